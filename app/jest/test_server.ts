@@ -1,0 +1,123 @@
+// Helpers for tests that talk to the real server started by global_setup.js, or to a small
+// local stub for answers that server never gives.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export const serverUrl: string | undefined = process.env.TEST_API_URL;
+
+/** `describe` for suites that need the real server; skipped only where the checkout has none. */
+export const describeWithServer: jest.Describe = serverUrl !== undefined ? describe : describe.skip;
+
+export interface DemoAccount {
+  role: 'CUSTOMER' | 'WORKER' | 'ADMIN';
+  email: string;
+  phone: string;
+  password: string;
+}
+
+export function demoAccount(role: DemoAccount['role']): DemoAccount {
+  const file = process.env.TEST_DEMO_ACCOUNTS;
+  if (file === undefined) throw new Error('No test server');
+  const list = JSON.parse(fs.readFileSync(file, 'utf8')) as DemoAccount[];
+  const found = list.find((a) => a.role === role);
+  if (found === undefined) throw new Error(`No demo ${role}`);
+  return found;
+}
+
+function b64url(data: string | Buffer): string {
+  return Buffer.from(data).toString('base64url');
+}
+
+export interface IdTokenClaims {
+  sub: string;
+  email: string;
+  name?: string;
+  picture?: string;
+  aud?: string;
+}
+
+/** An ID token signed with the key whose public half the test server trusts. */
+export function signGoogleIdToken(claims: IdTokenClaims): string {
+  const keyFile = process.env.TEST_GOOGLE_PRIVATE_KEY;
+  if (keyFile === undefined) throw new Error('No test server');
+  const now = Math.floor(Date.now() / 1000);
+  const header = { alg: 'RS256', typ: 'JWT', kid: process.env.TEST_GOOGLE_KID };
+  const payload = {
+    iss: 'https://accounts.google.com',
+    aud: process.env.TEST_GOOGLE_CLIENT_ID,
+    email_verified: true,
+    iat: now,
+    exp: now + 600,
+    ...claims,
+  };
+  const input = `${b64url(JSON.stringify(header))}.${b64url(JSON.stringify(payload))}`;
+  const signature = crypto.sign('RSA-SHA256', Buffer.from(input), fs.readFileSync(keyFile, 'utf8'));
+  return `${input}.${b64url(signature)}`;
+}
+
+export interface StubRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+export interface StubAnswer {
+  status: number;
+  contentType?: string;
+  body?: string | Buffer;
+  /** Never answer (time-out tests). */
+  hang?: boolean;
+}
+
+export interface Stub {
+  url: string;
+  requests: StubRequest[];
+  close(): Promise<void>;
+}
+
+/** A local HTTP server answering every request through `answer`. */
+export async function startStub(answer: (req: StubRequest) => StubAnswer): Promise<Stub> {
+  const requests: StubRequest[] = [];
+  const open = new Set<http.ServerResponse>();
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const r: StubRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
+      requests.push(r);
+      const a = answer(r);
+      if (a.hang) {
+        open.add(res);
+        return;
+      }
+      const headers: Record<string, string> = {};
+      if (a.contentType !== undefined) headers['Content-Type'] = a.contentType;
+      res.writeHead(a.status, headers);
+      res.end(a.body ?? '');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/api`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of open) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export function json(status: number, value: unknown): StubAnswer {
+  return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };
+}

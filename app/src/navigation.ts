@@ -1,0 +1,217 @@
+import { useMemo } from 'react';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  NavigationAction,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
+
+/** The named routes, in the order of the table. Every screen opens another by one of these. */
+export const namedRoutes = [
+  '/splash',
+  '/onboarding',
+  '/login',
+  '/role-selection',
+  '/register',
+  '/home',
+  '/search',
+  '/categories',
+  '/customer-profile',
+  '/worker-profile',
+  '/settings',
+  '/change-password',
+  '/notifications',
+  '/edit-profile',
+  '/forgot-password',
+  '/worker-registration',
+  '/admin',
+  '/admin/users',
+  '/admin/workers',
+  '/admin/support',
+  '/admin/reports',
+  '/admin/notifications',
+  '/admin/ads',
+  '/activity-log',
+  '/my-reviews',
+  '/support',
+  '/my-services',
+  '/faq',
+  '/privacy-policy',
+  '/features',
+] as const;
+
+/** Routes built from their argument map; each key must hold a text. */
+export const generatedRoutes = {
+  '/worker-detail': ['workerId'],
+  '/worker-reviews': ['workerId', 'workerName'],
+} as const;
+
+export type NamedRoute = (typeof namedRoutes)[number];
+export type GeneratedRoute = keyof typeof generatedRoutes;
+export type RouteName = NamedRoute | GeneratedRoute;
+export type RouteArgs = Record<string, unknown>;
+
+/** The first screen of every start and of every rebuild of the shell. */
+export const initialRouteName: RouteName = '/splash';
+
+export const allRouteNames: readonly RouteName[] = [
+  ...namedRoutes,
+  ...(Object.keys(generatedRoutes) as GeneratedRoute[]),
+];
+
+const known = new Set<string>(allRouteNames);
+
+export function isRouteName(name: string): name is RouteName {
+  return known.has(name);
+}
+
+/**
+ * Whether `name` with `args` opens a screen. An unknown name, or a generated route without a
+ * text under each of its keys, opens nothing; the refusal is logged and nobody else is told.
+ */
+export function checkRoute(name: string, args?: unknown): name is RouteName {
+  if (!isRouteName(name)) {
+    console.warn('Navigator: no route named ' + name);
+    return false;
+  }
+  if (name in generatedRoutes) {
+    const keys = generatedRoutes[name as GeneratedRoute];
+    const map = args !== null && typeof args === 'object' ? (args as RouteArgs) : null;
+    if (map === null || keys.some((k) => typeof map[k] !== 'string')) {
+      console.warn('Navigator: ' + name + ' needs the text arguments ' + keys.join(', '));
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * The browser address of each route: its name (the splash is also "/"). An address opens its
+ * screen alone, with no history below it, as a start at that screen would.
+ */
+export const linking: LinkingOptions<Record<RouteName, RouteArgs | undefined>> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(
+      allRouteNames.map((name) => [
+        name,
+        name === initialRouteName ? { path: name.slice(1), alias: [''] } : name.slice(1),
+      ]),
+    ) as Record<RouteName, string>,
+  },
+};
+
+// What `push` callers wait for, by route key: resolved with `pop`'s result, or with nothing
+// when the route leaves the stack any other way (back button, replace, a cleared stack).
+const pendingResults = new Map<string, (result: unknown) => void>();
+
+function settle(key: string, result: unknown): void {
+  const resolve = pendingResults.get(key);
+  if (resolve !== undefined) {
+    pendingResults.delete(key);
+    resolve(result);
+  }
+}
+
+function collectKeys(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  into: Set<string>,
+): void {
+  for (const r of state?.routes ?? []) {
+    if (r.key !== undefined) into.add(r.key);
+    collectKeys(r.state as NavigationState | undefined, into);
+  }
+}
+
+/** Called by the shell on every navigation state change. */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  const alive = new Set<string>();
+  collectKeys(state, alive);
+  for (const key of [...pendingResults.keys()]) if (!alive.has(key)) settle(key, undefined);
+}
+
+/** The part of a navigation object the helper needs (a screen's navigation or the root ref). */
+export interface NavigationHandle {
+  dispatch(action: NavigationAction): void;
+  getState(): NavigationState | undefined;
+}
+
+/** The navigation operations the screens use, each refusing a name outside the table. */
+export class AppNavigator {
+  constructor(private readonly handle: NavigationHandle) {}
+
+  /** Opens `name` on top; resolves with the result the opened screen pops with. */
+  push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    if (!checkRoute(name, args)) return Promise.resolve(undefined);
+    const before = new Set((this.handle.getState()?.routes ?? []).map((r) => r.key));
+    this.handle.dispatch(StackActions.push(name, args));
+    const added = (this.handle.getState()?.routes ?? []).filter((r) => !before.has(r.key) && r.name === name);
+    const key = added[added.length - 1]?.key;
+    if (key === undefined) return Promise.resolve(undefined);
+    return new Promise((resolve) => pendingResults.set(key, resolve as (r: unknown) => void));
+  }
+
+  /** Puts `name` in place of the current screen. */
+  replace(name: string, args?: RouteArgs): boolean {
+    if (!checkRoute(name, args)) return false;
+    this.handle.dispatch(StackActions.replace(name, args));
+    return true;
+  }
+
+  /** Empties the history and opens `name` as its only screen. */
+  clearAndOpen(name: string, args?: RouteArgs): boolean {
+    if (!checkRoute(name, args)) return false;
+    this.handle.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+    return true;
+  }
+
+  /** Closes the top screen, handing `result` to whoever pushed it. */
+  pop(result?: unknown): boolean {
+    const routes = this.handle.getState()?.routes ?? [];
+    if (routes.length < 2) return false;
+    const top = routes[routes.length - 1];
+    this.handle.dispatch(StackActions.pop());
+    settle(top.key, result);
+    return true;
+  }
+
+  canPop(): boolean {
+    return (this.handle.getState()?.routes.length ?? 0) > 1;
+  }
+}
+
+/** The navigator of the shell that is shown now; tests and code outside screens use it. */
+export const navigationRef = createNavigationContainerRef<Record<RouteName, RouteArgs | undefined>>();
+
+export const rootNavigator = new AppNavigator({
+  dispatch: (action) => {
+    if (navigationRef.isReady()) navigationRef.dispatch(action);
+  },
+  getState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+});
+
+/** The navigator of the calling screen. */
+export function useAppNavigation(): AppNavigator {
+  const navigation = useNavigation();
+  return useMemo(
+    () =>
+      new AppNavigator({
+        dispatch: (action) => navigation.dispatch(action),
+        getState: () => navigation.getState() as NavigationState | undefined,
+      }),
+    [navigation],
+  );
+}
+
+/** The argument map the calling screen was opened with (empty when none). */
+export function useRouteArgs(): RouteArgs {
+  const route = useRoute();
+  return (route.params as RouteArgs | undefined) ?? {};
+}

@@ -1,0 +1,96 @@
+/**
+ * Mobile ads. No ads library installs on this React Native version yet, so Android and the web
+ * build both use this stand-in: it behaves as configured, which also lets tests drive failures.
+ */
+export interface AdError {
+  message: string;
+}
+
+export interface RequestConfiguration {
+  maxAdContentRating: 'G' | 'PG' | 'T' | 'MA';
+  tagForChildDirectedTreatment: boolean | null;
+  testDeviceIds: string[];
+}
+
+export interface FullScreenHandlers {
+  onShowed?(): void;
+  onDismissed?(): void;
+  onFailedToShow?(error: AdError): void;
+}
+
+export interface InterstitialAd {
+  handlers: FullScreenHandlers;
+  show(): Promise<void>;
+  dispose(): void;
+}
+
+export interface InterstitialLoadCallbacks {
+  onLoaded(ad: InterstitialAd): void;
+  onFailedToLoad(error: AdError): void;
+}
+
+export interface AdsFacility {
+  initialize(): Promise<void>;
+  setRequestConfiguration(config: RequestConfiguration): Promise<void>;
+  loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
+}
+
+export type StandInOutcome = 'ok' | 'fail' | 'hang';
+
+export interface AdsStandInConfig {
+  initialize: StandInOutcome;
+  interstitial: StandInOutcome;
+  show: 'ok' | 'fail';
+}
+
+const defaults: AdsStandInConfig = { initialize: 'ok', interstitial: 'ok', show: 'ok' };
+let current: AdsStandInConfig = { ...defaults };
+
+/** Tests (and browser tests through `globalThis.__TARVELO_ADS__`) choose how the stand-in behaves. */
+export function configureAdsStandIn(config: Partial<AdsStandInConfig>): void {
+  current = { ...defaults, ...config };
+}
+
+function outcome(): AdsStandInConfig {
+  const fromPage = (globalThis as { __TARVELO_ADS__?: Partial<AdsStandInConfig> }).__TARVELO_ADS__;
+  return fromPage ? { ...current, ...fromPage } : current;
+}
+
+function settle(kind: StandInOutcome, what: string): Promise<void> {
+  if (kind === 'hang') return new Promise<void>(() => {});
+  if (kind === 'fail') return Promise.reject(new Error(`${what} failed`));
+  return Promise.resolve();
+}
+
+class StandInInterstitial implements InterstitialAd {
+  handlers: FullScreenHandlers = {};
+  private disposed = false;
+
+  async show(): Promise<void> {
+    if (this.disposed) throw new Error('Interstitial already released');
+    if (outcome().show === 'fail') {
+      this.handlers.onFailedToShow?.({ message: 'Stand-in interstitial failed to show' });
+      return;
+    }
+    this.handlers.onShowed?.();
+    // Nothing covers the screen in the stand-in: the user "dismisses" it at once.
+    setTimeout(() => this.handlers.onDismissed?.(), 0);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export const ads: AdsFacility = {
+  initialize: () => settle(outcome().initialize, 'Ads initialisation'),
+  setRequestConfiguration: async () => {},
+  loadInterstitial(_unitId, callbacks) {
+    const kind = outcome().interstitial;
+    if (kind === 'hang') return;
+    setTimeout(() => {
+      if (kind === 'fail') callbacks.onFailedToLoad({ message: 'No fill (stand-in)' });
+      else callbacks.onLoaded(new StandInInterstitial());
+    }, 0);
+  },
+};

@@ -1,0 +1,86 @@
+import { isJsonMap, payloadOf } from '../records';
+import type { JsonMap } from '../records';
+import { ApiService } from '../services/api_service';
+import { cachedProvider, useCached } from './cached_provider';
+
+/** The trades the application knows; a category of any other name is never shown. */
+export const allowedCategoryNames: readonly string[] = [
+  'concrete_contractor',
+  'finishing_contractor',
+  'masonry',
+  'plumbing',
+  'carpentry',
+  'electrical',
+  'ironwork',
+  'plastering',
+  'aluminum',
+  'gypsum',
+  'ceramics_flooring',
+  'painting',
+  'marble_granite',
+  'glass_securit',
+  'curtains_upholstery',
+  'ac',
+  'satellite',
+  'security_cameras',
+  'insulation',
+  'gardening',
+  'cleaning',
+  'water_filters',
+  'pest_control',
+  'moving_crane',
+  'appliance_repair',
+  'swimming_pools',
+  'furniture_upholstery',
+  'arabesque',
+  'miscellaneous',
+];
+
+const allowed = new Set(allowedCategoryNames);
+const NO_ORDER = 999;
+
+function orderOf(c: JsonMap): number {
+  const v = c.order;
+  if (v === undefined || v === null) return NO_ORDER;
+  if (typeof v !== 'number' || Number.isNaN(v)) throw new TypeError('A category order is not a number');
+  return v;
+}
+
+function nameArOf(c: JsonMap): string {
+  return typeof c.nameAr === 'string' ? c.nameAr : '';
+}
+
+/** Known categories only, by "order" (999 when missing), then by "nameAr" in character-code order. */
+export function sortCategories(payload: unknown): JsonMap[] {
+  if (!Array.isArray(payload)) return [];
+  const kept = payload.filter((c): c is JsonMap => isJsonMap(c) && allowed.has(c.name as string));
+  const keyed = kept.map((c) => ({ c, order: orderOf(c), nameAr: nameArOf(c) }));
+  keyed.sort((a, b) => a.order - b.order || (a.nameAr < b.nameAr ? -1 : a.nameAr > b.nameAr ? 1 : 0));
+  return keyed.map((k) => k.c);
+}
+
+/** Fetched once per run; every category picker and grid uses this list. */
+export const categoriesProvider = cachedProvider('categoriesProvider', async (): Promise<JsonMap[]> => {
+  try {
+    return sortCategories(payloadOf(await ApiService.instance().get('/categories')));
+  } catch {
+    return [];
+  }
+});
+
+export const useCategories = () => useCached(categoriesProvider, undefined);
+
+/** The home tab's best-rated workers; refreshed when the backend reports worker or review changes. */
+export const topRatedWorkersProvider = cachedProvider(
+  'topRatedWorkersProvider',
+  async (): Promise<JsonMap[]> => {
+    try {
+      const p = payloadOf(await ApiService.instance().get('/workers?sortBy=rating&limit=10'));
+      return Array.isArray(p) ? p.filter(isJsonMap) : [];
+    } catch {
+      return [];
+    }
+  },
+);
+
+export const useTopRatedWorkers = () => useCached(topRatedWorkersProvider, undefined);

@@ -1,0 +1,21 @@
+import { notifierProvider, StateNotifier } from './container';
+
+/** The selected tab of the home hub, kept for the run. */
+export class HomeTabIndexNotifier extends StateNotifier<number> {
+  constructor() {
+    super(0);
+  }
+
+  get index(): number {
+    return this.state;
+  }
+
+  setIndex(index: number): void {
+    this.state = index;
+  }
+}
+
+export const homeTabIndexProvider = notifierProvider(
+  'homeTabIndexProvider',
+  () => new HomeTabIndexNotifier(),
+);

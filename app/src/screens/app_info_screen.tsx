@@ -1,0 +1,286 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '@expo/vector-icons';
+import { links } from '../platform/links';
+import { readText } from '../records';
+import type { JsonMap } from '../records';
+import { ApiService } from '../services/api_service';
+import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { useToolkitTexts } from '../theme/toolkit_texts';
+import { usePushedPages } from '../widgets/pushed_pages';
+import { useSnackBar } from '../widgets/snack_bar_host';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+interface _UsageStep {
+  icon: IconName;
+  color: string;
+  title: string;
+  description: string;
+}
+
+const _usageSteps: readonly _UsageStep[] = [
+  {
+    icon: 'search',
+    color: '#2196F3',
+    title: 'ابحث عن صنايعي',
+    description: 'استخدم البحث أو تصفح التخصصات للعثور على الصنايعي المناسب',
+  },
+  {
+    icon: 'person',
+    color: '#4CAF50',
+    title: 'اطلع على الملف الشخصي',
+    description: 'راجع التقييمات والأعمال السابقة والخبرة',
+  },
+  {
+    icon: 'phone',
+    color: '#FF9800',
+    title: 'تواصل مباشرة',
+    description: 'اتصل أو أرسل رسالة واتساب للتفاوض على التفاصيل',
+  },
+  {
+    icon: 'star',
+    color: '#FFC107',
+    title: 'قيّم الخدمة',
+    description: 'بعد انتهاء العمل، شارك تجربتك لمساعدة الآخرين',
+  },
+];
+
+function _buildNoticeCard(settings: JsonMap | null) {
+  // The banner reads a missing switch as on; this screen wants it explicitly on.
+  if (settings === null || settings.noticeEnabled !== true) return null;
+  const notice = settings.importantNotice;
+  if (notice === undefined || notice === null) return null;
+  return (
+    <LinearGradient colors={['#FFF8E1', '#FFECB3']} style={styles.noticeCard} testID="app-info-notice">
+      <View style={styles.noticeHeading}>
+        <View style={styles.noticeIcon}>
+          <MaterialIcons name="warning" size={24} color="#FFFFFF" />
+        </View>
+        <Text style={styles.noticeTitle}>تنبيه هام</Text>
+      </View>
+      <Text style={styles.noticeText}>{String(notice)}</Text>
+    </LinearGradient>
+  );
+}
+
+function _buildTutorialCard(settings: JsonMap | null, theme: AppThemeData, onVideo: () => void) {
+  const title = readText(settings, 'tutorialTitle') || 'كيف تستخدم التطبيق؟';
+  const description = readText(settings, 'tutorialDescription') || 'اضغط لعرض الخطوات';
+  const video = readText(settings, 'tutorialVideoUrl');
+  return (
+    <View style={[styles.card, cardColors(theme)]}>
+      <View style={styles.tutorialHeading}>
+        <View style={styles.playCircle}>
+          <MaterialIcons name="play-circle-outline" size={28} color="#1976D2" />
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.tutorialTitle, titleColor(theme)]}>{title}</Text>
+          <Text style={styles.tutorialDescription}>{description}</Text>
+        </View>
+      </View>
+      {video !== '' ? (
+        <Pressable onPress={onVideo} accessibilityRole="button" testID="app-info-video">
+          <LinearGradient colors={['#0D47A1', '#1565C0']} style={styles.videoBox}>
+            <View style={styles.videoButton}>
+              <MaterialIcons name="play-arrow" size={48} color="#FFFFFF" />
+            </View>
+            <Text style={styles.videoText}>اضغط لمشاهدة الفيديو</Text>
+          </LinearGradient>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function _buildStepItem(step: _UsageStep, index: number, theme: AppThemeData) {
+  const last = index === _usageSteps.length - 1;
+  return (
+    <View key={step.title} style={[styles.stepRow, !last && styles.stepGap]}>
+      <View style={styles.stepRail}>
+        <View style={[styles.stepNumber, { backgroundColor: step.color }]}>
+          <Text style={styles.stepNumberText}>{index + 1}</Text>
+        </View>
+        {!last ? (
+          <View style={[styles.connector, { backgroundColor: withOpacity(step.color, 0.3) }]} />
+        ) : null}
+      </View>
+      <View style={[styles.card, styles.stepCard, cardColors(theme)]}>
+        <View style={[styles.stepIcon, { backgroundColor: withOpacity(step.color, 0.1) }]}>
+          <MaterialIcons name={step.icon} size={24} color={step.color} />
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.stepTitle, titleColor(theme)]}>{step.title}</Text>
+          <Text style={styles.stepDescription}>{step.description}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function _buildUsageSteps(theme: AppThemeData) {
+  return (
+    <View>
+      <Text style={[styles.stepsHeading, { color: theme.colors.onSurface }]}>خطوات الاستخدام</Text>
+      {_usageSteps.map((step, i) => _buildStepItem(step, i, theme))}
+    </View>
+  );
+}
+
+function cardColors(theme: AppThemeData) {
+  return { backgroundColor: theme.dark ? '#1E1E1E' : '#FFFFFF' };
+}
+
+function titleColor(theme: AppThemeData) {
+  return { color: theme.dark ? '#FFFFFF' : '#212121' };
+}
+
+/** Explains the application: the administrators' notice, the tutorial and four usage steps. */
+export function AppInfoScreen() {
+  const theme = useTheme<AppThemeData>();
+  const texts = useToolkitTexts();
+  const pages = usePushedPages();
+  const snackBar = useSnackBar();
+  const [settings, setSettings] = useState<JsonMap | null>(null);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+
+  const _loadSettings = useCallback(async () => {
+    try {
+      const answer = await ApiService.instance().get('/settings/app');
+      if (shown.current) setSettings(answer);
+    } catch {
+      // Silent: the defaults stay, and a pull-down tries again.
+    }
+    if (shown.current) setIsLoading(false);
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void _loadSettings();
+    return () => {
+      shown.current = false;
+    };
+  }, [_loadSettings]);
+
+  const _openVideo = async () => {
+    const address = readText(settings, 'tutorialVideoUrl');
+    if (address === '') {
+      snackBar.show({ message: 'لا يوجد فيديو متاح حالياً' });
+      return;
+    }
+    try {
+      const url = new URL(address).href;
+      if (await links.canOpen(url)) {
+        await links.open(url);
+        return;
+      }
+    } catch {
+      // Not an address, or the platform refused it: said below.
+    }
+    if (shown.current) snackBar.show({ message: 'لا يمكن فتح الرابط' });
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _loadSettings();
+    if (shown.current) setRefreshing(false);
+  };
+
+  const bar = theme.components.appBar;
+  return (
+    <View style={[styles.flex, { backgroundColor: theme.screenBackground }]} testID="app-info-screen">
+      <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
+        {pages.isPushed ? (
+          <Appbar.BackAction
+            color={bar.foregroundColor}
+            onPress={() => pages.pop()}
+            accessibilityLabel={texts.back}
+          />
+        ) : null}
+        <Appbar.Content title="معلومات التطبيق" titleStyle={bar.titleStyle} />
+        {pages.isPushed ? <View style={styles.barBalance} /> : null}
+      </Appbar.Header>
+      {_isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={theme.colors.primary} />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        >
+          {_buildNoticeCard(settings)}
+          {_buildTutorialCard(settings, theme, () => void _openVideo())}
+          {_buildUsageSteps(theme)}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barBalance: { width: 48 },
+  content: { padding: 16, paddingBottom: 32, gap: 16, flexGrow: 1 },
+  card: { borderRadius: 16, padding: 16, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)' },
+  noticeCard: { borderRadius: 16, padding: 16, borderWidth: 1, borderColor: '#FFE082' },
+  noticeHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  noticeIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FFB300',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 12,
+  },
+  noticeTitle: { ...cairo('700'), fontSize: 20, color: '#5D4037' },
+  noticeText: { ...cairo('400'), fontSize: 16, lineHeight: 28, color: '#5D4037', textAlign: 'center' },
+  tutorialHeading: { flexDirection: 'row', alignItems: 'center' },
+  playCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 12,
+  },
+  tutorialTitle: { ...cairo('700'), fontSize: 18 },
+  tutorialDescription: { ...cairo('400'), fontSize: 14, color: AppColors.grey600 },
+  videoBox: { height: 180, borderRadius: 12, marginTop: 16, alignItems: 'center', justifyContent: 'center' },
+  videoButton: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  videoText: { ...cairo('600'), fontSize: 14, color: '#FFFFFF', marginTop: 8 },
+  stepsHeading: { ...cairo('700'), fontSize: 20, marginBottom: 16 },
+  stepRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  stepGap: { marginBottom: 16 },
+  stepRail: { alignItems: 'center', marginEnd: 12 },
+  stepNumber: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  stepNumberText: { ...cairo('700'), fontSize: 16, color: '#FFFFFF' },
+  connector: { width: 2, height: 50 },
+  stepCard: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
+  stepIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 12,
+  },
+  stepTitle: { ...cairo('700'), fontSize: 16 },
+  stepDescription: { ...cairo('400'), fontSize: 13, color: AppColors.grey600 },
+});

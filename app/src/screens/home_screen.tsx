@@ -1,0 +1,204 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useContainer, useNotifier, useWatch } from '../providers/container';
+import { authProvider } from '../providers/auth_provider';
+import { homeTabIndexProvider } from '../providers/home_tab_provider';
+import { notificationsProvider } from '../providers/notifications_provider';
+import { settingsProvider } from '../providers/settings_provider';
+import { useAppNavigation } from '../navigation';
+import { AppColors, cairo } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { BottomBannerAd } from '../widgets/banner_ad';
+import { PushedPagesHost } from '../widgets/pushed_pages';
+import { AiAssistantScreen } from './ai_assistant_screen';
+import { _HomePage } from './home_tab';
+import { hubLayoutOf, hubTabs } from './hub_tabs';
+import type { HubPage, HubTab } from './hub_tabs';
+
+const BADGE_RED = '#F44336';
+/** The application's displayed name, as the window title and the splash show it. */
+const appTitle = 'ترفيلو| Tarvelo';
+
+/** The bell's badge text: the count, "99+" from 100 on, nothing at 0. */
+export function unreadBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** Stands for a tab whose page is not part of the application yet; it names the tab. */
+function _TabPlaceholder(props: { tab: HubTab }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.placeholder} testID={`hub-page-${props.tab.page}`}>
+      <MaterialCommunityIcons name={props.tab.selectedIcon} size={56} color={theme.colors.primary} />
+      <Text style={[styles.placeholderText, { color: theme.colors.onSurface }]}>{props.tab.title}</Text>
+    </View>
+  );
+}
+
+function _buildPage(page: HubPage | undefined, tab: HubTab | undefined) {
+  if (page === undefined || page === 'home' || tab === undefined) return <_HomePage />;
+  if (page === 'assistant') return <AiAssistantScreen />;
+  return <_TabPlaceholder tab={tab} />;
+}
+
+function NotificationBell(props: { color: string; onPress: () => void }) {
+  const notifications = useWatch(notificationsProvider);
+  const badge = unreadBadgeText(notifications.unreadCount);
+  return (
+    <View>
+      <Appbar.Action
+        icon="bell-outline"
+        color={props.color}
+        onPress={props.onPress}
+        accessibilityLabel="الإشعارات"
+        testID="hub-bell"
+      />
+      {badge !== null ? (
+        <View style={styles.badge} pointerEvents="none" testID="hub-bell-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The hub every user reaches after sign-in: role-dependent tabs, the tab's page and the banner. */
+export function HomeScreen() {
+  const theme = useTheme<AppThemeData>();
+  const container = useContainer();
+  const nav = useAppNavigation();
+  const auth = useWatch(authProvider);
+  const settings = useNotifier(settingsProvider);
+  const homeTab = useNotifier(homeTabIndexProvider);
+  const [_currentTabIndex, setCurrentTabIndex] = useState(0);
+  const current = useRef(0);
+  current.current = _currentTabIndex;
+
+  const layout = hubLayoutOf(auth.user);
+  const tabs = hubTabs[layout];
+  const tab = tabs[_currentTabIndex] as HubTab | undefined;
+
+  useEffect(() => {
+    // Read once after creation: only a signed-in user has notifications for the bell.
+    const timer = setTimeout(() => {
+      if (container.read(authProvider).state.user !== null) {
+        void container.read(notificationsProvider).loadNotifications();
+      }
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [container]);
+
+  useEffect(
+    () =>
+      // Changes only: a new hub starts on tab 0 whatever the provider holds.
+      homeTab.subscribe((index) => {
+        if (index !== current.current) setCurrentTabIndex(index);
+      }),
+    [homeTab],
+  );
+
+  const _onTabTapped = (index: number) => {
+    setCurrentTabIndex(index);
+    homeTab.setIndex(index);
+  };
+
+  const title =
+    _currentTabIndex === 0 || tab === undefined
+      ? auth.user === null
+        ? appTitle
+        : 'أهلاً ' + readName(auth.user)
+      : tab.title;
+  const onAccountTab = tab?.page === 'account';
+  const bar = theme.components.appBar;
+
+  return (
+    <PushedPagesHost>
+      <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="home-screen">
+        <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
+          <Appbar.Content
+            title={title}
+            titleStyle={[bar.titleStyle, styles.title]}
+            testID="hub-title"
+          />
+          <Appbar.Action
+            icon={() => (
+              <MaterialIcons name={theme.dark ? 'light-mode' : 'dark-mode'} size={24} color={bar.foregroundColor} />
+            )}
+            onPress={() => void settings.toggleThemeMode()}
+            accessibilityLabel={theme.dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
+            testID="hub-theme"
+          />
+          <NotificationBell color={bar.foregroundColor} onPress={() => void nav.push('/notifications')} />
+          {onAccountTab ? (
+            <Appbar.Action
+              icon="cog-outline"
+              color={bar.foregroundColor}
+              onPress={() => void nav.push('/settings')}
+              accessibilityLabel="الإعدادات"
+              testID="hub-settings"
+            />
+          ) : null}
+        </Appbar.Header>
+        <View style={styles.fill}>{_buildPage(tab?.page, tab)}</View>
+        <BottomBannerAd />
+        <View
+          style={[
+            styles.bottomBar,
+            { backgroundColor: theme.colors.surface, borderTopColor: theme.components.divider.color },
+          ]}
+          testID="hub-tabs"
+        >
+          {tabs.map((t, i) => {
+            const selected = i === _currentTabIndex;
+            const color = selected ? theme.colors.primary : AppColors.grey600;
+            return (
+              <Pressable
+                key={t.page}
+                onPress={() => _onTabTapped(i)}
+                style={styles.tabItem}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                testID={`hub-tab-${i}`}
+              >
+                <MaterialCommunityIcons name={selected ? t.selectedIcon : t.icon} size={24} color={color} />
+                <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+                  {t.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </PushedPagesHost>
+  );
+}
+
+function readName(user: Record<string, unknown>): string {
+  return typeof user.name === 'string' ? user.name : '';
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { ...cairo('700') },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    end: 6,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...cairo('700'), fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  placeholderText: { ...cairo('700'), fontSize: 22, marginTop: 12, textAlign: 'center' },
+  bottomBar: { flexDirection: 'row', borderTopWidth: 1, paddingVertical: 6 },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  tabLabel: { ...cairo('500'), fontSize: 12, marginTop: 2 },
+});

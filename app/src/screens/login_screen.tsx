@@ -1,0 +1,247 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInput as NativeTextInput } from 'react-native';
+import { Button, Divider, Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { config } from '../config';
+import { useNotifier } from '../providers/container';
+import { authProvider } from '../providers/auth_provider';
+import { errorText } from '../services/api_service';
+import { useAppNavigation } from '../navigation';
+import { AppColors, cairo } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { useToolkitTexts } from '../theme/toolkit_texts';
+import { AppTextField } from '../widgets/app_text_field';
+import { BusyButton } from '../widgets/busy_button';
+import { useSnackBar } from '../widgets/snack_bar_host';
+import { _formatPhone, isLoginPhone, validatePassword, validateRequired } from '../validators';
+
+const logo = require('../../assets/images/logo.png');
+
+const EXCEPTION_PREFIX = 'Exception: ';
+
+/** The error text as the login screen shows it: without a leading "Exception: ". */
+function _errorForDisplay(text: string): string {
+  return text.startsWith(EXCEPTION_PREFIX) ? text.slice(EXCEPTION_PREFIX.length) : text;
+}
+
+function GoogleLogo(props: { size: number; color: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <MaterialCommunityIcons name="google" size={props.size} color={props.color} />;
+  return (
+    <Image
+      source={{ uri: config.googleLogoUrl }}
+      style={{ width: 24, height: 24 }}
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+export function LoginScreen() {
+  const theme = useTheme<AppThemeData>();
+  const nav = useAppNavigation();
+  const auth = useNotifier(authProvider);
+  const snackBar = useSnackBar();
+  const texts = useToolkitTexts();
+
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [_isLoading, setIsLoading] = useState(false);
+  const [identifierError, setIdentifierError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [logoFailed, setLogoFailed] = useState(false);
+  const passwordField = useRef<NativeTextInput>(null);
+  const shown = useRef(true);
+  // A second submit while the first runs must not start another request, even before re-render.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _showError = (text: string) => {
+    snackBar.showError(_errorForDisplay(text));
+  };
+
+  const _validate = (): boolean => {
+    const idError = validateRequired(identifier);
+    const pwError = validatePassword(password);
+    setIdentifierError(idError);
+    setPasswordError(pwError);
+    return idError === null && pwError === null;
+  };
+
+  const _login = async () => {
+    if (busy.current) return;
+    if (!_validate()) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      let id = identifier.trim();
+      if (isLoginPhone(id)) id = _formatPhone(id);
+      const ok = await auth.login(id, password);
+      if (!shown.current) return;
+      if (ok) nav.replace('/home');
+      else _showError(auth.state.error ?? 'فشل تسجيل الدخول');
+    } catch (e) {
+      if (shown.current) _showError(errorText(e));
+    } finally {
+      busy.current = false;
+      if (shown.current) setIsLoading(false);
+    }
+  };
+
+  const _googleSignIn = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      const ok = await auth.googleLogin();
+      if (!shown.current) return;
+      if (ok) {
+        nav.replace(auth.state.isNewUser ? '/role-selection' : '/home');
+      } else if (auth.state.error !== null) {
+        // A cancel leaves no error and shows nothing; a failure says why.
+        _showError(auth.state.error);
+      }
+    } catch (e) {
+      if (shown.current) snackBar.show({ message: 'فشل تسجيل الدخول: ' + errorText(e) });
+    } finally {
+      busy.current = false;
+      if (shown.current) setIsLoading(false);
+    }
+  };
+
+  const field = theme.components.textField;
+  const textButton = theme.components.textButton;
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logoRow}>
+          {logoFailed ? (
+            <MaterialIcons name="handyman" size={80} color={theme.colors.primary} />
+          ) : (
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              onError={() => setLogoFailed(true)}
+            />
+          )}
+        </View>
+        <Text style={[styles.welcome, { color: theme.colors.onSurface }]}>مرحباً بك</Text>
+        <Text style={styles.subtitle}>سجل دخولك للمتابعة</Text>
+
+        <AppTextField
+          label="البريد الإلكتروني أو رقم الهاتف"
+          value={identifier}
+          onChangeText={setIdentifier}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
+          submitBehavior="submit"
+          startIcon={<TextInput.Icon icon="email-outline" color={field.labelColor} />}
+          errorText={identifierError}
+          testID="login-identifier"
+        />
+        <AppTextField
+          ref={passwordField}
+          label="كلمة المرور"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={obscurePassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          onSubmitEditing={() => void _login()}
+          startIcon={<TextInput.Icon icon="lock-outline" color={field.labelColor} />}
+          endIcon={
+            <TextInput.Icon
+              icon={obscurePassword ? 'eye-outline' : 'eye-off-outline'}
+              color={field.labelColor}
+              onPress={() => setObscurePassword((v) => !v)}
+              accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
+            />
+          }
+          errorText={passwordError}
+          testID="login-password"
+        />
+
+        <View style={styles.forgotRow}>
+          <Button
+            mode="text"
+            onPress={() => void nav.push('/forgot-password')}
+            labelStyle={textButton.labelStyle}
+          >
+            نسيت كلمة المرور؟
+          </Button>
+        </View>
+
+        <BusyButton
+          label="تسجيل الدخول"
+          onPress={() => void _login()}
+          busy={_isLoading}
+          labelStyle={styles.loginLabel}
+          testID="login-submit"
+        />
+
+        <View style={styles.orRow}>
+          <Divider style={[styles.orLine, { backgroundColor: theme.components.divider.color }]} />
+          <Text style={styles.orText}>أو</Text>
+          <Divider style={[styles.orLine, { backgroundColor: theme.components.divider.color }]} />
+        </View>
+
+        <BusyButton
+          mode="outlined"
+          label="الدخول بحساب جوجل"
+          onPress={() => void _googleSignIn()}
+          disabled={_isLoading}
+          icon={({ size, color }) => <GoogleLogo size={size} color={color} />}
+          testID="login-google"
+        />
+
+        <View style={styles.registerRow}>
+          <Text style={[styles.registerText, { color: theme.colors.onSurface }]}>ليس لديك حساب؟</Text>
+          <Button mode="text" onPress={() => void nav.push('/register')} labelStyle={textButton.labelStyle}>
+            إنشاء حساب
+          </Button>
+        </View>
+
+        <Button mode="text" onPress={() => nav.replace('/home')} labelStyle={textButton.labelStyle}>
+          المتابعة كزائر
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 24, flexGrow: 1, justifyContent: 'center' },
+  logoRow: { alignItems: 'center', marginBottom: 24 },
+  logo: { height: 120, width: 120 },
+  welcome: { ...cairo('700'), fontSize: 32, textAlign: 'center' },
+  subtitle: {
+    ...cairo('400'),
+    fontSize: 16,
+    color: AppColors.grey600,
+    textAlign: 'center',
+    marginBottom: 32,
+  },
+  forgotRow: { alignItems: 'flex-end' },
+  loginLabel: { fontSize: 18 },
+  orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
+  orLine: { flex: 1, height: 1 },
+  orText: { ...cairo('400'), color: AppColors.grey600, paddingHorizontal: 16 },
+  registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
+  registerText: { ...cairo('400'), fontSize: 14 },
+});

@@ -1,0 +1,104 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useWatchValue } from '../providers/container';
+import { currentUserProvider } from '../providers/auth_provider';
+import { readText } from '../records';
+import { useAppNavigation } from '../navigation';
+import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+
+function _RoleCard(props: {
+  title: string;
+  subtitle: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  color: string;
+  onTap: () => void;
+  theme: AppThemeData;
+  testID?: string;
+}) {
+  const theme = props.theme;
+  return (
+    <Pressable
+      onPress={props.onTap}
+      accessibilityRole="button"
+      testID={props.testID}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: withOpacity(props.color, 0.1),
+          boxShadow: `0px 4px 12px ${withOpacity(props.color, 0.2)}`,
+          opacity: pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      <View style={[styles.circle, { backgroundColor: withOpacity(props.color, 0.1) }]}>
+        <MaterialIcons name={props.icon} size={48} color={props.color} />
+      </View>
+      <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>
+      <Text style={styles.cardSubtitle}>{props.subtitle}</Text>
+    </Pressable>
+  );
+}
+
+/** Asked once, after a Google sign-in created the account: go on as a customer or a craftsman. */
+export function RoleSelectionScreen() {
+  const theme = useTheme<AppThemeData>();
+  const nav = useAppNavigation();
+  const user = useWatchValue(currentUserProvider);
+  const name = readText(user, 'name');
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+      <View style={styles.body}>
+        <Text style={[styles.greeting, { color: theme.colors.onSurface }]}>
+          {'أهلاً بك يا ' + (name !== '' ? name : 'صديقي') + ' 👋'}
+        </Text>
+        <Text style={styles.hint}>اختر نوع الحساب للمتابعة</Text>
+        <_RoleCard
+          title="زبون / عميل"
+          subtitle="أبحث عن صنايعية وحرفيين"
+          icon="person-search"
+          color={AppColors.blue}
+          onTap={() => void nav.push('/edit-profile', { isCompletingProfile: true })}
+          theme={theme}
+          testID="role-customer"
+        />
+        <_RoleCard
+          title="صنايعي / حرفي"
+          subtitle="أقدم خدماتي للزبائن"
+          icon="handyman"
+          color={AppColors.orange}
+          onTap={() => void nav.push('/worker-registration', { isUpgrade: true })}
+          theme={theme}
+          testID="role-worker"
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, padding: 24, gap: 16 },
+  greeting: { ...cairo('700'), fontSize: 26, textAlign: 'center', marginTop: 24 },
+  hint: { ...cairo('400'), fontSize: 16, color: AppColors.grey600, textAlign: 'center', marginBottom: 16 },
+  card: {
+    flex: 1,
+    borderRadius: 20,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  circle: { padding: 20, borderRadius: 100, marginBottom: 16 },
+  cardTitle: { ...cairo('700'), fontSize: 24, textAlign: 'center' },
+  cardSubtitle: {
+    ...cairo('400'),
+    fontSize: 16,
+    color: AppColors.grey600,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+});

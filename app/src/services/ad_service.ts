@@ -1,0 +1,68 @@
+import { config } from '../config';
+import { ads } from '../platform/ads';
+import type { AdError, InterstitialAd } from '../platform/ads';
+
+const RETRY_DELAY_MS = 5000;
+const MAX_FAILURES_IN_A_ROW = 3;
+
+/** Advertising: initialisation and the one interstitial kept ready. */
+export class AdService {
+  private static _isInitialized = false;
+  private static _interstitialAd: InterstitialAd | null = null;
+  private static _isInterstitialLoading = false;
+  private static _interstitialLoadFailures = 0;
+
+  static get isInitialized(): boolean {
+    return AdService._isInitialized;
+  }
+
+  static get hasInterstitial(): boolean {
+    return AdService._interstitialAd !== null;
+  }
+
+  static get interstitialLoadFailures(): number {
+    return AdService._interstitialLoadFailures;
+  }
+
+  static async initialize(): Promise<void> {
+    if (AdService._isInitialized) return;
+    await ads.initialize();
+    await ads.setRequestConfiguration({
+      maxAdContentRating: 'G',
+      tagForChildDirectedTreatment: null,
+      testDeviceIds: [],
+    });
+    AdService._isInitialized = true;
+  }
+
+  /** Starts a load unless one is under way or an interstitial is held; does not wait for it. */
+  static loadInterstitialAd(): void {
+    if (AdService._isInterstitialLoading || AdService._interstitialAd !== null) return;
+    AdService._isInterstitialLoading = true;
+    ads.loadInterstitial(config.interstitialAdUnitId, {
+      onLoaded(ad) {
+        AdService._interstitialAd = ad;
+        AdService._isInterstitialLoading = false;
+        AdService._interstitialLoadFailures = 0;
+        const release = () => {
+          ad.dispose();
+          AdService._interstitialAd = null;
+          AdService.loadInterstitialAd();
+        };
+        ad.handlers = {
+          onShowed: () => console.log('Interstitial showed'),
+          onDismissed: release,
+          onFailedToShow: release,
+        };
+      },
+      onFailedToLoad(error: AdError) {
+        AdService._isInterstitialLoading = false;
+        AdService._interstitialLoadFailures += 1;
+        if (AdService._interstitialLoadFailures < MAX_FAILURES_IN_A_ROW) {
+          setTimeout(() => AdService.loadInterstitialAd(), RETRY_DELAY_MS);
+        }
+        console.log('Interstitial failed to load: ' + error.message);
+      },
+    });
+  }
+}

@@ -1,0 +1,17 @@
+import type { JsonMap } from '../records';
+import { ApiService } from './api_service';
+
+/** Asks the backend's assistant for workers that fit a described problem. */
+export class AiService {
+  constructor(private readonly _api: ApiService = ApiService.instance()) {}
+
+  /** The answer map (`AiResponseRecord`); fails with the backend client's error. */
+  getRecommendation(args: { query: string; history: JsonMap[] }): Promise<JsonMap> {
+    return this._api.post('/ai/recommend', {
+      query: args.query,
+      lat: null,
+      lng: null,
+      history: args.history,
+    });
+  }
+}

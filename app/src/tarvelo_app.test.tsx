@@ -1,0 +1,125 @@
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// Icon fonts count as loaded, so icons do not re-render after the test has moved on.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+import { I18nManager, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderApp } from '../jest/render_app';
+import { navigationRef, rootNavigator } from './navigation';
+import { settingsProvider } from './providers/settings_provider';
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const current = () => navigationRef.getCurrentRoute();
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  // The splash's own timers stay still: these tests drive the navigator themselves.
+  jest.useFakeTimers();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  warn.mockRestore();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('route table', () => {
+  it('refuses names outside the table and leaves the stack as it was', async () => {
+    await renderApp({ themeMode: 0 });
+    act(() => void rootNavigator.push('/login'));
+    for (const name of ['/favorites', '/profile', '/', 'login']) {
+      act(() => void rootNavigator.push(name));
+      act(() => void rootNavigator.replace(name));
+      act(() => void rootNavigator.clearAndOpen(name));
+    }
+    expect(stack()).toEqual(['/splash', '/login']);
+    expect(warn).toHaveBeenCalledWith('Navigator: no route named /favorites');
+    expect(screen.getByText('مرحباً بك')).toBeOnTheScreen();
+  });
+
+  it('builds the two worker routes only from text arguments', async () => {
+    await renderApp({ themeMode: 0 });
+    act(() => void rootNavigator.push('/worker-reviews', { workerId: '42' }));
+    act(() => void rootNavigator.push('/worker-detail', { workerId: 42 }));
+    act(() => void rootNavigator.push('/worker-detail'));
+    expect(stack()).toEqual(['/splash']);
+
+    act(() => void rootNavigator.push('/worker-detail', { workerId: '42' }));
+    expect(current()).toMatchObject({ name: '/worker-detail', params: { workerId: '42' } });
+    act(() => void rootNavigator.push('/worker-reviews', { workerId: '42', workerName: 'حسن' }));
+    expect(current()).toMatchObject({
+      name: '/worker-reviews',
+      params: { workerId: '42', workerName: 'حسن' },
+    });
+  });
+
+  it('hands the result of pop to the push that opened the screen; other exits give nothing', async () => {
+    await renderApp({ themeMode: 0 });
+    let popped: unknown = 'pending';
+    act(() => void rootNavigator.push('/settings').then((r) => (popped = r)));
+    act(() => void rootNavigator.pop({ saved: true }));
+    await act(async () => {});
+    expect(popped).toEqual({ saved: true });
+
+    let replaced: unknown = 'pending';
+    act(() => void rootNavigator.push('/faq').then((r) => (replaced = r)));
+    act(() => void rootNavigator.clearAndOpen('/home'));
+    await act(async () => {});
+    expect(replaced).toBeUndefined();
+    expect(stack()).toEqual(['/home']);
+    expect(screen.getByTestId('placeholder/home')).toHaveTextContent('الرئيسية', { exact: false });
+  });
+});
+
+describe('theme mode', () => {
+  it('a theme change closes every screen and starts again at the splash', async () => {
+    const { container } = await renderApp({ themeMode: 1 });
+    act(() => void rootNavigator.push('/login'));
+    act(() => void rootNavigator.push('/register'));
+    expect(stack()).toEqual(['/splash', '/login', '/register']);
+
+    await act(() => container.read(settingsProvider).setThemeMode('dark'));
+    expect(stack()).toEqual(['/splash']);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.queryByText('مرحباً بك')).toBeNull();
+  });
+
+  it('a language change keeps the open screens and what was typed', async () => {
+    const { container } = await renderApp({ themeMode: 1 });
+    act(() => void rootNavigator.push('/login'));
+    fireEvent.changeText(screen.getByTestId('login-identifier'), 'someone@example.com');
+    await act(() => container.read(settingsProvider).setLocale('en'));
+    expect(stack()).toEqual(['/splash', '/login']);
+    expect(screen.getByDisplayValue('someone@example.com')).toBeOnTheScreen();
+  });
+});
+
+describe('text direction', () => {
+  const rootDirection = () => StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction;
+
+  it.each([
+    ['ar', 'rtl', 'إظهار كلمة المرور'],
+    ['en', 'ltr', 'Show password'],
+    ['fr', 'ltr', 'إظهار كلمة المرور'],
+  ])('language %s lays out %s; the toolkit says %j', async (locale, direction, showPassword) => {
+    await renderApp({ themeMode: 0, locale });
+    act(() => void rootNavigator.push('/login'));
+    expect(rootDirection()).toBe(direction);
+    expect(I18nManager.isRTL).toBe(direction === 'rtl');
+    expect(I18nManager.getConstants().isRTL).toBe(direction === 'rtl');
+    expect(screen.getByLabelText(showPassword)).toBeOnTheScreen();
+  });
+
+  it('switches at run time without closing screens', async () => {
+    const { container } = await renderApp({ themeMode: 0, locale: 'en' });
+    act(() => void rootNavigator.push('/login'));
+    expect(rootDirection()).toBe('ltr');
+    await act(() => container.read(settingsProvider).setLocale('ar'));
+    expect(rootDirection()).toBe('rtl');
+    expect(I18nManager.getConstants().isRTL).toBe(true);
+    expect(stack()).toEqual(['/splash', '/login']);
+  });
+});

@@ -1,0 +1,84 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import type { AppThemeData } from '../theme/app_theme';
+
+/**
+ * Pages without a route name (application information, the assistant as a page of its own) are
+ * pushed over the screen that opens them. They stack above it until closed by their back button
+ * or the system back action; a route opened from such a page goes on top of the navigator as usual.
+ */
+interface PushedPagesApi {
+  push(page: ReactElement): void;
+  pop(): boolean;
+  /** Whether the calling page is a pushed one (it then shows a back button). */
+  readonly isPushed: boolean;
+}
+
+const PushedPagesContext = createContext<PushedPagesApi | null>(null);
+
+interface Entry {
+  id: number;
+  page: ReactElement;
+}
+
+export function PushedPagesHost(props: { children: ReactNode }) {
+  const theme = useTheme<AppThemeData>();
+  const [pages, setPages] = useState<Entry[]>([]);
+  const nextId = useRef(0);
+  const count = useRef(0);
+  count.current = pages.length;
+
+  const push = useCallback((page: ReactElement) => {
+    nextId.current += 1;
+    const id = nextId.current;
+    setPages((list) => [...list, { id, page }]);
+  }, []);
+  const pop = useCallback(() => {
+    if (count.current === 0) return false;
+    count.current -= 1;
+    setPages((list) => list.slice(0, -1));
+    return true;
+  }, []);
+
+  useEffect(() => {
+    if (pages.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => pop());
+    return () => sub.remove();
+  }, [pages.length, pop]);
+
+  const base = useMemo<PushedPagesApi>(() => ({ push, pop, isPushed: false }), [push, pop]);
+  const onPage = useMemo<PushedPagesApi>(() => ({ push, pop, isPushed: true }), [push, pop]);
+
+  return (
+    <PushedPagesContext.Provider value={base}>
+      <View style={styles.fill}>
+        {props.children}
+        {pages.map((entry) => (
+          <View
+            key={entry.id}
+            style={[StyleSheet.absoluteFill, { backgroundColor: theme.screenBackground }]}
+            testID="pushed-page"
+          >
+            <PushedPagesContext.Provider value={onPage}>{entry.page}</PushedPagesContext.Provider>
+          </View>
+        ))}
+      </View>
+    </PushedPagesContext.Provider>
+  );
+}
+
+const outsideHost: PushedPagesApi = {
+  push: () => console.warn('PushedPages: no host above this screen'),
+  pop: () => false,
+  isPushed: false,
+};
+
+export function usePushedPages(): PushedPagesApi {
+  return useContext(PushedPagesContext) ?? outsideHost;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

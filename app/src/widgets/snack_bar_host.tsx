@@ -1,0 +1,81 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { cairo } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+
+/** Errors show on red and successes on green; `default` keeps the theme's colour. */
+export type SnackBarKind = 'error' | 'success' | 'default';
+
+export interface SnackBarRequest {
+  message: string;
+  kind?: SnackBarKind;
+  /** 4 seconds unless given. */
+  durationMs?: number;
+}
+
+export const snackBarColors = { error: '#F44336', success: '#4CAF50' } as const;
+
+interface SnackBarApi {
+  show(request: SnackBarRequest): void;
+  showError(message: string): void;
+  showSuccess(message: string): void;
+  hide(): void;
+}
+
+const SnackBarContext = createContext<SnackBarApi | null>(null);
+
+/** Shows one floating snack bar at a time above the screens; a new one replaces the shown one. */
+export function SnackBarHost(props: { children: ReactNode }) {
+  const theme = useTheme<AppThemeData>();
+  const [current, setCurrent] = useState<(SnackBarRequest & { id: number }) | null>(null);
+  const nextId = useRef(0);
+
+  const show = useCallback((request: SnackBarRequest) => {
+    nextId.current += 1;
+    setCurrent({ ...request, id: nextId.current });
+  }, []);
+  const api = useMemo<SnackBarApi>(
+    () => ({
+      show,
+      showError: (message) => show({ message, kind: 'error' }),
+      showSuccess: (message) => show({ message, kind: 'success' }),
+      hide: () => setCurrent(null),
+    }),
+    [show],
+  );
+
+  const kind = current?.kind ?? 'default';
+  const background = kind === 'default' ? theme.colors.inverseSurface : snackBarColors[kind];
+  const textColor = kind === 'default' ? theme.colors.inverseOnSurface : '#FFFFFF';
+
+  return (
+    <SnackBarContext.Provider value={api}>
+      <View style={styles.fill}>
+        {props.children}
+        <Snackbar
+          key={current?.id ?? 0}
+          visible={current !== null}
+          onDismiss={() => setCurrent((c) => (c?.id === current?.id ? null : c))}
+          duration={current?.durationMs ?? theme.components.snackBar.durationMs}
+          style={[theme.components.snackBar.style, { backgroundColor: background }]}
+          testID="snack-bar"
+        >
+          <Text style={[styles.text, { color: textColor }]}>{current?.message ?? ''}</Text>
+        </Snackbar>
+      </View>
+    </SnackBarContext.Provider>
+  );
+}
+
+export function useSnackBar(): SnackBarApi {
+  const api = useContext(SnackBarContext);
+  if (api === null) throw new Error('useSnackBar must be used inside SnackBarHost');
+  return api;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  text: { ...cairo('400'), fontSize: 14 },
+});

@@ -1,0 +1,258 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useWatch } from '../providers/container';
+import { authProvider } from '../providers/auth_provider';
+import { isJsonMap, readList, readMap, readText } from '../records';
+import type { JsonMap } from '../records';
+import { ApiService } from '../services/api_service';
+import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { useTextDirection } from '../theme/text_direction';
+
+const VERIFIED_BLUE = '#2196F3';
+const AMBER = '#FFC107';
+const AMBER_DARK = '#FF8F00';
+const AVATAR_RADIUS = 32;
+const MAX_THUMBNAILS = 3;
+
+/** Only the JSON value true counts: "true" as a text is not. */
+function isTrue(map: JsonMap, key: string): boolean {
+  return map[key] === true;
+}
+
+/** The place line: village, city and governorate, or city and governorate, joined by " - ". */
+export function _buildLocationString(worker: JsonMap): string {
+  const city = readText(worker, 'city');
+  const governorate = readText(worker, 'governorate');
+  const village = worker.village;
+  if (village !== undefined && village !== null && String(village) !== '') {
+    return [String(village), city, governorate].join(' - ');
+  }
+  return [city, governorate].join(' - ');
+}
+
+/** What the card shows of a worker, given the signed-in user (whose own card follows the held record). */
+export function workerCardValues(worker: JsonMap, user: JsonMap | null) {
+  const profile = readMap(worker, 'workerProfile');
+  const workerId = readText(worker, 'id');
+  const ownCard =
+    user !== null &&
+    readText(user, 'id') !== '' &&
+    (readText(user, 'id') === workerId || readText(user, 'id') === readText(worker, 'userId'));
+  const gallery = readList(profile, 'gallery').filter(isJsonMap);
+  const ownAvatar = ownCard ? readText(user, 'avatar') : readText(worker, 'avatar');
+  const avatarAddress = ownAvatar !== '' ? ownAvatar : gallery.length > 0 ? readText(gallery[0], 'url') : '';
+  const categories = readList(profile, 'categories');
+  const firstCategory = isJsonMap(categories[0]) ? readMap(categories[0], 'category') : {};
+  const trade = readText(firstCategory, 'nameAr') || readText(firstCategory, 'name');
+  const name = readText(worker, 'name');
+  const available = ownCard
+    ? isTrue(readMap(user, 'workerProfile'), 'isAvailable')
+    : isTrue(profile, 'isAvailable');
+  return {
+    ownCard,
+    avatarUrl: ApiService.resolveImageUrl(avatarAddress),
+    initial: name !== '' ? name.charAt(0).toUpperCase() : 'ص',
+    name: name !== '' ? name : 'صنايعي',
+    verified: isTrue(worker, 'isVerified') || isTrue(profile, 'isVerified'),
+    available,
+    trade,
+    place: _buildLocationString(worker),
+    rating: readText(profile, 'rating', '0'),
+    reviewCount: readText(profile, 'reviewCount', '0'),
+    thumbnails: gallery
+      .slice(0, MAX_THUMBNAILS)
+      .map((g) => ApiService.resolveImageUrl(readText(g, 'url')))
+      .filter((u): u is string => u !== null),
+  };
+}
+
+function Thumbnail(props: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      source={{ uri: props.uri }}
+      style={styles.thumbnail}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      testID="worker-card-thumbnail"
+    />
+  );
+}
+
+interface WorkerCardProps {
+  worker: JsonMap;
+  onTap: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The one list item that stands for a worker wherever workers are listed. */
+export function WorkerCard(props: WorkerCardProps) {
+  const theme = useTheme<AppThemeData>();
+  const direction = useTextDirection();
+  const auth = useWatch(authProvider);
+  const v = workerCardValues(props.worker, auth.user);
+  const [avatarFailed, setAvatarFailed] = useState<string | null>(null);
+  const showPicture = v.avatarUrl !== null && avatarFailed !== v.avatarUrl;
+  const primary = theme.colors.primary;
+  const ring: ViewStyle = v.verified
+    ? {
+        borderWidth: 3,
+        borderColor: VERIFIED_BLUE,
+        boxShadow: `0px 0px 8px ${withOpacity(VERIFIED_BLUE, 0.35)}`,
+      }
+    : { borderWidth: 2, borderColor: withOpacity(primary, 0.2) };
+
+  return (
+    <Pressable
+      onPress={props.onTap}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: theme.colors.surface, opacity: pressed ? 0.85 : 1 },
+        props.style,
+      ]}
+      accessibilityRole="button"
+      testID={props.testID ?? 'worker-card'}
+    >
+      <View style={styles.top}>
+        <View>
+          <View style={[styles.avatar, ring, { backgroundColor: withOpacity(primary, 0.1) }]}>
+            {showPicture ? (
+              <Image
+                source={{ uri: v.avatarUrl! }}
+                style={styles.avatarImage}
+                onError={() => setAvatarFailed(v.avatarUrl)}
+                testID="worker-card-avatar-image"
+              />
+            ) : v.avatarUrl === null ? (
+              <Text style={[styles.initial, { color: primary }]} testID="worker-card-initial">
+                {v.initial}
+              </Text>
+            ) : null}
+          </View>
+          {v.verified ? (
+            <View style={styles.badge} testID="worker-card-verified-badge">
+              <MaterialIcons name="verified" size={18} color={VERIFIED_BLUE} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.info}>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
+              {v.name}
+            </Text>
+            {v.verified ? (
+              <MaterialIcons name="verified" size={16} color={VERIFIED_BLUE} style={styles.nameCheck} />
+            ) : null}
+            {v.available ? (
+              <View style={styles.available} testID="worker-card-available">
+                <Text style={styles.availableText}>متاح</Text>
+              </View>
+            ) : null}
+          </View>
+          {v.trade !== '' ? (
+            <View style={[styles.tradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
+              <Text style={[styles.tradeText, { color: primary }]} numberOfLines={1}>
+                {v.trade}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.placeRow}>
+            <MaterialIcons name="location-on" size={14} color={AppColors.grey600} />
+            <Text style={styles.place} numberOfLines={1}>
+              {v.place}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.components.divider.color }]} />
+      <View style={styles.bottom}>
+        <View style={styles.ratingBox}>
+          <MaterialIcons name="star" size={16} color={AMBER} />
+          <Text style={styles.ratingText}>{`${v.rating} (${v.reviewCount})`}</Text>
+        </View>
+        <View style={styles.thumbnails}>
+          {v.thumbnails.map((uri, i) => (
+            <Thumbnail key={`${i}_${uri}`} uri={uri} />
+          ))}
+        </View>
+        <MaterialIcons
+          name="arrow-forward-ios"
+          size={16}
+          color={primary}
+          style={direction === 'rtl' ? styles.mirrored : undefined}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 16,
+    padding: 12,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  initial: { ...cairo('700'), fontSize: 26 },
+  badge: {
+    position: 'absolute',
+    bottom: -2,
+    end: -2,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 11,
+    width: 22,
+    height: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: { flex: 1, marginStart: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { ...cairo('700'), fontSize: 16, flexShrink: 1 },
+  nameCheck: { marginStart: 4 },
+  available: {
+    marginStart: 8,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    backgroundColor: withOpacity(AppColors.green, 0.15),
+  },
+  availableText: { ...cairo('600'), fontSize: 11, color: '#2E7D32' },
+  tradeChip: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    maxWidth: '100%',
+  },
+  tradeText: { ...cairo('600'), fontSize: 12 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  place: { ...cairo('400'), fontSize: 12, color: AppColors.grey600, marginStart: 2, flexShrink: 1 },
+  divider: { height: 1, marginVertical: 10 },
+  bottom: { flexDirection: 'row', alignItems: 'center' },
+  ratingBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: withOpacity(AMBER, 0.15),
+  },
+  ratingText: { ...cairo('700'), fontSize: 13, color: AMBER_DARK, marginStart: 4 },
+  thumbnails: { flex: 1, flexDirection: 'row', gap: 4, marginStart: 8 },
+  thumbnail: { width: 32, height: 32, borderRadius: 6 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});
