@@ -78,7 +78,7 @@ function useRebuildStart(settings: SettingsState, mode: ThemeMode): InitialState
   return s.start;
 }
 
-function AppNavigator(props: { theme: AppThemeData; direction: TextDirection; initialState?: InitialState }) {
+function ShellNavigator(props: { theme: AppThemeData; direction: TextDirection; initialState?: InitialState }) {
   const navigationTheme = useMemo(() => navigationThemeOf(props.theme), [props.theme]);
   return (
     <NavigationContainer
@@ -143,7 +143,7 @@ export function TarveloApp() {
                 {fontsLoaded || fontError !== null ? (
                   <RealtimeListener>
                     <SnackBarHost>
-                      <AppNavigator theme={theme} direction={direction} initialState={rebuildStart} />
+                      <ShellNavigator theme={theme} direction={direction} initialState={rebuildStart} />
                     </SnackBarHost>
                   </RealtimeListener>
                 ) : (

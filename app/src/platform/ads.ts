@@ -29,10 +29,32 @@ export interface InterstitialLoadCallbacks {
   onFailedToLoad(error: AdError): void;
 }
 
+export interface BannerSize {
+  width: number;
+  height: number;
+}
+
+export interface BannerHandlers {
+  onLoaded(ad: BannerAd): void;
+  onFailedToLoad(ad: BannerAd, error: AdError): void;
+  onOpened?(): void;
+  onClosed?(): void;
+}
+
+/** One banner; the stand-in draws a box of its size holding `label`. */
+export interface BannerAd {
+  readonly unitId: string;
+  readonly size: BannerSize;
+  readonly label: string;
+  load(): void;
+  dispose(): void;
+}
+
 export interface AdsFacility {
   initialize(): Promise<void>;
   setRequestConfiguration(config: RequestConfiguration): Promise<void>;
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
+  createBanner(unitId: string, size: BannerSize, handlers: BannerHandlers): BannerAd;
 }
 
 export type StandInOutcome = 'ok' | 'fail' | 'hang';
@@ -41,9 +63,10 @@ export interface AdsStandInConfig {
   initialize: StandInOutcome;
   interstitial: StandInOutcome;
   show: 'ok' | 'fail';
+  banner: StandInOutcome;
 }
 
-const defaults: AdsStandInConfig = { initialize: 'ok', interstitial: 'ok', show: 'ok' };
+const defaults: AdsStandInConfig = { initialize: 'ok', interstitial: 'ok', show: 'ok', banner: 'ok' };
 let current: AdsStandInConfig = { ...defaults };
 
 /** Tests (and browser tests through `globalThis.__TARVELO_ADS__`) choose how the stand-in behaves. */
@@ -82,6 +105,31 @@ class StandInInterstitial implements InterstitialAd {
   }
 }
 
+class StandInBanner implements BannerAd {
+  readonly label = 'إعلان';
+  private disposed = false;
+
+  constructor(
+    readonly unitId: string,
+    readonly size: BannerSize,
+    private readonly handlers: BannerHandlers,
+  ) {}
+
+  load(): void {
+    const kind = outcome().banner;
+    if (kind === 'hang') return;
+    setTimeout(() => {
+      if (this.disposed) return;
+      if (kind === 'fail') this.handlers.onFailedToLoad(this, { message: 'No fill (stand-in)' });
+      else this.handlers.onLoaded(this);
+    }, 0);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
 export const ads: AdsFacility = {
   initialize: () => settle(outcome().initialize, 'Ads initialisation'),
   setRequestConfiguration: async () => {},
@@ -93,4 +141,5 @@ export const ads: AdsFacility = {
       else callbacks.onLoaded(new StandInInterstitial());
     }, 0);
   },
+  createBanner: (unitId, size, handlers) => new StandInBanner(unitId, size, handlers),
 };

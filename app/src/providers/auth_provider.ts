@@ -7,6 +7,9 @@ import { isJsonMap, payloadOf, readBool, readList, readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, AppException, errorText } from '../services/api_service';
 import { derivedProvider, notifierProvider, StateNotifier } from './container';
+import type { AppContainer } from './container';
+import { favoritesProvider } from './favorites_provider';
+import { notificationsProvider } from './notifications_provider';
 
 const TOKEN_KEY = 'auth_token';
 
@@ -135,6 +138,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     private readonly _api: ApiService = ApiService.instance(),
     private readonly _storage: SecureStorage = secureStorage,
     private readonly _google: GoogleSignInFacility = googleSignIn,
+    private readonly _onSignedOut: () => void = () => {},
   ) {
     super(new AuthState());
     // Loading is visible from the very first read, before anything is awaited.
@@ -264,6 +268,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       // No Google session, or the platform refused: nothing to end.
     }
     this.state = new AuthState();
+    this._onSignedOut();
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
@@ -326,7 +331,16 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 }
 
-export const authProvider = notifierProvider('authProvider', () => new AuthNotifier());
+/** The next user, or a guest, must not see the previous account's favourites or unread badge. */
+function resetAccountState(c: AppContainer): void {
+  if (c.exists(favoritesProvider)) c.read(favoritesProvider).clear();
+  if (c.exists(notificationsProvider)) c.read(notificationsProvider).clear();
+}
+
+export const authProvider = notifierProvider(
+  'authProvider',
+  (c) => new AuthNotifier(ApiService.instance(), secureStorage, googleSignIn, () => resetAccountState(c)),
+);
 
 export const currentUserProvider = derivedProvider(
   'currentUserProvider',

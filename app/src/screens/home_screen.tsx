@@ -13,7 +13,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { BottomBannerAd } from '../widgets/banner_ad';
 import { PushedPagesHost } from '../widgets/pushed_pages';
 import { AiAssistantScreen } from './ai_assistant_screen';
-import { _HomePage } from './home_tab';
+import { HomePage } from './home_tab';
 import { hubLayoutOf, hubTabs } from './hub_tabs';
 import type { HubPage, HubTab } from './hub_tabs';
 
@@ -28,7 +28,7 @@ export function unreadBadgeText(count: number): string | null {
 }
 
 /** Stands for a tab whose page is not part of the application yet; it names the tab. */
-function _TabPlaceholder(props: { tab: HubTab }) {
+function TabPlaceholder(props: { tab: HubTab }) {
   const theme = useTheme<AppThemeData>();
   return (
     <View style={styles.placeholder} testID={`hub-page-${props.tab.page}`}>
@@ -39,9 +39,9 @@ function _TabPlaceholder(props: { tab: HubTab }) {
 }
 
 function _buildPage(page: HubPage | undefined, tab: HubTab | undefined) {
-  if (page === undefined || page === 'home' || tab === undefined) return <_HomePage />;
+  if (page === undefined || page === 'home' || tab === undefined) return <HomePage />;
   if (page === 'assistant') return <AiAssistantScreen />;
-  return <_TabPlaceholder tab={tab} />;
+  return <TabPlaceholder tab={tab} />;
 }
 
 function NotificationBell(props: { color: string; onPress: () => void }) {
@@ -118,14 +118,14 @@ export function HomeScreen() {
     <PushedPagesHost>
       <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="home-screen">
         <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-          <Appbar.Content
-            title={title}
-            titleStyle={[bar.titleStyle, styles.title]}
-            testID="hub-title"
-          />
+          <Appbar.Content title={title} titleStyle={[bar.titleStyle, styles.title]} testID="hub-title" />
           <Appbar.Action
             icon={() => (
-              <MaterialIcons name={theme.dark ? 'light-mode' : 'dark-mode'} size={24} color={bar.foregroundColor} />
+              <MaterialIcons
+                name={theme.dark ? 'light-mode' : 'dark-mode'}
+                size={24}
+                color={bar.foregroundColor}
+              />
             )}
             onPress={() => void settings.toggleThemeMode()}
             accessibilityLabel={theme.dark ? 'الوضع الفاتح' : 'الوضع الداكن'}

@@ -7,7 +7,8 @@ import type { JsonMap } from '../records';
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** What each tab of the hub shows; the page itself is chosen by the hub. */
-export type HubPage = 'home' | 'myReviews' | 'myServices' | 'browse' | 'liveStats' | 'assistant' | 'favorites' | 'account';
+export type HubPage =
+  'home' | 'myReviews' | 'myServices' | 'browse' | 'liveStats' | 'assistant' | 'favorites' | 'account';
 
 export interface HubTab {
   page: HubPage;
@@ -21,7 +22,13 @@ export interface HubTab {
 
 export type HubLayout = 'worker' | 'admin' | 'customer';
 
-const home: HubTab = { page: 'home', label: 'الرئيسية', title: 'الرئيسية', icon: 'home-outline', selectedIcon: 'home' };
+const home: HubTab = {
+  page: 'home',
+  label: 'الرئيسية',
+  title: 'الرئيسية',
+  icon: 'home-outline',
+  selectedIcon: 'home',
+};
 const browse: HubTab = {
   page: 'browse',
   label: 'التصنيفات',

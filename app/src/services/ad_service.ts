@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { ads } from '../platform/ads';
-import type { AdError, InterstitialAd } from '../platform/ads';
+import type { AdError, BannerAd, BannerHandlers, InterstitialAd } from '../platform/ads';
 
 const RETRY_DELAY_MS = 5000;
 const MAX_FAILURES_IN_A_ROW = 3;
@@ -64,5 +64,18 @@ export class AdService {
         console.log('Interstitial failed to load: ' + error.message);
       },
     });
+  }
+
+  /** A new standard banner (320 x 50) with the caller's handlers; the caller loads it. */
+  static createBannerAd(handlers: Pick<BannerHandlers, 'onLoaded' | 'onFailedToLoad'>): BannerAd {
+    return ads.createBanner(
+      config.bannerAdUnitId,
+      { width: 320, height: 50 },
+      {
+        ...handlers,
+        onOpened: () => console.log('Banner ad opened'),
+        onClosed: () => console.log('Banner ad closed'),
+      },
+    );
   }
 }

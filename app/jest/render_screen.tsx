@@ -1,0 +1,160 @@
+// Renders one screen the way the shell holds it (container, theme, snack bars, a stack navigator),
+// with the routes it opens standing in as probes that show their name and arguments.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ComponentType } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ContainerProvider, createContainer } from '../src/providers/container';
+import type { AppContainer } from '../src/providers/container';
+import { AuthState, authProvider } from '../src/providers/auth_provider';
+import type { JsonMap } from '../src/records';
+import { AppTheme } from '../src/theme/app_theme';
+import { SnackBarHost } from '../src/widgets/snack_bar_host';
+import { flush } from './render_app';
+
+export { flush };
+
+const Stack = createNativeStackNavigator();
+
+export const screenNavigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+/** The screens a tested screen opens. */
+export const probedRoutes = [
+  '/worker-detail',
+  '/settings',
+  '/notifications',
+  '/search',
+  '/categories',
+  '/login',
+] as const;
+
+function RouteProbe() {
+  const route = useRoute();
+  return <Text testID="route-probe">{route.name}</Text>;
+}
+
+/** The route shown now, with its arguments. */
+export function currentRoute(): { name?: string; params?: object } {
+  const r = screenNavigationRef.getCurrentRoute();
+  return { name: r?.name, params: r?.params };
+}
+
+export async function renderScreen(Screen: ComponentType, opts: { container?: AppContainer; dark?: boolean } = {}) {
+  const container = opts.container ?? createContainer();
+  const theme = opts.dark === true ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const view = render(
+    <ContainerProvider container={container}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <SnackBarHost>
+            <NavigationContainer ref={screenNavigationRef}>
+              <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="/home" component={Screen} />
+                {probedRoutes.map((name) => (
+                  <Stack.Screen key={name} name={name} component={RouteProbe} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackBarHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ContainerProvider>,
+  );
+  await flush();
+  return { container, ...view };
+}
+
+/**
+ * Puts `user` (or a guest, for null) into the sign-in state of `container` without a request,
+ * after the restore of the (absent) stored sign-in has ended.
+ */
+export async function setSignedIn(container: AppContainer, user: JsonMap | null): Promise<void> {
+  const auth = container.read(authProvider);
+  for (let i = 0; i < 20 && auth.state.isLoading; i++) await flush();
+  const state = user === null ? new AuthState() : AuthState.signedIn(user, 'test-token', false);
+  await act(async () => {
+    (auth as unknown as { state: AuthState }).state = state;
+  });
+}
+
+export interface ProxyRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+export type ProxyAnswer = { status: number; body: unknown } | 'forward';
+
+export interface DiscoveryStub {
+  url: string;
+  requests: ProxyRequest[];
+  close(): Promise<void>;
+}
+
+/**
+ * A local server below "/api" that answers what `answer` decides and forwards everything else
+ * (sign-in above all) to the real server at `upstream`.
+ */
+export async function startDiscoveryStub(
+  upstream: string | undefined,
+  answer: (req: ProxyRequest) => ProxyAnswer | Promise<ProxyAnswer>,
+): Promise<DiscoveryStub> {
+  const requests: ProxyRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      void (async () => {
+        const raw = Buffer.concat(chunks);
+        const path = (req.url ?? '').replace(/^\/api/, '');
+        let body: unknown = null;
+        try {
+          body = raw.length > 0 ? (JSON.parse(raw.toString('utf8')) as unknown) : null;
+        } catch {
+          body = raw.toString('utf8');
+        }
+        const r: ProxyRequest = { method: req.method ?? '', path, body };
+        requests.push(r);
+        const a = await answer(r);
+        if (a !== 'forward') {
+          res.writeHead(a.status, { 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify(a.body));
+          return;
+        }
+        if (upstream === undefined) {
+          res.writeHead(502, { 'Content-Type': 'application/json; charset=utf-8' });
+          res.end(JSON.stringify({ message: 'no upstream' }));
+          return;
+        }
+        const headers: Record<string, string> = {};
+        for (const [k, v] of Object.entries(req.headers)) {
+          if (typeof v === 'string' && k !== 'host' && k !== 'content-length') headers[k] = v;
+        }
+        const forwarded = await fetch(upstream + path, {
+          method: req.method,
+          headers,
+          body: raw.length > 0 ? raw : undefined,
+        });
+        res.writeHead(forwarded.status, {
+          'Content-Type': forwarded.headers.get('content-type') ?? 'application/json; charset=utf-8',
+        });
+        res.end(Buffer.from(await forwarded.arrayBuffer()));
+      })();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/api`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,154 @@
+import { demoAccount, describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
+import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
+import type { JsonMap } from '../records';
+import { ApiService } from '../services/api_service';
+import { NotificationsNotifier, NotificationsState } from './notifications_provider';
+
+const api = ApiService.instance();
+
+describe('against a stub', () => {
+  let stub: Stub;
+  let answer: (req: StubRequest) => StubAnswer;
+  beforeAll(async () => {
+    stub = await startStub((req) => answer(req));
+    ApiService.baseUrl = stub.url;
+  });
+  afterAll(() => stub.close());
+  beforeEach(() => {
+    stub.requests.length = 0;
+  });
+
+  const list = [
+    { id: 'a', isRead: false },
+    { id: 'b', isRead: true },
+    { id: 'c' },
+    { id: 'd', isRead: 'true' },
+  ];
+
+  async function loaded(body: JsonMap = { data: list }): Promise<NotificationsNotifier> {
+    answer = () => json(200, body);
+    const n = new NotificationsNotifier();
+    await n.loadNotifications();
+    stub.requests.length = 0;
+    return n;
+  }
+
+  it.each<[string, JsonMap, number]>([
+    ['"meta"."unreadCount" when given', { data: list, meta: { unreadCount: 7 } }, 7],
+    ['else every entry whose "isRead" is not true (missing and "true" count)', { data: list }, 3],
+    ['"data" not a list: nothing', { data: { id: 'a' } }, 0],
+  ])('the unread count: %s', async (_name, body, count) => {
+    const n = await loaded(body);
+    expect(n.state).toMatchObject({ unreadCount: count, isLoading: false, error: null });
+  });
+
+  it.each<[string, string, number, boolean]>([
+    ['an unread one lowers the count', 'a', 2, true],
+    ['a read one leaves it', 'b', 3, true],
+    ['an unknown id leaves it', 'zz', 3, false],
+  ])('markAsRead: %s', async (_name, id, count, changed) => {
+    const n = await loaded();
+    answer = () => json(200, { data: {} });
+    await n.markAsRead(id);
+    expect(n.state.unreadCount).toBe(count);
+    expect(n.state.notifications.find((x) => x.id === id)?.isRead === true).toBe(changed);
+    expect(`${stub.requests[0].method} ${stub.requests[0].url}`).toBe(`POST /api/notifications/${id}/read`);
+  });
+
+  it('the count never goes below 0', async () => {
+    const n = await loaded({ data: list, meta: { unreadCount: 0 } });
+    answer = () => json(200, {});
+    await n.markAsRead('a');
+    await n.deleteNotification('c');
+    expect(n.state.unreadCount).toBe(0);
+  });
+
+  it.each<[string, string, number]>([
+    ['an unread one lowers the count', 'c', 2],
+    ['a read one leaves it', 'b', 3],
+  ])('deleteNotification: %s', async (_name, id, count) => {
+    const n = await loaded();
+    answer = () => json(200, {});
+    await n.deleteNotification(id);
+    expect(n.state.unreadCount).toBe(count);
+    expect(n.state.notifications.map((x) => x.id)).not.toContain(id);
+  });
+
+  it('read all and delete all', async () => {
+    const n = await loaded();
+    answer = () => json(200, {});
+    await n.markAllAsRead();
+    expect(n.state.unreadCount).toBe(0);
+    expect(n.state.notifications.every((x) => x.isRead === true)).toBe(true);
+    await n.deleteAll();
+    expect(n.state).toMatchObject({ notifications: [], unreadCount: 0 });
+    expect(stub.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'POST /api/notifications/read-all',
+      'DELETE /api/notifications',
+    ]);
+  });
+
+  it('failures: markAsRead changes nothing, the others keep the list and store the text', async () => {
+    const n = await loaded();
+    const before = n.state;
+    answer = () => json(500, { message: 'تعذر' });
+    await n.markAsRead('a');
+    expect(n.state).toBe(before);
+    for (const op of [() => n.markAllAsRead(), () => n.deleteNotification('a'), () => n.deleteAll()]) {
+      await op();
+      expect(n.state).toMatchObject({ error: 'تعذر', unreadCount: 3 });
+      expect(n.state.notifications).toHaveLength(4);
+    }
+    await n.loadNotifications();
+    expect(n.state).toMatchObject({ error: 'تعذر', isLoading: false, unreadCount: 3 });
+  });
+
+  it('clear empties the list and the badge, and a load still under way does not bring them back', async () => {
+    const n = await loaded();
+    answer = () => json(200, { data: list, meta: { unreadCount: 9 } });
+    const late = n.loadNotifications();
+    n.clear();
+    await late;
+    expect(n.state).toEqual(new NotificationsState());
+  });
+});
+
+describeWithServer('against the real server', () => {
+  beforeAll(async () => {
+    ApiService.baseUrl = serverUrl!;
+    const customer = demoAccount('CUSTOMER');
+    const login = await api.post('/auth/login', { email: customer.email, password: customer.password });
+    api.setAuthToken(String((login.data as JsonMap).token));
+  });
+  afterAll(() => api.setAuthToken(null));
+
+  it("the demo customer's notifications: count, read one, read all", async () => {
+    const n = new NotificationsNotifier();
+    await n.loadNotifications();
+    expect(n.state.error).toBeNull();
+    expect(n.state.notifications.length).toBeGreaterThan(0);
+    const unread = n.state.notifications.filter((x) => x.isRead !== true);
+    expect(n.state.unreadCount).toBe(unread.length);
+    if (unread.length > 0) {
+      await n.markAsRead(String(unread[0].id));
+      expect(n.state.unreadCount).toBe(unread.length - 1);
+    }
+    await n.markAllAsRead();
+    expect(n.state.unreadCount).toBe(0);
+    await n.loadNotifications();
+    expect(n.state.unreadCount).toBe(0);
+  });
+
+  it('a guest is refused with the server message', async () => {
+    const saved = api.authToken;
+    api.setAuthToken(null);
+    try {
+      const n = new NotificationsNotifier();
+      await n.loadNotifications();
+      expect(n.state.error).toEqual(expect.any(String));
+      expect(n.state.notifications).toEqual([]);
+    } finally {
+      api.setAuthToken(saved);
+    }
+  });
+});
