@@ -1,0 +1,14 @@
+import pg from 'pg';
+import { drizzle } from 'drizzle-orm/node-postgres';
+import * as schema from '../src/db/schema/index.js';
+import { seedReferenceData } from '../src/seed/index.js';
+import { seedTradeTerms } from '../src/modules/categories/trade_terms.js';
+import { seedBenchWorkers } from './seed_bench.js';
+const pool = new pg.Pool({ connectionString: process.env.URL });
+const db = drizzle(pool, { schema }) as any;
+let t = Date.now();
+await seedReferenceData(db); await seedTradeTerms(db);
+console.log('ref', Date.now() - t); t = Date.now();
+await seedBenchWorkers(db, Number(process.env.N ?? 100000));
+console.log('bench', Date.now() - t);
+await pool.end();

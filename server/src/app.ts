@@ -1,0 +1,82 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import type { Db } from './db/client.js';
+import { installErrorHandling, MESSAGES, sendError } from './http/errors.js';
+import { RateLimiter } from './http/rate_limit.js';
+import { GoogleVerifier } from './modules/auth/google.js';
+import { authRoutes } from './modules/auth/routes.js';
+import { Realtime } from './realtime/index.js';
+
+export interface BuildOptions {
+  config: Config;
+  db: Db;
+  realtime?: Realtime;
+  logger?: FastifyServerOptions['logger'];
+  /** Replaces the fetch used for Google's published key set (tests without network). */
+  googleFetch?: typeof fetch;
+}
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+// Every request family below "/api", each a Fastify plugin reading `app.ctx`.
+const API_ROUTES = [authRoutes];
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    // Malformed paths (bad percent-encoding) get the same JSON error shape as everything else.
+    frameworkErrors: (error, _request, reply) => {
+      void sendError(
+        reply,
+        error.statusCode && error.statusCode < 500 ? error.statusCode : 400,
+        MESSAGES.invalidInput,
+      );
+    },
+  });
+
+  const ctx: AppContext = {
+    config,
+    db: options.db,
+    realtime: options.realtime ?? new Realtime(),
+    authLimiter: new RateLimiter(config.authRateLimit),
+    google: new GoogleVerifier(config.googleClientId, config.googleJwksFile, options.googleFetch),
+  };
+  app.decorate('ctx', ctx);
+
+  // An empty JSON body (a bare POST) reads as {}; anything else goes through the safe default parser,
+  // which also refuses "__proto__" keys.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    defaultJson(request, text, done);
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  installErrorHandling(app, { webClient: Boolean(config.webDir) });
+  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+
+  await app.register(
+    async (api) => {
+      for (const routes of API_ROUTES) await api.register(routes);
+    },
+    { prefix: '/api' },
+  );
+
+  if (config.webDir) {
+    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'] });
+  }
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { z } from 'zod';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  seedDemo: boolean;
+  webDir: string | undefined;
+  googleClientId: string | undefined;
+  googleJwksFile: string | undefined;
+  adminEmail: string | undefined;
+  adminPassword: string | undefined;
+  authRateLimit: number;
+  portFile: string | undefined;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid configuration:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  }
+}
+
+const blankToUndefined = (v: unknown) => (typeof v === 'string' && v.trim() === '' ? undefined : v);
+const optionalText = z.preprocess(blankToUndefined, z.string().trim().optional());
+const wholeNumber = (min: number, max: number, fallback: number) =>
+  z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .regex(/^\d+$/, { error: `must be a whole number from ${min} to ${max}` })
+      .transform(Number)
+      .pipe(
+        z
+          .number()
+          .min(min, { error: `must be at least ${min}` })
+          .max(max, { error: `must be at most ${max}` }),
+      )
+      .optional()
+      .transform((n) => n ?? fallback),
+  );
+
+const envSchema = z.object({
+  PORT: wholeNumber(0, 65535, 8080),
+  HOST: z.preprocess(blankToUndefined, z.string().trim().default('0.0.0.0')),
+  DATA_DIR: z.preprocess(blankToUndefined, z.string().default('./data')),
+  DATABASE_URL: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .regex(/^postgres(ql)?:\/\//, {
+        error: 'must be a PostgreSQL address such as postgres://user@host:5432/db',
+      })
+      .optional(),
+  ),
+  SEED_DEMO: z.preprocess(
+    blankToUndefined,
+    z
+      .enum(['0', '1', 'true', 'false'], { error: 'must be "1" (demo data on first start) or "0"' })
+      .optional()
+      .transform((v) => v === '1' || v === 'true'),
+  ),
+  WEB_DIR: optionalText,
+  GOOGLE_CLIENT_ID: optionalText,
+  GOOGLE_JWKS_FILE: optionalText,
+  ADMIN_EMAIL: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .toLowerCase()
+      .regex(/^[^\s@]+@[^\s@]+$/, { error: 'must be an e-mail address' })
+      .optional(),
+  ),
+  ADMIN_PASSWORD: z.preprocess(
+    blankToUndefined,
+    z.string().min(6, { error: 'must have at least 6 characters' }).max(256).optional(),
+  ),
+  AUTH_RATE_LIMIT: wholeNumber(0, 1_000_000, 10),
+  PORT_FILE: optionalText,
+  LOG_LEVEL: z.preprocess(
+    blankToUndefined,
+    z
+      .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], {
+        error: 'must be one of fatal, error, warn, info, debug, trace, silent',
+      })
+      .default('warn'),
+  ),
+});
+
+/** Reads every setting once; the messages name the variable so a wrong start is easy to mend. */
+export function loadConfig(env: Record<string, string | undefined> = process.env): Config {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    throw new ConfigError(
+      parsed.error.issues.map((issue) => `${String(issue.path[0] ?? '?')}: ${issue.message}`),
+    );
+  }
+  const v = parsed.data;
+  const problems: string[] = [];
+  if (Boolean(v.ADMIN_EMAIL) !== Boolean(v.ADMIN_PASSWORD)) {
+    problems.push('ADMIN_EMAIL and ADMIN_PASSWORD: set both or neither');
+  }
+  const webDir = v.WEB_DIR ? path.resolve(v.WEB_DIR) : undefined;
+  if (webDir && !isDirectory(webDir)) problems.push(`WEB_DIR: ${webDir} is not a folder`);
+  const jwksFile = v.GOOGLE_JWKS_FILE ? path.resolve(v.GOOGLE_JWKS_FILE) : undefined;
+  if (jwksFile && !fs.existsSync(jwksFile)) problems.push(`GOOGLE_JWKS_FILE: ${jwksFile} does not exist`);
+  if (problems.length) throw new ConfigError(problems);
+  return {
+    port: v.PORT,
+    host: v.HOST,
+    dataDir: path.resolve(v.DATA_DIR),
+    databaseUrl: v.DATABASE_URL,
+    seedDemo: v.SEED_DEMO,
+    webDir,
+    googleClientId: v.GOOGLE_CLIENT_ID,
+    googleJwksFile: jwksFile,
+    adminEmail: v.ADMIN_EMAIL,
+    adminPassword: v.ADMIN_PASSWORD,
+    authRateLimit: v.AUTH_RATE_LIMIT,
+    portFile: v.PORT_FILE ? path.resolve(v.PORT_FILE) : undefined,
+    logLevel: v.LOG_LEVEL,
+  };
+}
+
+function isDirectory(p: string): boolean {
+  try {
+    return fs.statSync(p).isDirectory();
+  } catch {
+    return false;
+  }
+}

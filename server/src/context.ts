@@ -1,0 +1,20 @@
+import type { Config } from './config.js';
+import type { Db } from './db/client.js';
+import type { RateLimiter } from './http/rate_limit.js';
+import type { Realtime } from './realtime/index.js';
+import type { GoogleVerifier } from './modules/auth/google.js';
+
+/** What every request family needs, built once per application. */
+export interface AppContext {
+  config: Config;
+  db: Db;
+  realtime: Realtime;
+  authLimiter: RateLimiter;
+  google: GoogleVerifier;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}

@@ -1,0 +1,117 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PGlite } from '@electric-sql/pglite';
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import { sql } from 'drizzle-orm';
+import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
+import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
+import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
+import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
+import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
+import pg from 'pg';
+import * as schema from './schema/index.js';
+import { acquireDirLock, type DirLock } from './lock.js';
+
+export type Schema = typeof schema;
+export type Db = PgDatabase<PgQueryResultHKT, Schema>;
+/** A database handle or an open transaction: queries take either. */
+export type DbOrTx = Parameters<Parameters<Db['transaction']>[0]>[0] | Db;
+
+export const MIGRATIONS_DIR = fileURLToPath(new URL('../../drizzle', import.meta.url));
+
+export interface Database {
+  db: Db;
+  kind: 'pglite' | 'postgres';
+  /** The embedded database itself (absent on a PostgreSQL server). */
+  pglite?: PGlite;
+  /** Applies the migrations and then runs `afterMigrate` (seeding) while no other process does. */
+  migrate(afterMigrate?: (db: Db) => Promise<void>): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** PostgreSQL server address; when absent the embedded database is used. */
+  databaseUrl?: string;
+  /** Folder of the embedded database; absent = in memory (tests). */
+  pgliteDir?: string;
+  /** A data folder dump (tests reuse one migrated snapshot). */
+  loadDataDir?: Blob;
+}
+
+// Any constant works; it only has to be the same in every process of this product.
+const MIGRATION_LOCK_KEY = 727_001;
+
+export async function openDatabase(opts: OpenOptions): Promise<Database> {
+  if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
+  return openPglite(opts);
+}
+
+async function openPglite(opts: OpenOptions): Promise<Database> {
+  let lock: DirLock | undefined;
+  if (opts.pgliteDir)
+    lock = acquireDirLock(path.join(path.dirname(opts.pgliteDir), `${path.basename(opts.pgliteDir)}.lock`));
+  let client: PGlite;
+  try {
+    client = await PGlite.create({
+      dataDir: opts.pgliteDir,
+      extensions: { pg_trgm },
+      loadDataDir: opts.loadDataDir,
+    });
+  } catch (err) {
+    lock?.release();
+    throw err;
+  }
+  const db = drizzlePglite(client, { schema }) as unknown as Db;
+  return {
+    db,
+    kind: 'pglite',
+    pglite: client,
+    async migrate(afterMigrate) {
+      await migratePglite(db as never, { migrationsFolder: MIGRATIONS_DIR });
+      if (afterMigrate) await afterMigrate(db);
+    },
+    async close() {
+      try {
+        if (!client.closed) await client.close();
+      } finally {
+        lock?.release();
+      }
+    },
+  };
+}
+
+async function openPostgres(url: string): Promise<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // Fail at start, not at the first request, when the server cannot be reached.
+  const probe = await pool.connect();
+  probe.release();
+  const db = drizzlePg(pool, { schema }) as unknown as Db;
+  let poolEnded = false;
+  return {
+    db,
+    kind: 'postgres',
+    async migrate(afterMigrate) {
+      // One dedicated connection holds an advisory lock, so that several processes starting
+      // together migrate and seed once.
+      const client = await pool.connect();
+      try {
+        await client.query('select pg_advisory_lock($1)', [MIGRATION_LOCK_KEY]);
+        const lockedDb = drizzlePg(client, { schema }) as unknown as Db;
+        await migratePg(lockedDb as never, { migrationsFolder: MIGRATIONS_DIR });
+        if (afterMigrate) await afterMigrate(lockedDb);
+      } finally {
+        await client.query('select pg_advisory_unlock($1)', [MIGRATION_LOCK_KEY]).catch(() => undefined);
+        client.release();
+      }
+    },
+    async close() {
+      if (poolEnded) return;
+      poolEnded = true;
+      await pool.end();
+    },
+  };
+}
+
+export async function ping(db: Db): Promise<void> {
+  await db.execute(sql`select 1`);
+}

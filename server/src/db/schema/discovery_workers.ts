@@ -1,0 +1,131 @@
+import { sql } from 'drizzle-orm';
+import {
+  bigserial,
+  boolean,
+  check,
+  doublePrecision,
+  index,
+  integer,
+  pgTable,
+  text,
+  timestamp,
+} from 'drizzle-orm/pg-core';
+import { categories } from './categories.js';
+import { users } from './users.js';
+import { workerProfiles } from './workers.js';
+
+export const PRICE_UNITS = ['FIXED', 'HOUR', 'METER', 'SQMETER'] as const;
+export type PriceUnit = (typeof PRICE_UNITS)[number];
+
+export const workerServices = pgTable(
+  'worker_services',
+  {
+    id: text('id').primaryKey(),
+    workerId: text('worker_id')
+      .notNull()
+      .references(() => workerProfiles.userId, { onDelete: 'cascade' }),
+    categoryId: text('category_id').references(() => categories.id, { onDelete: 'set null' }),
+    name: text('name').notNull().default(''),
+    nameAr: text('name_ar').notNull(),
+    description: text('description').notNull().default(''),
+    descriptionAr: text('description_ar').notNull().default(''),
+    // Both empty means "price on request".
+    priceMin: doublePrecision('price_min'),
+    priceMax: doublePrecision('price_max'),
+    priceUnit: text('price_unit').$type<PriceUnit>().notNull().default('FIXED'),
+    createdAt: timestamp('created_at', { withTimezone: true, mode: 'date' }).notNull().defaultNow(),
+  },
+  (t) => [
+    index('worker_services_worker_idx').on(t.workerId, t.createdAt),
+    check('worker_services_price_unit_check', sql`${t.priceUnit} in ('FIXED', 'HOUR', 'METER', 'SQMETER')`),
+    check(
+      'worker_services_price_check',
+      sql`(${t.priceMin} is null or ${t.priceMin} >= 0) and (${t.priceMax} is null or ${t.priceMax} >= coalesce(${t.priceMin}, 0))`,
+    ),
+  ],
+);
+
+/** Words people use for a trade besides its label ("سباك" for plumbing), folded into the search text. */
+export const categorySearchTerms = pgTable('category_search_terms', {
+  categoryId: text('category_id')
+    .primaryKey()
+    .references(() => categories.id, { onDelete: 'cascade' }),
+  terms: text('terms').notNull().default(''),
+});
+
+/**
+ * One row per worker with everything a search filters, ranks and counts by, so that a search reads
+ * one narrow table. Database triggers keep it in step with users, profiles, trades and services
+ * (see the discovery migration); no code writes it directly.
+ */
+export const workerSearch = pgTable(
+  'worker_search',
+  {
+    workerId: text('worker_id')
+      .primaryKey()
+      .references(() => workerProfiles.userId, { onDelete: 'cascade' }),
+    rating: doublePrecision('rating').notNull().default(0),
+    reviewCount: integer('review_count').notNull().default(0),
+    isVerified: boolean('is_verified').notNull().default(false),
+    isAvailable: boolean('is_available').notNull().default(true),
+    // A worker account that is not banned.
+    listed: boolean('listed').notNull().default(true),
+    governorateKey: text('governorate_key'),
+    cityKey: text('city_key'),
+    latitude: doublePrecision('latitude'),
+    longitude: doublePrecision('longitude'),
+    categoryIds: text('category_ids').array().notNull().default(sql`'{}'::text[]`),
+    // Normalised words of the name, and of name, trades, services, biography and places.
+    nameWords: text('name_words').array().notNull().default(sql`'{}'::text[]`),
+    words: text('words').array().notNull().default(sql`'{}'::text[]`),
+  },
+  (t) => [
+    index('worker_search_words_idx').using('gin', t.words),
+    index('worker_search_categories_idx').using('gin', t.categoryIds),
+    index('worker_search_governorate_idx').on(t.governorateKey),
+    index('worker_search_city_idx').on(t.cityKey),
+    index('worker_search_rank_idx')
+      .on(t.rating.desc(), t.reviewCount.desc(), t.isVerified.desc(), t.workerId)
+      .where(sql`${t.listed} and ${t.isAvailable}`),
+  ],
+);
+
+/**
+ * Every normalised word of any worker's search text. A query word is matched against this small
+ * table (substring or trigram similarity) and the words found are then looked up exactly in
+ * worker_search.words, which keeps a search away from the text of thousands of workers.
+ */
+export const searchWords = pgTable(
+  'search_words',
+  { word: text('word').primaryKey() },
+  (t) => [index('search_words_trgm_idx').using('gin', sql`${t.word} gin_trgm_ops`)],
+);
+
+/** Searched and clicked texts, one row per normalised text. */
+export const searchQueries = pgTable(
+  'search_queries',
+  {
+    queryKey: text('query_key').primaryKey(),
+    // The text as last typed, shown in suggestions and trending.
+    query: text('query').notNull(),
+    searchCount: integer('search_count').notNull().default(0),
+    clickCount: integer('click_count').notNull().default(0),
+    lastUsedAt: timestamp('last_used_at', { withTimezone: true, mode: 'date' }).notNull().defaultNow(),
+  },
+  (t) => [
+    index('search_queries_key_trgm_idx').using('gin', sql`${t.queryKey} gin_trgm_ops`),
+    index('search_queries_popular_idx').on(sql`(${t.searchCount} + ${t.clickCount}) desc`),
+  ],
+);
+
+export const searchClicks = pgTable(
+  'search_clicks',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    workerId: text('worker_id').references(() => users.id, { onDelete: 'set null' }),
+    query: text('query'),
+    resultRank: integer('result_rank'),
+    createdAt: timestamp('created_at', { withTimezone: true, mode: 'date' }).notNull().defaultNow(),
+  },
+  (t) => [index('search_clicks_worker_idx').on(t.workerId)],
+);

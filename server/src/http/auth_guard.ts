@@ -1,0 +1,58 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { UserRole } from '../db/schema/index.js';
+import { findSessionUser, hashToken, type UserRow } from '../modules/auth/sessions.js';
+import { AppError, MESSAGES } from './errors.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user?: UserRow;
+    sessionTokenHash?: string;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+async function resolveUser(request: FastifyRequest, required: boolean): Promise<void> {
+  const token = bearerToken(request);
+  if (!token) {
+    if (required) throw new AppError(401, MESSAGES.unauthenticated);
+    return;
+  }
+  const tokenHash = hashToken(token);
+  const user = await findSessionUser(request.server.ctx.db, tokenHash);
+  if (!user) {
+    if (required) throw new AppError(401, MESSAGES.invalidSession);
+    return;
+  }
+  if (user.isBanned) throw new AppError(403, MESSAGES.banned);
+  request.user = user;
+  request.sessionTokenHash = tokenHash;
+}
+
+/** preHandler: a signed-in, not banned user is required. */
+export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  await resolveUser(request, true);
+}
+
+/** preHandler: signs the user in when a valid token comes, and lets guests through otherwise. */
+export async function optionalUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  await resolveUser(request, false);
+}
+
+/** preHandler (after `requireUser`): the user must hold one of the roles. */
+export function requireRole(...roles: UserRole[]) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    if (!request.user) await requireUser(request, reply);
+    if (!roles.includes(request.user!.role)) throw new AppError(403, MESSAGES.forbidden);
+  };
+}
+
+export function signedInUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new AppError(401, MESSAGES.unauthenticated);
+  return request.user;
+}

@@ -1,0 +1,100 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ZodError } from 'zod';
+
+export const MESSAGES = {
+  invalidInput: 'البيانات المرسلة غير صحيحة',
+  malformedJson: 'صيغة البيانات المرسلة غير صحيحة',
+  bodyTooLarge: 'حجم البيانات المرسلة كبير جداً',
+  unsupportedMediaType: 'نوع البيانات المرسلة غير مدعوم، استخدم JSON',
+  notFound: 'المسار المطلوب غير موجود',
+  methodNotAllowed: 'طريقة الطلب غير مدعومة لهذا المسار',
+  unauthenticated: 'يجب تسجيل الدخول أولاً',
+  invalidSession: 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى',
+  banned: 'تم حظر هذا الحساب، تواصل مع الدعم',
+  forbidden: 'غير مصرح لك بتنفيذ هذا الإجراء',
+  tooManyRequests: 'محاولات كثيرة، يرجى المحاولة مرة أخرى بعد دقيقة',
+  internal: 'حدث خطأ في الخادم، يرجى المحاولة مرة أخرى لاحقاً',
+} as const;
+
+/** The one error type that carries a status and an Arabic message to the client. */
+export class AppError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const byStatus: Record<number, string> = {
+  400: MESSAGES.invalidInput,
+  401: MESSAGES.unauthenticated,
+  403: MESSAGES.forbidden,
+  404: MESSAGES.notFound,
+  405: MESSAGES.methodNotAllowed,
+  413: MESSAGES.bodyTooLarge,
+  415: MESSAGES.unsupportedMediaType,
+  429: MESSAGES.tooManyRequests,
+};
+
+function frameworkMessage(err: FastifyError, status: number): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return MESSAGES.malformedJson;
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return MESSAGES.bodyTooLarge;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return MESSAGES.unsupportedMediaType;
+  }
+  // The JSON parser raises plain SyntaxErrors with a 400 status.
+  if (err instanceof SyntaxError || /JSON/i.test(err.message)) return MESSAGES.malformedJson;
+  return byStatus[status] ?? MESSAGES.invalidInput;
+}
+
+export function sendError(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).type('application/json; charset=utf-8').send({ message });
+}
+
+export function installErrorHandling(app: FastifyInstance, opts: { webClient: boolean }) {
+  app.setErrorHandler((error: FastifyError | AppError | ZodError, request: FastifyRequest, reply) => {
+    if (error instanceof AppError) return sendError(reply, error.statusCode, error.message);
+    if (error instanceof ZodError) return sendError(reply, 400, zodMessage(error));
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return sendError(reply, status, frameworkMessage(error as FastifyError, status));
+    }
+    // Only the method, route and error reach the log: never bodies, headers or tokens.
+    request.log.error(
+      { err: error, method: request.method, route: request.routeOptions?.url },
+      'request failed',
+    );
+    return sendError(reply, 500, MESSAGES.internal);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    // Client URL paths ("/login", "/worker-detail") open the web client; missing files and
+    // unknown API paths stay JSON 404s.
+    if (opts.webClient && isClientPage(request)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return sendError(reply, 404, MESSAGES.notFound);
+  });
+}
+
+function isClientPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const urlPath = request.url.split('?')[0];
+  if (urlPath === '/api' || urlPath.startsWith('/api/') || urlPath.startsWith('/socket.io')) return false;
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+/** The message of the first problem: schemas carry Arabic messages field by field. */
+export function zodMessage(error: ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return MESSAGES.invalidInput;
+  // Zod's own English texts are never shown to users.
+  return /[\u0600-\u06FF]/.test(issue.message) ? issue.message : MESSAGES.invalidInput;
+}

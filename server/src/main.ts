@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig, type Config } from './config.js';
+import { openDatabase, type Database } from './db/client.js';
+import { DataDirLockedError } from './db/lock.js';
+import { Realtime } from './realtime/index.js';
+import { runSeeds } from './seed/index.js';
+
+function readConfig(): Config {
+  try {
+    return loadConfig();
+  } catch (err) {
+    if (err instanceof ConfigError) {
+      console.error(err.message);
+      process.exit(2);
+    }
+    throw err;
+  }
+}
+
+async function main() {
+  const config = readConfig();
+  let database: Database;
+  try {
+    database = await openDatabase({
+      databaseUrl: config.databaseUrl,
+      pgliteDir: config.databaseUrl ? undefined : path.join(config.dataDir, 'db'),
+    });
+  } catch (err) {
+    if (err instanceof DataDirLockedError) {
+      console.error(err.message);
+      process.exit(1);
+    }
+    throw err;
+  }
+
+  const log = {
+    info: (m: string) => console.log(m),
+    warn: (m: string) => console.warn(m),
+  };
+  let demo;
+  try {
+    await database.migrate(async (db) => {
+      demo = await runSeeds(db, config, log);
+    });
+  } catch (err) {
+    await database.close();
+    throw err;
+  }
+  if (demo) {
+    console.log('Demo accounts (also in demo-accounts.json):');
+    for (const a of demo as { role: string; email: string; phone: string; password: string }[]) {
+      console.log(`  ${a.role.padEnd(8)} ${a.email}  ${a.phone}  password: ${a.password}`);
+    }
+  }
+
+  const realtime = new Realtime();
+  let app;
+  try {
+    app = await buildApp({ config, db: database.db, realtime, logger: { level: config.logLevel } });
+    realtime.attach(app.server);
+    await app.listen({ port: config.port, host: config.host });
+  } catch (err) {
+    // A port already in use, for instance: leave the data folder unlocked for the next try.
+    await realtime.close();
+    await app?.close();
+    await database.close();
+    throw err;
+  }
+
+  let closing = false;
+  const shutdown = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal} received, shutting down`);
+    try {
+      await realtime.close();
+      await app.close();
+    } finally {
+      await database.close();
+      process.exit(0);
+    }
+  };
+  process.on('SIGINT', () => void shutdown('SIGINT'));
+  process.on('SIGTERM', () => void shutdown('SIGTERM'));
+
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  console.log(`Tarvelo server listening on http://${config.host}:${port}`);
+  if (config.portFile) {
+    fs.mkdirSync(path.dirname(config.portFile), { recursive: true });
+    fs.writeFileSync(config.portFile, String(port));
+  }
+}
+
+main().catch((err) => {
+  console.error('Tarvelo server failed to start:', err instanceof Error ? (err.stack ?? err.message) : err);
+  process.exit(1);
+});

@@ -1,0 +1,30 @@
+import { desc, eq } from 'drizzle-orm';
+import type { FastifyInstance } from 'fastify';
+import { activities } from '../../db/schema/index.js';
+import { requireUser, signedInUser } from '../../http/auth_guard.js';
+
+export const ACTIVITY_LIMIT = { default: 50, max: 100 } as const;
+
+/** A whole number from the query, clamped into range; anything unreadable gives the default. */
+function clampedLimit(value: unknown): number {
+  const n = typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : NaN;
+  if (Number.isNaN(n)) return ACTIVITY_LIMIT.default;
+  return Math.min(ACTIVITY_LIMIT.max, Math.max(1, n));
+}
+
+export async function activityRoutes(app: FastifyInstance) {
+  const { db } = app.ctx;
+
+  app.get('/activity', { preHandler: requireUser }, async (request) => {
+    const user = signedInUser(request);
+    const query = request.query as Record<string, unknown>;
+    const limit = clampedLimit(query.limit);
+    const rows = await db
+      .select({ type: activities.type, description: activities.description, createdAt: activities.createdAt })
+      .from(activities)
+      .where(eq(activities.userId, user.id))
+      .orderBy(desc(activities.createdAt), desc(activities.id))
+      .limit(limit);
+    return { data: rows.map((r) => ({ ...r, createdAt: r.createdAt.toISOString() })) };
+  });
+}

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { AppError } from '../../http/errors.js';
+import { clientAddress, RateLimiter } from '../../http/rate_limit.js';
+import { parseWith } from '../../http/validation.js';
+import { recommend } from './service.js';
+
+export const ASSISTANT_TEXT = {
+  queryMissing: 'اكتب وصف المشكلة اللي عندك',
+  queryTooLong: 'الوصف طويل جداً، اكتبه في 1000 حرف على الأكثر',
+  position: 'الموقع المرسل غير صحيح',
+  tooMany: 'طلبات كثيرة للمساعد، حاول مرة أخرى بعد دقيقة',
+} as const;
+
+export const QUERY_MAX = 1000;
+
+const coordinate = (limit: number) =>
+  z.number({ error: ASSISTANT_TEXT.position }).min(-limit, { error: ASSISTANT_TEXT.position }).max(limit, {
+    error: ASSISTANT_TEXT.position,
+  });
+
+const recommendBody = z.object({
+  query: z
+    .string({ error: ASSISTANT_TEXT.queryMissing })
+    .max(QUERY_MAX, { error: ASSISTANT_TEXT.queryTooLong })
+    .refine((q) => q.trim().length > 0, { error: ASSISTANT_TEXT.queryMissing }),
+  lat: coordinate(90).nullish(),
+  lng: coordinate(180).nullish(),
+  // Read only for its texts, and only as far as the service bounds it.
+  history: z.unknown().optional(),
+});
+
+export interface AssistantRouteOptions {
+  /** Questions per minute and address; guests may ask, so this bounds the cost of one caller. */
+  perMinute?: number;
+}
+
+export async function assistantRoutes(app: FastifyInstance, opts: AssistantRouteOptions) {
+  const { db } = app.ctx;
+  const limiter = new RateLimiter(opts.perMinute ?? 30);
+
+  app.post('/ai/recommend', async (request) => {
+    try {
+      limiter.hit(`assistant:${clientAddress(request)}`);
+    } catch (err) {
+      if (err instanceof AppError && err.statusCode === 429) throw new AppError(429, ASSISTANT_TEXT.tooMany);
+      throw err;
+    }
+    const body = parseWith(recommendBody, request.body);
+    return recommend(db, {
+      query: body.query,
+      lat: body.lat ?? null,
+      lng: body.lng ?? null,
+      history: body.history,
+    });
+  });
+}

@@ -1,0 +1,140 @@
+import { sql } from 'drizzle-orm';
+import type { Db } from '../../db/client.js';
+import { cities, governorates } from '../../db/schema/index.js';
+import { normaliseArabic } from '../../domain/arabic.js';
+import {
+  analyse,
+  buildPlaceIndex,
+  composeReasoning,
+  type Analysis,
+  type AssistantAction,
+  type PlaceIndex,
+  type PlaceMatch,
+} from './analyser.js';
+import { previousQuestions } from './history.js';
+import { loadWorkerRecords } from './workers.js';
+
+export const RECOMMENDED_WORKERS = 8;
+/** Workers within this distance of the given position count as nearby. */
+const NEARBY_KM = 30;
+
+export interface RecommendInput {
+  query: string;
+  lat: number | null;
+  lng: number | null;
+  history: unknown;
+}
+
+export interface RecommendAnswer {
+  ai_analysis: {
+    reasoning: string;
+    action: AssistantAction | null;
+    categories: string[];
+    location: PlaceMatch | null;
+  };
+  workers: unknown[];
+}
+
+// Places change only with a new seed file; they are read once per database handle.
+const placeIndexes = new WeakMap<object, Promise<PlaceIndex>>();
+
+function placeIndex(db: Db): Promise<PlaceIndex> {
+  let index = placeIndexes.get(db);
+  if (!index) {
+    index = (async () => {
+      const govs = await db
+        .select({ id: governorates.id, nameAr: governorates.nameAr, nameEn: governorates.nameEn })
+        .from(governorates);
+      const towns = await db
+        .select({
+          id: cities.id,
+          governorateId: cities.governorateId,
+          nameAr: cities.nameAr,
+          nameEn: cities.nameEn,
+        })
+        .from(cities);
+      return buildPlaceIndex({ governorates: govs, cities: towns });
+    })();
+    index.catch(() => placeIndexes.delete(db));
+    placeIndexes.set(db, index);
+  }
+  return index;
+}
+
+interface RankedWorker {
+  workerId: string;
+  inPlace: boolean;
+}
+
+/**
+ * Listed workers of the trades, best first: in the named town, then its governorate, then the
+ * rest; the first trade before the others; available before busy; near the given position; then
+ * by rating and number of reviews.
+ */
+async function rankWorkers(
+  db: Db,
+  categories: string[],
+  place: PlaceMatch | null,
+  position: { lat: number; lng: number } | null,
+): Promise<RankedWorker[]> {
+  const cats = sql`array[${sql.join(
+    categories.map((c) => sql`${c}`),
+    sql`, `,
+  )}]::text[]`;
+  const cityKey = place?.city ? normaliseArabic(place.city) : null;
+  const govKey = place ? normaliseArabic(place.governorate) : null;
+  const placeScore = place
+    ? sql`(case when ${cityKey}::text is not null and ws.city_key = ${cityKey}::text then 2
+               when ws.governorate_key = ${govKey}::text then 1 else 0 end)`
+    : sql`0`;
+  const distance = position
+    ? sql`(111.32 * sqrt(power(ws.latitude - ${position.lat}::float8, 2)
+            + power((ws.longitude - ${position.lng}::float8) * cos(radians(${position.lat}::float8)), 2)))`
+    : sql`null::float8`;
+  const result = (await db.execute(sql`
+    select ws.worker_id, ${placeScore} as place_score
+    from worker_search ws
+    where ws.listed and ws.category_ids && ${cats}
+    order by
+      ${placeScore} desc,
+      (select min(array_position(${cats}, c)) from unnest(ws.category_ids) as c) asc,
+      ws.is_available desc,
+      (case when ${distance} < ${NEARBY_KM} then 0 else 1 end) asc,
+      ws.rating desc,
+      ws.review_count desc,
+      ${distance} asc nulls last,
+      ws.worker_id asc
+    limit ${RECOMMENDED_WORKERS}`)) as unknown as { rows: { worker_id: string; place_score: number }[] };
+  return result.rows.map((r) => ({ workerId: r.worker_id, inPlace: Number(r.place_score) > 0 }));
+}
+
+export async function recommend(db: Db, input: RecommendInput): Promise<RecommendAnswer> {
+  const places = await placeIndex(db);
+  const analysis: Analysis = analyse({
+    query: input.query,
+    previousQuestions: previousQuestions(input.history, input.query),
+    places,
+  });
+
+  let workers: unknown[] = [];
+  let inPlaceCount = 0;
+  if (analysis.kind === 'trades') {
+    const position = input.lat != null && input.lng != null ? { lat: input.lat, lng: input.lng } : null;
+    const ranked = await rankWorkers(db, analysis.categories, analysis.location, position);
+    inPlaceCount = ranked.filter((r) => r.inPlace).length;
+    workers = await loadWorkerRecords(
+      db,
+      ranked.map((r) => r.workerId),
+    );
+  }
+
+  return {
+    ai_analysis: {
+      reasoning: composeReasoning(analysis, { workerCount: workers.length, inPlaceCount }),
+      action: analysis.kind === 'navigate' ? analysis.action : null,
+      categories: analysis.kind === 'trades' ? analysis.categories : [],
+      location: analysis.kind === 'trades' || analysis.kind === 'unclear' ? analysis.location : null,
+    },
+    workers,
+  };
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser, signedInUser } from '../../http/auth_guard.js';
+import { AppError } from '../../http/errors.js';
+import { clientAddress } from '../../http/rate_limit.js';
+import { parseWith } from '../../http/validation.js';
+import { normaliseEmail } from '../../domain/identity.js';
+import { GoogleTokenError } from './google.js';
+import {
+  changePasswordBody,
+  forgotPasswordBody,
+  googleBody,
+  loginBody,
+  profileBody,
+  registerBody,
+} from './schemas.js';
+import * as auth from './service.js';
+import { userRecord } from './user_record.js';
+
+const GOOGLE_TEXT = {
+  unavailable: 'تسجيل الدخول بحساب جوجل غير متاح حالياً',
+  invalid: 'تعذر التحقق من حساب جوجل، يرجى المحاولة مرة أخرى',
+  mismatch: 'بيانات حساب جوجل غير متطابقة',
+} as const;
+
+const FORGOT_PASSWORD_TEXT =
+  'إذا كان البريد الإلكتروني مسجلاً لدينا فستصلك رسالة بخطوات إعادة تعيين كلمة المرور';
+
+export async function authRoutes(app: FastifyInstance) {
+  const { db, authLimiter, realtime, google } = app.ctx;
+  const limit = (name: string, request: FastifyRequest) =>
+    authLimiter.hit(`${name}:${clientAddress(request)}`);
+
+  app.post('/auth/login', async (request) => {
+    limit('login', request);
+    const body = parseWith(loginBody, request.body);
+    return { data: await auth.login(db, body.email, body.password) };
+  });
+
+  app.post('/auth/register', async (request, reply) => {
+    limit('register', request);
+    const body = parseWith(registerBody, request.body);
+    const { token, user, isWorker } = await auth.register(db, body);
+    if (isWorker) realtime.publish('worker_created', { id: user.id, userId: user.id });
+    return reply.code(201).send({ data: { token, user } });
+  });
+
+  app.post('/auth/google', async (request) => {
+    limit('google', request);
+    if (!google.configured) throw new AppError(503, GOOGLE_TEXT.unavailable);
+    const body = parseWith(googleBody, request.body);
+    let identity;
+    try {
+      identity = await google.verify(body.idToken);
+    } catch (err) {
+      if (!(err instanceof GoogleTokenError)) request.log.warn({ err }, 'Google key set unavailable');
+      throw new AppError(401, GOOGLE_TEXT.invalid);
+    }
+    // The identity comes from the verified token; a body that claims another one is refused.
+    if (body.googleId && body.googleId !== identity.sub) throw new AppError(400, GOOGLE_TEXT.mismatch);
+    if (body.email && normaliseEmail(body.email) !== normaliseEmail(identity.email)) {
+      throw new AppError(400, GOOGLE_TEXT.mismatch);
+    }
+    const { token, user, isNewUser } = await auth.googleSignIn(db, identity);
+    return { data: { token, user, isNewUser }, isNewUser };
+  });
+
+  app.get('/auth/me', { preHandler: requireUser }, async (request) => {
+    return { data: await userRecord(db, signedInUser(request)) };
+  });
+
+  app.post('/auth/logout', { preHandler: requireUser }, async (request) => {
+    await auth.logout(db, signedInUser(request), request.sessionTokenHash!);
+    return { message: 'تم تسجيل الخروج' };
+  });
+
+  app.patch('/auth/profile', { preHandler: requireUser }, async (request) => {
+    const body = parseWith(profileBody, request.body);
+    const { user, upgraded, workerChanged } = await auth.updateProfile(db, signedInUser(request), body);
+    if (upgraded) realtime.publish('worker_created', { id: user.id, userId: user.id });
+    if (workerChanged) realtime.publish('worker_updated', { id: user.id, userId: user.id });
+    return { data: user };
+  });
+
+  app.post('/auth/change-password', { preHandler: requireUser }, async (request) => {
+    const body = parseWith(changePasswordBody, request.body);
+    await auth.changePassword(
+      db,
+      signedInUser(request),
+      request.sessionTokenHash!,
+      body.currentPassword,
+      body.newPassword,
+    );
+    return { message: 'تم تغيير كلمة المرور بنجاح' };
+  });
+
+  // No mail service is wired yet: the answer is the same for every address, so it neither sends
+  // nor reveals anything.
+  app.post('/auth/forgot-password', async (request) => {
+    limit('forgot-password', request);
+    parseWith(forgotPasswordBody, request.body);
+    return { message: FORGOT_PASSWORD_TEXT };
+  });
+}

@@ -1,0 +1,21 @@
+import { asc, eq } from 'drizzle-orm';
+import type { DbOrTx } from '../../db/client.js';
+import { favorites } from '../../db/schema/index.js';
+
+export interface FavoriteEntry {
+  workerId: string;
+  id: string;
+}
+
+/**
+ * The favourites as the user record carries them. "id" is the worker's id too: the client matches
+ * an entry to a worker by either key.
+ */
+export async function favoriteEntries(db: DbOrTx, userId: string): Promise<FavoriteEntry[]> {
+  const rows = await db
+    .select({ workerId: favorites.workerId })
+    .from(favorites)
+    .where(eq(favorites.userId, userId))
+    .orderBy(asc(favorites.createdAt), asc(favorites.workerId));
+  return rows.map((r) => ({ workerId: r.workerId, id: r.workerId }));
+}

@@ -1,0 +1,30 @@
+import { and, eq } from 'drizzle-orm';
+import type { DbOrTx } from '../../db/client.js';
+import { favorites, users, workerProfiles } from '../../db/schema/index.js';
+
+/** A worker that customers can see: a WORKER account with a profile that is not banned. */
+export async function workerExists(db: DbOrTx, workerId: string): Promise<boolean> {
+  const [row] = await db
+    .select({ id: users.id })
+    .from(users)
+    .innerJoin(workerProfiles, eq(workerProfiles.userId, users.id))
+    .where(and(eq(users.id, workerId), eq(users.role, 'WORKER'), eq(users.isBanned, false)))
+    .limit(1);
+  return Boolean(row);
+}
+
+/**
+ * Adds the favourite when absent and removes it when present. Deleting first and inserting with
+ * "on conflict do nothing" keeps two quick taps from failing on the primary key.
+ */
+export async function toggleFavorite(db: DbOrTx, userId: string, workerId: string): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const removed = await tx
+      .delete(favorites)
+      .where(and(eq(favorites.userId, userId), eq(favorites.workerId, workerId)))
+      .returning({ workerId: favorites.workerId });
+    if (removed.length > 0) return false;
+    await tx.insert(favorites).values({ userId, workerId }).onConflictDoNothing();
+    return true;
+  });
+}

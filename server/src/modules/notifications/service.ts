@@ -1,0 +1,102 @@
+import crypto from 'node:crypto';
+import { and, count, desc, eq } from 'drizzle-orm';
+import type { DbOrTx } from '../../db/client.js';
+import { notifications } from '../../db/schema/index.js';
+
+export type NotificationRow = typeof notifications.$inferSelect;
+
+export interface NewNotification {
+  userId: string;
+  type: string;
+  title: string;
+  titleAr: string;
+  body?: string;
+  bodyAr?: string;
+  referenceType?: string | null;
+  referenceId?: string | null;
+  createdAt?: Date;
+}
+
+export function notificationRecord(n: NotificationRow) {
+  return {
+    id: n.id,
+    type: n.type,
+    title: n.title,
+    titleAr: n.titleAr,
+    body: n.body,
+    bodyAr: n.bodyAr,
+    isRead: n.isRead,
+    createdAt: n.createdAt.toISOString(),
+    referenceType: n.referenceType,
+    referenceId: n.referenceId,
+  };
+}
+
+export async function createNotification(db: DbOrTx, n: NewNotification): Promise<string> {
+  const id = crypto.randomUUID();
+  await db.insert(notifications).values({
+    id,
+    userId: n.userId,
+    type: n.type,
+    title: n.title,
+    titleAr: n.titleAr,
+    body: n.body ?? '',
+    bodyAr: n.bodyAr ?? '',
+    referenceType: n.referenceType ?? null,
+    referenceId: n.referenceId ?? null,
+    ...(n.createdAt ? { createdAt: n.createdAt } : {}),
+  });
+  return id;
+}
+
+export async function listNotifications(db: DbOrTx, userId: string, page: number, limit: number) {
+  const own = eq(notifications.userId, userId);
+  const rows = await db
+    .select()
+    .from(notifications)
+    .where(own)
+    .orderBy(desc(notifications.createdAt), desc(notifications.id))
+    .limit(limit)
+    .offset((page - 1) * limit);
+  const [{ total }] = await db.select({ total: count() }).from(notifications).where(own);
+  const [{ unread }] = await db
+    .select({ unread: count() })
+    .from(notifications)
+    .where(and(own, eq(notifications.isRead, false)));
+  return { rows, total: Number(total), unreadCount: Number(unread) };
+}
+
+/** Marks one of the user's notifications read; undefined when the user has no such notification. */
+export async function markRead(db: DbOrTx, userId: string, id: string): Promise<NotificationRow | undefined> {
+  const [row] = await db
+    .update(notifications)
+    .set({ isRead: true })
+    .where(and(eq(notifications.id, id), eq(notifications.userId, userId)))
+    .returning();
+  return row;
+}
+
+export async function markAllRead(db: DbOrTx, userId: string): Promise<number> {
+  const rows = await db
+    .update(notifications)
+    .set({ isRead: true })
+    .where(and(eq(notifications.userId, userId), eq(notifications.isRead, false)))
+    .returning({ id: notifications.id });
+  return rows.length;
+}
+
+export async function deleteOne(db: DbOrTx, userId: string, id: string): Promise<boolean> {
+  const rows = await db
+    .delete(notifications)
+    .where(and(eq(notifications.id, id), eq(notifications.userId, userId)))
+    .returning({ id: notifications.id });
+  return rows.length > 0;
+}
+
+export async function deleteAll(db: DbOrTx, userId: string): Promise<number> {
+  const rows = await db
+    .delete(notifications)
+    .where(eq(notifications.userId, userId))
+    .returning({ id: notifications.id });
+  return rows.length;
+}

@@ -1,0 +1,238 @@
+import { sql, type SQL } from 'drizzle-orm';
+import type { DbOrTx } from '../../db/client.js';
+import { containsPattern, normaliseArabic, prefixPattern, queryWords } from '../../domain/arabic.js';
+import { canonicalGovernorate } from '../../domain/governorates.js';
+import { AppError } from '../../http/errors.js';
+import { rowsOf, workerListJson } from '../workers/records.js';
+
+export const SORT_KEYS = ['smart', 'distance', 'rating', 'reviews'] as const;
+export type SortKey = (typeof SORT_KEYS)[number];
+
+export const MAX_LIMIT = 50;
+const MAX_PAGE = 10_000;
+const MAX_TEXT = 200;
+
+export const SEARCH_TEXT = {
+  badSort: 'طريقة الترتيب غير مدعومة، استخدم smart أو distance أو rating أو reviews',
+  distanceNeedsPosition: 'الترتيب حسب المسافة يحتاج إلى خط العرض وخط الطول',
+  badPage: 'رقم الصفحة يجب أن يكون عدداً صحيحاً من 1 فأكثر',
+  badLimit: 'عدد النتائج في الصفحة يجب أن يكون عدداً صحيحاً',
+  badRating: 'الحد الأدنى للتقييم يجب أن يكون رقماً من 0 إلى 5',
+  badLatitude: 'خط العرض يجب أن يكون رقماً من -90 إلى 90',
+  badLongitude: 'خط الطول يجب أن يكون رقماً من -180 إلى 180',
+  positionPair: 'يجب إرسال خط العرض وخط الطول معاً',
+  textTooLong: 'نص البحث طويل جداً',
+  badParameter: 'قيمة غير صحيحة في معايير البحث',
+} as const;
+
+export interface SearchParams {
+  text: string;
+  words: string[];
+  categoryId?: string;
+  governorateKey?: string;
+  cityRaw?: string;
+  cityKey?: string;
+  minRating?: number;
+  latitude?: number;
+  longitude?: number;
+  sortBy: SortKey;
+  page: number;
+  limit: number;
+}
+
+type Query = Record<string, unknown>;
+
+function single(query: Query, key: string): string | undefined {
+  const v = query[key];
+  if (v === undefined) return undefined;
+  // A repeated parameter ("page=1&page=2") arrives as a list: refused rather than guessed.
+  if (typeof v !== 'string') throw new AppError(400, SEARCH_TEXT.badParameter);
+  return v;
+}
+
+function text(query: Query, key: string): string | undefined {
+  const v = single(query, key);
+  if (v === undefined) return undefined;
+  if (v.length > MAX_TEXT) throw new AppError(400, SEARCH_TEXT.textTooLong);
+  return v;
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+const INTEGER = /^[+-]?\d+$/;
+
+function decimal(query: Query, key: string, min: number, max: number, message: string): number | undefined {
+  const raw = single(query, key)?.trim();
+  if (raw === undefined || raw === '') return undefined;
+  if (!DECIMAL.test(raw)) throw new AppError(400, message);
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < min || n > max) throw new AppError(400, message);
+  return n;
+}
+
+function integer(query: Query, key: string, message: string): number | undefined {
+  const raw = single(query, key)?.trim();
+  if (raw === undefined || raw === '') return undefined;
+  if (!INTEGER.test(raw)) throw new AppError(400, message);
+  return Number(raw);
+}
+
+/**
+ * Reads the list and search parameters strictly: a value that is not what it claims to be is a
+ * 400 with an Arabic message, never a guess; only "limit" is clamped, since the client may ask for
+ * more than one page holds.
+ */
+export function parseSearchParams(query: Query, textKey: 'query' | 'search'): SearchParams {
+  const searchText = text(query, textKey) ?? (textKey === 'query' ? text(query, 'q') : undefined) ?? '';
+  const sortRaw = single(query, 'sortBy')?.trim() || 'smart';
+  if (!(SORT_KEYS as readonly string[]).includes(sortRaw)) throw new AppError(400, SEARCH_TEXT.badSort);
+  const sortBy = sortRaw as SortKey;
+
+  const page = integer(query, 'page', SEARCH_TEXT.badPage) ?? 1;
+  if (page < 1 || page > MAX_PAGE) throw new AppError(400, SEARCH_TEXT.badPage);
+  const rawLimit = single(query, 'limit')?.trim();
+  let limit = 10;
+  if (rawLimit !== undefined && rawLimit !== '') {
+    if (!INTEGER.test(rawLimit)) throw new AppError(400, SEARCH_TEXT.badLimit);
+    limit = Math.min(MAX_LIMIT, Math.max(1, Number(rawLimit)));
+  }
+
+  const minRating = decimal(query, 'minRating', 0, 5, SEARCH_TEXT.badRating);
+  const latitude = decimal(query, 'latitude', -90, 90, SEARCH_TEXT.badLatitude);
+  const longitude = decimal(query, 'longitude', -180, 180, SEARCH_TEXT.badLongitude);
+  if ((latitude === undefined) !== (longitude === undefined)) throw new AppError(400, SEARCH_TEXT.positionPair);
+  if (sortBy === 'distance' && latitude === undefined) throw new AppError(400, SEARCH_TEXT.distanceNeedsPosition);
+
+  const categoryId = text(query, 'categoryId')?.trim() || undefined;
+  const governorate = text(query, 'governorate')?.trim() || undefined;
+  const city = text(query, 'city')?.trim() || undefined;
+
+  return {
+    text: searchText,
+    words: queryWords(searchText),
+    categoryId,
+    governorateKey: governorate ? normaliseArabic(canonicalGovernorate(governorate) ?? governorate) : undefined,
+    cityRaw: city,
+    cityKey: city ? normaliseArabic(canonicalGovernorate(city) ?? city) : undefined,
+    minRating: minRating && minRating > 0 ? minRating : undefined,
+    latitude,
+    longitude,
+    sortBy,
+    page,
+    limit,
+  };
+}
+
+/** A text[] literal passed as one bound parameter (drizzle would spread a JS array). */
+export function textArrayLiteral(items: readonly string[]): string {
+  return `{${items.map((i) => `"${i.replace(/["\\]/g, (c) => `\\${c}`)}"`).join(',')}}`;
+}
+
+function filterConditions(p: SearchParams): SQL[] {
+  const conds: SQL[] = [sql`s.listed`, sql`s.is_available`];
+  if (p.categoryId !== undefined) {
+    conds.push(
+      sql`s.category_ids && array(select c.id from categories c where c.id = ${p.categoryId} or c.name = ${p.categoryId})`,
+    );
+  }
+  if (p.governorateKey !== undefined) conds.push(sql`s.governorate_key = ${p.governorateKey}`);
+  if (p.cityKey !== undefined) {
+    // A city id of the place tables, or a name; the home tab also sends a governorate's name here.
+    const key = sql`coalesce((select discovery_fold(ci.name_ar) from cities ci where ci.id = ${p.cityRaw}), ${p.cityKey})`;
+    conds.push(sql`(s.city_key = ${key} or s.governorate_key = ${key})`);
+  }
+  if (p.minRating !== undefined) conds.push(sql`s.rating >= ${p.minRating}`);
+  return conds;
+}
+
+function distanceExpr(p: SearchParams): SQL {
+  const lat = p.latitude ?? 0;
+  const lng = p.longitude ?? 0;
+  const k = Math.cos((lat * Math.PI) / 180);
+  return sql`((s.latitude - ${lat}::float8) ^ 2 + ((s.longitude - ${lng}::float8) * ${k}::float8) ^ 2)`;
+}
+
+function orderBy(p: SearchParams, withScore: boolean, alias: SQL): SQL {
+  const a = alias;
+  const score = withScore ? sql`${a}.score desc,` : sql``;
+  switch (p.sortBy) {
+    case 'rating':
+      return sql`${a}.rating desc, ${a}.review_count desc, ${score} ${a}.is_verified desc, ${a}.worker_id`;
+    case 'reviews':
+      return sql`${a}.review_count desc, ${a}.rating desc, ${score} ${a}.is_verified desc, ${a}.worker_id`;
+    case 'distance':
+      return sql`(${a}.dist is null), ${a}.dist, ${score} ${a}.rating desc, ${a}.worker_id`;
+    default:
+      return sql`${score} ${a}.rating desc, ${a}.review_count desc, ${a}.is_verified desc, ${a}.worker_id`;
+  }
+}
+
+/**
+ * The whole answer {"data": [...], "meta": {...}} as JSON text, in one statement. Query words are
+ * first widened to the known words that contain them or look like them (the small search_words
+ * table, trigram index), then matched exactly against each worker's words (GIN index). A word
+ * found in the name weighs most, then one of the worker's trades, then anything else.
+ */
+export function searchStatement(p: SearchParams): SQL {
+  const offset = (p.page - 1) * p.limit;
+  const conds = filterConditions(p);
+  const distance = p.sortBy === 'distance' ? distanceExpr(p) : sql`null::float8`;
+  let ranked: SQL;
+  if (p.words.length === 0) {
+    const where = sql.join(conds, sql` and `);
+    ranked = sql`
+      base as (
+        select s.worker_id, s.rating, s.review_count, s.is_verified, ${distance} as dist
+        from worker_search s where ${where}
+      ),
+      total as (select count(*)::int as n from worker_search s where ${where}),
+      picked as (
+        select array(select b.worker_id from base b order by ${orderBy(p, false, sql`b`)}
+                     limit ${p.limit} offset ${offset}) as ids
+      )`;
+  } else {
+    const words = textArrayLiteral(p.words);
+    const patterns = textArrayLiteral(p.words.map((w) => (w.length >= 3 ? containsPattern(w) : prefixPattern(w))));
+    const exp = (i: number) => sql`(select e.exp from expansions e where e.i = ${i})`;
+    const cats = (i: number) => sql`(select e.cats from expansions e where e.i = ${i})`;
+    const wordConds = p.words.map((_, i) => sql`s.words && ${exp(i + 1)}`);
+    const score = sql.join(
+      p.words.map(
+        (_, i) =>
+          sql`(case when s.name_words && ${exp(i + 1)} then 8 when s.category_ids && ${cats(i + 1)} then 4 else 1 end)`,
+      ),
+      sql` + `,
+    );
+    ranked = sql`
+      expansions as materialized (
+        select q.i, x.exp,
+          array(select c.id from categories c left join category_search_terms t on t.category_id = c.id
+                where discovery_words(concat_ws(' ', c.name_ar, replace(c.name, '_', ' '), t.terms)) && x.exp) as cats
+        from unnest(${words}::text[], ${patterns}::text[]) with ordinality as q(w, pat, i)
+        cross join lateral (
+          select array(select sw.word from search_words sw
+                       where sw.word like q.pat or (sw.word % q.w and similarity(sw.word, q.w) >= 0.5)
+                       limit 200) as exp
+        ) x
+      ),
+      base as materialized (
+        select s.worker_id, s.rating, s.review_count, s.is_verified, ${distance} as dist, ${score} as score
+        from worker_search s where ${sql.join([...conds, ...wordConds], sql` and `)}
+      ),
+      total as (select count(*)::int as n from base),
+      picked as (
+        select array(select b.worker_id from base b order by ${orderBy(p, true, sql`b`)}
+                     limit ${p.limit} offset ${offset}) as ids
+      )`;
+  }
+  return sql`
+    with ${ranked}
+    select json_build_object(
+      'data', ${workerListJson(sql`(select ids from picked)`)},
+      'meta', json_build_object('page', ${p.page}::int, 'total', (select n from total), 'limit', ${p.limit}::int)
+    )::text as body`;
+}
+
+export async function runSearch(db: DbOrTx, p: SearchParams): Promise<string> {
+  const rows = await rowsOf<{ body: string }>(db, searchStatement(p));
+  return rows[0].body;
+}

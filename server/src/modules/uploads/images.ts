@@ -1,0 +1,44 @@
+import crypto from 'node:crypto';
+
+export interface ImageKind {
+  mimeType: 'image/jpeg' | 'image/png' | 'image/webp';
+  extension: 'jpg' | 'png' | 'webp';
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function startsWith(bytes: Uint8Array, signature: number[], offset = 0): boolean {
+  return bytes.length >= offset + signature.length && signature.every((b, i) => bytes[offset + i] === b);
+}
+
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+/**
+ * The image type by the file's own first bytes. The part's declared type and its file name come
+ * from the client and are never trusted.
+ */
+export function detectImage(bytes: Uint8Array): ImageKind | null {
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { mimeType: 'image/jpeg', extension: 'jpg' };
+  if (startsWith(bytes, PNG_SIGNATURE)) return { mimeType: 'image/png', extension: 'png' };
+  if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) {
+    return { mimeType: 'image/webp', extension: 'webp' };
+  }
+  return null;
+}
+
+/** A name nobody can guess or choose: 128 random bits and the detected type's extension. */
+export function randomFileName(kind: ImageKind): string {
+  return `${crypto.randomBytes(16).toString('hex')}.${kind.extension}`;
+}
+
+export const PUBLIC_PREFIX = '/uploads/';
+const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+
+/** The stored file name behind one of our public addresses, or null for any other text. */
+export function storedNameOf(url: string): string | null {
+  if (!url.startsWith(PUBLIC_PREFIX)) return null;
+  const name = url.slice(PUBLIC_PREFIX.length);
+  return STORED_NAME.test(name) ? name : null;
+}
+
+export const publicUrlOf = (name: string) => PUBLIC_PREFIX + name;

@@ -1,0 +1,91 @@
+import fs from 'node:fs';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { optionalUser } from '../../http/auth_guard.js';
+import { AppError } from '../../http/errors.js';
+import { clientAddress, RateLimiter } from '../../http/rate_limit.js';
+import { MAX_UPLOAD_BYTES, storeUpload, sweepUploads, UPLOAD_TEXT, uploadsDir } from './service.js';
+
+/** The multipart part each upload type reads. */
+const PART_OF_TYPE: Record<string, string> = { avatar: 'avatar', single: 'file', gallery: 'file' };
+
+/** Uploads without a sign-in (the registration form): per address, in a ten-minute window. */
+export const ANONYMOUS_UPLOAD_LIMIT = 30;
+const ANONYMOUS_WINDOW_MS = 10 * 60_000;
+const SWEEP_INTERVAL_MS = 60 * 60_000;
+
+function isTooLarge(err: unknown): boolean {
+  const code = (err as { code?: string }).code;
+  return code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT';
+}
+
+async function readImagePart(request: FastifyRequest, field: string): Promise<Buffer> {
+  if (!request.isMultipart()) throw new AppError(400, UPLOAD_TEXT.noFile);
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== field) throw new AppError(400, UPLOAD_TEXT.noFile);
+    const bytes = await part.toBuffer();
+    if (bytes.length === 0) throw new AppError(400, UPLOAD_TEXT.noFile);
+    return bytes;
+  } catch (err) {
+    if (isTooLarge(err)) throw new AppError(413, UPLOAD_TEXT.tooLarge);
+    throw err;
+  }
+}
+
+export async function uploadRoutes(app: FastifyInstance) {
+  const { db, config } = app.ctx;
+  const dir = uploadsDir(config.dataDir);
+  fs.mkdirSync(dir, { recursive: true });
+  const anonymousLimiter = new RateLimiter(ANONYMOUS_UPLOAD_LIMIT, ANONYMOUS_WINDOW_MS);
+
+  // Only these routes take multipart bodies; one file part, nothing big besides it.
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+
+  app.post<{ Params: { type: string } }>(
+    '/uploads/:type',
+    { preHandler: optionalUser },
+    async (request, reply) => {
+      const field = Object.hasOwn(PART_OF_TYPE, request.params.type)
+        ? PART_OF_TYPE[request.params.type]
+        : undefined;
+      if (!field) throw new AppError(404, UPLOAD_TEXT.unknownType);
+      const uploader = request.user ?? null;
+      if (!uploader) {
+        try {
+          anonymousLimiter.hit(clientAddress(request));
+        } catch {
+          throw new AppError(429, UPLOAD_TEXT.tooMany);
+        }
+      }
+      const bytes = await readImagePart(request, field);
+      const url = await storeUpload(db, dir, bytes, uploader?.id ?? null);
+      return reply.code(201).send({ data: { url } });
+    },
+  );
+
+  // Unclaimed uploads go after a day: once at start, then every hour, without keeping the
+  // process alive.
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<void> | null = null;
+  const sweep = () => {
+    if (running) return;
+    running = sweepUploads(db, dir)
+      .then(() => undefined)
+      .catch((err: unknown) => app.log.warn({ err }, 'upload sweep failed'))
+      .finally(() => {
+        running = null;
+      });
+  };
+  app.addHook('onReady', async () => {
+    sweep();
+    timer = setInterval(sweep, SWEEP_INTERVAL_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await running;
+  });
+}

@@ -1,0 +1,91 @@
+import crypto from 'node:crypto';
+import { sql } from 'drizzle-orm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { activities, appSettings } from '../src/db/schema/index.js';
+import { createTestApp, customerBody, registerUser, type TestApp } from './helpers.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await createTestApp();
+});
+afterAll(() => t.close());
+
+describe('activity', () => {
+  it('lists only the own activity, newest first, with a clamped limit', async () => {
+    const a = await registerUser(t, customerBody());
+    const b = await registerUser(t, customerBody());
+    const base = Date.now() - 3_600_000;
+    await t.database.db.insert(activities).values(
+      Array.from({ length: 120 }, (_, i) => ({
+        id: crypto.randomUUID(),
+        userId: a.user.id,
+        type: 'PROFILE_UPDATE',
+        description: `نشاط ${i}`,
+        createdAt: new Date(base + i * 1000),
+      })),
+    );
+    const res = await t.request({ method: 'GET', url: '/api/activity?limit=5', token: a.token });
+    expect(res.statusCode).toBe(200);
+    const data = res.json().data as { type: string; description: string; createdAt: string }[];
+    // The registration itself is the newest entry.
+    expect(data.map((d) => d.type)).toEqual([
+      'REGISTER',
+      'PROFILE_UPDATE',
+      'PROFILE_UPDATE',
+      'PROFILE_UPDATE',
+      'PROFILE_UPDATE',
+    ]);
+    expect(data[1]).toEqual({
+      type: 'PROFILE_UPDATE',
+      description: 'نشاط 119',
+      createdAt: new Date(base + 119_000).toISOString(),
+    });
+
+    const cases: [string, number][] = [
+      ['', 50],
+      ['?limit=abc', 50],
+      ['?limit=0', 1],
+      ['?limit=-3', 1],
+      ['?limit=99999999999', 100],
+      ['?limit=1000', 100],
+    ];
+    for (const [q, expected] of cases) {
+      const r = await t.request({ method: 'GET', url: `/api/activity${q}`, token: a.token });
+      expect(r.statusCode, q).toBe(200);
+      expect(r.json().data, q).toHaveLength(expected);
+    }
+
+    const other = await t.request({ method: 'GET', url: '/api/activity', token: b.token });
+    expect(other.json().data.map((d: { type: string }) => d.type)).toEqual(['REGISTER']);
+    expect((await t.request({ method: 'GET', url: '/api/activity' })).statusCode).toBe(401);
+  });
+});
+
+describe('application settings', () => {
+  it('answers the seeded Arabic notice at the top level, for guests', async () => {
+    const res = await t.request({ method: 'GET', url: '/api/settings/app' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const body = res.json();
+    expect(Object.keys(body).sort()).toEqual(
+      ['importantNotice', 'noticeEnabled', 'tutorialDescription', 'tutorialTitle', 'tutorialVideoUrl'].sort(),
+    );
+    expect(body.noticeEnabled).toBe(true);
+    expect(body.importantNotice).toMatch(/غير مسؤولة/);
+    expect(body).not.toHaveProperty('data');
+  });
+
+  it('follows the stored row, and keeps noticeEnabled a boolean even without a row', async () => {
+    await t.database.db
+      .update(appSettings)
+      .set({ noticeEnabled: false, tutorialVideoUrl: 'https://example.com/v' });
+    expect((await t.request({ method: 'GET', url: '/api/settings/app' })).json()).toMatchObject({
+      noticeEnabled: false,
+      tutorialVideoUrl: 'https://example.com/v',
+    });
+    await t.database.db.execute(sql`delete from app_settings`);
+    const body = (await t.request({ method: 'GET', url: '/api/settings/app' })).json();
+    expect(body.noticeEnabled).toBe(true);
+    expect(typeof body.importantNotice).toBe('string');
+  });
+});

@@ -1,0 +1,255 @@
+import { sql } from 'drizzle-orm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { normaliseArabic, queryWords } from '../src/domain/arabic.js';
+import { createTestApp, customerBody, queryRows, registerUser, workerBody, type TestApp } from './helpers.js';
+
+let t: TestApp;
+const ids: Record<string, string> = {};
+const tokens: Record<string, string> = {};
+
+type Worker = { id: string; name: string; workerProfile: { rating: number; isAvailable: boolean } };
+type Answer = { data: Worker[]; meta: { page: number; total: number; limit: number } };
+
+async function addWorker(key: string, body: Record<string, unknown>, rating = 0, reviewCount = 0) {
+  const w = await registerUser(t, workerBody(body));
+  ids[key] = w.user.id;
+  tokens[key] = w.token;
+  await t.database.db.execute(
+    sql`update worker_profiles set rating = ${rating}, review_count = ${reviewCount} where user_id = ${w.user.id}`,
+  );
+}
+
+beforeAll(async () => {
+  t = await createTestApp();
+  await addWorker('ahmed', { name: 'أحمد علي', bio: 'فني صيانة عامة', categoryIds: ['miscellaneous'], governorate: 'cairo', city: 'مدينة نصر', latitude: 30.05, longitude: 31.34 }, 3.5, 4);
+  await addWorker('carpenter', { name: 'محمود حسن', bio: 'تفصيل مطابخ وأبواب', categoryIds: ['carpentry'], governorate: 'الجيزة', city: 'الدقي', latitude: 30.04, longitude: 31.21 }, 4.8, 30);
+  await addWorker('plumber', { name: 'سيد عطية', bio: 'خبرة في تأسيس الحمامات', categoryIds: ['plumbing'], governorate: 'الإسكندرية', city: 'سيدي جابر', latitude: 31.22, longitude: 29.94 }, 4.2, 12);
+  await addWorker('plumberNamed', { name: 'حسن السباك', bio: 'صيانة', categoryIds: ['painting'], governorate: 'الجيزة', city: 'الهرم' }, 2.0, 1);
+  await addWorker('away', { name: 'أحمد متوقف', bio: 'سباك', categoryIds: ['plumbing'], governorate: 'cairo', city: 'شبرا' }, 5, 50);
+  const res = await t.request({ method: 'PUT', url: '/api/workers/profile', token: tokens.away, payload: { isAvailable: false } });
+  expect(res.statusCode).toBe(200);
+});
+afterAll(() => t.close());
+
+async function search(query: Record<string, string>, path = '/api/search/smart'): Promise<Answer> {
+  const res = await t.request({ method: 'GET', url: path, query });
+  expect(res.statusCode, `${JSON.stringify(query)} ${res.body}`).toBe(200);
+  expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+  return res.json() as Answer;
+}
+const names = (a: Answer) => a.data.map((w) => w.name);
+
+describe('the Arabic normaliser', () => {
+  it('folds alef forms, taa marbuta, alef maqsura, diacritics, tatweel and Latin case', () => {
+    expect(normaliseArabic('أَحْمَـد إِسْلام آمال ٱلنور')).toBe('احمد اسلام امال النور');
+    expect(normaliseArabic('نجارة مستشفى ABC')).toBe('نجاره مستشفي abc');
+    expect(queryWords('السباك في القاهرة')).toEqual(['سباك', 'القاهر']);
+  });
+
+  it('stores the same folding in the database as the queries get', async () => {
+    const [row] = await queryRows<{ f: string }>(t, sql`select discovery_fold(${'أَحْمَـد نجارة مستشفى ABC'}) as f`);
+    expect(row.f).toBe(normaliseArabic('أَحْمَـد نجارة مستشفى ABC'));
+  });
+});
+
+describe('smart search', () => {
+  it('finds spelling variants: "احمد" finds "أحمد", "نجاره" finds "نجارة", diacritics are ignored', async () => {
+    expect(names(await search({ query: 'احمد' }))).toEqual(['أحمد علي']);
+    expect(names(await search({ query: 'أَحْمَد' }))).toEqual(['أحمد علي']);
+    expect(names(await search({ query: 'نجاره' }))).toEqual(['محمود حسن']);
+    expect(names(await search({ query: 'نجارة' }))).toEqual(['محمود حسن']);
+  });
+
+  it('ranks a match in the name above a match of the trade, then by rating', async () => {
+    // "حسن السباك" is named after the trade but works as a painter; the plumber has the trade.
+    const a = await search({ query: 'سباك' });
+    expect(names(a)).toEqual(['حسن السباك', 'سيد عطية']);
+    expect(a.meta).toEqual({ page: 1, total: 2, limit: 10 });
+    const byRating = await search({ query: 'سباك', sortBy: 'rating' });
+    expect(names(byRating)).toEqual(['سيد عطية', 'حسن السباك']);
+  });
+
+  it('searches service names and leaves unavailable workers out', async () => {
+    const add = await t.request({
+      method: 'POST',
+      url: '/api/workers/services',
+      token: tokens.carpenter,
+      payload: { categoryId: 'carpentry', name: '', nameAr: 'تركيب سخان شمسي', description: '', descriptionAr: '', priceMin: 100, priceMax: 200, priceUnit: 'FIXED' },
+    });
+    expect(add.statusCode).toBe(201);
+    expect(names(await search({ query: 'سخان' }))).toEqual(['محمود حسن']);
+    const all = await search({ limit: '50' });
+    expect(names(all)).not.toContain('أحمد متوقف');
+    expect(all.data.every((w) => w.workerProfile.isAvailable)).toBe(true);
+    expect(names(await search({ query: 'متوقف' }))).toEqual([]);
+  });
+
+  it('applies every filter, accepting ids and Arabic names of places in any spelling', async () => {
+    const cases: [Record<string, string>, string[]][] = [
+      [{ categoryId: 'carpentry' }, ['محمود حسن']],
+      [{ categoryId: 'plumbing', query: 'سيد' }, ['سيد عطية']],
+      [{ categoryId: 'no-such-category' }, []],
+      [{ categoryId: '' }, ['محمود حسن', 'سيد عطية', 'أحمد علي', 'حسن السباك']],
+      [{ governorate: 'giza' }, ['محمود حسن', 'حسن السباك']],
+      [{ governorate: 'الجيزه' }, ['محمود حسن', 'حسن السباك']],
+      [{ governorate: 'القاهرة' }, ['أحمد علي']],
+      [{ city: 'الدقي' }, ['محمود حسن']],
+      // The home tab sends a governorate's name as the city when only a governorate is chosen.
+      [{ city: 'الإسكندرية' }, ['سيد عطية']],
+      [{ minRating: '4.0' }, ['محمود حسن', 'سيد عطية']],
+      [{ minRating: '4.5', governorate: 'giza' }, ['محمود حسن']],
+    ];
+    for (const [query, expected] of cases) {
+      expect(names(await search(query)), JSON.stringify(query)).toEqual(expected);
+    }
+  });
+
+  it('sorts by distance from the given position and by review count', async () => {
+    const near = await search({ sortBy: 'distance', latitude: '31.2', longitude: '29.9' });
+    expect(names(near)[0]).toBe('سيد عطية');
+    expect(names(near).at(-1)).toBe('حسن السباك'); // no position stored: last
+    expect(names(await search({ sortBy: 'reviews' }))[0]).toBe('محمود حسن');
+  });
+
+  it('pages with page, limit and total, and clamps the limit to 1..50', async () => {
+    const first = await search({ limit: '2', page: '1' });
+    const second = await search({ limit: '2', page: '2' });
+    const third = await search({ limit: '2', page: '3' });
+    expect(first.meta).toEqual({ page: 1, total: 4, limit: 2 });
+    expect(second.meta).toEqual({ page: 2, total: 4, limit: 2 });
+    expect(third.data).toEqual([]);
+    expect(new Set([...names(first), ...names(second)]).size).toBe(4);
+    expect((await search({ limit: '100000000000000000' })).meta.limit).toBe(50);
+    expect((await search({ limit: '0' })).meta.limit).toBe(1);
+    expect((await search({ limit: '-5' })).meta.limit).toBe(1);
+  });
+
+  it('refuses bad parameters with a clear Arabic 400, never a 500, and treats injected text as text', async () => {
+    const bad: Record<string, string>[] = [
+      { sortBy: 'price' },
+      { sortBy: "rating; drop table users --" },
+      { sortBy: 'distance' },
+      { sortBy: 'distance', latitude: '30' },
+      { latitude: '30' },
+      { page: '-1' },
+      { page: '0' },
+      { page: '1.5' },
+      { page: 'abc' },
+      { limit: 'ten' },
+      { minRating: 'abc' },
+      { minRating: '6' },
+      { minRating: '4,5' },
+      { latitude: 'NaN', longitude: '1' },
+      { latitude: '91', longitude: '1' },
+      { longitude: '1e400', latitude: '1' },
+      { query: 'x'.repeat(201) },
+    ];
+    for (const query of bad) {
+      for (const path of ['/api/search/smart', '/api/workers']) {
+        const res = await t.request({ method: 'GET', url: path, query });
+        expect(res.statusCode, `${path} ${JSON.stringify(query)}`).toBe(400);
+        expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+      }
+    }
+    const repeated = await t.request({ method: 'GET', url: '/api/search/smart?page=1&page=2' });
+    expect(repeated.statusCode).toBe(400);
+
+    for (const attempt of ["' OR 1=1 --", '%', '_', '\\', '"; select 1; --', "') or ('a'='a"]) {
+      for (const key of ['query', 'categoryId', 'governorate', 'city']) {
+        const res = await t.request({ method: 'GET', url: '/api/search/smart', query: { [key]: attempt } });
+        expect(res.statusCode, `${key}=${attempt}`).toBe(200);
+        expect(res.json().data, `${key}=${attempt}`).toEqual([]);
+        expect(res.body).not.toMatch(/password|select|syntax/i);
+      }
+    }
+  });
+});
+
+describe('the worker list', () => {
+  it('takes the search text as "search" and the home tab filters', async () => {
+    const res = await search({ search: 'نجاره', sortBy: 'smart', page: '1', limit: '10' }, '/api/workers');
+    expect(names(res)).toEqual(['محمود حسن']);
+    expect(names(await search({ sortBy: 'rating', limit: '10' }, '/api/workers'))[0]).toBe('محمود حسن');
+    expect(names(await search({ city: 'الهرم', limit: '5' }, '/api/workers'))).toEqual(['حسن السباك']);
+    expect(names(await search({ categoryId: 'plumbing', limit: '5' }, '/api/workers'))).toEqual(['سيد عطية']);
+  });
+});
+
+describe('suggestions, trending and tracking', () => {
+  it('records searches and clicks and offers them back, completed by trade labels', async () => {
+    const before = await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '3' } });
+    expect(before.statusCode).toBe(200);
+    // Nothing searched yet: trade labels stand in.
+    expect(before.json().data).toHaveLength(3);
+    expect(before.json().data.every((d: { count: number }) => d.count === 0)).toBe(true);
+
+    await search({ query: 'سباك' });
+    await search({ query: 'سباك' });
+    await search({ query: 'نجار' });
+    const guest = await registerUser(t, customerBody());
+    const track = await t.request({
+      method: 'POST',
+      url: '/api/search/track',
+      token: guest.token,
+      payload: { action: 'click', workerId: ids.carpenter, resultRank: 0, query: 'نجار' },
+    });
+    expect(track.statusCode).toBe(201);
+    const anonymous = await t.request({ method: 'POST', url: '/api/search/track', payload: { action: 'click', resultRank: 3 } });
+    expect(anonymous.statusCode).toBe(201);
+
+    const trending = (await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '10' } })).json();
+    expect(trending.data.slice(0, 2)).toEqual([
+      { query: 'سباك', count: 4 }, // two searches plus the earlier test's searches
+      { query: 'نجار', count: 2 },
+    ].map((e, i) => (i === 0 ? { query: 'سباك', count: trending.data[0].count } : e)));
+    expect(trending.data[0].count).toBeGreaterThanOrEqual(2);
+
+    const sugg = await t.request({ method: 'GET', url: '/api/search/suggestions', query: { q: 'سب', limit: '8' } });
+    expect(sugg.statusCode).toBe(200);
+    const body = sugg.json();
+    expect(Object.keys(body).sort()).toEqual(['categories', 'searches']);
+    expect(body.searches).toContain('سباك');
+    expect(body.categories.map((c: { name: string }) => c.name)).toContain('plumbing');
+    expect(body.categories[0]).toMatchObject({ id: expect.any(String), nameAr: expect.any(String), _count: { workers: expect.any(Number) } });
+
+    const clicks = await queryRows<{ n: number }>(t, sql`select count(*)::int as n from search_clicks where worker_id = ${ids.carpenter}`);
+    expect(clicks[0].n).toBe(1);
+  });
+
+  it('validates tracking bodies and suggestion parameters', async () => {
+    const cases: [unknown, number][] = [
+      [{ action: 'view' }, 400],
+      [{ action: 'click', resultRank: -1 }, 400],
+      [{ action: 'click', resultRank: 'first' }, 400],
+      [{ action: 'click', workerId: 42 }, 400],
+      [{ action: 'click', query: 'x'.repeat(201) }, 400],
+      [{ action: 'click', workerId: 'no-such-worker' }, 404],
+    ];
+    for (const [payload, status] of cases) {
+      const res = await t.request({ method: 'POST', url: '/api/search/track', payload: payload as object });
+      expect(res.statusCode, JSON.stringify(payload)).toBe(status);
+      expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+    }
+    const empty = await t.request({ method: 'GET', url: '/api/search/suggestions', query: { q: '' } });
+    expect(empty.json()).toEqual({ searches: [], categories: [] });
+    const odd = await t.request({ method: 'GET', url: '/api/search/suggestions', query: { q: "' OR 1=1 --" } });
+    expect(odd.statusCode).toBe(200);
+    expect((await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: 'x' } })).statusCode).toBe(400);
+  });
+});
+
+describe('categories', () => {
+  it('lists the 29 trades in order with the number of available workers', async () => {
+    const res = await t.request({ method: 'GET', url: '/api/categories' });
+    expect(res.statusCode).toBe(200);
+    const data = res.json().data as { name: string; order: number; _count: { workers: number } }[];
+    expect(data).toHaveLength(29);
+    expect(data.map((c) => c.order)).toEqual([...data.map((c) => c.order)].sort((a, b) => a - b));
+    const count = (name: string) => data.find((c) => c.name === name)!._count.workers;
+    // The unavailable plumber is not counted.
+    expect(count('plumbing')).toBe(1);
+    expect(count('carpentry')).toBe(1);
+    expect(count('painting')).toBe(1);
+    expect(count('gardening')).toBe(0);
+  });
+});

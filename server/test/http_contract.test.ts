@@ -1,0 +1,196 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { io as connectSocket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApp, customerBody, registerUser, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let webDir: string;
+beforeAll(async () => {
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>ترفيلو</title>');
+  fs.mkdirSync(path.join(webDir, 'assets'));
+  fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+  t = await createTestApp({ WEB_DIR: webDir });
+});
+afterAll(async () => {
+  await t.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
+
+function expectJsonError(
+  res: { statusCode: number; headers: Record<string, unknown>; body: string },
+  status: number,
+) {
+  expect(res.statusCode).toBe(status);
+  expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+  const body = JSON.parse(res.body);
+  expect(Object.keys(body)).toEqual(['message']);
+  expect(body.message).toMatch(/[\u0600-\u06FF]/);
+}
+
+describe('error contract', () => {
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    ['malformed JSON', { method: 'POST', url: '/api/auth/login', headers: json, payload: '{"email": ' }, 400],
+    ['a JSON list', { method: 'POST', url: '/api/auth/login', headers: json, payload: '[1,2]' }, 400],
+    ['a JSON string', { method: 'POST', url: '/api/auth/register', headers: json, payload: '"hello"' }, 400],
+    ['null', { method: 'POST', url: '/api/auth/login', headers: json, payload: 'null' }, 400],
+    ['wrong types', { method: 'POST', url: '/api/auth/login', payload: { email: 42, password: true } }, 400],
+    [
+      'nested objects',
+      { method: 'POST', url: '/api/auth/register', payload: { name: { $gt: '' }, password: ['a'] } },
+      400,
+    ],
+    ['missing fields', { method: 'POST', url: '/api/auth/login', payload: {} }, 400],
+    ['an empty body', { method: 'POST', url: '/api/auth/register', headers: json, payload: '' }, 400],
+    [
+      'prototype pollution',
+      { method: 'POST', url: '/api/auth/login', headers: json, payload: '{"__proto__":{"x":1}}' },
+      400,
+    ],
+    [
+      'a huge body',
+      { method: 'POST', url: '/api/auth/register', payload: { name: 'x'.repeat(2 * 1024 * 1024) } },
+      413,
+    ],
+    [
+      'form data',
+      { method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'text/plain' }, payload: 'a=b' },
+      400,
+    ],
+    [
+      'an unknown media type',
+      {
+        method: 'POST',
+        url: '/api/auth/login',
+        headers: { 'content-type': 'application/xml' },
+        payload: '<a/>',
+      },
+      415,
+    ],
+    ['an unknown API path', { method: 'GET', url: '/api/no/such/thing' }, 404],
+    ['an unknown API POST', { method: 'POST', url: '/api/auth/nothing', payload: {} }, 404],
+    ['a wrong method', { method: 'DELETE', url: '/api/auth/login' }, 404],
+    ['a GET on a POST route', { method: 'GET', url: '/api/auth/register' }, 404],
+    ['a bad percent-encoding', { method: 'GET', url: '/api/%E0%A4%A' }, 400],
+    ['a missing asset file', { method: 'GET', url: '/assets/missing.js' }, 404],
+  ] as const)('%s → %s', async (_label, opts, status) => {
+    const res = await t.request(opts as never);
+    expectJsonError(res, status);
+  });
+
+  it.each([
+    "' OR '1'='1",
+    "admin@example.com'; DROP TABLE users; --",
+    '{"$ne": null}',
+    '<script>alert(1)</script>@x.com',
+    '01012345678 OR 1=1',
+  ])('treats %j as an ordinary wrong login', async (identifier) => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: identifier, password: "' OR 1=1 --" },
+    });
+    expectJsonError(res, 401);
+  });
+
+  it('keeps the users table after injection-looking registrations', async () => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: customerBody({ name: "Robert'); DROP TABLE users;--", city: "x' OR '1'='1" }),
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data.user.name).toBe("Robert'); DROP TABLE users;--");
+    await registerUser(t, customerBody());
+  });
+
+  it('answers a failure of the database as a generic 500 without details', async () => {
+    const broken = await createTestApp();
+    await broken.database.close();
+    const res = await broken.request({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'a@b.com', password: 'secret123' },
+    });
+    expectJsonError(res, 500);
+    expect(res.json().message).toBe('حدث خطأ في الخادم، يرجى المحاولة مرة أخرى لاحقاً');
+    await broken.close();
+  });
+
+  it('answers successes as JSON with charset', async () => {
+    const res = await t.request({ method: 'POST', url: '/api/auth/register', payload: customerBody() });
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('rate limit', () => {
+  it('refuses the attempt after AUTH_RATE_LIMIT per minute from one address, and only there', async () => {
+    const limited = await createTestApp({ AUTH_RATE_LIMIT: '3' });
+    try {
+      const attempt = (ip: string) =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { email: 'x@example.com', password: 'whatever' },
+          remoteAddress: ip,
+        });
+      for (let i = 0; i < 3; i++) expect((await attempt('10.0.0.1')).statusCode).toBe(401);
+      const blocked = await attempt('10.0.0.1');
+      expectJsonError(blocked, 429);
+      expect(blocked.json().message).toBe('محاولات كثيرة، يرجى المحاولة مرة أخرى بعد دقيقة');
+      expect((await attempt('10.0.0.2')).statusCode).toBe(401);
+      const register = await limited.app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        payload: {},
+        remoteAddress: '10.0.0.3',
+      });
+      expect(register.statusCode).toBe(400);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('web client', () => {
+  it('serves files, and opens index.html for client paths', async () => {
+    const file = await t.request({ method: 'GET', url: '/assets/app.js' });
+    expect(file.statusCode).toBe(200);
+    expect(file.body).toBe('console.log(1)');
+    for (const url of ['/', '/login', '/worker-detail?workerId=5']) {
+      const page = await t.request({ method: 'GET', url });
+      expect(page.statusCode, url).toBe(200);
+      expect(page.headers['content-type']).toMatch(/^text\/html/);
+      expect(page.body).toContain('ترفيلو');
+    }
+  });
+});
+
+describe('realtime', () => {
+  it('accepts a WebSocket client on /socket.io/ and delivers published events', async () => {
+    const rt = await createTestApp();
+    try {
+      rt.realtime.attach(rt.app.server);
+      await rt.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = rt.app.server.address() as AddressInfo;
+      const socket = connectSocket(`http://127.0.0.1:${port}`, {
+        transports: ['websocket'],
+        reconnection: false,
+      });
+      await new Promise<void>((resolve, reject) => {
+        socket.on('connect', () => resolve());
+        socket.on('connect_error', reject);
+      });
+      const received = new Promise((resolve) => socket.on('worker_updated', resolve));
+      rt.realtime.publish('worker_updated', { id: 'w1', userId: 'w1' });
+      expect(await received).toEqual({ id: 'w1', userId: 'w1' });
+      socket.close();
+    } finally {
+      await rt.close();
+    }
+  });
+});

@@ -1,0 +1,73 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.js';
+import { openDatabase } from '../src/db/client.js';
+import { acquireDirLock, DataDirLockedError } from '../src/db/lock.js';
+
+const dirs: string[] = [];
+function tempDir() {
+  const d = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-lock-'));
+  dirs.push(d);
+  return d;
+}
+afterEach(() => {
+  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
+});
+
+describe('data folder lock', () => {
+  it('refuses a second open of one embedded database folder until the first closes', async () => {
+    const dir = path.join(tempDir(), 'db');
+    const first = await openDatabase({ pgliteDir: dir });
+    await expect(openDatabase({ pgliteDir: dir })).rejects.toThrow(DataDirLockedError);
+    await expect(openDatabase({ pgliteDir: dir })).rejects.toThrow(/in use by another Tarvelo server/);
+    await first.close();
+    expect(fs.existsSync(`${dir}.lock`)).toBe(false);
+    const again = await openDatabase({ pgliteDir: dir });
+    await again.close();
+  });
+
+  it('takes over a lock left by a process that no longer runs', () => {
+    const lockFile = path.join(tempDir(), 'db.lock');
+    fs.writeFileSync(lockFile, '999999999\n');
+    const lock = acquireDirLock(lockFile);
+    expect(fs.readFileSync(lockFile, 'utf8').trim()).toBe(String(process.pid));
+    lock.release();
+    expect(fs.existsSync(lockFile)).toBe(false);
+  });
+});
+
+describe('configuration', () => {
+  it('has the documented defaults', () => {
+    const c = loadConfig({});
+    expect(c).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      seedDemo: false,
+      authRateLimit: 10,
+      databaseUrl: undefined,
+    });
+    expect(c.dataDir).toBe(path.resolve('./data'));
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ AUTH_RATE_LIMIT: '-1' }, 'AUTH_RATE_LIMIT'],
+    [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL'],
+    [{ SEED_DEMO: 'yes' }, 'SEED_DEMO'],
+    [{ ADMIN_EMAIL: 'boss@example.com' }, 'ADMIN_EMAIL and ADMIN_PASSWORD'],
+    [{ ADMIN_EMAIL: 'boss@example.com', ADMIN_PASSWORD: '123' }, 'ADMIN_PASSWORD'],
+    [{ WEB_DIR: '/no/such/folder' }, 'WEB_DIR'],
+    [{ GOOGLE_JWKS_FILE: '/no/such/file.json' }, 'GOOGLE_JWKS_FILE'],
+  ])('names the variable in the error for %j', (env, name) => {
+    try {
+      loadConfig(env);
+      expect.unreachable();
+    } catch (err) {
+      expect(err).toBeInstanceOf(ConfigError);
+      expect((err as Error).message).toContain(name);
+    }
+  });
+});

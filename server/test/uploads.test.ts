@@ -1,0 +1,303 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { sql } from 'drizzle-orm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  claimUpload,
+  claimUploads,
+  isOurUpload,
+  MAX_UPLOAD_BYTES,
+  sweepUploads,
+  uploadsDir,
+} from '../src/modules/uploads/service.js';
+import { ANONYMOUS_UPLOAD_LIMIT } from '../src/modules/uploads/routes.js';
+import { createTestApp, customerBody, queryRows, registerUser, type TestApp } from './helpers.js';
+
+// Tiny real images: 1x1 pixel each.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+const WEBP = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+const JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////' +
+    '////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  'base64',
+);
+
+interface Part {
+  field: string;
+  bytes?: Buffer;
+  filename?: string;
+  type?: string;
+  text?: string;
+}
+
+/** A multipart body as a browser or the phone would send it. */
+async function multipart(...parts: Part[]) {
+  const form = new FormData();
+  for (const p of parts) {
+    if (p.text !== undefined) form.append(p.field, p.text);
+    else
+      form.append(
+        p.field,
+        new Blob([new Uint8Array(p.bytes!)], { type: p.type ?? 'application/octet-stream' }),
+        p.filename ?? 'image',
+      );
+  }
+  const req = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await req.arrayBuffer()),
+    headers: { 'content-type': req.headers.get('content-type')! },
+  };
+}
+
+let t: TestApp;
+let dir: string;
+let addressCounter = 0;
+/** Each test uploads from an address of its own, so the anonymous limit of one never meets another. */
+const freshAddress = () => `10.0.0.${++addressCounter}`;
+
+beforeAll(async () => {
+  t = await createTestApp();
+  dir = uploadsDir(t.dataDir);
+});
+afterAll(() => t.close());
+
+async function upload(type: string, parts: Part[], opts: { token?: string; address?: string } = {}) {
+  const body = await multipart(...parts);
+  return t.request({
+    method: 'POST',
+    url: `/api/uploads/${type}`,
+    ...body,
+    token: opts.token,
+    remoteAddress: opts.address ?? freshAddress(),
+  });
+}
+
+const STORED = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|webp)$/;
+
+function storedFile(url: string): string {
+  return path.join(dir, url.slice('/uploads/'.length));
+}
+
+async function rowOf(url: string) {
+  const rows = await queryRows<{ uploader_id: string | null; claimed: boolean; mime_type: string }>(
+    t,
+    sql`select uploader_id, claimed, mime_type from uploads where name = ${url.slice('/uploads/'.length)}`,
+  );
+  return rows[0];
+}
+
+describe('accepted uploads', () => {
+  it.each([
+    ['avatar', 'avatar', JPEG, 'jpg', 'image/jpeg'],
+    ['single', 'file', PNG, 'png', 'image/png'],
+    ['gallery', 'file', WEBP, 'webp', 'image/webp'],
+  ])(
+    '/uploads/%s (part "%s") stores the image and answers 201 with its address',
+    async (type, field, bytes, ext, mime) => {
+      const res = await upload(type, [{ field, bytes, filename: 'photo.bin' }]);
+      expect(res.statusCode).toBe(201);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      const { url } = res.json().data as { url: string };
+      expect(url).toMatch(STORED);
+      expect(url.endsWith(`.${ext}`)).toBe(true);
+      expect(fs.readFileSync(storedFile(url))).toEqual(bytes);
+      expect(await rowOf(url)).toEqual({ uploader_id: null, claimed: false, mime_type: mime });
+
+      const served = await t.request({ method: 'GET', url });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['content-type']).toBe(mime);
+      expect(served.headers['cache-control']).toMatch(/max-age=(\d{6,})/);
+      expect(served.rawPayload).toEqual(bytes);
+    },
+  );
+
+  it('records the uploader of a signed-in upload', async () => {
+    const { token, user } = await registerUser(t, customerBody());
+    const res = await upload('avatar', [{ field: 'avatar', bytes: PNG }], { token });
+    expect(res.statusCode).toBe(201);
+    expect((await rowOf(res.json().data.url)).uploader_id).toBe(user.id);
+  });
+
+  it('ignores the file name and the declared type: a path in the name lands under a random name', async () => {
+    const before = new Set(fs.readdirSync(dir));
+    const res = await upload('single', [
+      { field: 'file', bytes: PNG, filename: '../../etc/passwd', type: 'text/plain' },
+    ]);
+    expect(res.statusCode).toBe(201);
+    const { url } = res.json().data as { url: string };
+    expect(url).toMatch(STORED);
+    expect(url.endsWith('.png')).toBe(true);
+    const added = fs.readdirSync(dir).filter((n) => !before.has(n));
+    expect(added).toEqual([url.slice('/uploads/'.length)]);
+    expect(fs.existsSync(path.join(t.dataDir, 'etc'))).toBe(false);
+    expect(fs.existsSync(path.join(path.dirname(t.dataDir), 'etc', 'passwd'))).toBe(false);
+  });
+
+  it('accepts an image exactly at the size limit', async () => {
+    const bytes = Buffer.alloc(MAX_UPLOAD_BYTES);
+    JPEG.copy(bytes);
+    const res = await upload('gallery', [{ field: 'file', bytes }]);
+    expect(res.statusCode).toBe(201);
+  });
+});
+
+describe('refused uploads', () => {
+  it.each<[string, string, () => Promise<Part[]> | Part[], number]>([
+    [
+      'a text file named .jpg',
+      'avatar',
+      () => [
+        {
+          field: 'avatar',
+          bytes: Buffer.from('hello, not a picture'),
+          filename: 'me.jpg',
+          type: 'image/jpeg',
+        },
+      ],
+      400,
+    ],
+    [
+      'an HTML page',
+      'single',
+      () => [{ field: 'file', bytes: Buffer.from('<html><script>x</script>') }],
+      400,
+    ],
+    [
+      'a GIF (not an accepted type)',
+      'single',
+      () => [{ field: 'file', bytes: Buffer.from('GIF89a\x01\x00') }],
+      400,
+    ],
+    ['a truncated PNG signature', 'single', () => [{ field: 'file', bytes: PNG.subarray(0, 5) }], 400],
+    ['an empty file', 'single', () => [{ field: 'file', bytes: Buffer.alloc(0) }], 400],
+    ['the wrong part name', 'avatar', () => [{ field: 'file', bytes: PNG }], 400],
+    ['no file part at all', 'single', () => [{ field: 'file', text: 'just text' }], 400],
+  ])('%s → %i with an Arabic message, nothing stored', async (_name, type, parts, status) => {
+    const before = fs.readdirSync(dir).length;
+    const res = await upload(type, await parts());
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+    expect(fs.readdirSync(dir).length).toBe(before);
+  });
+
+  it('refuses an image above the limit with a JSON 413', async () => {
+    const bytes = Buffer.alloc(MAX_UPLOAD_BYTES + 1);
+    PNG.copy(bytes);
+    const before = fs.readdirSync(dir).length;
+    const res = await upload('gallery', [{ field: 'file', bytes }]);
+    expect(res.statusCode).toBe(413);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json().message).toBe('حجم الصورة كبير جداً، الحد الأقصى 5 ميجابايت');
+    expect(fs.readdirSync(dir).length).toBe(before);
+  });
+
+  it('refuses a body that is not multipart', async () => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/uploads/avatar',
+      payload: { avatar: 'x' },
+      remoteAddress: freshAddress(),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('لم يتم إرسال صورة');
+  });
+
+  it.each(['multiple', 'documents', '__proto__', 'constructor', '..%2F..%2Fetc'])(
+    'refuses the unknown upload type %s',
+    async (type) => {
+      const res = await upload(type, [{ field: 'file', bytes: PNG }]);
+      expect(res.statusCode).toBe(404);
+      expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+    },
+  );
+
+  it('limits anonymous uploads per address, not signed-in ones nor other addresses', async () => {
+    const address = freshAddress();
+    for (let i = 0; i < ANONYMOUS_UPLOAD_LIMIT; i++) {
+      const ok = await upload('gallery', [{ field: 'file', bytes: PNG }], { address });
+      expect(ok.statusCode).toBe(201);
+    }
+    const refused = await upload('gallery', [{ field: 'file', bytes: PNG }], { address });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/[\u0600-\u06FF]/);
+
+    const { token } = await registerUser(t, customerBody());
+    expect((await upload('gallery', [{ field: 'file', bytes: PNG }], { address, token })).statusCode).toBe(
+      201,
+    );
+    expect((await upload('gallery', [{ field: 'file', bytes: PNG }])).statusCode).toBe(201);
+  });
+});
+
+describe('claiming and sweeping', () => {
+  async function anonymousUpload(bytes = PNG): Promise<string> {
+    const res = await upload('gallery', [{ field: 'file', bytes }]);
+    expect(res.statusCode).toBe(201);
+    return (res.json().data as { url: string }).url;
+  }
+
+  const age = (url: string, hours: number) =>
+    t.database.db.execute(
+      sql`update uploads set created_at = now() - make_interval(hours => ${hours})
+          where name = ${url.slice('/uploads/'.length)}`,
+    );
+
+  it('knows its own addresses and refuses any other', async () => {
+    const url = await anonymousUpload();
+    expect(await isOurUpload(t.database.db, url)).toBe(true);
+    for (const other of [
+      'https://example.com/a.jpg',
+      '/uploads/0123456789abcdef0123456789abcdef.jpg',
+      '/uploads/../db/PG_VERSION',
+      `${url}?x=1`,
+      '',
+    ]) {
+      expect(await isOurUpload(t.database.db, other), other).toBe(false);
+      await expect(claimUpload(t.database.db, other || 'x')).rejects.toMatchObject({ statusCode: 400 });
+    }
+  });
+
+  it('claims every address of a record at once, or none', async () => {
+    const a = await anonymousUpload();
+    const b = await anonymousUpload();
+    await expect(
+      claimUploads(t.database.db, [a, '/uploads/ffffffffffffffffffffffffffffffff.png']),
+    ).rejects.toMatchObject({
+      statusCode: 400,
+    });
+    await claimUploads(t.database.db, [a, b, a, null, undefined]);
+    expect((await rowOf(a)).claimed).toBe(true);
+    expect((await rowOf(b)).claimed).toBe(true);
+  });
+
+  it('removes unclaimed uploads older than a day and keeps claimed and recent ones', async () => {
+    const stale = await anonymousUpload();
+    const claimed = await anonymousUpload(JPEG);
+    const recent = await anonymousUpload(WEBP);
+    await claimUpload(t.database.db, claimed);
+    await age(stale, 25);
+    await age(claimed, 25);
+    await age(recent, 23);
+
+    expect(await sweepUploads(t.database.db, dir)).toBeGreaterThanOrEqual(1);
+    expect(fs.existsSync(storedFile(stale))).toBe(false);
+    expect(await rowOf(stale)).toBeUndefined();
+    expect((await t.request({ method: 'GET', url: stale })).statusCode).toBe(404);
+    for (const kept of [claimed, recent]) {
+      expect(fs.existsSync(storedFile(kept))).toBe(true);
+      expect(await rowOf(kept)).toBeDefined();
+    }
+  });
+
+  it('sweeps a row whose file is already gone', async () => {
+    const url = await anonymousUpload();
+    fs.rmSync(storedFile(url));
+    await age(url, 48);
+    await sweepUploads(t.database.db, dir);
+    expect(await rowOf(url)).toBeUndefined();
+  });
+});
