@@ -7,7 +7,19 @@ import type { Db } from './db/client.js';
 import { installErrorHandling, MESSAGES, sendError } from './http/errors.js';
 import { RateLimiter } from './http/rate_limit.js';
 import { GoogleVerifier } from './modules/auth/google.js';
+import { activityRoutes } from './modules/activity/routes.js';
+import { assistantRoutes } from './modules/assistant/routes.js';
 import { authRoutes } from './modules/auth/routes.js';
+import { categoryRoutes } from './modules/categories/routes.js';
+import { favoritesRoutes } from './modules/favorites/routes.js';
+import { locationRoutes } from './modules/locations/routes.js';
+import { notificationsRoutes } from './modules/notifications/routes.js';
+import { reviewsRoutes } from './modules/reviews/routes.js';
+import { searchRoutes } from './modules/search/routes.js';
+import { settingsRoutes } from './modules/settings/routes.js';
+import { uploadRoutes } from './modules/uploads/routes.js';
+import { uploadedFilesRoutes } from './modules/workers/uploads_static.js';
+import { workerRoutes } from './modules/workers/routes.js';
 import { Realtime } from './realtime/index.js';
 
 export interface BuildOptions {
@@ -22,7 +34,20 @@ export interface BuildOptions {
 export const JSON_BODY_LIMIT = 1024 * 1024;
 
 // Every request family below "/api", each a Fastify plugin reading `app.ctx`.
-const API_ROUTES = [authRoutes];
+const API_ROUTES = [
+  authRoutes,
+  workerRoutes,
+  searchRoutes,
+  categoryRoutes,
+  locationRoutes,
+  uploadRoutes,
+  favoritesRoutes,
+  notificationsRoutes,
+  reviewsRoutes,
+  activityRoutes,
+  settingsRoutes,
+  assistantRoutes,
+];
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -72,6 +97,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: '/api' },
   );
+
+  await app.register(uploadedFilesRoutes);
 
   if (config.webDir) {
     await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'] });

@@ -79,6 +79,11 @@ describe('the assistant', () => {
     expect(workerIds(body)).toEqual(['tanta', 'tantaBusy', 'mahalla', 'cairo']);
     expect(body.ai_analysis.reasoning).toContain('طنطا');
 
+    const sameGovernorate = (await ask({ query: 'سباك في زفتى' })).json();
+    expect(sameGovernorate.ai_analysis.location).toMatchObject({ governorate: 'الغربية', city: 'زفتى' });
+    expect(workerIds(sameGovernorate)).toEqual(['tanta', 'mahalla', 'tantaBusy', 'cairo']);
+    expect(sameGovernorate.ai_analysis.reasoning).toContain('محافظة الغربية');
+
     const elsewhere = (await ask({ query: 'محتاج سباك في أسوان' })).json();
     expect(elsewhere.ai_analysis.location).toMatchObject({ governorate: 'أسوان' });
     expect(elsewhere.workers).toHaveLength(4);

@@ -143,16 +143,17 @@ describe('actions and small talk', () => {
       read('في طنطا'),
       read('افتح الإعدادات'),
       read('سباك في طنطا'),
-    ].map((a) => composeReasoning(a, { workerCount: 2, inPlaceCount: 1 }));
+    ].map((a) => composeReasoning(a, { workerCount: 2, inPlaceCount: 1, inGovernorateCount: 1 }));
     for (const t of texts) expect(t).toMatch(/[\u0600-\u06FF]/);
     expect(texts[2]).toContain('طنطا');
     expect(texts[3]).toContain('الإعدادات');
     expect(texts[4]).toContain('سباكة');
     expect(texts[4]).toContain('طنطا، الغربية');
-    expect(composeReasoning(read('سباك في طنطا'), { workerCount: 2, inPlaceCount: 0 })).toContain(
-      'أماكن تانية',
-    );
-    expect(composeReasoning(read('سباك'), { workerCount: 0, inPlaceCount: 0 })).toContain('مفيش');
+    const tanta = read('سباك في طنطا');
+    const none = { workerCount: 2, inPlaceCount: 0, inGovernorateCount: 0 };
+    expect(composeReasoning(tanta, none)).toContain('أماكن تانية');
+    expect(composeReasoning(tanta, { ...none, inGovernorateCount: 1 })).toContain('محافظة الغربية');
+    expect(composeReasoning(read('سباك'), { ...none, workerCount: 0 })).toContain('مفيش');
   });
 });
 

@@ -1,6 +1,14 @@
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, customerBody, queryRows, registerUser, workerBody, type TestApp } from './helpers.js';
+import {
+  createTestApp,
+  customerBody,
+  queryRows,
+  registerUser,
+  uploadPicture,
+  workerBody,
+  type TestApp,
+} from './helpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -48,17 +56,18 @@ describe('registration', () => {
 
   it('creates the worker profile with trades, experience, WhatsApp, place and gallery', async () => {
     const year = new Date().getFullYear();
+    const [avatar, g1, g2] = [await uploadPicture(t), await uploadPicture(t), await uploadPicture(t)];
     const body = workerBody({
       yearsExperience: undefined,
       experienceStartYear: year - 7,
       latitude: 30.05,
       longitude: 31.2,
-      avatar: '/uploads/abc123.jpg',
-      galleryImages: ['/uploads/g1.png', '/uploads/g2.webp'],
+      avatar,
+      galleryImages: [g1, g2],
     });
     const { user } = await registerUser(t, body);
     expect(user.role).toBe('WORKER');
-    expect(user.avatar).toBe('/uploads/abc123.jpg');
+    expect(user.avatar).toBe(avatar);
     expect(user.workerProfile).toMatchObject({
       rating: 0,
       reviewCount: 0,
@@ -83,7 +92,7 @@ describe('registration', () => {
       icon: 'plumbing',
       order: 4,
     });
-    expect(wp.gallery.map((g) => g.url)).toEqual(['/uploads/g1.png', '/uploads/g2.webp']);
+    expect(wp.gallery.map((g) => g.url)).toEqual([g1, g2]);
   });
 
   it.each([
@@ -298,6 +307,7 @@ describe('change password', () => {
 describe('profile', () => {
   it('changes the allowed fields, normalises them and answers the full record', async () => {
     const { token, user } = await registerUser(t, customerBody());
+    const avatar = await uploadPicture(t, token);
     const res = await t.request({
       method: 'PATCH',
       url: '/api/auth/profile',
@@ -307,7 +317,7 @@ describe('profile', () => {
         phone: '٠١٢ ٣٤٥٦ ٧٨٩٠',
         governorate: 'aswan',
         city: 'إدفو',
-        avatar: '/uploads/new.jpg',
+        avatar,
       },
     });
     expect(res.statusCode).toBe(200);
@@ -317,7 +327,7 @@ describe('profile', () => {
       phone: '01234567890',
       governorate: 'أسوان',
       city: 'إدفو',
-      avatar: '/uploads/new.jpg',
+      avatar,
       role: 'CUSTOMER',
       favorites: [],
     });

@@ -43,7 +43,8 @@ describe('the Arabic normaliser', () => {
   it('folds alef forms, taa marbuta, alef maqsura, diacritics, tatweel and Latin case', () => {
     expect(normaliseArabic('أَحْمَـد إِسْلام آمال ٱلنور')).toBe('احمد اسلام امال النور');
     expect(normaliseArabic('نجارة مستشفى ABC')).toBe('نجاره مستشفي abc');
-    expect(queryWords('السباك في القاهرة')).toEqual(['سباك', 'القاهر']);
+    expect(queryWords('السباك في القاهرة')).toEqual(['سباك', 'قاهر']);
+    expect(queryWords('سباكين و نجارة')).toEqual(['سباك', 'نجار']);
   });
 
   it('stores the same folding in the database as the queries get', async () => {
@@ -142,10 +143,12 @@ describe('smart search', () => {
       { latitude: 'NaN', longitude: '1' },
       { latitude: '91', longitude: '1' },
       { longitude: '1e400', latitude: '1' },
-      { query: 'x'.repeat(201) },
+      { text: 'x'.repeat(201) },
     ];
-    for (const query of bad) {
-      for (const path of ['/api/search/smart', '/api/workers']) {
+    for (const params of bad) {
+      for (const [path, textKey] of [['/api/search/smart', 'query'], ['/api/workers', 'search']]) {
+        const { text, ...rest } = params;
+        const query = text === undefined ? rest : { ...rest, [textKey]: text };
         const res = await t.request({ method: 'GET', url: path, query });
         expect(res.statusCode, `${path} ${JSON.stringify(query)}`).toBe(400);
         expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
@@ -158,7 +161,9 @@ describe('smart search', () => {
       for (const key of ['query', 'categoryId', 'governorate', 'city']) {
         const res = await t.request({ method: 'GET', url: '/api/search/smart', query: { [key]: attempt } });
         expect(res.statusCode, `${key}=${attempt}`).toBe(200);
-        expect(res.json().data, `${key}=${attempt}`).toEqual([]);
+        // As a place or trade nothing matches; as search text only its words count (none or "or").
+        if (key === 'query') expect(res.json().meta.total).toBeLessThanOrEqual(4);
+        else expect(res.json().data, `${key}=${attempt}`).toEqual([]);
         expect(res.body).not.toMatch(/password|select|syntax/i);
       }
     }
@@ -177,12 +182,6 @@ describe('the worker list', () => {
 
 describe('suggestions, trending and tracking', () => {
   it('records searches and clicks and offers them back, completed by trade labels', async () => {
-    const before = await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '3' } });
-    expect(before.statusCode).toBe(200);
-    // Nothing searched yet: trade labels stand in.
-    expect(before.json().data).toHaveLength(3);
-    expect(before.json().data.every((d: { count: number }) => d.count === 0)).toBe(true);
-
     await search({ query: 'سباك' });
     await search({ query: 'سباك' });
     await search({ query: 'نجار' });
@@ -198,11 +197,9 @@ describe('suggestions, trending and tracking', () => {
     expect(anonymous.statusCode).toBe(201);
 
     const trending = (await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '10' } })).json();
-    expect(trending.data.slice(0, 2)).toEqual([
-      { query: 'سباك', count: 4 }, // two searches plus the earlier test's searches
-      { query: 'نجار', count: 2 },
-    ].map((e, i) => (i === 0 ? { query: 'سباك', count: trending.data[0].count } : e)));
-    expect(trending.data[0].count).toBeGreaterThanOrEqual(2);
+    // "سباك" was also searched twice by the ranking test above.
+    expect(trending.data[0]).toEqual({ query: 'سباك', count: 4 });
+    expect(trending.data).toContainEqual({ query: 'نجار', count: 2 });
 
     const sugg = await t.request({ method: 'GET', url: '/api/search/suggestions', query: { q: 'سب', limit: '8' } });
     expect(sugg.statusCode).toBe(200);
@@ -211,6 +208,13 @@ describe('suggestions, trending and tracking', () => {
     expect(body.searches).toContain('سباك');
     expect(body.categories.map((c: { name: string }) => c.name)).toContain('plumbing');
     expect(body.categories[0]).toMatchObject({ id: expect.any(String), nameAr: expect.any(String), _count: { workers: expect.any(Number) } });
+
+    // With little history the trade labels fill the list, each once.
+    const long = (await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '50' } })).json();
+    const texts = long.data.map((d: { query: string }) => d.query);
+    expect(texts).toContain('سباكة');
+    expect(new Set(texts).size).toBe(texts.length);
+    expect(long.data.find((d: { query: string }) => d.query === 'سباكة').count).toBe(0);
 
     const clicks = await queryRows<{ n: number }>(t, sql`select count(*)::int as n from search_clicks where worker_id = ${ids.carpenter}`);
     expect(clicks[0].n).toBe(1);

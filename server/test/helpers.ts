@@ -166,3 +166,25 @@ export function makeGoogleKeys(dir: string): GoogleKeys {
     },
   };
 }
+
+// A 1x1 PNG: the smallest picture the upload endpoint accepts.
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+/** Uploads a picture the way the registration form does (no sign-in); answers its address. */
+export async function uploadPicture(t: TestApp, token?: string): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(TINY_PNG)]), 'picture.png');
+  const req = new Request('http://localhost/', { method: 'POST', body: form });
+  const res = await t.request({
+    method: 'POST',
+    url: '/api/uploads/gallery',
+    payload: Buffer.from(await req.arrayBuffer()),
+    headers: { 'content-type': req.headers.get('content-type')! },
+    token,
+  });
+  if (res.statusCode !== 201) throw new Error(`upload failed: ${res.statusCode} ${res.body}`);
+  return (res.json() as { data: { url: string } }).data.url;
+}

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'drizzle-orm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
 import {
   claimUpload,
   claimUploads,
@@ -11,7 +13,7 @@ import {
   uploadsDir,
 } from '../src/modules/uploads/service.js';
 import { ANONYMOUS_UPLOAD_LIMIT } from '../src/modules/uploads/routes.js';
-import { createTestApp, customerBody, queryRows, registerUser, type TestApp } from './helpers.js';
+import { createTestApp, customerBody, queryRows, registerUser, workerBody, type TestApp } from './helpers.js';
 
 // Tiny real images: 1x1 pixel each.
 const PNG = Buffer.from(
@@ -290,6 +292,47 @@ describe('claiming and sweeping', () => {
     for (const kept of [claimed, recent]) {
       expect(fs.existsSync(storedFile(kept))).toBe(true);
       expect(await rowOf(kept)).toBeDefined();
+    }
+  });
+
+  it('registration and the profile claim the pictures they store, and refuse addresses that are not ours', async () => {
+    const avatar = await anonymousUpload();
+    const gallery = await anonymousUpload(WEBP);
+    const { token } = await registerUser(t, workerBody({ avatar, galleryImages: [gallery] }));
+    expect((await rowOf(avatar)).claimed).toBe(true);
+    expect((await rowOf(gallery)).claimed).toBe(true);
+
+    const forged = '/uploads/0123456789abcdef0123456789abcdef.jpg';
+    for (const body of [customerBody({ avatar: forged }), workerBody({ galleryImages: [forged] })]) {
+      const res = await t.request({ method: 'POST', url: '/api/auth/register', payload: body });
+      expect(res.statusCode).toBe(400);
+    }
+
+    const next = await anonymousUpload(JPEG);
+    const patch = (payload: Record<string, unknown>) =>
+      t.request({ method: 'PATCH', url: '/api/auth/profile', token, payload });
+    expect((await patch({ avatar: forged })).statusCode).toBe(400);
+    expect((await patch({ avatar: next })).statusCode).toBe(200);
+    expect((await rowOf(next)).claimed).toBe(true);
+    // Sending the avatar it already has again (the edit-profile form does) is fine.
+    expect((await patch({ avatar: next, name: 'اسم آخر' })).statusCode).toBe(200);
+  });
+
+  it('sweeps once when the application starts', async () => {
+    const stale = await anonymousUpload();
+    await age(stale, 30);
+    const config = loadConfig({ DATA_DIR: t.dataDir, AUTH_RATE_LIMIT: '0' });
+    const second = await buildApp({ config, db: t.database.db });
+    try {
+      await vi.waitFor(
+        async () => {
+          expect(await rowOf(stale)).toBeUndefined();
+          expect(fs.existsSync(storedFile(stale))).toBe(false);
+        },
+        { timeout: 10_000 },
+      );
+    } finally {
+      await second.close();
     }
   });
 

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { and, eq, inArray, sql } from 'drizzle-orm';
+import { and, desc, eq, inArray, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { appMeta, notifications, reviews, users, workerProfiles } from '../db/schema/index.js';
 import type { SeedLog } from './accounts.js';
@@ -108,8 +108,12 @@ export async function seedDemoSocial(db: Db, log: SeedLog): Promise<void> {
       .from(users)
       .where(inArray(users.email, reviewerEmails));
 
+    // Workers that the worker seed already gave reviews keep theirs; the others get some here.
+    const reviewed = new Set(
+      (await tx.selectDistinct({ workerId: reviews.workerId }).from(reviews)).map((r) => r.workerId),
+    );
     const rows: (typeof reviews.$inferInsert)[] = [];
-    for (const worker of workers) {
+    for (const worker of workers.filter((w) => !reviewed.has(w.id))) {
       const count = worker.email === DEMO_WORKER_EMAIL ? 6 : Math.floor(random() * 9);
       const order = [...reviewers].sort(() => random() - 0.5).slice(0, count);
       for (const reviewer of order) {
@@ -190,17 +194,27 @@ export async function seedDemoSocial(db: Db, log: SeedLog): Promise<void> {
     }
     const demoWorker = workers.find((w) => w.email === DEMO_WORKER_EMAIL);
     if (demoWorker) {
-      const received = rows.filter((r) => r.workerId === demoWorker.id).slice(0, 2);
+      const received = await tx
+        .select({
+          id: reviews.id,
+          rating: reviews.rating,
+          createdAt: reviews.createdAt,
+          reviewer: users.name,
+        })
+        .from(reviews)
+        .innerJoin(users, eq(users.id, reviews.reviewerId))
+        .where(eq(reviews.workerId, demoWorker.id))
+        .orderBy(desc(reviews.createdAt))
+        .limit(2);
       for (const r of received) {
-        const reviewer = reviewers.find((x) => x.id === r.reviewerId);
         notes.push({
           id: crypto.randomUUID(),
           userId: demoWorker.id,
           type: 'NEW_REVIEW',
           title: 'New review',
           titleAr: 'تقييم جديد',
-          body: `${reviewer?.name ?? ''} rated you ${r.rating}/5`,
-          bodyAr: `قام ${reviewer?.name ?? 'عميل'} بتقييمك ${r.rating} من 5`,
+          body: `${r.reviewer} rated you ${r.rating}/5`,
+          bodyAr: `قام ${r.reviewer} بتقييمك ${r.rating} من 5`,
           referenceType: 'review',
           referenceId: r.id,
           isRead: false,
@@ -210,6 +224,6 @@ export async function seedDemoSocial(db: Db, log: SeedLog): Promise<void> {
     }
     if (notes.length) await tx.insert(notifications).values(notes);
     await tx.insert(appMeta).values({ key: DONE_KEY, value: new Date().toISOString() }).onConflictDoNothing();
-    log.info(`Demo reviews written: ${rows.length} over ${workers.length} workers`);
+    log.info(`Demo reviews written: ${rows.length} more, over ${workers.length - reviewed.size} workers`);
   });
 }

@@ -78,6 +78,12 @@ export async function seedDemoWorkers(db: Db, config: Config, log: Log): Promise
   }
   while (spread.length < DEMO_WORKER_COUNT) spread.push(places[spread.length % places.length]);
 
+  // Reviews and upload records come with their own request families; without them the demo
+  // workers simply start unrated and their pictures unrecorded.
+  const [tables] = await rowsOf<{ reviews: string | null; uploads: string | null }>(
+    db,
+    sql`select to_regclass('public.reviews')::text as reviews, to_regclass('public.uploads')::text as uploads`,
+  );
   const images = demoImages();
   const dir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
@@ -94,7 +100,7 @@ export async function seedDemoWorkers(db: Db, config: Config, log: Log): Promise
   const phoneOf = (n: number) => `${prefixes[n % 4]}${String(40_000_000 + n * 7919).slice(0, 8)}`;
 
   await db.transaction(async (tx) => {
-    await tx
+    if (tables.uploads) await tx
       .insert(uploads)
       .values(images.map((img) => ({ name: img.name, mimeType: 'image/png', size: img.bytes.length, claimed: true })))
       .onConflictDoNothing();
@@ -187,7 +193,7 @@ export async function seedDemoWorkers(db: Db, config: Config, log: Log): Promise
         );
       }
       const reviewCount = Math.min(reviewerIds.length, Math.floor(random() * 8));
-      if (reviewCount > 0) {
+      if (reviewCount > 0 && tables.reviews) {
         const good = random() > 0.25;
         await tx.insert(reviews).values(
           reviewerIds.slice(0, reviewCount).map((reviewerId, k) => ({

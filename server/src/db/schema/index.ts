@@ -5,3 +5,6 @@ export * from './places.js';
 export * from './categories.js';
 export * from './workers.js';
 export * from './meta.js';
+export * from './discovery_workers.js';
+export * from './discovery_social.js';
+export * from './uploads.js';

@@ -630,8 +630,10 @@ export function placeLabel(p: PlaceMatch): string {
 
 export interface RecommendationOutcome {
   workerCount: number;
-  /** How many of the workers are in the named place. */
+  /** How many of the workers are in the named place (the town when one is named). */
   inPlaceCount: number;
+  /** How many are at least in the governorate of the named place. */
+  inGovernorateCount: number;
 }
 
 export function composeReasoning(analysis: Analysis, outcome: RecommendationOutcome): string {
@@ -657,7 +659,11 @@ export function composeReasoning(analysis: Analysis, outcome: RecommendationOutc
       if (outcome.workerCount === 0) {
         return `${text} للأسف مفيش صنايعية متاحين في المجال ده حالياً، جرّب تبحث من صفحة البحث أو ارجعلنا بعدين.`;
       }
-      if (where && outcome.inPlaceCount === 0) {
+      const loc = analysis.location;
+      if (loc && where && outcome.inPlaceCount === 0) {
+        if (loc.city && outcome.inGovernorateCount > 0) {
+          return `${text} مفيش صنايعية مسجلين في ${loc.city} دلوقتي، فدي أقرب ترشيحات في محافظة ${loc.governorate}:`;
+        }
         return `${text} مفيش صنايعية مسجلين في ${where} دلوقتي، فدي أقرب ترشيحات من أماكن تانية:`;
       }
       return `${text} دي أفضل ترشيحات${where ? ` في ${where}` : ''}، المتاحين الأول وبعدهم الأعلى تقييماً:`;

@@ -63,7 +63,8 @@ function placeIndex(db: Db): Promise<PlaceIndex> {
 
 interface RankedWorker {
   workerId: string;
-  inPlace: boolean;
+  /** 2 in the named town, 1 in the named governorate, 0 elsewhere. */
+  placeScore: number;
 }
 
 /**
@@ -86,7 +87,7 @@ async function rankWorkers(
   const placeScore = place
     ? sql`(case when ${cityKey}::text is not null and ws.city_key = ${cityKey}::text then 2
                when ws.governorate_key = ${govKey}::text then 1 else 0 end)`
-    : sql`0`;
+    : sql`0::int`;
   const distance = position
     ? sql`(111.32 * sqrt(power(ws.latitude - ${position.lat}::float8, 2)
             + power((ws.longitude - ${position.lng}::float8) * cos(radians(${position.lat}::float8)), 2)))`
@@ -96,7 +97,7 @@ async function rankWorkers(
     from worker_search ws
     where ws.listed and ws.category_ids && ${cats}
     order by
-      ${placeScore} desc,
+      ${place ? sql`${placeScore} desc,` : sql``}
       (select min(array_position(${cats}, c)) from unnest(ws.category_ids) as c) asc,
       ws.is_available desc,
       (case when ${distance} < ${NEARBY_KM} then 0 else 1 end) asc,
@@ -105,7 +106,7 @@ async function rankWorkers(
       ${distance} asc nulls last,
       ws.worker_id asc
     limit ${RECOMMENDED_WORKERS}`)) as unknown as { rows: { worker_id: string; place_score: number }[] };
-  return result.rows.map((r) => ({ workerId: r.worker_id, inPlace: Number(r.place_score) > 0 }));
+  return result.rows.map((r) => ({ workerId: r.worker_id, placeScore: Number(r.place_score) }));
 }
 
 export async function recommend(db: Db, input: RecommendInput): Promise<RecommendAnswer> {
@@ -118,10 +119,13 @@ export async function recommend(db: Db, input: RecommendInput): Promise<Recommen
 
   let workers: unknown[] = [];
   let inPlaceCount = 0;
+  let inGovernorateCount = 0;
   if (analysis.kind === 'trades') {
     const position = input.lat != null && input.lng != null ? { lat: input.lat, lng: input.lng } : null;
     const ranked = await rankWorkers(db, analysis.categories, analysis.location, position);
-    inPlaceCount = ranked.filter((r) => r.inPlace).length;
+    const exact = analysis.location?.city ? 2 : 1;
+    inPlaceCount = ranked.filter((r) => r.placeScore >= exact).length;
+    inGovernorateCount = ranked.filter((r) => r.placeScore >= 1).length;
     workers = await loadWorkerRecords(
       db,
       ranked.map((r) => r.workerId),
@@ -130,7 +134,11 @@ export async function recommend(db: Db, input: RecommendInput): Promise<Recommen
 
   return {
     ai_analysis: {
-      reasoning: composeReasoning(analysis, { workerCount: workers.length, inPlaceCount }),
+      reasoning: composeReasoning(analysis, {
+        workerCount: workers.length,
+        inPlaceCount,
+        inGovernorateCount,
+      }),
       action: analysis.kind === 'navigate' ? analysis.action : null,
       categories: analysis.kind === 'trades' ? analysis.categories : [],
       location: analysis.kind === 'trades' || analysis.kind === 'unclear' ? analysis.location : null,

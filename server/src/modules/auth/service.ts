@@ -4,6 +4,7 @@ import type { Db, DbOrTx } from '../../db/client.js';
 import { categories, users, workerCategories, workerGallery, workerProfiles } from '../../db/schema/index.js';
 import { looksLikeEmail, normaliseEmail, normalisePhone } from '../../domain/identity.js';
 import { AppError } from '../../http/errors.js';
+import { claimUpload, claimUploads } from '../uploads/service.js';
 import { ACTIVITY, recordActivity } from './activity.js';
 import type { GoogleIdentity } from './google.js';
 import { hashPassword, verifyPassword } from './passwords.js';
@@ -103,6 +104,7 @@ export async function register(db: Db, input: RegisterInput): Promise<SignIn & {
     db.transaction(async (tx) => {
       await assertFree(tx, input.email, input.phone);
       const categoryIds = isWorker ? await checkedCategoryIds(tx, input.categoryIds) : [];
+      await claimUploads(tx, [input.avatar, ...(isWorker ? (input.galleryImages ?? []) : [])]);
       const id = crypto.randomUUID();
       await tx.insert(users).values({
         id,
@@ -271,6 +273,7 @@ export async function updateProfile(db: Db, current: UserRow, input: ProfileInpu
   return withConflicts(() =>
     db.transaction(async (tx) => {
       if (input.phone) await assertFree(tx, null, input.phone, current.id);
+      if (input.avatar && input.avatar !== current.avatar) await claimUpload(tx, input.avatar);
       const categoryIds =
         upgraded || input.categoryIds !== undefined
           ? await checkedCategoryIds(tx, input.categoryIds)

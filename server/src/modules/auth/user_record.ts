@@ -1,6 +1,7 @@
 import { asc, eq } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
 import { categories, users, workerCategories, workerGallery, workerProfiles } from '../../db/schema/index.js';
+import { favoriteEntries } from '../favorites/entries.js';
 import type { UserRow } from './sessions.js';
 
 export interface CategoryRecord {
@@ -98,7 +99,7 @@ export async function userRecord(db: DbOrTx, user: UserRow): Promise<UserRecord>
     governorate: user.governorate,
     city: user.city,
     village: user.village,
-    favorites: [],
+    favorites: await favoriteEntries(db, user.id),
     points: user.points,
     isBanned: user.isBanned,
     isVerified: user.isVerified,

@@ -122,6 +122,36 @@ export function parseSearchParams(query: Query, textKey: 'query' | 'search'): Se
   };
 }
 
+/** Each trade's id with the normalised words of its label, name and other names. */
+export type TradeWords = { id: string; words: string[] }[];
+
+const TRADE_WORDS_TTL_MS = 60_000;
+const tradeCache = new WeakMap<object, { at: number; value: Promise<TradeWords> }>();
+
+/**
+ * The trades' words, read once a minute: every search weighs trade matches with them, and the
+ * labels change only when an administrator edits a category.
+ */
+export function tradeWords(db: DbOrTx): Promise<TradeWords> {
+  const cached = tradeCache.get(db);
+  if (cached && Date.now() - cached.at < TRADE_WORDS_TTL_MS) return cached.value;
+  const value = rowsOf<{ id: string; words: string[] }>(
+    db,
+    sql`select c.id, discovery_words(concat_ws(' ', c.name_ar, replace(c.name, '_', ' '), t.terms)) as words
+        from categories c left join category_search_terms t on t.category_id = c.id`,
+  );
+  tradeCache.set(db, { at: Date.now(), value });
+  value.catch(() => tradeCache.delete(db));
+  return value;
+}
+
+/** The trades one of whose words holds the query word (begins with it, for two letters). */
+export function tradesMatching(trades: TradeWords, word: string): string[] {
+  return trades
+    .filter((t) => t.words.some((w) => (word.length >= 3 ? w.includes(word) : w.startsWith(word))))
+    .map((t) => t.id);
+}
+
 /** A text[] literal passed as one bound parameter (drizzle would spread a JS array). */
 export function textArrayLiteral(items: readonly string[]): string {
   return `{${items.map((i) => `"${i.replace(/["\\]/g, (c) => `\\${c}`)}"`).join(',')}}`;
@@ -172,7 +202,7 @@ function orderBy(p: SearchParams, withScore: boolean, alias: SQL): SQL {
  * table, trigram index), then matched exactly against each worker's words (GIN index). A word
  * found in the name weighs most, then one of the worker's trades, then anything else.
  */
-export function searchStatement(p: SearchParams): SQL {
+export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
   const offset = (p.page - 1) * p.limit;
   const conds = filterConditions(p);
   const distance = p.sortBy === 'distance' ? distanceExpr(p) : sql`null::float8`;
@@ -193,26 +223,25 @@ export function searchStatement(p: SearchParams): SQL {
     const words = textArrayLiteral(p.words);
     const patterns = textArrayLiteral(p.words.map((w) => (w.length >= 3 ? containsPattern(w) : prefixPattern(w))));
     const exp = (i: number) => sql`(select e.exp from expansions e where e.i = ${i})`;
-    const cats = (i: number) => sql`(select e.cats from expansions e where e.i = ${i})`;
     const wordConds = p.words.map((_, i) => sql`s.words && ${exp(i + 1)}`);
     const score = sql.join(
       p.words.map(
-        (_, i) =>
-          sql`(case when s.name_words && ${exp(i + 1)} then 8 when s.category_ids && ${cats(i + 1)} then 4 else 1 end)`,
+        (w, i) =>
+          sql`(case when s.name_words && ${exp(i + 1)} then 8 when s.category_ids && ${textArrayLiteral(tradesMatching(trades, w))}::text[] then 4 else 1 end)`,
       ),
       sql` + `,
     );
     ranked = sql`
       expansions as materialized (
-        select q.i, x.exp,
-          array(select c.id from categories c left join category_search_terms t on t.category_id = c.id
-                where discovery_words(concat_ws(' ', c.name_ar, replace(c.name, '_', ' '), t.terms)) && x.exp) as cats
+        select q.i,
+          case when cardinality(h.hit) > 0 then h.hit
+               else array(select sw.word from search_words sw
+                          where sw.word % q.w and similarity(sw.word, q.w) >= 0.5
+                          order by similarity(sw.word, q.w) desc limit 20) end as exp
         from unnest(${words}::text[], ${patterns}::text[]) with ordinality as q(w, pat, i)
         cross join lateral (
-          select array(select sw.word from search_words sw
-                       where sw.word like q.pat or (sw.word % q.w and similarity(sw.word, q.w) >= 0.5)
-                       limit 200) as exp
-        ) x
+          select array(select sw.word from search_words sw where sw.word like q.pat limit 200) as hit
+        ) h
       ),
       base as materialized (
         select s.worker_id, s.rating, s.review_count, s.is_verified, ${distance} as dist, ${score} as score
@@ -233,6 +262,7 @@ export function searchStatement(p: SearchParams): SQL {
 }
 
 export async function runSearch(db: DbOrTx, p: SearchParams): Promise<string> {
-  const rows = await rowsOf<{ body: string }>(db, searchStatement(p));
+  const trades = p.words.length ? await tradeWords(db) : [];
+  const rows = await rowsOf<{ body: string }>(db, searchStatement(p, trades));
   return rows[0].body;
 }

@@ -32,7 +32,9 @@ export function randomFileName(kind: ImageKind): string {
 }
 
 export const PUBLIC_PREFIX = '/uploads/';
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+// Our own names are 32 hex digits; seeded pictures have readable ones. Either way a single
+// segment of letters, digits, '-' and '_' with an image extension: nothing can climb out.
+const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}\.(jpg|png|webp)$/;
 
 /** The stored file name behind one of our public addresses, or null for any other text. */
 export function storedNameOf(url: string): string | null {
