@@ -28,7 +28,14 @@ const SCENARIOS: { name: string; query: Record<string, string> }[] = [
   { name: 'Arabic text "سباك"', query: { query: 'سباك', sortBy: 'smart', page: '1', limit: '10' } },
   {
     name: 'text + filters ("نجار", Cairo, rating ≥ 4)',
-    query: { query: 'نجار', governorate: 'القاهرة', minRating: '4.0', sortBy: 'smart', page: '1', limit: '10' },
+    query: {
+      query: 'نجار',
+      governorate: 'القاهرة',
+      minRating: '4.0',
+      sortBy: 'smart',
+      page: '1',
+      limit: '10',
+    },
   },
 ];
 
@@ -69,9 +76,11 @@ async function load(port: number, pathAndQuery: string, seconds: number) {
       });
     });
   const warmEnd = Date.now() + WARMUP_MS;
-  await Promise.all(Array.from({ length: CONNECTIONS }, async () => {
-    while (Date.now() < warmEnd) await get();
-  }));
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (Date.now() < warmEnd) await get();
+    }),
+  );
   errors = 0;
   const start = performance.now();
   const end = start + seconds * 1000;
@@ -87,7 +96,13 @@ async function load(port: number, pathAndQuery: string, seconds: number) {
   const elapsed = (performance.now() - start) / 1000;
   agent.destroy();
   latencies.sort((a, b) => a - b);
-  return { requests: latencies.length, errors, rps: latencies.length / elapsed, p50: percentile(latencies, 50), p99: percentile(latencies, 99) };
+  return {
+    requests: latencies.length,
+    errors,
+    rps: latencies.length / elapsed,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+  };
 }
 
 function startServer(mode: 'app' | 'baseline', databaseUrl: string, pgliteDir: string, dataDir: string) {
@@ -111,7 +126,9 @@ function stopServer(child: ChildProcess): Promise<number> {
 
 async function prepare(database: Database) {
   await database.migrate(seedReferenceData);
-  const result = (await database.db.execute(sql`select count(*)::int as n from worker_search`)) as unknown as {
+  const result = (await database.db.execute(
+    sql`select count(*)::int as n from worker_search`,
+  )) as unknown as {
     rows: { n: number }[];
   };
   const n = Number(result.rows[0].n);
@@ -123,7 +140,12 @@ async function prepare(database: Database) {
   }
 }
 
-async function runBackend(backend: string, databaseUrl: string, pgliteDir: string, dataDir: string): Promise<Result[]> {
+async function runBackend(
+  backend: string,
+  databaseUrl: string,
+  pgliteDir: string,
+  dataDir: string,
+): Promise<Result[]> {
   const results: Result[] = [];
   for (const scenario of SCENARIOS) {
     for (const mode of ['baseline', 'app'] as const) {
@@ -131,8 +153,16 @@ async function runBackend(backend: string, databaseUrl: string, pgliteDir: strin
       const urlPath = mode === 'app' ? '/api/search/smart' : '/search/smart';
       const r = await load(port, `${urlPath}?${new URLSearchParams(scenario.query)}`, SECONDS);
       const peakRssMb = await stopServer(child);
-      const row = { backend, server: mode === 'app' ? 'Tarvelo (Fastify)' : 'baseline (node:http)', scenario: scenario.name, ...r, peakRssMb };
-      console.log(`  ${row.server.padEnd(22)} ${scenario.name}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors ${r.errors}, peak ${peakRssMb.toFixed(0)} MB`);
+      const row = {
+        backend,
+        server: mode === 'app' ? 'Tarvelo (Fastify)' : 'baseline (node:http)',
+        scenario: scenario.name,
+        ...r,
+        peakRssMb,
+      };
+      console.log(
+        `  ${row.server.padEnd(22)} ${scenario.name}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, errors ${r.errors}, peak ${peakRssMb.toFixed(0)} MB`,
+      );
       results.push(row);
     }
   }
@@ -145,7 +175,9 @@ function table(results: Result[]): string {
     '|---|---|---|---:|---:|---:|---:|---:|---:|',
   ];
   for (const r of results) {
-    const base = results.find((b) => b.backend === r.backend && b.scenario === r.scenario && b.server.startsWith('baseline'));
+    const base = results.find(
+      (b) => b.backend === r.backend && b.scenario === r.scenario && b.server.startsWith('baseline'),
+    );
     const ratio = base && r !== base ? `${((r.rps / base.rps) * 100).toFixed(0)}%` : '';
     lines.push(
       `| ${r.backend} | ${r.server} | ${r.scenario} | ${r.rps.toFixed(0)} | ${r.p50.toFixed(1)} | ${r.p99.toFixed(1)} | ${r.errors} | ${r.peakRssMb.toFixed(0)} | ${ratio} |`,
@@ -184,10 +216,14 @@ async function main() {
 
   const pg = all.filter((r) => r.backend === 'PostgreSQL' && r.server.startsWith('Tarvelo'));
   const verdicts = pg.map((r) => {
-    const base = all.find((b) => b.backend === r.backend && b.scenario === r.scenario && b.server.startsWith('baseline'))!;
+    const base = all.find(
+      (b) => b.backend === r.backend && b.scenario === r.scenario && b.server.startsWith('baseline'),
+    )!;
     const share = r.rps / base.rps;
-    return `- ${r.scenario}: p99 ${r.p99.toFixed(1)} ms (target < 50 ms: ${r.p99 < 50 ? 'met' : 'NOT met'}), ` +
-      `${(share * 100).toFixed(0)}% of the baseline's throughput (target ≥ 70%: ${share >= 0.7 ? 'met' : 'NOT met'})`;
+    return (
+      `- ${r.scenario}: p99 ${r.p99.toFixed(1)} ms (target < 50 ms: ${r.p99 < 50 ? 'met' : 'NOT met'}), ` +
+      `${(share * 100).toFixed(0)}% of the baseline's throughput (target ≥ 70%: ${share >= 0.7 ? 'met' : 'NOT met'})`
+    );
   });
   const report = `# Search benchmark
 

@@ -12,7 +12,15 @@ const arr = (items: readonly string[]) => sql`string_to_array(${items.join('|')}
 export async function seedBenchWorkers(db: Db, count: number): Promise<void> {
   const trades = Object.keys(TRADES);
   const services = trades.flatMap((trade, t) =>
-    TRADES[trade].services.map(([nameAr, name, min, max, unit], k) => ({ t, k, nameAr, name, min, max, unit })),
+    TRADES[trade].services.map(([nameAr, name, min, max, unit], k) => ({
+      t,
+      k,
+      nameAr,
+      name,
+      min,
+      max,
+      unit,
+    })),
   );
   const crafts = trades.map((t) => TRADES[t].craft);
   await db.transaction(async (tx) => {

@@ -21,12 +21,66 @@ async function addWorker(key: string, body: Record<string, unknown>, rating = 0,
 
 beforeAll(async () => {
   t = await createTestApp();
-  await addWorker('ahmed', { name: 'أحمد علي', bio: 'فني صيانة عامة', categoryIds: ['miscellaneous'], governorate: 'cairo', city: 'مدينة نصر', latitude: 30.05, longitude: 31.34 }, 3.5, 4);
-  await addWorker('carpenter', { name: 'محمود حسن', bio: 'تفصيل مطابخ وأبواب', categoryIds: ['carpentry'], governorate: 'الجيزة', city: 'الدقي', latitude: 30.04, longitude: 31.21 }, 4.8, 30);
-  await addWorker('plumber', { name: 'سيد عطية', bio: 'خبرة في تأسيس الحمامات', categoryIds: ['plumbing'], governorate: 'الإسكندرية', city: 'سيدي جابر', latitude: 31.22, longitude: 29.94 }, 4.2, 12);
-  await addWorker('plumberNamed', { name: 'حسن السباك', bio: 'صيانة', categoryIds: ['painting'], governorate: 'الجيزة', city: 'الهرم' }, 2.0, 1);
-  await addWorker('away', { name: 'أحمد متوقف', bio: 'سباك', categoryIds: ['plumbing'], governorate: 'cairo', city: 'شبرا' }, 5, 50);
-  const res = await t.request({ method: 'PUT', url: '/api/workers/profile', token: tokens.away, payload: { isAvailable: false } });
+  await addWorker(
+    'ahmed',
+    {
+      name: 'أحمد علي',
+      bio: 'فني صيانة عامة',
+      categoryIds: ['miscellaneous'],
+      governorate: 'cairo',
+      city: 'مدينة نصر',
+      latitude: 30.05,
+      longitude: 31.34,
+    },
+    3.5,
+    4,
+  );
+  await addWorker(
+    'carpenter',
+    {
+      name: 'محمود حسن',
+      bio: 'تفصيل مطابخ وأبواب',
+      categoryIds: ['carpentry'],
+      governorate: 'الجيزة',
+      city: 'الدقي',
+      latitude: 30.04,
+      longitude: 31.21,
+    },
+    4.8,
+    30,
+  );
+  await addWorker(
+    'plumber',
+    {
+      name: 'سيد عطية',
+      bio: 'خبرة في تأسيس الحمامات',
+      categoryIds: ['plumbing'],
+      governorate: 'الإسكندرية',
+      city: 'سيدي جابر',
+      latitude: 31.22,
+      longitude: 29.94,
+    },
+    4.2,
+    12,
+  );
+  await addWorker(
+    'plumberNamed',
+    { name: 'حسن السباك', bio: 'صيانة', categoryIds: ['painting'], governorate: 'الجيزة', city: 'الهرم' },
+    2.0,
+    1,
+  );
+  await addWorker(
+    'away',
+    { name: 'أحمد متوقف', bio: 'سباك', categoryIds: ['plumbing'], governorate: 'cairo', city: 'شبرا' },
+    5,
+    50,
+  );
+  const res = await t.request({
+    method: 'PUT',
+    url: '/api/workers/profile',
+    token: tokens.away,
+    payload: { isAvailable: false },
+  });
   expect(res.statusCode).toBe(200);
 });
 afterAll(() => t.close());
@@ -48,7 +102,10 @@ describe('the Arabic normaliser', () => {
   });
 
   it('stores the same folding in the database as the queries get', async () => {
-    const [row] = await queryRows<{ f: string }>(t, sql`select discovery_fold(${'أَحْمَـد نجارة مستشفى ABC'}) as f`);
+    const [row] = await queryRows<{ f: string }>(
+      t,
+      sql`select discovery_fold(${'أَحْمَـد نجارة مستشفى ABC'}) as f`,
+    );
     expect(row.f).toBe(normaliseArabic('أَحْمَـد نجارة مستشفى ABC'));
   });
 });
@@ -75,7 +132,16 @@ describe('smart search', () => {
       method: 'POST',
       url: '/api/workers/services',
       token: tokens.carpenter,
-      payload: { categoryId: 'carpentry', name: '', nameAr: 'تركيب سخان شمسي', description: '', descriptionAr: '', priceMin: 100, priceMax: 200, priceUnit: 'FIXED' },
+      payload: {
+        categoryId: 'carpentry',
+        name: '',
+        nameAr: 'تركيب سخان شمسي',
+        description: '',
+        descriptionAr: '',
+        priceMin: 100,
+        priceMax: 200,
+        priceUnit: 'FIXED',
+      },
     });
     expect(add.statusCode).toBe(201);
     expect(names(await search({ query: 'سخان' }))).toEqual(['محمود حسن']);
@@ -128,7 +194,7 @@ describe('smart search', () => {
   it('refuses bad parameters with a clear Arabic 400, never a 500, and treats injected text as text', async () => {
     const bad: Record<string, string>[] = [
       { sortBy: 'price' },
-      { sortBy: "rating; drop table users --" },
+      { sortBy: 'rating; drop table users --' },
       { sortBy: 'distance' },
       { sortBy: 'distance', latitude: '30' },
       { latitude: '30' },
@@ -146,7 +212,10 @@ describe('smart search', () => {
       { text: 'x'.repeat(201) },
     ];
     for (const params of bad) {
-      for (const [path, textKey] of [['/api/search/smart', 'query'], ['/api/workers', 'search']]) {
+      for (const [path, textKey] of [
+        ['/api/search/smart', 'query'],
+        ['/api/workers', 'search'],
+      ]) {
         const { text, ...rest } = params;
         const query = text === undefined ? rest : { ...rest, [textKey]: text };
         const res = await t.request({ method: 'GET', url: path, query });
@@ -193,30 +262,49 @@ describe('suggestions, trending and tracking', () => {
       payload: { action: 'click', workerId: ids.carpenter, resultRank: 0, query: 'نجار' },
     });
     expect(track.statusCode).toBe(201);
-    const anonymous = await t.request({ method: 'POST', url: '/api/search/track', payload: { action: 'click', resultRank: 3 } });
+    const anonymous = await t.request({
+      method: 'POST',
+      url: '/api/search/track',
+      payload: { action: 'click', resultRank: 3 },
+    });
     expect(anonymous.statusCode).toBe(201);
 
-    const trending = (await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '10' } })).json();
+    const trending = (
+      await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '10' } })
+    ).json();
     // "سباك" was also searched twice by the ranking test above.
     expect(trending.data[0]).toEqual({ query: 'سباك', count: 4 });
     expect(trending.data).toContainEqual({ query: 'نجار', count: 2 });
 
-    const sugg = await t.request({ method: 'GET', url: '/api/search/suggestions', query: { q: 'سب', limit: '8' } });
+    const sugg = await t.request({
+      method: 'GET',
+      url: '/api/search/suggestions',
+      query: { q: 'سب', limit: '8' },
+    });
     expect(sugg.statusCode).toBe(200);
     const body = sugg.json();
     expect(Object.keys(body).sort()).toEqual(['categories', 'searches']);
     expect(body.searches).toContain('سباك');
     expect(body.categories.map((c: { name: string }) => c.name)).toContain('plumbing');
-    expect(body.categories[0]).toMatchObject({ id: expect.any(String), nameAr: expect.any(String), _count: { workers: expect.any(Number) } });
+    expect(body.categories[0]).toMatchObject({
+      id: expect.any(String),
+      nameAr: expect.any(String),
+      _count: { workers: expect.any(Number) },
+    });
 
     // With little history the trade labels fill the list, each once.
-    const long = (await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '50' } })).json();
+    const long = (
+      await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '50' } })
+    ).json();
     const texts = long.data.map((d: { query: string }) => d.query);
     expect(texts).toContain('سباكة');
     expect(new Set(texts).size).toBe(texts.length);
     expect(long.data.find((d: { query: string }) => d.query === 'سباكة').count).toBe(0);
 
-    const clicks = await queryRows<{ n: number }>(t, sql`select count(*)::int as n from search_clicks where worker_id = ${ids.carpenter}`);
+    const clicks = await queryRows<{ n: number }>(
+      t,
+      sql`select count(*)::int as n from search_clicks where worker_id = ${ids.carpenter}`,
+    );
     expect(clicks[0].n).toBe(1);
   });
 
@@ -236,9 +324,15 @@ describe('suggestions, trending and tracking', () => {
     }
     const empty = await t.request({ method: 'GET', url: '/api/search/suggestions', query: { q: '' } });
     expect(empty.json()).toEqual({ searches: [], categories: [] });
-    const odd = await t.request({ method: 'GET', url: '/api/search/suggestions', query: { q: "' OR 1=1 --" } });
+    const odd = await t.request({
+      method: 'GET',
+      url: '/api/search/suggestions',
+      query: { q: "' OR 1=1 --" },
+    });
     expect(odd.statusCode).toBe(200);
-    expect((await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: 'x' } })).statusCode).toBe(400);
+    expect(
+      (await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: 'x' } })).statusCode,
+    ).toBe(400);
   });
 });
 

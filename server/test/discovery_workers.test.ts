@@ -50,18 +50,56 @@ async function fakeUpload(): Promise<string> {
 
 describe('the public worker record', () => {
   it('has the keys the worker page reads and nothing private, and counts every opening', async () => {
-    await t.database.db.execute(sql`update worker_profiles set national_id = '29001011234567' where user_id = ${worker.id}`);
+    await t.database.db.execute(
+      sql`update worker_profiles set national_id = '29001011234567' where user_id = ${worker.id}`,
+    );
     const first = await getWorker(worker.id);
     expect(first.status).toBe(200);
     const record = first.body.data;
     expect(Object.keys(record).sort()).toEqual(
-      ['avatar', 'city', 'governorate', 'id', 'isVerified', 'name', 'phone', 'userId', 'village', 'workerProfile'].sort(),
+      [
+        'avatar',
+        'city',
+        'governorate',
+        'id',
+        'isVerified',
+        'name',
+        'phone',
+        'userId',
+        'village',
+        'workerProfile',
+      ].sort(),
     );
-    expect(record).toMatchObject({ id: worker.id, userId: worker.id, name: 'كريم النجار', governorate: 'الجيزة', city: 'الدقي' });
+    expect(record).toMatchObject({
+      id: worker.id,
+      userId: worker.id,
+      name: 'كريم النجار',
+      governorate: 'الجيزة',
+      city: 'الدقي',
+    });
     expect(Object.keys(record.workerProfile).sort()).toEqual(
-      ['bio', 'categories', 'gallery', 'isAvailable', 'isVerified', 'phone', 'rating', 'reviewCount', 'services', 'viewCount', 'whatsapp', 'yearsExperience'].sort(),
+      [
+        'bio',
+        'categories',
+        'gallery',
+        'isAvailable',
+        'isVerified',
+        'phone',
+        'rating',
+        'reviewCount',
+        'services',
+        'viewCount',
+        'whatsapp',
+        'yearsExperience',
+      ].sort(),
     );
-    expect(record.workerProfile.categories[0].category).toMatchObject({ id: 'carpentry', name: 'carpentry', nameAr: 'نجارة', icon: expect.any(String), order: expect.any(Number) });
+    expect(record.workerProfile.categories[0].category).toMatchObject({
+      id: 'carpentry',
+      name: 'carpentry',
+      nameAr: 'نجارة',
+      icon: expect.any(String),
+      order: expect.any(Number),
+    });
     expect(JSON.stringify(first.body)).not.toMatch(/29001011234567|@example\.com|password|nationalId|email/);
     const second = await getWorker(worker.id);
     expect(second.body.data.workerProfile.viewCount).toBe(first.body.data.workerProfile.viewCount + 1);
@@ -82,10 +120,21 @@ describe('the public worker record', () => {
 describe("the worker's own services, profile and gallery", () => {
   it('adds and deletes own services, publishing worker_updated after each change', async () => {
     const publish = vi.spyOn(t.realtime, 'publish');
-    const add = await t.request({ method: 'POST', url: '/api/workers/services', token: worker.token, payload: service });
+    const add = await t.request({
+      method: 'POST',
+      url: '/api/workers/services',
+      token: worker.token,
+      payload: service,
+    });
     expect(add.statusCode).toBe(201);
     const created = add.json().data;
-    expect(created).toMatchObject({ categoryId: 'carpentry', nameAr: 'تركيب باب', priceMin: 150, priceMax: 300.5, priceUnit: 'HOUR' });
+    expect(created).toMatchObject({
+      categoryId: 'carpentry',
+      nameAr: 'تركيب باب',
+      priceMin: 150,
+      priceMax: 300.5,
+      priceUnit: 'HOUR',
+    });
     expect(publish).toHaveBeenCalledWith('worker_updated', { id: worker.id, userId: worker.id });
     expect((await getWorker(worker.id)).body.data.workerProfile.services).toEqual([created]);
 
@@ -94,14 +143,27 @@ describe("the worker's own services, profile and gallery", () => {
       method: 'POST',
       url: '/api/workers/services',
       token: worker.token,
-      payload: { name: 'صيانة', nameAr: 'صيانة', description: '', descriptionAr: '', priceMin: 50, priceMax: 80 },
+      payload: {
+        name: 'صيانة',
+        nameAr: 'صيانة',
+        description: '',
+        descriptionAr: '',
+        priceMin: 50,
+        priceMax: 80,
+      },
     });
     expect(plain.statusCode).toBe(201);
     expect(plain.json().data).toMatchObject({ categoryId: null, priceUnit: 'FIXED' });
 
-    const del = await t.request({ method: 'DELETE', url: `/api/workers/services/${created.id}`, token: worker.token });
+    const del = await t.request({
+      method: 'DELETE',
+      url: `/api/workers/services/${created.id}`,
+      token: worker.token,
+    });
     expect(del.statusCode).toBe(200);
-    expect((await getWorker(worker.id)).body.data.workerProfile.services.map((s: { id: string }) => s.id)).toEqual([plain.json().data.id]);
+    expect(
+      (await getWorker(worker.id)).body.data.workerProfile.services.map((s: { id: string }) => s.id),
+    ).toEqual([plain.json().data.id]);
     publish.mockRestore();
   });
 
@@ -116,16 +178,30 @@ describe("the worker's own services, profile and gallery", () => {
       { ...service, nameAr: 'x'.repeat(201) },
     ];
     for (const payload of cases) {
-      const res = await t.request({ method: 'POST', url: '/api/workers/services', token: worker.token, payload });
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/workers/services',
+        token: worker.token,
+        payload,
+      });
       expect(res.statusCode, JSON.stringify(payload)).toBe(400);
       expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
     }
   });
 
   it('keeps every own-data operation to workers and to their own records', async () => {
-    const mine = (await t.request({ method: 'POST', url: '/api/workers/services', token: worker.token, payload: service })).json().data;
+    const mine = (
+      await t.request({ method: 'POST', url: '/api/workers/services', token: worker.token, payload: service })
+    ).json().data;
     const url = await fakeUpload();
-    const picture = (await t.request({ method: 'POST', url: '/api/workers/gallery', token: worker.token, payload: { url, caption: null, captionAr: null } })).json().data;
+    const picture = (
+      await t.request({
+        method: 'POST',
+        url: '/api/workers/gallery',
+        token: worker.token,
+        payload: { url, caption: null, captionAr: null },
+      })
+    ).json().data;
     const operations: [string, string, Record<string, unknown>?][] = [
       ['POST', '/api/workers/services', service],
       ['DELETE', `/api/workers/services/${mine.id}`],
@@ -136,11 +212,20 @@ describe("the worker's own services, profile and gallery", () => {
     for (const [method, url2, payload] of operations) {
       const guest = await t.request({ method: method as 'POST', url: url2, payload });
       expect(guest.statusCode, `guest ${method} ${url2}`).toBe(401);
-      const asCustomer = await t.request({ method: method as 'POST', url: url2, payload, token: customer.token });
+      const asCustomer = await t.request({
+        method: method as 'POST',
+        url: url2,
+        payload,
+        token: customer.token,
+      });
       expect(asCustomer.statusCode, `customer ${method} ${url2}`).toBe(403);
     }
     // Another worker's ids are answered like unknown ids, and nothing is removed.
-    for (const url2 of [`/api/workers/services/${mine.id}`, `/api/workers/gallery/${picture.id}`, '/api/workers/services/no-such-id']) {
+    for (const url2 of [
+      `/api/workers/services/${mine.id}`,
+      `/api/workers/gallery/${picture.id}`,
+      '/api/workers/services/no-such-id',
+    ]) {
       const res = await t.request({ method: 'DELETE', url: url2, token: other.token });
       expect(res.statusCode, url2).toBe(404);
       expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
@@ -148,7 +233,10 @@ describe("the worker's own services, profile and gallery", () => {
     const profile = (await getWorker(worker.id)).body.data.workerProfile;
     expect(profile.services.map((s: { id: string }) => s.id)).toContain(mine.id);
     expect(profile.gallery.map((g: { id: string }) => g.id)).toContain(picture.id);
-    expect((await t.request({ method: 'DELETE', url: `/api/workers/gallery/${picture.id}`, token: worker.token })).statusCode).toBe(200);
+    expect(
+      (await t.request({ method: 'DELETE', url: `/api/workers/gallery/${picture.id}`, token: worker.token }))
+        .statusCode,
+    ).toBe(200);
   });
 
   it('changes only availability, biography and a normalised WhatsApp number', async () => {
@@ -156,29 +244,80 @@ describe("the worker's own services, profile and gallery", () => {
       method: 'PUT',
       url: '/api/workers/profile',
       token: worker.token,
-      payload: { whatsapp: '+20 111 222 3334', bio: '  نجار موبيليا  ', rating: 5, isVerified: true, reviewCount: 99 },
+      payload: {
+        whatsapp: '+20 111 222 3334',
+        bio: '  نجار موبيليا  ',
+        rating: 5,
+        isVerified: true,
+        reviewCount: 99,
+      },
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().data).toMatchObject({ whatsapp: '01112223334', bio: 'نجار موبيليا', rating: 0, isVerified: false, reviewCount: 0 });
-    expect((await t.request({ method: 'PUT', url: '/api/workers/profile', token: worker.token, payload: { isAvailable: false } })).json().data.isAvailable).toBe(false);
-    const bad: Record<string, unknown>[] = [{ isAvailable: 'true' }, { whatsapp: '12345' }, { bio: 5 }, { rating: 5 }, {}];
+    expect(res.json().data).toMatchObject({
+      whatsapp: '01112223334',
+      bio: 'نجار موبيليا',
+      rating: 0,
+      isVerified: false,
+      reviewCount: 0,
+    });
+    expect(
+      (
+        await t.request({
+          method: 'PUT',
+          url: '/api/workers/profile',
+          token: worker.token,
+          payload: { isAvailable: false },
+        })
+      ).json().data.isAvailable,
+    ).toBe(false);
+    const bad: Record<string, unknown>[] = [
+      { isAvailable: 'true' },
+      { whatsapp: '12345' },
+      { bio: 5 },
+      { rating: 5 },
+      {},
+    ];
     for (const payload of bad) {
       const r = await t.request({ method: 'PUT', url: '/api/workers/profile', token: worker.token, payload });
       expect(r.statusCode, JSON.stringify(payload)).toBe(400);
       expect(r.json().message).toMatch(/[\u0600-\u06FF]/);
     }
-    await t.request({ method: 'PUT', url: '/api/workers/profile', token: worker.token, payload: { isAvailable: true } });
+    await t.request({
+      method: 'PUT',
+      url: '/api/workers/profile',
+      token: worker.token,
+      payload: { isAvailable: true },
+    });
   });
 
   it('accepts only pictures our upload endpoint stored', async () => {
     const url = await fakeUpload();
-    const ok = await t.request({ method: 'POST', url: '/api/workers/gallery', token: worker.token, payload: { url, caption: null, captionAr: 'باب' } });
+    const ok = await t.request({
+      method: 'POST',
+      url: '/api/workers/gallery',
+      token: worker.token,
+      payload: { url, caption: null, captionAr: 'باب' },
+    });
     expect(ok.statusCode).toBe(201);
     expect(ok.json().data).toMatchObject({ url, caption: null, captionAr: 'باب', id: expect.any(String) });
-    const [row] = await queryRows<{ claimed: boolean }>(t, sql`select claimed from uploads where name = ${url.slice('/uploads/'.length)}`);
+    const [row] = await queryRows<{ claimed: boolean }>(
+      t,
+      sql`select claimed from uploads where name = ${url.slice('/uploads/'.length)}`,
+    );
     expect(row.claimed).toBe(true);
-    for (const bad of ['https://evil.example/a.png', '/uploads/../../etc/passwd', '/uploads/never-uploaded.png', 'javascript:alert(1)', '']) {
-      const res = await t.request({ method: 'POST', url: '/api/workers/gallery', token: worker.token, payload: { url: bad } });
+    for (const bad of [
+      'https://evil.example/a.png',
+      '/uploads/../../etc/passwd',
+      '/uploads/never-uploaded.png',
+      'javascript:alert(1)',
+      '',
+    ]) {
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/workers/gallery',
+        token: worker.token,
+        payload: { url: bad },
+      });
       expect(res.statusCode, bad).toBe(400);
       expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
     }
@@ -191,7 +330,12 @@ describe('demo workers', () => {
     const log = { info: () => undefined };
     await seedDemoWorkers(t.database.db, config, log);
     await seedDemoWorkers(t.database.db, config, log);
-    const [stats] = await queryRows<{ workers: number; trades: number; governorates: number; cities: number }>(
+    const [stats] = await queryRows<{
+      workers: number;
+      trades: number;
+      governorates: number;
+      cities: number;
+    }>(
       t,
       sql`select count(distinct u.id)::int as workers, count(distinct wc.category_id)::int as trades,
                  count(distinct u.governorate)::int as governorates, count(distinct u.city)::int as cities
@@ -202,7 +346,10 @@ describe('demo workers', () => {
     expect(stats.trades).toBe(29);
     expect(stats.governorates).toBe(27);
     expect(stats.cities).toBeGreaterThan(40);
-    const [tables] = await queryRows<{ reviews: string | null }>(t, sql`select to_regclass('public.reviews')::text as reviews`);
+    const [tables] = await queryRows<{ reviews: string | null }>(
+      t,
+      sql`select to_regclass('public.reviews')::text as reviews`,
+    );
     if (tables.reviews) {
       const mismatched = await queryRows<{ id: string }>(
         t,
@@ -211,7 +358,10 @@ describe('demo workers', () => {
             where p.review_count <> coalesce(r.n, 0) or abs(p.rating - coalesce(round(r.avg::numeric, 1)::float8, 0)) > 0.051`,
       );
       expect(mismatched).toEqual([]);
-      const [reviewed] = await queryRows<{ n: number }>(t, sql`select count(*)::int as n from worker_profiles where review_count > 0`);
+      const [reviewed] = await queryRows<{ n: number }>(
+        t,
+        sql`select count(*)::int as n from worker_profiles where review_count > 0`,
+      );
       expect(reviewed.n).toBeGreaterThan(30);
     }
     const phones = await queryRows<{ phone: string; whatsapp: string }>(
@@ -220,17 +370,24 @@ describe('demo workers', () => {
     );
     expect(phones.every((p) => /^01[0125]\d{8}$/.test(p.phone) && p.whatsapp === p.phone)).toBe(true);
 
-    const [picture] = await queryRows<{ url: string }>(t, sql`select url from worker_gallery where url like '/uploads/demo-%' limit 1`);
+    const [picture] = await queryRows<{ url: string }>(
+      t,
+      sql`select url from worker_gallery where url like '/uploads/demo-%' limit 1`,
+    );
     expect(fs.existsSync(path.join(t.dataDir, picture.url))).toBe(true);
     const res = await t.request({ method: 'GET', url: picture.url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.headers['cache-control']).toMatch(/max-age=31536000/);
-    expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(res.rawPayload.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
     expect((await t.request({ method: 'GET', url: '/uploads/missing.png' })).statusCode).toBe(404);
 
     // The demo workers are found by their trades.
-    const found = (await t.request({ method: 'GET', url: '/api/search/smart', query: { query: 'سباك' } })).json();
+    const found = (
+      await t.request({ method: 'GET', url: '/api/search/smart', query: { query: 'سباك' } })
+    ).json();
     expect(found.meta.total).toBeGreaterThan(0);
   });
 });

@@ -214,7 +214,7 @@ export async function seedDemoSocial(db: Db, log: SeedLog): Promise<void> {
           title: 'New review',
           titleAr: 'تقييم جديد',
           body: `${r.reviewer} rated you ${r.rating}/5`,
-          bodyAr: `قام ${r.reviewer} بتقييمك ${r.rating} من 5`,
+          bodyAr: `${r.reviewer} قيّمك ${r.rating} من 5`,
           referenceType: 'review',
           referenceId: r.id,
           isRead: false,

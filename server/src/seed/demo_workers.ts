@@ -100,10 +100,18 @@ export async function seedDemoWorkers(db: Db, config: Config, log: Log): Promise
   const phoneOf = (n: number) => `${prefixes[n % 4]}${String(40_000_000 + n * 7919).slice(0, 8)}`;
 
   await db.transaction(async (tx) => {
-    if (tables.uploads) await tx
-      .insert(uploads)
-      .values(images.map((img) => ({ name: img.name, mimeType: 'image/png', size: img.bytes.length, claimed: true })))
-      .onConflictDoNothing();
+    if (tables.uploads)
+      await tx
+        .insert(uploads)
+        .values(
+          images.map((img) => ({
+            name: img.name,
+            mimeType: 'image/png',
+            size: img.bytes.length,
+            claimed: true,
+          })),
+        )
+        .onConflictDoNothing();
 
     const reviewerIds: string[] = [];
     for (let r = 0; r < reviewerCount; r++) {
@@ -208,7 +216,10 @@ export async function seedDemoWorkers(db: Db, config: Config, log: Log): Promise
         await recomputeWorkerRating(tx, id);
       }
     }
-    await tx.insert(appMeta).values({ key: DEMO_WORKERS_KEY, value: new Date().toISOString() }).onConflictDoNothing();
+    await tx
+      .insert(appMeta)
+      .values({ key: DEMO_WORKERS_KEY, value: new Date().toISOString() })
+      .onConflictDoNothing();
   });
   log.info(`Demo workers created (${DEMO_WORKER_COUNT})`);
 }

@@ -74,10 +74,19 @@ export const workerSearch = pgTable(
     cityKey: text('city_key'),
     latitude: doublePrecision('latitude'),
     longitude: doublePrecision('longitude'),
-    categoryIds: text('category_ids').array().notNull().default(sql`'{}'::text[]`),
+    categoryIds: text('category_ids')
+      .array()
+      .notNull()
+      .default(sql`'{}'::text[]`),
     // Normalised words of the name, and of name, trades, services, biography and places.
-    nameWords: text('name_words').array().notNull().default(sql`'{}'::text[]`),
-    words: text('words').array().notNull().default(sql`'{}'::text[]`),
+    nameWords: text('name_words')
+      .array()
+      .notNull()
+      .default(sql`'{}'::text[]`),
+    words: text('words')
+      .array()
+      .notNull()
+      .default(sql`'{}'::text[]`),
   },
   (t) => [
     index('worker_search_words_idx').using('gin', t.words),
@@ -95,11 +104,9 @@ export const workerSearch = pgTable(
  * table (substring or trigram similarity) and the words found are then looked up exactly in
  * worker_search.words, which keeps a search away from the text of thousands of workers.
  */
-export const searchWords = pgTable(
-  'search_words',
-  { word: text('word').primaryKey() },
-  (t) => [index('search_words_trgm_idx').using('gin', sql`${t.word} gin_trgm_ops`)],
-);
+export const searchWords = pgTable('search_words', { word: text('word').primaryKey() }, (t) => [
+  index('search_words_trgm_idx').using('gin', sql`${t.word} gin_trgm_ops`),
+]);
 
 /** Searched and clicked texts, one row per normalised text. */
 export const searchQueries = pgTable(

@@ -96,7 +96,7 @@ export async function addReview(db: Db, reviewer: UserRow, input: NewReview): Pr
         title: 'New review',
         titleAr: 'تقييم جديد',
         body: `${reviewer.name} rated you ${input.rating}/5`,
-        bodyAr: `قام ${reviewer.name} بتقييمك ${input.rating} من 5`,
+        bodyAr: `${reviewer.name} قيّمك ${input.rating} من 5`,
         referenceType: 'review',
         referenceId: id,
       });

@@ -82,7 +82,7 @@ function integer(query: Query, key: string, message: string): number | undefined
  * more than one page holds.
  */
 export function parseSearchParams(query: Query, textKey: 'query' | 'search'): SearchParams {
-  const searchText = text(query, textKey) ?? (textKey === 'query' ? text(query, 'q') : undefined) ?? '';
+  const searchText = text(query, textKey) ?? '';
   const sortRaw = single(query, 'sortBy')?.trim() || 'smart';
   if (!(SORT_KEYS as readonly string[]).includes(sortRaw)) throw new AppError(400, SEARCH_TEXT.badSort);
   const sortBy = sortRaw as SortKey;
@@ -99,8 +99,10 @@ export function parseSearchParams(query: Query, textKey: 'query' | 'search'): Se
   const minRating = decimal(query, 'minRating', 0, 5, SEARCH_TEXT.badRating);
   const latitude = decimal(query, 'latitude', -90, 90, SEARCH_TEXT.badLatitude);
   const longitude = decimal(query, 'longitude', -180, 180, SEARCH_TEXT.badLongitude);
-  if ((latitude === undefined) !== (longitude === undefined)) throw new AppError(400, SEARCH_TEXT.positionPair);
-  if (sortBy === 'distance' && latitude === undefined) throw new AppError(400, SEARCH_TEXT.distanceNeedsPosition);
+  if ((latitude === undefined) !== (longitude === undefined))
+    throw new AppError(400, SEARCH_TEXT.positionPair);
+  if (sortBy === 'distance' && latitude === undefined)
+    throw new AppError(400, SEARCH_TEXT.distanceNeedsPosition);
 
   const categoryId = text(query, 'categoryId')?.trim() || undefined;
   const governorate = text(query, 'governorate')?.trim() || undefined;
@@ -110,7 +112,9 @@ export function parseSearchParams(query: Query, textKey: 'query' | 'search'): Se
     text: searchText,
     words: queryWords(searchText),
     categoryId,
-    governorateKey: governorate ? normaliseArabic(canonicalGovernorate(governorate) ?? governorate) : undefined,
+    governorateKey: governorate
+      ? normaliseArabic(canonicalGovernorate(governorate) ?? governorate)
+      : undefined,
     cityRaw: city,
     cityKey: city ? normaliseArabic(canonicalGovernorate(city) ?? city) : undefined,
     minRating: minRating && minRating > 0 ? minRating : undefined,
@@ -221,7 +225,9 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
       )`;
   } else {
     const words = textArrayLiteral(p.words);
-    const patterns = textArrayLiteral(p.words.map((w) => (w.length >= 3 ? containsPattern(w) : prefixPattern(w))));
+    const patterns = textArrayLiteral(
+      p.words.map((w) => (w.length >= 3 ? containsPattern(w) : prefixPattern(w))),
+    );
     const exp = (i: number) => sql`(select e.exp from expansions e where e.i = ${i})`;
     const wordConds = p.words.map((_, i) => sql`s.words && ${exp(i + 1)}`);
     const score = sql.join(

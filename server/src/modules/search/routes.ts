@@ -19,7 +19,12 @@ const TEXT = {
 
 const trackBody = z.object({
   action: z.literal('click', { error: TEXT.action }),
-  workerId: z.string({ error: TEXT.workerId }).trim().min(1, { error: TEXT.workerId }).max(100, { error: TEXT.workerId }).nullish(),
+  workerId: z
+    .string({ error: TEXT.workerId })
+    .trim()
+    .min(1, { error: TEXT.workerId })
+    .max(100, { error: TEXT.workerId })
+    .nullish(),
   resultRank: z
     .number({ error: TEXT.rank })
     .int({ error: TEXT.rank })
@@ -31,7 +36,8 @@ const trackBody = z.object({
 
 function smallLimit(value: unknown, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) throw new AppError(400, 'العدد المطلوب غير صحيح');
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim()))
+    throw new AppError(400, 'العدد المطلوب غير صحيح');
   return Math.min(max, Math.max(1, Number(value)));
 }
 
@@ -67,13 +73,19 @@ export async function searchRoutes(app: FastifyInstance) {
     );
     const categoryRows = await rowsOf<{ body: string }>(
       db,
-      categoryListJson(sql`
+      categoryListJson(
+        sql`
         discovery_fold(c.name_ar) like ${contains} or c.name like ${contains}
-        or discovery_fold(coalesce(t.terms, '')) like ${contains}`, limit),
+        or discovery_fold(coalesce(t.terms, '')) like ${contains}`,
+        limit,
+      ),
     );
     const categories = JSON.parse(categoryRows[0].body) as { nameAr: string }[];
     // Trade labels complete the texts people searched for.
-    const texts = [...new Set([...searches.map((s) => s.query), ...categories.map((c) => c.nameAr)])].slice(0, limit);
+    const texts = [...new Set([...searches.map((s) => s.query), ...categories.map((c) => c.nameAr)])].slice(
+      0,
+      limit,
+    );
     return { searches: texts, categories };
   });
 

@@ -70,7 +70,10 @@ const profileBody = z.object({
 });
 
 const galleryBody = z.object({
-  url: z.string({ error: WORKER_TEXT.imageUrl }).min(1, { error: WORKER_TEXT.imageUrl }).max(300, { error: WORKER_TEXT.imageUrl }),
+  url: z
+    .string({ error: WORKER_TEXT.imageUrl })
+    .min(1, { error: WORKER_TEXT.imageUrl })
+    .max(300, { error: WORKER_TEXT.imageUrl }),
   caption: z.string({ error: WORKER_TEXT.caption }).max(300, { error: WORKER_TEXT.caption }).nullish(),
   captionAr: z.string({ error: WORKER_TEXT.caption }).max(300, { error: WORKER_TEXT.caption }).nullish(),
 });
@@ -106,7 +109,8 @@ async function ownWorkerId(db: Db, request: FastifyRequest): Promise<string> {
 export async function workerRoutes(app: FastifyInstance) {
   const { db, realtime } = app.ctx;
   const onlyWorkers = { preHandler: requireRole('WORKER') };
-  const published = (workerId: string) => realtime.publish('worker_updated', { id: workerId, userId: workerId });
+  const published = (workerId: string) =>
+    realtime.publish('worker_updated', { id: workerId, userId: workerId });
 
   app.get('/workers', async (request, reply) => {
     const params = parseSearchParams(request.query as Record<string, unknown>, 'search');
@@ -246,4 +250,3 @@ export async function workerRoutes(app: FastifyInstance) {
     return { data: { id: deleted[0].id, deleted: true } };
   });
 }
-
