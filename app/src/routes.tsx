@@ -1,10 +1,14 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './navigation';
+import { BrowseScreen } from './screens/browse_screen';
+import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
 import { PlaceholderScreen } from './screens/placeholder_screen';
 import { RoleSelectionScreen } from './screens/role_selection_screen';
+import { SearchScreen } from './screens/search_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { WorkerDetailScreen } from './screens/worker_detail_screen';
 
 /**
  * The screen of every route. Each screen takes no props and reads its arguments from its route;
@@ -16,9 +20,9 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/login': LoginScreen,
   '/role-selection': RoleSelectionScreen,
   '/register': PlaceholderScreen,
-  '/home': PlaceholderScreen,
-  '/search': PlaceholderScreen,
-  '/categories': PlaceholderScreen,
+  '/home': HomeScreen,
+  '/search': SearchScreen,
+  '/categories': BrowseScreen,
   '/customer-profile': PlaceholderScreen,
   '/worker-profile': PlaceholderScreen,
   '/settings': PlaceholderScreen,
@@ -41,6 +45,6 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/faq': PlaceholderScreen,
   '/privacy-policy': PlaceholderScreen,
   '/features': PlaceholderScreen,
-  '/worker-detail': PlaceholderScreen,
+  '/worker-detail': WorkerDetailScreen,
   '/worker-reviews': PlaceholderScreen,
 };

@@ -10,9 +10,11 @@ import { settingsProvider } from '../providers/settings_provider';
 import { useAppNavigation } from '../navigation';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { useTextDirection } from '../theme/text_direction';
 import { BottomBannerAd } from '../widgets/banner_ad';
 import { PushedPagesHost } from '../widgets/pushed_pages';
 import { AiAssistantScreen } from './ai_assistant_screen';
+import { BrowseScreen } from './browse_screen';
 import { HomePage } from './home_tab';
 import { hubLayoutOf, hubTabs } from './hub_tabs';
 import type { HubPage, HubTab } from './hub_tabs';
@@ -41,12 +43,21 @@ function TabPlaceholder(props: { tab: HubTab }) {
 function _buildPage(page: HubPage | undefined, tab: HubTab | undefined) {
   if (page === undefined || page === 'home' || tab === undefined) return <HomePage />;
   if (page === 'assistant') return <AiAssistantScreen />;
+  if (page === 'browse') {
+    return (
+      <View style={styles.fill} testID="hub-page-browse">
+        <BrowseScreen />
+      </View>
+    );
+  }
   return <TabPlaceholder tab={tab} />;
 }
 
 function NotificationBell(props: { color: string; onPress: () => void }) {
   const notifications = useWatch(notificationsProvider);
   const badge = unreadBadgeText(notifications.unreadCount);
+  // The badge keeps to the bell's upper right corner in either direction.
+  const corner = useTextDirection() === 'rtl' ? styles.badgeStart : styles.badgeEnd;
   return (
     <View>
       <Appbar.Action
@@ -57,7 +68,7 @@ function NotificationBell(props: { color: string; onPress: () => void }) {
         testID="hub-bell"
       />
       {badge !== null ? (
-        <View style={styles.badge} pointerEvents="none" testID="hub-bell-badge">
+        <View style={[styles.badge, corner]} pointerEvents="none" testID="hub-bell-badge">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
@@ -112,6 +123,7 @@ export function HomeScreen() {
         : 'أهلاً ' + readName(auth.user)
       : tab.title;
   const onAccountTab = tab?.page === 'account';
+  const themeIcon = theme.dark ? 'light-mode' : 'dark-mode';
   const bar = theme.components.appBar;
 
   return (
@@ -122,9 +134,10 @@ export function HomeScreen() {
           <Appbar.Action
             icon={() => (
               <MaterialIcons
-                name={theme.dark ? 'light-mode' : 'dark-mode'}
+                name={themeIcon}
                 size={24}
                 color={bar.foregroundColor}
+                testID={`hub-theme-${themeIcon}`}
               />
             )}
             onPress={() => void settings.toggleThemeMode()}
@@ -164,7 +177,7 @@ export function HomeScreen() {
                 testID={`hub-tab-${i}`}
               >
                 <MaterialCommunityIcons name={selected ? t.selectedIcon : t.icon} size={24} color={color} />
-                <Text style={[styles.tabLabel, { color }]} numberOfLines={1}>
+                <Text style={[styles.tabLabel, { color }]} numberOfLines={1} testID={`hub-tab-label-${i}`}>
                   {t.label}
                 </Text>
               </Pressable>
@@ -186,7 +199,6 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: 6,
-    end: 6,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,
@@ -195,6 +207,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  badgeStart: { start: 6 },
+  badgeEnd: { end: 6 },
   badgeText: { ...cairo('700'), fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   placeholderText: { ...cairo('700'), fontSize: 22, marginTop: 12, textAlign: 'center' },

@@ -1,0 +1,460 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+import { useRoute } from '@react-navigation/native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useContainer, useWatch } from '../providers/container';
+import { browsingLocationProvider } from '../providers/browsing_location_provider';
+import type { BrowsingLocationState } from '../providers/browsing_location_provider';
+import { useCategories } from '../providers/categories_provider';
+import { readText } from '../records';
+import type { JsonMap } from '../records';
+import { useAppNavigation } from '../navigation';
+import type { RouteArgs } from '../navigation';
+import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { useTextDirection } from '../theme/text_direction';
+import { LocationSelectorSheet } from '../widgets/location_selector_sheet';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** Retired trades that the grid never shows, whatever the category list holds. */
+export const _excludedCategoryNames: ReadonlySet<string> = new Set([
+  'shoe_repair',
+  'tires',
+  'furniture_shop',
+  'cranes',
+  'car_repair',
+  'laundry',
+  'tailor',
+  'key_cutting',
+  'photography',
+  'printing',
+  'car_wash',
+  'watch_repair',
+  'phone_repair',
+  'computer_repair',
+  'gold_smith',
+  'optician',
+  'electronics_safety',
+  'construction_building',
+]);
+
+/** The six most requested trades. */
+export const _featuredCategoryNames: ReadonlySet<string> = new Set([
+  'concrete_contractor',
+  'finishing_contractor',
+  'plumbing',
+  'electrical',
+  'ac',
+  'painting',
+]);
+
+export interface _CategoryGroupInfo {
+  categoryNames: readonly string[];
+  groupIcon: string;
+  groupColor: string;
+  groupIconColor: string;
+}
+
+function group(
+  names: string,
+  groupIcon: string,
+  groupColor: string,
+  groupIconColor: string,
+): _CategoryGroupInfo {
+  return {
+    categoryNames: names.split(' '),
+    groupIcon,
+    groupColor: '#' + groupColor,
+    groupIconColor: '#' + groupIconColor,
+  };
+}
+
+/** The trade groups of the grid, by Arabic title, in the order the grid shows them. */
+export const _categoryGroups: ReadonlyMap<string, _CategoryGroupInfo> = new Map([
+  ['مقاول خرسانات', group('concrete_contractor', 'foundation', 'FFECB3', 'FF8F00')],
+  ['مقاول تشطيبات', group('finishing_contractor', 'home_repair_service', 'FFE0B2', 'E65100')],
+  ['بناء', group('masonry', 'construction', 'FFECB3', 'FF6F00')],
+  ['سباكة', group('plumbing', 'plumbing', 'E3F2FD', '1976D2')],
+  ['نجارة', group('carpentry', 'carpenter', 'EFEBE9', '6D4C41')],
+  ['كهرباء', group('electrical', 'electrical_services', 'FFF8E1', 'F57C00')],
+  ['حدادة', group('ironwork', 'hardware', 'ECEFF1', '546E7A')],
+  ['محارة', group('plastering', 'handyman', 'FFF8E1', '8D6E63')],
+  ['ألوميتال', group('aluminum', 'window', 'E0E0E0', '607D8B')],
+  ['جبس بلدى ومصيص وجبسوم بورد', group('gypsum', 'roofing', 'FAFAFA', '757575')],
+  ['سيراميك وأرضيات', group('ceramics_flooring', 'grid_on', 'E8F5E9', '388E3C')],
+  ['نقاشة', group('painting', 'format_paint', 'F3E5F5', '8E24AA')],
+  ['رخام وجرانيت', group('marble_granite', 'texture', 'EFEBE9', '5D4037')],
+  ['زجاج وسيكوريت', group('glass_securit', 'crop_square', 'E0F7FA', '00ACC1')],
+  ['ستائر وتنجيد', group('curtains_upholstery', 'blinds', 'FCE4EC', 'AD1457')],
+  ['تركيب وصيانة تكييف', group('ac', 'ac_unit', 'E0F7FA', '0097A7')],
+  ['صيانة دش', group('satellite', 'satellite_alt', 'E8EAF6', '3F51B5')],
+  ['كاميرات وأنظمة أمان', group('security_cameras', 'videocam', 'E8EAF6', '5C6BC0')],
+  ['العزل', group('insulation', 'shield', 'E1F5FE', '0288D1')],
+  ['مستلزمات وتصميم حدائق', group('gardening', 'yard', 'E8F5E9', '2E7D32')],
+  ['تنظيف منازل', group('cleaning', 'cleaning_services', 'E3F2FD', '42A5F5')],
+  ['فلاتر مياه', group('water_filters', 'filter_alt', 'E0F7FA', '26C6DA')],
+  ['مكافحة حشرات وقوارض', group('pest_control', 'pest_control', 'FFF3E0', 'FF7043')],
+  ['ونش تشوين', group('moving_crane', 'precision_manufacturing', 'FFECB3', 'FFB300')],
+  ['صيانة أجهزة منزلية', group('appliance_repair', 'build', 'FCE4EC', 'C2185B')],
+  ['حمامات سباحة', group('swimming_pools', 'pool', 'E0F7FA', '00BCD4')],
+  ['سروجى موبيليا', group('furniture_upholstery', 'weekend', 'EFEBE9', '795548')],
+  ['أعمال متنوعة', group('miscellaneous', 'handyman', 'F5F5F5', '9E9E9E')],
+  ['أربيسكا', group('arabesque', 'auto_awesome_mosaic', 'FFF3E0', '8D6E63')],
+]);
+
+const _iconNames = new Set(
+  (
+    'engineering architecture foundation construction handyman plumbing electrical_services carpenter ' +
+    'format_paint ac_unit cleaning_services local_shipping hardware window grid_on layers satellite_alt ' +
+    'videocam home_repair_service build yard pool pest_control local_fire_department elevator water_drop ' +
+    'thermostat microwave kitchen local_laundry_service hot_tub brush wallpaper weekend blinds'
+  ).split(' '),
+);
+
+/** The icon of a category's icon name: the Material icon of that name, or "build". */
+export function _getIconData(name: string): IconName {
+  return _iconNames.has(name) ? (name.replace(/_/g, '-') as IconName) : 'build';
+}
+
+/** A Material icon name as the group table writes it, for the icon set's own spelling. */
+function _groupIconOf(name: string): IconName {
+  const glyph = name.replace(/_/g, '-');
+  return glyph in MaterialIcons.glyphMap ? (glyph as IconName) : 'category';
+}
+
+/** The kept categories: the list's order, without the retired trades. */
+function _keptCategories(categories: readonly JsonMap[]): JsonMap[] {
+  return categories.filter((c) => !_excludedCategoryNames.has(readText(c, 'name')));
+}
+
+export function _featuredCategories(categories: readonly JsonMap[]): JsonMap[] {
+  return _keptCategories(categories).filter((c) => _featuredCategoryNames.has(readText(c, 'name')));
+}
+
+/** One tile per group that has a kept category: that category with the group's title and looks. */
+export function _groupTiles(categories: readonly JsonMap[]): JsonMap[] {
+  const kept = _keptCategories(categories);
+  const tiles: JsonMap[] = [];
+  for (const [title, info] of _categoryGroups) {
+    const found = kept.find((c) => info.categoryNames.includes(readText(c, 'name')));
+    if (found === undefined) continue;
+    tiles.push({
+      ...found,
+      displayName: title,
+      groupIcon: info.groupIcon,
+      groupColor: info.groupColor,
+      groupIconColor: info.groupIconColor,
+    });
+  }
+  return tiles;
+}
+
+/** The chosen levels of the browsing place as search arguments. */
+export function _placeArguments(location: BrowsingLocationState): RouteArgs {
+  const args: RouteArgs = {};
+  if (location.governorate !== null) args.governorateId = location.governorate.id;
+  if (location.city !== null) args.cityId = location.city.id;
+  if (location.village !== null) args.villageId = location.village.id;
+  return args;
+}
+
+/** The arguments of "/search" for a trade chosen in the grid or the featured strip. */
+export function _searchArguments(record: JsonMap, location: BrowsingLocationState): RouteArgs {
+  const args: RouteArgs = {
+    categoryId: record.id,
+    categoryName: readText(record, 'name'),
+    initialCategory: record,
+    ..._placeArguments(location),
+  };
+  if (location.village !== null) args.villageName = readText(location.village, 'nameAr');
+  return args;
+}
+
+function _buildSectionHeader(title: string, icon: IconName, color: string, textColor: string) {
+  return (
+    <View style={styles.sectionHeader}>
+      <View style={[styles.sectionIcon, { backgroundColor: withOpacity(color, 0.15) }]}>
+        <MaterialIcons name={icon} size={20} color={color} />
+      </View>
+      <Text style={[styles.sectionTitle, { color: textColor }]}>{title}</Text>
+    </View>
+  );
+}
+
+const GRID_COLUMNS = 3;
+const GRID_SPACING = 8;
+const TILE_ASPECT = 0.75;
+const PAGE_MARGIN = 16;
+
+function CategoriesGrid(props: { locationState: BrowsingLocationState }) {
+  const theme = useTheme<AppThemeData>();
+  const nav = useAppNavigation();
+  const query = useCategories();
+  const { width } = useWindowDimensions();
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+
+  if (query.isPending) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={theme.colors.primary} testID="browse-spinner" />
+      </View>
+    );
+  }
+  if (query.isError) {
+    return (
+      <View style={styles.loading} testID="browse-error">
+        <MaterialIcons name="error" size={48} color={theme.colors.error} />
+        <Text style={[styles.errorText, { color: theme.colors.onSurface }]}>خطأ في تحميل التصنيفات</Text>
+      </View>
+    );
+  }
+
+  const categories = query.data ?? [];
+  const featured = _featuredCategories(categories);
+  const tiles = _groupTiles(categories);
+  const _navigateToSearch = (record: JsonMap) => {
+    void nav.push('/search', _searchArguments(record, props.locationState));
+  };
+
+  const available = gridWidth ?? width - 2 * PAGE_MARGIN;
+  const tileWidth = Math.floor((available - GRID_SPACING * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
+  const tileHeight = tileWidth / TILE_ASPECT;
+  const onGridLayout = (e: LayoutChangeEvent) => setGridWidth(e.nativeEvent.layout.width);
+
+  const _buildFeaturedCard = (record: JsonMap) => (
+    <Pressable
+      key={readText(record, 'id') || readText(record, 'name')}
+      onPress={() => _navigateToSearch(record)}
+      style={[styles.featuredCard, { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.white }]}
+      accessibilityRole="button"
+      testID={`browse-featured-${readText(record, 'name')}`}
+    >
+      <View style={[styles.featuredIcon, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+        <MaterialIcons name={_getIconData(readText(record, 'icon'))} size={28} color={theme.colors.primary} />
+      </View>
+      <Text style={[styles.featuredLabel, { color: theme.colors.onSurface }]} numberOfLines={2}>
+        {readText(record, 'nameAr') || readText(record, 'name')}
+      </Text>
+    </Pressable>
+  );
+
+  const _buildGridCategoryCard = (record: JsonMap) => {
+    const iconName = readText(record, 'groupIcon');
+    const iconColor = readText(record, 'groupIconColor') || AppColors.grey600;
+    const background = theme.dark
+      ? withOpacity(iconColor, 0.2)
+      : readText(record, 'groupColor') || AppColors.grey100;
+    return (
+      <Pressable
+        key={readText(record, 'id') || readText(record, 'name')}
+        onPress={() => _navigateToSearch(record)}
+        style={[
+          styles.tile,
+          {
+            width: tileWidth,
+            height: tileHeight,
+            backgroundColor: theme.dark ? AppColors.grey800 : AppColors.white,
+          },
+        ]}
+        accessibilityRole="button"
+        testID={`browse-tile-${readText(record, 'name')}`}
+      >
+        <View style={[styles.tileIcon, { backgroundColor: background }]}>
+          <MaterialIcons
+            name={iconName !== '' ? _groupIconOf(iconName) : 'category'}
+            size={32}
+            color={iconColor}
+          />
+        </View>
+        <Text style={[styles.tileLabel, { color: theme.colors.onSurface }]} numberOfLines={2}>
+          {readText(record, 'displayName') || readText(record, 'nameAr') || readText(record, 'name')}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View>
+      {featured.length > 0 ? (
+        <View testID="browse-featured">
+          {_buildSectionHeader('الأكثر طلباً', 'local-fire-department', '#FF5722', theme.colors.onSurface)}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.strip}
+            contentContainerStyle={styles.stripContent}
+          >
+            {featured.map(_buildFeaturedCard)}
+          </ScrollView>
+        </View>
+      ) : null}
+      {_buildSectionHeader('جميع التصنيفات', 'category', theme.colors.primary, theme.colors.onSurface)}
+      <View style={styles.grid} onLayout={onGridLayout} testID="browse-grid">
+        {tiles.map(_buildGridCategoryCard)}
+      </View>
+    </View>
+  );
+}
+
+/** Browsing by trade: the browsing place, a search entry, the most requested trades and all trades. */
+export function BrowseScreen() {
+  const theme = useTheme<AppThemeData>();
+  const container = useContainer();
+  const nav = useAppNavigation();
+  const route = useRoute();
+  const insets = useSafeAreaInsets();
+  const direction = useTextDirection();
+  const location = useWatch(browsingLocationProvider);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const withAppBar = nav.canPop();
+  // Under the hub's own app bar the status bar is already taken care of.
+  const statusBar = withAppBar || route.name === '/home' ? 0 : insets.top;
+  const bar = theme.components.appBar;
+
+  const _showLocationSelector = () => setSheetOpen(true);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="browse-screen">
+      {withAppBar ? (
+        <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
+          <Appbar.Action
+            icon={() => (
+              <MaterialIcons
+                name={direction === 'rtl' ? 'arrow-forward' : 'arrow-back'}
+                size={24}
+                color={bar.foregroundColor}
+              />
+            )}
+            onPress={() => nav.pop()}
+            accessibilityLabel="رجوع"
+            testID="browse-back"
+          />
+          <Appbar.Content title="التصنيفات" titleStyle={bar.titleStyle} style={styles.appBarTitle} />
+          <View style={styles.appBarBalance} />
+        </Appbar.Header>
+      ) : null}
+      <ScrollView style={styles.fill} alwaysBounceVertical testID="browse-scroll">
+        <View style={[styles.header, { paddingTop: 8 + statusBar }]}>
+          <Pressable
+            onPress={_showLocationSelector}
+            style={[styles.placeBar, { backgroundColor: theme.colors.surface }]}
+            accessibilityRole="button"
+            testID="browse-place-bar"
+          >
+            <MaterialIcons name="location-on" size={22} color={theme.colors.primary} />
+            <Text
+              style={[styles.placeLabel, { color: theme.colors.onSurface }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="browse-place-label"
+            >
+              {location.locationLabel}
+            </Text>
+            <MaterialIcons name="keyboard-arrow-down" size={24} color={AppColors.grey600} />
+          </Pressable>
+          <Pressable
+            onPress={() => void nav.push('/search', _placeArguments(location))}
+            style={[styles.searchBox, { backgroundColor: theme.colors.surface }]}
+            accessibilityRole="search"
+            testID="browse-search"
+          >
+            <MaterialIcons name="search" size={22} color={AppColors.grey600} />
+            <Text style={styles.searchText}>ابحث عن صنايعي أو خدمة...</Text>
+          </Pressable>
+        </View>
+        <View style={styles.gridMargin}>
+          <CategoriesGrid locationState={location} />
+        </View>
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+      <LocationSelectorSheet visible={sheetOpen} parentRef={container} onClose={() => setSheetOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBarTitle: { alignItems: 'center' },
+  appBarBalance: { width: 48 },
+  header: { paddingHorizontal: 16, paddingBottom: 16 },
+  placeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    height: 48,
+    borderRadius: 12,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
+  },
+  placeLabel: { ...cairo('600'), fontSize: 15, flex: 1, marginHorizontal: 8 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    paddingHorizontal: 12,
+    height: 48,
+    borderRadius: 12,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
+  },
+  searchText: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, marginStart: 8 },
+  gridMargin: { marginHorizontal: PAGE_MARGIN },
+  bottomSpace: { height: 80 },
+  loading: { margin: 32, alignItems: 'center', justifyContent: 'center' },
+  errorText: { ...cairo('400'), fontSize: 15, marginTop: 8 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, marginTop: 4 },
+  sectionIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 10,
+  },
+  sectionTitle: { ...cairo('700'), fontSize: 18 },
+  strip: { height: 115, marginBottom: 16 },
+  stripContent: { gap: 12 },
+  featuredCard: {
+    width: 100,
+    height: 115,
+    borderRadius: 16,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
+  },
+  featuredIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  featuredLabel: { ...cairo('600'), fontSize: 12, lineHeight: 17, textAlign: 'center', marginTop: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_SPACING },
+  tile: {
+    borderRadius: 16,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
+  },
+  tileIcon: {
+    width: 60,
+    height: 60,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileLabel: { ...cairo('600'), fontSize: 12, lineHeight: 17, textAlign: 'center', marginTop: 8 },
+});
