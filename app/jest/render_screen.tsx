@@ -43,7 +43,10 @@ export function currentRoute(): { name?: string; params?: object } {
   return { name: r?.name, params: r?.params };
 }
 
-export async function renderScreen(Screen: ComponentType, opts: { container?: AppContainer; dark?: boolean } = {}) {
+export async function renderScreen(
+  Screen: ComponentType,
+  opts: { container?: AppContainer; dark?: boolean } = {},
+) {
   const container = opts.container ?? createContainer();
   const theme = opts.dark === true ? AppTheme.darkTheme : AppTheme.lightTheme;
   const view = render(

@@ -70,7 +70,7 @@ describe('route table', () => {
     await act(async () => {});
     expect(replaced).toBeUndefined();
     expect(stack()).toEqual(['/home']);
-    expect(screen.getByTestId('placeholder/home')).toHaveTextContent('الرئيسية', { exact: false });
+    expect(screen.getByTestId('home-screen')).toHaveTextContent('الرئيسية', { exact: false });
   });
 });
 

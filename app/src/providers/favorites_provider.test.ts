@@ -1,14 +1,13 @@
 import * as SecureStore from 'expo-secure-store';
-import { demoAccount, describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
+import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
 import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
-import { readList } from '../records';
-import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { authProvider } from './auth_provider';
 import type { AuthNotifier } from './auth_provider';
 import { createContainer } from './container';
 import { FavoritesNotifier, FavoritesState, favoritesProvider } from './favorites_provider';
 import { NotificationsState, notificationsProvider } from './notifications_provider';
+import { registerFresh } from './testing_accounts';
 
 const api = ApiService.instance();
 const secureStore = SecureStore as unknown as { __reset(): void };
@@ -98,18 +97,17 @@ describeWithServer('against the real server', () => {
     const c = createContainer();
     const auth = c.read(authProvider);
     await settled(auth);
-    const customer = demoAccount('CUSTOMER');
+    const workerId = (await registerFresh('WORKER')).id;
+    const customer = await registerFresh('CUSTOMER');
     expect(await auth.login(customer.email, customer.password)).toBe(true);
-    const top = await api.get('/workers?sortBy=rating&limit=1');
-    const workerId = String((readList(top, 'data')[0] as JsonMap).id);
 
     const favorites = c.read(favoritesProvider);
     await favorites.loadFavorites();
-    const had = favorites.state.favoriteIds.has(workerId);
+    expect(favorites.state.favorites).toEqual([]);
     expect(await auth.toggleFavorite(workerId)).toBe(true);
     await favorites.loadFavorites();
     expect(favorites.state.error).toBeNull();
-    expect(favorites.state.favoriteIds.has(workerId)).toBe(!had);
+    expect([...favorites.state.favoriteIds]).toEqual([workerId]);
 
     await auth.logout();
     expect(favorites.state).toEqual(new FavoritesState());

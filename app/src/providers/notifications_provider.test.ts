@@ -1,8 +1,9 @@
-import { demoAccount, describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
+import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
 import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { NotificationsNotifier, NotificationsState } from './notifications_provider';
+import { registerFresh } from './testing_accounts';
 
 const api = ApiService.instance();
 
@@ -114,41 +115,42 @@ describe('against a stub', () => {
 });
 
 describeWithServer('against the real server', () => {
-  beforeAll(async () => {
+  beforeAll(() => {
     ApiService.baseUrl = serverUrl!;
-    const customer = demoAccount('CUSTOMER');
-    const login = await api.post('/auth/login', { email: customer.email, password: customer.password });
-    api.setAuthToken(String((login.data as JsonMap).token));
   });
-  afterAll(() => api.setAuthToken(null));
+  afterEach(() => api.setAuthToken(null));
 
-  it("the demo customer's notifications: count, read one, read all", async () => {
+  it("a worker's review notifications: count, read, delete, read all, delete all", async () => {
+    const worker = await registerFresh('WORKER');
+    for (const rating of [5, 3]) {
+      const customer = await registerFresh('CUSTOMER');
+      api.setAuthToken(customer.token);
+      await api.post('/reviews', { workerId: worker.id, rating, comment: '' });
+    }
+    api.setAuthToken(worker.token);
     const n = new NotificationsNotifier();
     await n.loadNotifications();
-    expect(n.state.error).toBeNull();
-    expect(n.state.notifications.length).toBeGreaterThan(0);
-    const unread = n.state.notifications.filter((x) => x.isRead !== true);
-    expect(n.state.unreadCount).toBe(unread.length);
-    if (unread.length > 0) {
-      await n.markAsRead(String(unread[0].id));
-      expect(n.state.unreadCount).toBe(unread.length - 1);
-    }
+    expect(n.state).toMatchObject({ error: null, unreadCount: 2 });
+    const [first, second] = n.state.notifications.map((x) => String(x.id));
+    await n.markAsRead(first);
+    await n.markAsRead(first);
+    expect(n.state.unreadCount).toBe(1);
+    await n.deleteNotification(first);
+    expect(n.state).toMatchObject({ unreadCount: 1, error: null });
     await n.markAllAsRead();
     expect(n.state.unreadCount).toBe(0);
     await n.loadNotifications();
     expect(n.state.unreadCount).toBe(0);
+    expect(n.state.notifications.map((x) => x.id)).toEqual([second]);
+    await n.deleteAll();
+    await n.loadNotifications();
+    expect(n.state).toMatchObject({ notifications: [], unreadCount: 0, error: null });
   });
 
   it('a guest is refused with the server message', async () => {
-    const saved = api.authToken;
-    api.setAuthToken(null);
-    try {
-      const n = new NotificationsNotifier();
-      await n.loadNotifications();
-      expect(n.state.error).toEqual(expect.any(String));
-      expect(n.state.notifications).toEqual([]);
-    } finally {
-      api.setAuthToken(saved);
-    }
+    const n = new NotificationsNotifier();
+    await n.loadNotifications();
+    expect(n.state.error).toEqual(expect.any(String));
+    expect(n.state.notifications).toEqual([]);
   });
 });

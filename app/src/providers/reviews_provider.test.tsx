@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { demoAccount, describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
+import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
 import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
@@ -10,6 +10,7 @@ import { ContainerProvider, createContainer } from './container';
 import type { AppContainer } from './container';
 import * as reviews from './reviews_provider';
 import { ReviewState, ReviewsLimitNotifier } from './reviews_provider';
+import { registerFresh } from './testing_accounts';
 import * as workers from './workers_provider';
 
 const api = ApiService.instance();
@@ -124,26 +125,27 @@ describeWithServer('against the real server', () => {
   afterEach(() => api.setAuthToken(null));
 
   it('a second review of the same worker is refused as already reviewed', async () => {
-    const customer = demoAccount('CUSTOMER');
-    const login = await api.post('/auth/login', { email: customer.email, password: customer.password });
-    api.setAuthToken(String((login.data as JsonMap).token));
-    const list = await api.get('/workers?sortBy=reviews&limit=10&page=3');
-    const workerId = String(((list.data as JsonMap[])[0] as JsonMap).id);
-
+    const worker = await registerFresh('WORKER');
+    const customer = await registerFresh('CUSTOMER');
+    api.setAuthToken(customer.token);
     const n = new ReviewsLimitNotifier();
-    const first = await n.submitReview({ workerId, rating: 5, comment: 'ممتاز' });
-    if (!first) expect(n.state.error).toBe('لقد قمت بتقييم هذا العامل من قبل');
-    expect(await n.submitReview({ workerId, rating: 4, comment: '' })).toBe(false);
+    expect(await n.submitReview({ workerId: worker.id, rating: 5, comment: 'ممتاز' })).toBe(true);
+    expect(n.state).toMatchObject({ isSuccess: true, error: null });
+    expect(await n.submitReview({ workerId: worker.id, rating: 4, comment: '' })).toBe(false);
     expect(n.state).toMatchObject({ isSuccess: false, error: 'لقد قمت بتقييم هذا العامل من قبل' });
 
-    const c = createContainer();
-    const section = await readCached(c, reviews.workerReviewsProvider, workerId);
-    expect((section.data as JsonMap[]).length).toBeGreaterThan(0);
+    const section = await readCached(createContainer(), reviews.workerReviewsProvider, worker.id);
+    expect(section.data as JsonMap[]).toHaveLength(1);
+    expect(section.stats).toMatchObject({ total: 1 });
   });
 
-  it("a guest's review is refused with the prefix", async () => {
+  it('a guest and a self-review are refused with the prefix', async () => {
+    const worker = await registerFresh('WORKER');
     const n = new ReviewsLimitNotifier();
-    expect(await n.submitReview({ workerId: 'w', rating: 5, comment: '' })).toBe(false);
+    expect(await n.submitReview({ workerId: worker.id, rating: 5, comment: '' })).toBe(false);
+    expect(n.state.error).toMatch(/^فشل إرسال التقييم: .+/);
+    api.setAuthToken(worker.token);
+    expect(await n.submitReview({ workerId: worker.id, rating: 5, comment: '' })).toBe(false);
     expect(n.state.error).toMatch(/^فشل إرسال التقييم: .+/);
   });
 });

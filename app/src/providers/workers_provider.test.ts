@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { demoAccount, describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
+import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
 import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
@@ -19,6 +19,7 @@ import {
   workerReviewsProvider,
 } from './workers_provider';
 import type { SearchOptions } from './workers_provider';
+import { registerFresh } from './testing_accounts';
 
 const workers = (n: number, from = 0): JsonMap[] =>
   Array.from({ length: n }, (_, i) => ({ id: `w${from + i}`, name: `عامل ${from + i}` }));
@@ -493,19 +494,31 @@ describeWithServer('against the real server', () => {
     expect(reviews.meta).toBeDefined();
   });
 
-  it('an Arabic text with "&" reaches the server intact', async () => {
+  it('an Arabic text with "&" reaches the server intact, and a category filter holds', async () => {
     const n = new WorkersNotifier();
     await n.search({ query: 'سباك & سباكة', sortBy: 'smart' });
     expect(n.state.error).toBeNull();
     expect(n.state.filters.query).toBe('سباك & سباكة');
+    expect(n.state.workers.length).toBeGreaterThan(0);
+    const trades = (w: JsonMap) =>
+      ((w.workerProfile as JsonMap).categories as JsonMap[]).map((c) => (c.category as JsonMap).name);
+    expect(trades(n.state.workers[0])).toContain('plumbing');
+
+    await n.search({ categoryId: 'plumbing', minRating: 1, sortBy: 'rating' });
+    expect(n.state.error).toBeNull();
+    expect(n.state.workers.length).toBeGreaterThan(0);
+    for (const w of n.state.workers) expect(trades(w)).toContain('plumbing');
+    await expect(n.trackInteraction(String(n.state.workers[0].id), 0)).resolves.toBeUndefined();
   });
 
   it('suggestions and trending answer their shapes; an unknown worker gives null', async () => {
     const c = createContainer();
-    const s = await readCached(c, searchSuggestionsProvider, 'سب');
+    const s = await readCached(c, searchSuggestionsProvider, 'سبا');
     expect(Array.isArray(s.searches)).toBe(true);
-    expect(Array.isArray(s.categories)).toBe(true);
-    expect(Array.isArray(await readCached(c, trendingSearchesProvider, undefined))).toBe(true);
+    expect((s.categories as JsonMap[]).map((x) => x.name)).toContain('plumbing');
+    const trending = await readCached(c, trendingSearchesProvider, undefined);
+    expect(trending.length).toBeGreaterThan(0);
+    expect(trending[0].query).toEqual(expect.any(String));
     expect(await readCached(c, workerDetailProvider, 'no-such-worker')).toBeNull();
   });
 
@@ -514,12 +527,8 @@ describeWithServer('against the real server', () => {
     const guest = await n.addService({ name: 'x' }).catch((e: unknown) => String(e));
     expect(guest).toMatch(/^Exception: فشل إضافة الخدمة: .+/);
 
-    const worker = demoAccount('WORKER');
-    const login = await ApiService.instance().post('/auth/login', {
-      email: worker.email,
-      password: worker.password,
-    });
-    ApiService.instance().setAuthToken(String((login.data as JsonMap).token));
+    const worker = await registerFresh('WORKER');
+    ApiService.instance().setAuthToken(worker.token);
     const service = await n.addService({
       name: 'Test service',
       nameAr: 'خدمة تجربة',
@@ -531,5 +540,10 @@ describeWithServer('against the real server', () => {
     });
     expect(service.id).toBeDefined();
     expect(await n.deleteService(String(service.id))).toBe(true);
+    // Another worker's service is not this worker's to delete.
+    const other = await registerFresh('WORKER');
+    const theirs = await n.addService({ name: 'x', nameAr: 'س', priceMin: 1, priceMax: 2 });
+    ApiService.instance().setAuthToken(other.token);
+    await expect(n.deleteService(String(theirs.id))).rejects.toThrow(/^فشل حذف الخدمة: /);
   });
 });

@@ -13,6 +13,7 @@ import {
 import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
 import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { aiChatProvider } from '../providers/ai_chat_provider';
@@ -83,6 +84,8 @@ export function AiAssistantScreen() {
   const texts = useToolkitTexts();
   const direction = useTextDirection();
   const { width } = useWindowDimensions();
+  // As a tab it sits between the hub's bars; as a page of its own it meets the screen's edges.
+  const insets = useSafeAreaInsets();
   const chat = useNotifier(aiChatProvider);
   const state = useWatch(aiChatProvider);
   const [input, setInput] = useState('');
@@ -290,7 +293,7 @@ export function AiAssistantScreen() {
         colors={dark ? HEADER_DARK : HEADER_LIGHT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={styles.header}
+        style={[styles.header, pages.isPushed && { paddingTop: 12 + insets.top }]}
       >
         {pages.isPushed ? (
           <IconButton
@@ -335,6 +338,7 @@ export function AiAssistantScreen() {
         style={[
           styles.inputArea,
           { backgroundColor: theme.colors.surface, borderTopColor: theme.components.divider.color },
+          pages.isPushed && { paddingBottom: 8 + insets.bottom },
         ]}
       >
         <TextInput

@@ -54,4 +54,50 @@ describe('AdService', () => {
     expect(AdService.interstitialLoadFailures).toBe(3);
     expect(log).toHaveBeenCalledWith('Interstitial failed to load: No fill (stand-in)');
   });
+  describe('the worker-page rule', () => {
+    const showed = () => log.mock.calls.filter((c) => c[0] === 'Interstitial showed').length;
+    async function open(times: number) {
+      for (let i = 0; i < times; i++) await AdService.onWorkerDetailViewed();
+    }
+
+    it('openings 1 to 3 show nothing; the 4th shows the held interstitial and starts the count again', async () => {
+      AdService.loadInterstitialAd();
+      jest.runOnlyPendingTimers();
+      await open(3);
+      expect(showed()).toBe(0);
+      expect(AdService.workerDetailViewCount).toBe(3);
+      await open(1);
+      expect(showed()).toBe(1);
+      expect(AdService.workerDetailViewCount).toBe(0);
+      // Dismissed: released, and the next one loads at once.
+      jest.runOnlyPendingTimers();
+      expect(AdService.hasInterstitial).toBe(false);
+      jest.runOnlyPendingTimers();
+      expect(AdService.hasInterstitial).toBe(true);
+    });
+
+    it('a 4th opening with none ready loses its turn and starts a load; the 8th is the next try', async () => {
+      await open(4);
+      expect(showed()).toBe(0);
+      expect(AdService.workerDetailViewCount).toBe(0);
+      expect(AdService.hasInterstitial).toBe(false);
+      jest.runOnlyPendingTimers();
+      expect(AdService.hasInterstitial).toBe(true);
+      await open(3);
+      expect(showed()).toBe(0);
+      await open(1);
+      expect(showed()).toBe(1);
+    });
+
+    it('an interstitial that fails to show counts as dismissed: released and reloaded', async () => {
+      AdService.loadInterstitialAd();
+      jest.runOnlyPendingTimers();
+      configureAdsStandIn({ show: 'fail' });
+      expect(await AdService.showInterstitialAd()).toBe(true);
+      expect(showed()).toBe(0);
+      expect(AdService.hasInterstitial).toBe(false);
+      jest.runOnlyPendingTimers();
+      expect(AdService.hasInterstitial).toBe(true);
+    });
+  });
 });

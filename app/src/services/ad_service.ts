@@ -4,6 +4,7 @@ import type { AdError, BannerAd, BannerHandlers, InterstitialAd } from '../platf
 
 const RETRY_DELAY_MS = 5000;
 const MAX_FAILURES_IN_A_ROW = 3;
+const WORKER_PAGES_PER_INTERSTITIAL = 4;
 
 /** Advertising: initialisation and the one interstitial kept ready. */
 export class AdService {
@@ -11,6 +12,7 @@ export class AdService {
   private static _interstitialAd: InterstitialAd | null = null;
   private static _isInterstitialLoading = false;
   private static _interstitialLoadFailures = 0;
+  private static _workerDetailViewCount = 0;
 
   static get isInitialized(): boolean {
     return AdService._isInitialized;
@@ -22,6 +24,10 @@ export class AdService {
 
   static get interstitialLoadFailures(): number {
     return AdService._interstitialLoadFailures;
+  }
+
+  static get workerDetailViewCount(): number {
+    return AdService._workerDetailViewCount;
   }
 
   static async initialize(): Promise<void> {
@@ -64,6 +70,33 @@ export class AdService {
         console.log('Interstitial failed to load: ' + error.message);
       },
     });
+  }
+
+  /** Shows the held interstitial; false (and a new load) when none is ready. */
+  static async showInterstitialAd(): Promise<boolean> {
+    const ad = AdService._interstitialAd;
+    if (ad === null) {
+      AdService.loadInterstitialAd();
+      return false;
+    }
+    try {
+      await ad.show();
+    } catch (e) {
+      ad.handlers.onFailedToShow?.({ message: e instanceof Error ? e.message : String(e) });
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Counts one opening of a worker page; every 4th opening tries the interstitial. A turn with
+   * none ready is lost: the count starts again either way.
+   */
+  static async onWorkerDetailViewed(): Promise<void> {
+    AdService._workerDetailViewCount += 1;
+    if (AdService._workerDetailViewCount < WORKER_PAGES_PER_INTERSTITIAL) return;
+    AdService._workerDetailViewCount = 0;
+    await AdService.showInterstitialAd();
   }
 
   /** A new standard banner (320 x 50) with the caller's handlers; the caller loads it. */

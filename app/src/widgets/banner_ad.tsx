@@ -37,7 +37,7 @@ export function BannerAdWidget(props: { size?: BannerSize }) {
   if (_bannerAd === null || !_isAdLoaded) return null;
   return (
     <View style={styles.center} testID="banner-ad">
-      <View style={[styles.box, { width: size.width, height: size.height }]}>
+      <View style={[styles.box, { width: size.width, height: size.height }]} testID="banner-ad-box">
         <Text style={styles.label} numberOfLines={1}>
           {_bannerAd.label}
         </Text>

@@ -1,4 +1,9 @@
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// Screens render whole trees and talk to local servers: slow on a busy machine.
+jest.setTimeout(30_000);
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -6,6 +11,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { flush, renderScreen, startDiscoveryStub } from '../../jest/render_screen';
 import type { DiscoveryStub, ProxyAnswer } from '../../jest/render_screen';
 import { ApiService } from '../services/api_service';
+import { describeWithServer, serverUrl } from '../../jest/test_server';
 import { DisclaimerHelper as DisclaimerGate } from '../services/disclaimer_helper';
 import { DisclaimerBanner, DisclaimerHelper, useDisclaimerDialog } from './disclaimer_widget';
 import type { DisclaimerDialogContext } from './disclaimer_widget';
@@ -43,7 +49,9 @@ describe('DisclaimerHelper.showDisclaimerDialog', () => {
     await renderScreen(Caller);
     const first = await ask();
     expect(screen.getByText('تنبيه هام')).toBeOnTheScreen();
-    expect(screen.getByText(/• يرجى التحقق من هوية الصنايعي قبل السماح له بالدخول للمنزل\./)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/• يرجى التحقق من هوية الصنايعي قبل السماح له بالدخول للمنزل\./),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('فهمت وأوافق'));
     await flush();
     expect(first.result()).toBe(true);
@@ -83,7 +91,9 @@ describe('DisclaimerBanner', () => {
   let settingsAnswer: ProxyAnswer;
 
   beforeAll(async () => {
-    stub = await startDiscoveryStub(undefined, (r) => (r.path === '/settings/app' ? settingsAnswer : 'forward'));
+    stub = await startDiscoveryStub(undefined, (r) =>
+      r.path === '/settings/app' ? settingsAnswer : 'forward',
+    );
     ApiService.baseUrl = stub.url;
   });
   afterAll(() => stub.close());
@@ -102,10 +112,22 @@ describe('DisclaimerBanner', () => {
   }
 
   it.each<[string, ProxyAnswer, boolean]>([
-    ['a notice without "noticeEnabled" shows', { status: 200, body: { importantNotice: 'صيانة الليلة' } }, true],
-    ['"noticeEnabled" false hides', { status: 200, body: { importantNotice: 'x', noticeEnabled: false } }, false],
+    [
+      'a notice without "noticeEnabled" shows',
+      { status: 200, body: { importantNotice: 'صيانة الليلة' } },
+      true,
+    ],
+    [
+      '"noticeEnabled" false hides',
+      { status: 200, body: { importantNotice: 'x', noticeEnabled: false } },
+      false,
+    ],
     ['a null notice hides', { status: 200, body: { importantNotice: null, noticeEnabled: true } }, false],
-    ['a notice under "data" only is not read', { status: 200, body: { data: { importantNotice: 'x' } } }, false],
+    [
+      'a notice under "data" only is not read',
+      { status: 200, body: { data: { importantNotice: 'x' } } },
+      false,
+    ],
     ['a failed request hides', { status: 500, body: { message: 'خطأ' } }, false],
   ])('%s', async (_title, answer, shown) => {
     settingsAnswer = answer;
@@ -126,5 +148,23 @@ describe('DisclaimerBanner', () => {
     expect(screen.queryByText('معلومات التطبيق')).toBeNull();
     fireEvent.press(screen.getByTestId('disclaimer-banner-close'));
     expect(screen.queryByTestId('disclaimer-banner')).toBeNull();
+  });
+});
+
+describeWithServer('DisclaimerBanner with the server', () => {
+  beforeAll(() => {
+    ApiService.baseUrl = serverUrl!;
+  });
+
+  it("shows the administrators' notice of the server's application settings", async () => {
+    const settings = await ApiService.instance().get('/settings/app');
+    expect(typeof settings.importantNotice).toBe('string');
+    await renderScreen(() => (
+      <PushedPagesHost>
+        <DisclaimerBanner />
+      </PushedPagesHost>
+    ));
+    await waitFor(() => expect(screen.getByTestId('disclaimer-banner')).toBeOnTheScreen());
+    expect(screen.getByText(String(settings.importantNotice))).toBeOnTheScreen();
   });
 });

@@ -77,12 +77,10 @@ export function useDisclaimerDialog(): DisclaimerDialogContext {
         style={styles.dialog}
         testID="disclaimer-dialog"
       >
-        <Dialog.Title>
-          <View style={styles.titleRow}>
-            <MaterialIcons name="warning" size={28} color={orange700} />
-            <Text style={styles.title}>تنبيه هام</Text>
-          </View>
-        </Dialog.Title>
+        <View style={styles.titleRow}>
+          <MaterialIcons name="warning" size={28} color={orange700} />
+          <Text style={styles.title}>تنبيه هام</Text>
+        </View>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView>
             <View style={styles.textBox}>
@@ -185,7 +183,7 @@ export function DisclaimerBanner() {
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 16 },
   title: { ...cairo('700'), fontSize: 20, color: black87, marginStart: 8 },
   scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 420 },
   textBox: {

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { AppThemeData } from '../theme/app_theme';
 
@@ -43,7 +43,8 @@ export function PushedPagesHost(props: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (pages.length === 0) return;
+    // The browser has no system back action to take over.
+    if (pages.length === 0 || Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => pop());
     return () => sub.remove();
   }, [pages.length, pop]);

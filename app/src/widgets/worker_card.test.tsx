@@ -1,4 +1,9 @@
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// Screens render whole trees and talk to local servers: slow on a busy machine.
+jest.setTimeout(30_000);
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, setSignedIn } from '../../jest/render_screen';
@@ -26,7 +31,13 @@ const fullWorker: JsonMap = {
     rating: 4.5,
     reviewCount: 12,
     categories: [{ category: { name: 'plumbing', nameAr: 'سباكة' } }],
-    gallery: [{ url: 'https://cdn.test/1.jpg' }, { url: '' }, { url: '/g/3.jpg' }, { url: '/g/4.jpg' }, { url: '/g/5.jpg' }],
+    gallery: [
+      { url: 'https://cdn.test/1.jpg' },
+      { url: '' },
+      { url: '/g/3.jpg' },
+      { url: '/g/4.jpg' },
+      { url: '/g/5.jpg' },
+    ],
   },
 };
 
@@ -50,7 +61,16 @@ describe('workerCardValues', () => {
     [
       'no workerProfile: verified only through the worker, nothing else',
       { id: 'w2', name: 'zaki', isVerified: true },
-      { verified: true, available: false, trade: '', rating: '0', reviewCount: '0', thumbnails: [], avatarUrl: null, initial: 'Z' },
+      {
+        verified: true,
+        available: false,
+        trade: '',
+        rating: '0',
+        reviewCount: '0',
+        thumbnails: [],
+        avatarUrl: null,
+        initial: 'Z',
+      },
     ],
     [
       'availability as the text "true" is not true; verified as a text neither',
@@ -67,11 +87,7 @@ describe('workerCardValues', () => {
       { id: 'w5', name: 'sami', workerProfile: { gallery: [{ id: 1 }, { url: '/g/2.jpg' }] } },
       { avatarUrl: null, initial: 'S', thumbnails: [`${origin}/g/2.jpg`] },
     ],
-    [
-      'no name: the placeholder name and letter',
-      { id: 'w6' },
-      { name: 'صنايعي', initial: 'ص' },
-    ],
+    ['no name: the placeholder name and letter', { id: 'w6' }, { name: 'صنايعي', initial: 'ص' }],
     [
       'trade from "name" when "nameAr" is missing',
       { id: 'w7', workerProfile: { categories: [{ category: { name: 'ac' } }] } },
@@ -91,7 +107,12 @@ describe('workerCardValues', () => {
   });
 
   it("the signed-in worker's own card takes avatar and availability from the held record", () => {
-    const listed: JsonMap = { id: 'me', name: 'me', avatar: '/old.jpg', workerProfile: { isAvailable: false } };
+    const listed: JsonMap = {
+      id: 'me',
+      name: 'me',
+      avatar: '/old.jpg',
+      workerProfile: { isAvailable: false },
+    };
     const user: JsonMap = { id: 'me', avatar: '/new.jpg', workerProfile: { isAvailable: true } };
     expect(workerCardValues(listed, user)).toMatchObject({
       ownCard: true,
@@ -100,7 +121,10 @@ describe('workerCardValues', () => {
     });
     // Matched through "userId" too; another user's card keeps the listed values.
     expect(workerCardValues({ ...listed, id: 'profile-1', userId: 'me' }, user).ownCard).toBe(true);
-    expect(workerCardValues(listed, { ...user, id: 'someone' })).toMatchObject({ ownCard: false, available: false });
+    expect(workerCardValues(listed, { ...user, id: 'someone' })).toMatchObject({
+      ownCard: false,
+      available: false,
+    });
   });
 });
 

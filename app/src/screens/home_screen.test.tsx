@@ -1,0 +1,201 @@
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// Screens render whole trees and talk to local servers: slow on a busy machine.
+jest.setTimeout(30_000);
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { currentRoute, flush, renderScreen, setSignedIn, startDiscoveryStub } from '../../jest/render_screen';
+import type { DiscoveryStub, ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
+import { demoAccount, describeWithServer, serverUrl } from '../../jest/test_server';
+import { createContainer } from '../providers/container';
+import { authProvider } from '../providers/auth_provider';
+import { homeTabIndexProvider } from '../providers/home_tab_provider';
+import { notificationsProvider } from '../providers/notifications_provider';
+import { settingsProvider } from '../providers/settings_provider';
+import type { JsonMap } from '../records';
+import { ApiService } from '../services/api_service';
+import { HomeScreen, unreadBadgeText } from './home_screen';
+
+let stub: DiscoveryStub;
+let unreadCount = 0;
+
+/** What the discovery requests of the hub get while the tests run; sign-in goes to the real server. */
+function discovery(r: ProxyRequest): ProxyAnswer {
+  if (r.path === '/notifications') return { status: 200, body: { data: [], meta: { unreadCount } } };
+  if (r.path.startsWith('/auth/')) return 'forward';
+  if (r.path === '/settings/app') return { status: 200, body: { noticeEnabled: false } };
+  return { status: 200, body: { data: [] } };
+}
+
+beforeAll(async () => {
+  stub = await startDiscoveryStub(serverUrl, discovery);
+  ApiService.baseUrl = stub.url;
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  stub.requests.length = 0;
+  unreadCount = 0;
+  ApiService.instance().setAuthToken(null);
+});
+
+async function openHub(user: JsonMap | null, opts: { dark?: boolean } = {}) {
+  const container = createContainer();
+  await setSignedIn(container, user);
+  const view = await renderScreen(HomeScreen, { container, dark: opts.dark });
+  await flush();
+  return view;
+}
+
+const tabLabels = () => screen.getAllByTestId(/^hub-tab-label-\d$/).map((t) => t.props.children as string);
+const title = () => screen.getByTestId('hub-title-title-text');
+
+describe('HomeScreen', () => {
+  it.each<[string, JsonMap | null, string[], string, number]>([
+    ['a guest', null, ['الرئيسية', 'التصنيفات', 'مساعد ذكي', 'المفضلة', 'حسابي'], 'ترفيلو| Tarvelo', 4],
+    [
+      'a customer',
+      { id: 'c1', name: 'منى', role: 'CUSTOMER' },
+      ['الرئيسية', 'التصنيفات', 'مساعد ذكي', 'المفضلة', 'حسابي'],
+      'أهلاً منى',
+      4,
+    ],
+    [
+      'a worker',
+      { id: 'w1', name: 'حسن', role: 'WORKER' },
+      ['الرئيسية', 'تقييماتي', 'خدماتي', 'حسابي'],
+      'أهلاً حسن',
+      3,
+    ],
+    [
+      'an administrator',
+      { id: 'a1', name: 'مدير', role: 'ADMIN' },
+      ['الرئيسية', 'التصنيفات', 'إحصائيات', 'حسابي'],
+      'أهلاً مدير',
+      3,
+    ],
+    [
+      'an unknown role',
+      { id: 'x1', name: 'سامي', role: 'SUPERVISOR' },
+      ['الرئيسية', 'التصنيفات', 'مساعد ذكي', 'المفضلة', 'حسابي'],
+      'أهلاً سامي',
+      4,
+    ],
+  ])(
+    '%s gets its tab table, title and the gear on the account tab only',
+    async (_who, user, labels, home, account) => {
+      await openHub(user);
+      expect(tabLabels()).toEqual(labels);
+      expect(title()).toHaveTextContent(home);
+      for (let i = 0; i < labels.length; i++) {
+        fireEvent.press(screen.getByTestId(`hub-tab-${i}`));
+        expect(screen.queryByTestId('hub-settings') !== null).toBe(i === account);
+        if (i > 0) {
+          const expected = labels[i] === 'مساعد ذكي' ? 'المساعد الذكي' : labels[i];
+          expect(title()).toHaveTextContent(expected);
+        }
+      }
+      fireEvent.press(screen.getByTestId(`hub-tab-${account}`));
+      fireEvent.press(screen.getByTestId('hub-settings'));
+      expect(currentRoute().name).toBe('/settings');
+    },
+  );
+
+  it('a guest requests no notifications and the bell has no badge', async () => {
+    unreadCount = 7;
+    await openHub(null);
+    expect(stub.requests.some((r) => r.path === '/notifications')).toBe(false);
+    expect(screen.queryByTestId('hub-bell-badge')).toBeNull();
+    fireEvent.press(screen.getByTestId('hub-bell'));
+    expect(currentRoute().name).toBe('/notifications');
+  });
+
+  it.each([
+    [0, null],
+    [99, '99'],
+    [100, '99+'],
+  ])('a signed-in user with %i unread sees the badge %p', async (count, badge) => {
+    unreadCount = count;
+    await openHub({ id: 'c1', name: 'منى', role: 'CUSTOMER' });
+    expect(stub.requests.filter((r) => r.path === '/notifications')).toHaveLength(1);
+    if (badge === null) expect(screen.queryByTestId('hub-bell-badge')).toBeNull();
+    else expect(screen.getByTestId('hub-bell-badge')).toHaveTextContent(badge);
+    expect(unreadBadgeText(count)).toBe(badge);
+  });
+
+  it('follows homeTabIndexProvider on changes only, and a tap writes the tab into it', async () => {
+    const container = createContainer();
+    container.read(homeTabIndexProvider).setIndex(3);
+    await setSignedIn(container, null);
+    await renderScreen(HomeScreen, { container });
+    const tab = container.read(homeTabIndexProvider);
+    // A new hub starts on tab 0 whatever the provider holds; writing the held value moves nothing.
+    expect(screen.getByTestId('home-tab')).toBeOnTheScreen();
+    act(() => tab.setIndex(3));
+    expect(screen.getByTestId('home-tab')).toBeOnTheScreen();
+    act(() => tab.setIndex(1));
+    expect(screen.getByTestId('hub-page-browse')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-tab')).toBeNull();
+    fireEvent.press(screen.getByTestId('hub-tab-3'));
+    expect(tab.index).toBe(3);
+    expect(screen.getByTestId('hub-page-favorites')).toBeOnTheScreen();
+    // An index outside the table shows the home tab.
+    act(() => tab.setIndex(9));
+    expect(screen.getByTestId('home-tab')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [false, 'dark-mode'],
+    [true, 'light-mode'],
+  ])('with the dark theme shown %p the theme button shows %p and toggles the mode', async (dark, icon) => {
+    const { container } = await openHub(null, { dark });
+    const toggle = jest.spyOn(container.read(settingsProvider), 'toggleThemeMode');
+    expect(screen.getByTestId(`hub-theme-${icon}`)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('hub-theme')));
+    expect(toggle).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the banner slot at the bottom under every tab', async () => {
+    await openHub(null);
+    for (const i of [0, 2, 4]) {
+      fireEvent.press(screen.getByTestId(`hub-tab-${i}`));
+      await flush();
+      expect(screen.getByTestId('banner-ad')).toBeOnTheScreen();
+    }
+  });
+});
+
+describeWithServer('HomeScreen with the server', () => {
+  beforeAll(() => {
+    ApiService.baseUrl = serverUrl!;
+  });
+  afterAll(() => {
+    ApiService.baseUrl = stub.url;
+  });
+
+  it("a demo customer is greeted by name and the bell shows the server's unread count", async () => {
+    const customer = demoAccount('CUSTOMER');
+    const container = createContainer();
+    const auth = container.read(authProvider);
+    for (let i = 0; i < 20 && auth.state.isLoading; i++) await flush();
+    expect(await auth.login(customer.email, customer.password)).toBe(true);
+    // Other suites share the demo customer and may have read the notifications already.
+    const listed = await ApiService.instance().get('/notifications');
+    const count = Number((listed.meta as JsonMap).unreadCount);
+    expect(Number.isInteger(count)).toBe(true);
+
+    const get = jest.spyOn(ApiService.instance(), 'get');
+    await renderScreen(HomeScreen, { container });
+    await waitFor(() => expect(get).toHaveBeenCalledWith('/notifications'));
+    const badge = unreadBadgeText(count);
+    if (badge === null) {
+      await waitFor(() => expect(container.read(notificationsProvider).state.isLoading).toBe(false));
+      expect(screen.queryByTestId('hub-bell-badge')).toBeNull();
+    } else {
+      await waitFor(() => expect(screen.getByTestId('hub-bell-badge')).toHaveTextContent(badge));
+    }
+    expect(title()).toHaveTextContent('أهلاً ' + auth.state.name);
+    get.mockRestore();
+  });
+});

@@ -1,0 +1,40 @@
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// Screens render whole trees and talk to local servers: slow on a busy machine.
+jest.setTimeout(30_000);
+
+import { screen } from '@testing-library/react-native';
+import { flush, renderScreen } from '../../jest/render_screen';
+import { configureAdsStandIn } from '../platform/ads';
+import { BottomBannerAd } from './banner_ad';
+
+describe('BottomBannerAd', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    configureAdsStandIn({});
+    log.mockRestore();
+  });
+
+  it('shows a centred 320 x 50 box once the banner has loaded', async () => {
+    await renderScreen(BottomBannerAd);
+    await flush();
+    expect(screen.getByTestId('banner-ad')).toHaveStyle({ alignItems: 'center' });
+    expect(screen.getByTestId('banner-ad-box')).toHaveStyle({ width: 320, height: 50 });
+  });
+
+  it.each([
+    ['a failed load leaves no gap and says why in the log', 'fail' as const, true],
+    ['a load that never ends shows nothing meanwhile', 'hang' as const, false],
+  ])('%s', async (_title, banner, logged) => {
+    configureAdsStandIn({ banner });
+    await renderScreen(BottomBannerAd);
+    await flush();
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    expect(log.mock.calls.some(([m]) => String(m).startsWith('Banner failed to load: '))).toBe(logged);
+  });
+});
