@@ -31,7 +31,7 @@ export class AiChatState {
 export function readAiAnswer(answer: JsonMap): { content: string; workers: unknown[]; action: unknown } {
   let analysis: unknown = answer.ai_analysis;
   let workers: unknown = answer.workers;
-  if (analysis === undefined && isJsonMap(answer.data)) {
+  if ((analysis === undefined || analysis === null) && isJsonMap(answer.data)) {
     analysis = answer.data.ai_analysis;
     workers = answer.data.workers;
   }

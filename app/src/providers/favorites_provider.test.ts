@@ -7,7 +7,7 @@ import type { AuthNotifier } from './auth_provider';
 import { createContainer } from './container';
 import { FavoritesNotifier, FavoritesState, favoritesProvider } from './favorites_provider';
 import { NotificationsState, notificationsProvider } from './notifications_provider';
-import { registerFresh } from './testing_accounts';
+import { registerFresh } from '../../jest/testing_accounts';
 
 const api = ApiService.instance();
 const secureStore = SecureStore as unknown as { __reset(): void };

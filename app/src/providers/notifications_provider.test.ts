@@ -3,7 +3,7 @@ import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { NotificationsNotifier, NotificationsState } from './notifications_provider';
-import { registerFresh } from './testing_accounts';
+import { registerFresh } from '../../jest/testing_accounts';
 
 const api = ApiService.instance();
 

@@ -10,7 +10,7 @@ import { ContainerProvider, createContainer } from './container';
 import type { AppContainer } from './container';
 import * as reviews from './reviews_provider';
 import { ReviewState, ReviewsLimitNotifier } from './reviews_provider';
-import { registerFresh } from './testing_accounts';
+import { registerFresh } from '../../jest/testing_accounts';
 import * as workers from './workers_provider';
 
 const api = ApiService.instance();

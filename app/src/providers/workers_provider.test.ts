@@ -19,7 +19,7 @@ import {
   workerReviewsProvider,
 } from './workers_provider';
 import type { SearchOptions } from './workers_provider';
-import { registerFresh } from './testing_accounts';
+import { registerFresh } from '../../jest/testing_accounts';
 
 const workers = (n: number, from = 0): JsonMap[] =>
   Array.from({ length: n }, (_, i) => ({ id: `w${from + i}`, name: `عامل ${from + i}` }));

@@ -202,7 +202,7 @@ export function AppInfoScreen() {
             accessibilityLabel={texts.back}
           />
         ) : null}
-        <Appbar.Content title="معلومات التطبيق" titleStyle={[bar.titleStyle, styles.barTitle]} />
+        <Appbar.Content title="معلومات التطبيق" titleStyle={bar.titleStyle} />
         {pages.isPushed ? <View style={styles.barBalance} /> : null}
       </Appbar.Header>
       {_isLoading ? (
@@ -229,7 +229,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barBalance: { width: 48 },
   // Room below the line for the dots of Cairo's letters.
-  barTitle: { lineHeight: 34 },
   content: { padding: 16, paddingBottom: 32, gap: 16, flexGrow: 1 },
   card: { borderRadius: 16, padding: 16, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)' },
   noticeCard: { borderRadius: 16, padding: 16, borderWidth: 1, borderColor: '#FFE082' },

@@ -196,7 +196,7 @@ function readName(user: Record<string, unknown>): string {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Cairo reaches further below the line than the bar's type scale allows; one line clips the dots.
-  title: { ...cairo('700'), lineHeight: 34 },
+  title: cairo('700'),
   badge: {
     position: 'absolute',
     top: 6,

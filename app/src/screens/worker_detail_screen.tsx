@@ -1,15 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Appbar, Menu, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Menu, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -30,8 +22,6 @@ import { ApiService, errorText } from '../services/api_service';
 import { telLink, whatsappLink } from '../services/contact_links';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
-import { useTextDirection } from '../theme/text_direction';
-import type { TextDirection } from '../theme/text_direction';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 import { DisclaimerHelper, useDisclaimerDialog } from '../widgets/disclaimer_widget';
 import { useReportDialog } from '../widgets/report_dialog';
@@ -154,11 +144,6 @@ export function _reportMailLink(workerId: string, name: string, reason: string, 
   return `mailto:${config.reportsEmail}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
 }
 
-/** Where the report menu opens: under the menu button, which sits at the end of the top bar. */
-function _menuAnchorOf(direction: TextDirection, width: number, top: number): { x: number; y: number } {
-  return { x: direction === 'rtl' ? 8 : width - 8, y: top + 56 };
-}
-
 async function _launch(url: string): Promise<void> {
   try {
     if (await links.canOpen(url)) await links.open(url);
@@ -232,15 +217,13 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
   const { worker, workerId, auth } = props;
   const theme = useTheme<AppThemeData>();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const direction = useTextDirection();
   const nav = useAppNavigation();
   const texts = useToolkitTexts();
   const snackBar = useSnackBar();
   const authNotifier = useNotifier(authProvider);
   const disclaimer = useDisclaimerDialog();
   const report = useReportDialog();
-  const [menuAnchor, setMenuAnchor] = useState<{ x: number; y: number } | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -248,6 +231,15 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
       shown.current = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (!menuOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setMenuOpen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [menuOpen]);
 
   const v = workerPageValues(worker, workerId, auth);
   const isDark = theme.dark;
@@ -339,27 +331,12 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
           <Appbar.Action
             icon="dots-vertical"
             color={AppColors.white}
-            onPress={() => setMenuAnchor(_menuAnchorOf(direction, width, insets.top))}
+            onPress={() => setMenuOpen(true)}
             accessibilityLabel="المزيد"
             testID="worker-detail-menu"
           />
         </Appbar.Header>
       </LinearGradient>
-      {/* Mounted only while open: a closed menu hands the focus back to its anchor on the web. */}
-      {menuAnchor !== null ? (
-        <Menu visible anchor={menuAnchor} onDismiss={() => setMenuAnchor(null)}>
-          <Menu.Item
-            leadingIcon={({ size }) => <MaterialIcons name="flag" size={size} color={AppColors.red600} />}
-            title="الإبلاغ عن إساءة"
-            titleStyle={styles.menuItem}
-            onPress={() => {
-              setMenuAnchor(null);
-              void _showReportDialog(v.name !== '' ? v.name : 'الصنايعي');
-            }}
-            testID="worker-detail-report"
-          />
-        </Menu>
-      ) : null}
 
       <ScrollView style={styles.fill} alwaysBounceVertical contentContainerStyle={styles.content}>
         <PageHeader v={v} theme={theme} />
@@ -491,6 +468,33 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
           </LinearGradient>
         </Pressable>
       </View>
+      {menuOpen ? (
+        // Drawn here rather than as a floating menu: the toolkit places floating menus on the
+        // wrong side in right-to-left browsers.
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setMenuOpen(false)}
+            accessibilityLabel={texts.close}
+            testID="worker-detail-menu-overlay"
+          />
+          <Surface
+            style={[styles.menu, { top: insets.top + 48, backgroundColor: theme.colors.elevation.level2 }]}
+            elevation={2}
+          >
+            <Menu.Item
+              leadingIcon={({ size }) => <MaterialIcons name="flag" size={size} color={AppColors.red600} />}
+              title="الإبلاغ عن إساءة"
+              titleStyle={styles.menuItem}
+              onPress={() => {
+                setMenuOpen(false);
+                void _showReportDialog(v.name !== '' ? v.name : 'الصنايعي');
+              }}
+              testID="worker-detail-report"
+            />
+          </Surface>
+        </View>
+      ) : null}
       {disclaimer.element}
       {report.element}
     </View>
@@ -763,6 +767,7 @@ const styles = StyleSheet.create({
   centeredText: { ...cairo('400'), fontSize: 16, textAlign: 'center' },
   topBar: { backgroundColor: 'transparent', height: 56 },
   menuItem: { ...cairo('400'), fontSize: 14 },
+  menu: { position: 'absolute', end: 8, borderRadius: 4, paddingVertical: 8, minWidth: 180 },
   content: { paddingBottom: 0 },
   header: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 16, paddingBottom: 8 },
   avatarBox: { width: AVATAR_RADIUS * 2 + 8, height: AVATAR_RADIUS * 2 + 8 },

@@ -177,7 +177,8 @@ function buildTheme(dark: boolean): AppThemeData {
       foregroundColor: onSurface,
       elevation: 0,
       centerTitle: true,
-      titleStyle: { ...cairo('600'), fontSize: 20, color: onSurface, textAlign: 'center' },
+      // Cairo's marks below the line need more room than Paper's 28 of the title variant.
+      titleStyle: { ...cairo('600'), fontSize: 20, lineHeight: 34, color: onSurface, textAlign: 'center' },
     },
     card: {
       style: {

@@ -1,9 +1,9 @@
 // Test-only: fresh accounts on the real test server, so suites that change data never touch
 // the demo accounts (or the search results) other suites read at the same time.
 import crypto from 'node:crypto';
-import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
-import { registrationBody } from './auth_provider';
+import type { JsonMap } from '../src/records';
+import { ApiService } from '../src/services/api_service';
+import { registrationBody } from '../src/providers/auth_provider';
 
 export interface FreshAccount {
   id: string;
