@@ -188,6 +188,7 @@ function table(results: Result[]): string {
 
 async function main() {
   const all: Result[] = [];
+  const loadBefore = os.loadavg()[0];
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-bench-'));
   try {
     const pgUrl = process.env.BENCH_DATABASE_URL;
@@ -232,13 +233,18 @@ Produced by \`npm run bench\` (server/bench/search_bench.ts) on ${new Date().toI
 - Data: ${WORKERS.toLocaleString('en')} seeded workers (29 trades, the seeded governorates and cities, 2 services each), in a separate database.
 - Load: ${CONNECTIONS} concurrent keep-alive connections over loopback, closed loop, ${SECONDS} s measured after ${WARMUP_MS / 1000} s of warm-up, one scenario at a time; the load generator runs in its own process.
 - Servers: the product's server (Fastify, validation, the "/api/search/smart" route) and a bare node:http server running the same statement; each runs in its own child process, whose peak resident memory is reported.
-- Machine: ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, Node ${process.version}${process.env.BENCH_DATABASE_URL ? ', PostgreSQL server on the same machine' : ''}.
+- Machine: ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, Node ${process.version}${process.env.BENCH_DATABASE_URL ? ', PostgreSQL server on the same machine' : ''}; load average ${loadBefore.toFixed(1)} when the run began and ${os.loadavg()[0].toFixed(1)} when it ended (other work shares the machine).
+- PostgreSQL is reached through the product's connection pool (10 connections), by both servers alike.
 
 ${table(all)}
 
 ${verdicts.length ? `Targets on PostgreSQL:\n${verdicts.join('\n')}\n` : 'PostgreSQL was not measured (BENCH_DATABASE_URL not set).\n'}`;
-  fs.writeFileSync(path.join(HERE, 'RESULTS.md'), report);
-  console.log(`\nWritten to ${path.join(HERE, 'RESULTS.md')}`);
+  // Notes written by hand below the figures survive a new run.
+  const file = path.join(HERE, 'RESULTS.md');
+  const previous = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const notesAt = previous.indexOf('\n## Notes');
+  fs.writeFileSync(file, notesAt >= 0 ? `${report}${previous.slice(notesAt)}` : report);
+  console.log(`\nWritten to ${file}`);
 }
 
 await main();
