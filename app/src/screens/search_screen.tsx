@@ -4,6 +4,7 @@ import {
   Animated,
   Easing,
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +17,7 @@ import type {
   LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
+  TextStyle,
 } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -60,6 +62,9 @@ interface _Filters {
   sortBy: SortValue;
 }
 
+// The rounded box shows the focus itself; the browser's own ring would cut across it.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 const defaultFilters: _Filters = { text: '', categoryId: null, minRating: 0, sortBy: 'smart' };
 
 export function _hasActiveFilters(f: _Filters): boolean {
@@ -99,6 +104,7 @@ export function SearchScreen() {
   const [filters, setFiltersState] = useState<_Filters>(defaultFilters);
   const [showFilters, setShowFilters] = useState(false);
   const [showSuggestions, setShowSuggestions] = useState(false);
+  const [focused, setFocused] = useState(false);
   // Actions that change a filter and search at once read the values from here, not from a render.
   const current = useRef<_Filters>(defaultFilters);
   const field = useRef<TextInput>(null);
@@ -133,7 +139,10 @@ export function SearchScreen() {
     searchRef.current();
   }, []);
 
-  const _onFocusChange = (focused: boolean) => setShowSuggestions(focused);
+  const _onFocusChange = (hasFocus: boolean) => {
+    setFocused(hasFocus);
+    setShowSuggestions(hasFocus);
+  };
 
   const _onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (_nearEnd(e.nativeEvent)) void workers.loadMore();
@@ -279,7 +288,15 @@ export function SearchScreen() {
         />
       </Appbar.Header>
       <View style={[styles.fieldBar, { backgroundColor: bar.backgroundColor }]}>
-        <View style={[styles.field, { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey100 }]}>
+        <View
+          style={[
+            styles.field,
+            {
+              backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey100,
+              borderColor: focused ? theme.colors.primary : 'transparent',
+            },
+          ]}
+        >
           <MaterialIcons name="search" size={22} color={AppColors.grey600} />
           <TextInput
             ref={field}
@@ -292,7 +309,7 @@ export function SearchScreen() {
             placeholderTextColor={theme.components.textField.placeholderTextColor}
             returnKeyType="search"
             submitBehavior="blurAndSubmit"
-            style={[styles.input, { color: theme.colors.onSurface }]}
+            style={[styles.input, noFocusRing, { color: theme.colors.onSurface }]}
             testID="search-field"
           />
           {filters.text !== '' ? (
@@ -373,7 +390,15 @@ function FilterPanel(props: FilterPanelProps) {
   const height = useRef(new Animated.Value(0)).current;
   const { filters } = props;
 
+  const wasOpen = useRef(props.open);
   useEffect(() => {
+    const toggled = wasOpen.current !== props.open;
+    wasOpen.current = props.open;
+    // Only opening and closing move; an open panel that grows or shrinks follows at once.
+    if (!toggled) {
+      height.setValue(props.open ? contentHeight : 0);
+      return;
+    }
     const animation = Animated.timing(height, {
       toValue: props.open ? contentHeight : 0,
       duration: PANEL_ANIMATION_MS,
@@ -453,16 +478,15 @@ function FilterPanel(props: FilterPanelProps) {
           ))}
         </ScrollView>
         {_hasActiveFilters(filters) ? (
-          <Button
-            mode="text"
-            icon={({ size, color }) => <MaterialIcons name="clear-all" size={size} color={color} />}
+          <Pressable
             onPress={props.onClear}
-            style={styles.clearButton}
-            labelStyle={theme.components.textButton.labelStyle}
+            style={({ pressed }) => [styles.clearButton, { opacity: pressed ? 0.6 : 1 }]}
+            accessibilityRole="button"
             testID="search-clear-filters"
           >
-            مسح الفلاتر
-          </Button>
+            <MaterialIcons name="clear-all" size={20} color={theme.colors.primary} />
+            <Text style={[styles.clearText, { color: theme.colors.primary }]}>مسح الفلاتر</Text>
+          </Pressable>
         ) : (
           <View style={styles.panelEnd} />
         )}
@@ -621,6 +645,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     borderRadius: 24,
+    borderWidth: 1.5,
     paddingStart: 14,
     paddingEnd: 4,
   },
@@ -662,7 +687,16 @@ const styles = StyleSheet.create({
   segmentNext: { borderStartWidth: 0 },
   segmentLast: { borderTopEndRadius: 20, borderBottomEndRadius: 20 },
   segmentText: { ...cairo('600'), fontSize: 14 },
-  clearButton: { alignSelf: 'center', marginVertical: 4 },
+  clearButton: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginVertical: 4,
+  },
+  clearText: { ...cairo('600'), fontSize: 14 },
   panelEnd: { height: 12 },
   message: { padding: 24 },
   messageText: { ...cairo('400'), fontSize: 15, textAlign: 'center', marginTop: 12 },

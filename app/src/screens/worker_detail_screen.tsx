@@ -158,7 +158,7 @@ export function WorkerDetailScreen() {
   const workerId = typeof args.workerId === 'string' ? args.workerId : '';
   const counted = useRef(false);
   useEffect(() => {
-    // Once per opening; re-renders and a re-mount of the same page do not count again.
+    // Once per opening: redraws do not count, nor a development replay of this effect.
     if (counted.current) return;
     counted.current = true;
     void AdService.onWorkerDetailViewed();

@@ -57,18 +57,21 @@ export function ReportDialog(props: ReportDialogProps) {
           </Text>
           <Text style={[styles.label, { color: theme.colors.onSurface }]}>سبب الإبلاغ:</Text>
           {/* The list opens in place: a floating menu inside a dialog is not reliable on every platform. */}
-          <Button
-            mode="outlined"
+          <Pressable
             onPress={() => setMenuOpen((o) => !o)}
-            icon={menuOpen ? 'menu-up' : 'menu-down'}
-            contentStyle={styles.dropDownContent}
-            labelStyle={styles.dropDownLabel}
-            style={styles.dropDown}
             disabled={_isSubmitting}
+            style={[styles.dropDown, { borderColor: theme.components.textField.outlineColor }]}
+            accessibilityRole="combobox"
+            accessibilityState={{ expanded: menuOpen }}
             testID="report-reason"
           >
-            {selectedLabel}
-          </Button>
+            <Text style={[styles.dropDownLabel, { color: theme.colors.onSurface }]}>{selectedLabel}</Text>
+            <MaterialIcons
+              name={menuOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+              size={24}
+              color={theme.colors.onSurfaceVariant}
+            />
+          </Pressable>
           {menuOpen ? (
             <View style={[styles.options, { borderColor: theme.components.divider.color }]}>
               {_reasons.map((r) => (
@@ -180,11 +183,19 @@ const styles = StyleSheet.create({
   line: { ...cairo('400'), fontSize: 14, marginBottom: 12 },
   bold: { ...cairo('700') },
   label: { ...cairo('600'), fontSize: 14, marginTop: 4, marginBottom: 6 },
-  dropDown: { borderRadius: 8, marginBottom: 12 },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingStart: 12,
+    paddingEnd: 4,
+    marginBottom: 12,
+  },
   options: { borderWidth: 1, borderRadius: 8, marginTop: -8, marginBottom: 12, overflow: 'hidden' },
   option: { paddingHorizontal: 16, paddingVertical: 10 },
-  dropDownContent: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  dropDownLabel: { ...cairo('400'), fontSize: 14, marginHorizontal: 12 },
+  dropDownLabel: { ...cairo('400'), fontSize: 14, flex: 1 },
   menuItem: { ...cairo('400'), fontSize: 14 },
   field: { minHeight: 88 },
   fieldContent: { ...cairo('400'), fontSize: 14, textAlign: 'auto', paddingTop: 8 },
