@@ -65,7 +65,7 @@ async function openFilters() {
   fireEvent.press(screen.getByTestId('search-filter-button'));
   // Let the panel's opening animation end inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-  expect(screen.getByTestId('search-category-all')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByTestId('search-category-all')).toBeOnTheScreen());
 }
 
 /** A drag on the rating slider to `value` (the slider is 220 wide; its minimum is on the right). */

@@ -176,9 +176,9 @@ export function SearchScreen() {
   };
 
   const _onWorkerTap = (worker: JsonMap, position: number) => {
-    const id = typeof worker.id === 'string' ? worker.id : null;
-    void workers.trackInteraction(id, position);
-    void nav.push('/worker-detail', { workerId: readText(worker, 'id') });
+    const id = readText(worker, 'id');
+    void workers.trackInteraction(id !== '' ? id : null, position);
+    void nav.push('/worker-detail', { workerId: id });
   };
 
   /** The results area for the present search state: spinner, error, nothing found, or the list. */
@@ -423,33 +423,36 @@ function FilterPanel(props: FilterPanelProps) {
     >
       <View style={styles.panelContent} onLayout={onLayout}>
         <Text style={[styles.panelTitle, titleColor]}>التصنيف</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipStrip}
-          contentContainerStyle={styles.chipStripContent}
-        >
-          <FilterChip
-            label="الكل"
-            selected={filters.categoryId === null}
-            onPress={() => props.onCategory(null)}
-            testID="search-category-all"
-          />
-          {categories.isPending
-            ? null
-            : list.map((c, i) => {
-                const id = readText(c, 'id');
-                return (
-                  <FilterChip
-                    key={`${i}_${id}`}
-                    label={readText(c, 'nameAr') || readText(c, 'name')}
-                    selected={filters.categoryId !== null && id === filters.categoryId}
-                    onPress={() => props.onCategory(id)}
-                    testID={`search-category-${id}`}
-                  />
-                );
-              })}
-        </ScrollView>
+        {/* Nothing but the strip's height while the categories load. */}
+        {categories.isPending ? (
+          <View style={styles.chipStrip} />
+        ) : (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.chipStrip}
+            contentContainerStyle={styles.chipStripContent}
+          >
+            <FilterChip
+              label="الكل"
+              selected={filters.categoryId === null}
+              onPress={() => props.onCategory(null)}
+              testID="search-category-all"
+            />
+            {list.map((c, i) => {
+              const id = readText(c, 'id');
+              return (
+                <FilterChip
+                  key={`${i}_${id}`}
+                  label={readText(c, 'nameAr') || readText(c, 'name')}
+                  selected={filters.categoryId !== null && id === filters.categoryId}
+                  onPress={() => props.onCategory(id)}
+                  testID={`search-category-${id}`}
+                />
+              );
+            })}
+          </ScrollView>
+        )}
         <View style={styles.ratingLine}>
           <Text style={[styles.panelTitle, titleColor]}>الحد الأدنى للتقييم</Text>
           <Text style={[styles.ratingValue, { color: theme.colors.primary }]} testID="search-rating-label">
