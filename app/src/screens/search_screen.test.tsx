@@ -148,10 +148,10 @@ describeWithServer('search screen with the server', () => {
         true,
       ],
       [
-        'place arguments of the browse screen',
-        { governorateId: '1', cityId: '2', villageName: 'x' },
-        '/search/smart?sortBy=smart&page=1&limit=10',
-        false,
+        'a trade under a chosen place of the browse screen',
+        { categoryId: 'plumbing', governorateId: 'gharbia', cityId: '2', villageName: 'x' },
+        '/search/smart?categoryId=plumbing&governorate=gharbia&city=2&sortBy=smart&page=1&limit=10',
+        true,
       ],
     ])('%s searches once at once', async (_label, args, path, badge) => {
       await openSearch(args);

@@ -84,6 +84,19 @@ export function _categoryArgument(args: unknown): string | null {
   return typeof id === 'string' ? id : String(id);
 }
 
+/**
+ * The browsing place a search was opened with ("governorateId", "cityId" from the browse screen):
+ * a search started from a trade under a chosen place stays within that place.
+ */
+export function _placeArgument(args: unknown): { governorate: string | null; city: string | null } {
+  const read = (key: string) => {
+    if (!isJsonMap(args)) return null;
+    const v = args[key];
+    return v === undefined || v === null || v === '' ? null : String(v);
+  };
+  return { governorate: read('governorateId'), city: read('cityId') };
+}
+
 /** Whether a scroll position lies within `LOAD_MORE_DISTANCE` of the end of the list. */
 export function _nearEnd(e: NativeScrollEvent): boolean {
   const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
@@ -109,6 +122,7 @@ export function SearchScreen() {
   const current = useRef<_Filters>(defaultFilters);
   const field = useRef<TextInput>(null);
   const openingArgs = useRef(args);
+  const place = useRef(_placeArgument(args));
 
   const setFilters = (changes: Partial<_Filters>) => {
     current.current = { ...current.current, ...changes };
@@ -121,7 +135,8 @@ export function SearchScreen() {
     const f = current.current;
     void workers.search({
       categoryId: f.categoryId,
-      governorate: null,
+      governorate: place.current.governorate,
+      city: place.current.city,
       minRating: f.minRating > 0 ? f.minRating : null,
       query: f.text !== '' ? f.text : null,
       sortBy: f.sortBy,

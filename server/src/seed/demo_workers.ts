@@ -92,6 +92,11 @@ export async function seedDemoWorkers(db: Db, config: Config, log: Log): Promise
   const random = randomSource(20_260_101);
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
   const trades = Object.keys(TRADES);
+  // Every trade once, then mostly the trades people ask for most, so that the everyday searches
+  // ("سباك", "كهربائي") fill more than one page of results.
+  const popular = ['plumbing', 'electrical', 'carpentry', 'painting', 'ac', 'plumbing', 'electrical'];
+  const tradeOf = (i: number) =>
+    i < trades.length ? trades[i] : popular[(i - trades.length) % popular.length];
   const reviewerCount = 10;
   const hashes = await Promise.all(
     Array.from({ length: DEMO_WORKER_COUNT + reviewerCount }, () => hashPassword(randomPassword())),
@@ -134,7 +139,7 @@ export async function seedDemoWorkers(db: Db, config: Config, log: Log): Promise
     }
 
     for (let i = 0; i < DEMO_WORKER_COUNT; i++) {
-      const trade = trades[i % trades.length];
+      const trade = tradeOf(i);
       const seedTrade = TRADES[trade];
       const place = spread[i];
       const id = crypto.randomUUID();
