@@ -1,7 +1,6 @@
 // Renders one screen the way the shell holds it (container, theme, snack bars, a stack navigator),
 // with the routes it opens standing in as probes that show their name and arguments.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ComponentType } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider, Text } from 'react-native-paper';
@@ -15,6 +14,7 @@ import type { JsonMap } from '../src/records';
 import { AppTheme } from '../src/theme/app_theme';
 import { SnackBarHost } from '../src/widgets/snack_bar_host';
 import { flush } from './render_app';
+import { serveLocally, stubForBlock } from './test_server';
 
 export { flush };
 
@@ -30,6 +30,7 @@ export const probedRoutes = [
   '/search',
   '/categories',
   '/login',
+  '/worker-reviews',
 ] as const;
 
 function RouteProbe() {
@@ -43,23 +44,27 @@ export function currentRoute(): { name?: string; params?: object } {
   return { name: r?.name, params: r?.params };
 }
 
+/** Shows `Screen` as the route `opts.route` (the hub's "/home" unless given) with `opts.params`. */
 export async function renderScreen(
   Screen: ComponentType,
-  opts: { container?: AppContainer; dark?: boolean } = {},
+  opts: { container?: AppContainer; dark?: boolean; route?: string; params?: object } = {},
 ) {
   const container = opts.container ?? createContainer();
   const theme = opts.dark === true ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const route = opts.route ?? '/home';
   const view = render(
     <ContainerProvider container={container}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <SnackBarHost>
             <NavigationContainer ref={screenNavigationRef}>
-              <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="/home" component={Screen} />
-                {probedRoutes.map((name) => (
-                  <Stack.Screen key={name} name={name} component={RouteProbe} />
-                ))}
+              <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={route} component={Screen} initialParams={opts.params} />
+                {probedRoutes
+                  .filter((name) => name !== route)
+                  .map((name) => (
+                    <Stack.Screen key={name} name={name} component={RouteProbe} />
+                  ))}
               </Stack.Navigator>
             </NavigationContainer>
           </SnackBarHost>
@@ -149,15 +154,13 @@ export async function startDiscoveryStub(
       })();
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/api`,
-    requests,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { ...(await serveLocally(server)), requests };
+}
+
+/** `startDiscoveryStub` for the enclosing block, the client pointed at it (see `stubForBlock`). */
+export function discoveryStub(
+  upstream: string | undefined,
+  answer: (req: ProxyRequest) => ProxyAnswer | Promise<ProxyAnswer>,
+): Pick<DiscoveryStub, 'url' | 'requests'> {
+  return stubForBlock(() => startDiscoveryStub(upstream, answer));
 }

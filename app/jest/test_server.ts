@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ApiService } from '../src/services/api_service';
 
 export const serverUrl: string | undefined = process.env.TEST_API_URL;
 
@@ -104,14 +105,25 @@ export async function startStub(answer: (req: StubRequest) => StubAnswer): Promi
       res.end(a.body ?? '');
     });
   });
+  const local = await serveLocally(server);
+  return {
+    url: local.url,
+    requests,
+    close: () => {
+      for (const res of open) res.destroy();
+      return local.close();
+    },
+  };
+}
+
+/** Listens on a free local port; `url` is the address of its "/api". */
+export async function serveLocally(server: http.Server): Promise<{ url: string; close(): Promise<void> }> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/api`,
-    requests,
     close: () =>
       new Promise<void>((resolve) => {
-        for (const res of open) res.destroy();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
@@ -120,4 +132,42 @@ export async function startStub(answer: (req: StubRequest) => StubAnswer): Promi
 
 export function json(status: number, value: unknown): StubAnswer {
   return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };
+}
+
+/**
+ * A stub the client talks to for the enclosing block: started once, its request log emptied before
+ * each test. `answer` is called on every request, so a test may swap what it points at.
+ */
+export function apiStub(answer: (req: StubRequest) => StubAnswer): Pick<Stub, 'url' | 'requests'> {
+  return stubForBlock(() => startStub(answer));
+}
+
+/**
+ * Runs the stub that `start` opens for the enclosing block, with the client pointed at it: opened
+ * before the first test, closed after the last, its request log emptied before each test.
+ */
+export function stubForBlock<S extends { url: string; requests: unknown[]; close(): Promise<void> }>(
+  start: () => Promise<S>,
+): Pick<S, 'url' | 'requests'> {
+  let stub: S | undefined;
+  const started = (): S => {
+    if (stub === undefined) throw new Error('The stub starts in beforeAll');
+    return stub;
+  };
+  beforeAll(async () => {
+    stub = await start();
+    ApiService.baseUrl = stub.url;
+  });
+  afterAll(() => started().close());
+  beforeEach(() => {
+    started().requests.length = 0;
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+  };
 }

@@ -41,3 +41,9 @@ export function readMap(map: JsonMap | null | undefined, key: string, def: JsonM
 export function payloadOf(answer: JsonMap): unknown {
   return 'data' in answer ? answer.data : answer;
 }
+
+/** The payload of an answer when it is a list of records (others in it dropped), else an empty list. */
+export function recordList(answer: JsonMap): JsonMap[] {
+  const p = payloadOf(answer);
+  return Array.isArray(p) ? p.filter(isJsonMap) : [];
+}

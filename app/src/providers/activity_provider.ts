@@ -1,4 +1,4 @@
-import { isJsonMap, payloadOf } from '../records';
+import { recordList } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { cachedProvider, useCached } from './cached_provider';
@@ -8,8 +8,7 @@ export const activityProvider = cachedProvider(
   'activityProvider',
   async (): Promise<JsonMap[]> => {
     try {
-      const p = payloadOf(await ApiService.instance().get('/activity?limit=50'));
-      return Array.isArray(p) ? p.filter(isJsonMap) : [];
+      return recordList(await ApiService.instance().get('/activity?limit=50'));
     } catch {
       return [];
     }

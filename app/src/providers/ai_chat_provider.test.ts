@@ -1,5 +1,5 @@
-import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
-import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
+import { apiStub, describeWithServer, json, serverUrl } from '../../jest/test_server';
+import type { StubAnswer, StubRequest } from '../../jest/test_server';
 import type { JsonMap } from '../records';
 import { AiService } from '../services/ai_service';
 import { ApiService } from '../services/api_service';
@@ -14,16 +14,10 @@ import { overrideProvidedValue, readProvidedValue } from './cached_provider';
 import { createContainer } from './container';
 
 describe('against a stub', () => {
-  let stub: Stub;
   let answer: (req: StubRequest) => StubAnswer;
+  const stub = apiStub((req) => answer(req));
   const bodies = () => stub.requests.map((r) => JSON.parse(r.body.toString()) as JsonMap);
-  beforeAll(async () => {
-    stub = await startStub((req) => answer(req));
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
   beforeEach(() => {
-    stub.requests.length = 0;
     answer = () => json(200, { ai_analysis: { reasoning: 'سباك', action: null }, workers: [{ id: 'w1' }] });
   });
 

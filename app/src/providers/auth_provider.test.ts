@@ -1,14 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import {
+  apiStub,
   demoAccount,
   describeWithServer,
   json,
   serverUrl,
   signGoogleIdToken,
-  startStub,
 } from '../../jest/test_server';
-import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
+import type { StubAnswer, StubRequest } from '../../jest/test_server';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import {
@@ -140,17 +140,11 @@ describe('AuthState', () => {
 });
 
 describe('against a stub', () => {
-  let stub: Stub;
   let answer: (req: StubRequest) => StubAnswer;
+  const stub = apiStub((req) => answer(req));
   const user = { id: 'u1', name: 'User', email: 'u@x.eg', role: 'CUSTOMER', favorites: [] as unknown[] };
 
-  beforeAll(async () => {
-    stub = await startStub((req) => answer(req));
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
   beforeEach(() => {
-    stub.requests.length = 0;
     answer = () => json(200, {});
   });
 

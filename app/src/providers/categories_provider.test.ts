@@ -1,5 +1,5 @@
-import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
-import type { Stub, StubAnswer } from '../../jest/test_server';
+import { apiStub, describeWithServer, json, serverUrl } from '../../jest/test_server';
+import type { StubAnswer } from '../../jest/test_server';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { invalidateCached, readCached } from './cached_provider';
@@ -57,16 +57,8 @@ describe('the category list rule', () => {
 });
 
 describe('against a stub', () => {
-  let stub: Stub;
   let answer: () => StubAnswer;
-  beforeAll(async () => {
-    stub = await startStub(() => answer());
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
-  beforeEach(() => {
-    stub.requests.length = 0;
-  });
+  const stub = apiStub(() => answer());
 
   it.each<[string, StubAnswer, unknown[]]>([
     ['under "data"', json(200, { data: [{ name: 'ac', nameAr: 'تكييف' }] }), ['تكييف']],

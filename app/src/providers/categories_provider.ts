@@ -1,4 +1,4 @@
-import { isJsonMap, payloadOf } from '../records';
+import { isJsonMap, payloadOf, recordList } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { cachedProvider, useCached } from './cached_provider';
@@ -75,8 +75,7 @@ export const topRatedWorkersProvider = cachedProvider(
   'topRatedWorkersProvider',
   async (): Promise<JsonMap[]> => {
     try {
-      const p = payloadOf(await ApiService.instance().get('/workers?sortBy=rating&limit=10'));
-      return Array.isArray(p) ? p.filter(isJsonMap) : [];
+      return recordList(await ApiService.instance().get('/workers?sortBy=rating&limit=10'));
     } catch {
       return [];
     }

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
-import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
-import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
+import { apiStub, describeWithServer, json, serverUrl } from '../../jest/test_server';
+import type { StubAnswer, StubRequest } from '../../jest/test_server';
 import { ApiService } from '../services/api_service';
 import { authProvider } from './auth_provider';
 import type { AuthNotifier } from './auth_provider';
@@ -17,15 +17,9 @@ async function settled(n: AuthNotifier) {
 }
 
 describe('against a stub', () => {
-  let stub: Stub;
   let answer: (req: StubRequest) => StubAnswer;
-  beforeAll(async () => {
-    stub = await startStub((req) => answer(req));
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
+  apiStub((req) => answer(req));
   beforeEach(() => {
-    stub.requests.length = 0;
     secureStore.__reset();
     api.setAuthToken(null);
   });

@@ -1,5 +1,5 @@
-import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
-import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
+import { apiStub, describeWithServer, json, serverUrl } from '../../jest/test_server';
+import type { StubAnswer, StubRequest } from '../../jest/test_server';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { NotificationsNotifier, NotificationsState } from './notifications_provider';
@@ -8,16 +8,8 @@ import { registerFresh } from '../../jest/testing_accounts';
 const api = ApiService.instance();
 
 describe('against a stub', () => {
-  let stub: Stub;
   let answer: (req: StubRequest) => StubAnswer;
-  beforeAll(async () => {
-    stub = await startStub((req) => answer(req));
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
-  beforeEach(() => {
-    stub.requests.length = 0;
-  });
+  const stub = apiStub((req) => answer(req));
 
   const list = [
     { id: 'a', isRead: false },

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
-import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
+import { apiStub, describeWithServer, json, serverUrl } from '../../jest/test_server';
+import type { StubAnswer, StubRequest } from '../../jest/test_server';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { activityProvider, useActivity } from './activity_provider';
@@ -23,16 +23,8 @@ describe('ReviewState', () => {
 });
 
 describe('against a stub', () => {
-  let stub: Stub;
   let answer: (req: StubRequest) => StubAnswer;
-  beforeAll(async () => {
-    stub = await startStub((req) => answer(req));
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
-  beforeEach(() => {
-    stub.requests.length = 0;
-  });
+  const stub = apiStub((req) => answer(req));
 
   it.each<[string, StubAnswer, boolean, string | null]>([
     ['accepted', json(201, { data: { id: 'r1' } }), true, null],

@@ -1,7 +1,6 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
-import type { Stub, StubAnswer, StubRequest } from '../../jest/test_server';
+import { apiStub, describeWithServer, json, serveLocally, serverUrl } from '../../jest/test_server';
+import type { StubAnswer, StubRequest } from '../../jest/test_server';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { invalidateCached, readCached } from './cached_provider';
@@ -80,17 +79,11 @@ describe('WorkersState', () => {
 });
 
 describe('against a stub', () => {
-  let stub: Stub;
   let answer: (req: StubRequest) => StubAnswer;
+  const stub = apiStub((req) => answer(req));
   const smart = () => stub.requests.filter((r) => pathOf(r).startsWith('/search/smart'));
 
-  beforeAll(async () => {
-    stub = await startStub((req) => answer(req));
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
   beforeEach(() => {
-    stub.requests.length = 0;
     answer = () => json(500, { message: 'unexpected' });
   });
 
@@ -389,22 +382,12 @@ async function startHeldStub() {
       },
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const local = await serveLocally(server);
   const arrived = async (count: number) => {
     for (let i = 0; i < 200 && held.length < count; i++) await new Promise((r) => setTimeout(r, 5));
     expect(held).toHaveLength(count);
   };
-  return {
-    url: `http://127.0.0.1:${port}/api`,
-    held,
-    arrived,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { ...local, held, arrived };
 }
 
 describe('overlapping searches', () => {

@@ -1,4 +1,4 @@
-import { isJsonMap, payloadOf } from '../records';
+import { isJsonMap, payloadOf, recordList } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, AppException, errorText } from '../services/api_service';
 import { cachedProvider, useCached } from './cached_provider';
@@ -255,12 +255,6 @@ export const workersProvider = notifierProvider('workersProvider', () => new Wor
 // ---- Cached providers -------------------------------------------------------------------------
 
 const api = () => ApiService.instance();
-
-/** The payload of an answer when it is a list of records, else an empty list. */
-function recordList(answer: JsonMap): JsonMap[] {
-  const p = payloadOf(answer);
-  return Array.isArray(p) ? p.filter(isJsonMap) : [];
-}
 
 async function orDefault<T>(work: () => Promise<T>, fallback: () => T): Promise<T> {
   try {

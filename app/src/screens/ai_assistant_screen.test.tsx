@@ -8,13 +8,13 @@ jest.setTimeout(30_000);
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   currentRoute,
+  discoveryStub,
   flush,
   renderScreen,
   screenNavigationRef,
   setSignedIn,
-  startDiscoveryStub,
 } from '../../jest/render_screen';
-import type { DiscoveryStub, ProxyAnswer } from '../../jest/render_screen';
+import type { ProxyAnswer } from '../../jest/render_screen';
 import { createContainer } from '../providers/container';
 import type { AppContainer } from '../providers/container';
 import { homeTabIndexProvider } from '../providers/home_tab_provider';
@@ -32,20 +32,14 @@ const plumber: JsonMap = {
   workerProfile: { rating: 4.8, reviewCount: 20, categories: [{ category: { nameAr: 'سباكة' } }] },
 };
 
-let stub: DiscoveryStub;
 let aiAnswer: () => Promise<ProxyAnswer>;
 
-beforeAll(async () => {
-  stub = await startDiscoveryStub(undefined, (r) => {
-    if (r.path === '/ai/recommend') return aiAnswer();
-    if (r.path === '/settings/app') return { status: 200, body: { noticeEnabled: false } };
-    return { status: 200, body: { data: [] } };
-  });
-  ApiService.baseUrl = stub.url;
+const stub = discoveryStub(undefined, (r) => {
+  if (r.path === '/ai/recommend') return aiAnswer();
+  if (r.path === '/settings/app') return { status: 200, body: { noticeEnabled: false } };
+  return { status: 200, body: { data: [] } };
 });
-afterAll(() => stub.close());
 beforeEach(() => {
-  stub.requests.length = 0;
   aiAnswer = async () => ({ status: 200, body: {} });
 });
 

@@ -6,20 +6,14 @@ jest.mock(
 jest.setTimeout(30_000);
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { flush, renderScreen, startDiscoveryStub } from '../../jest/render_screen';
-import type { DiscoveryStub, ProxyAnswer } from '../../jest/render_screen';
+import { discoveryStub, flush, renderScreen } from '../../jest/render_screen';
+import type { ProxyAnswer } from '../../jest/render_screen';
 import { links } from '../platform/links';
-import { ApiService } from '../services/api_service';
 import { AppInfoScreen } from './app_info_screen';
 
-let stub: DiscoveryStub;
 let settings: ProxyAnswer;
 
-beforeAll(async () => {
-  stub = await startDiscoveryStub(undefined, () => settings);
-  ApiService.baseUrl = stub.url;
-});
-afterAll(() => stub.close());
+discoveryStub(undefined, () => settings);
 
 async function open(answer: ProxyAnswer) {
   settings = answer;

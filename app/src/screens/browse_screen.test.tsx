@@ -6,13 +6,8 @@ jest.setTimeout(30_000);
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { flush, renderApp } from '../../jest/render_app';
-import {
-  currentRoute,
-  renderScreen,
-  screenNavigationRef,
-  startDiscoveryStub,
-} from '../../jest/render_screen';
-import type { DiscoveryStub, ProxyAnswer } from '../../jest/render_screen';
+import { currentRoute, discoveryStub, renderScreen, screenNavigationRef } from '../../jest/render_screen';
+import type { ProxyAnswer } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
 import { rootNavigator, navigationRef } from '../navigation';
 import type { AppContainer } from '../providers/container';
@@ -161,16 +156,11 @@ describeWithServer('browse screen', () => {
 });
 
 describeWithServer('browse screen on other category answers', () => {
-  let stub: DiscoveryStub;
   let categories: ProxyAnswer = 'forward';
 
-  beforeAll(async () => {
-    stub = await startDiscoveryStub(serverUrl, (r) => (r.path === '/categories' ? categories : 'forward'));
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(async () => {
+  discoveryStub(serverUrl, (r) => (r.path === '/categories' ? categories : 'forward'));
+  afterAll(() => {
     ApiService.baseUrl = serverUrl!;
-    await stub.close();
   });
 
   it('drops the featured strip when none of the six is listed, and a group without its trade', async () => {

@@ -6,8 +6,8 @@ jest.mock(
 jest.setTimeout(30_000);
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { currentRoute, flush, renderScreen, setSignedIn, startDiscoveryStub } from '../../jest/render_screen';
-import type { DiscoveryStub, ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
+import { currentRoute, discoveryStub, flush, renderScreen, setSignedIn } from '../../jest/render_screen';
+import type { ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
 import { demoAccount, describeWithServer, serverUrl } from '../../jest/test_server';
 import { createContainer } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -18,7 +18,6 @@ import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { HomeScreen, unreadBadgeText } from './home_screen';
 
-let stub: DiscoveryStub;
 let unreadCount = 0;
 
 /** What the discovery requests of the hub get while the tests run; sign-in goes to the real server. */
@@ -29,13 +28,8 @@ function discovery(r: ProxyRequest): ProxyAnswer {
   return { status: 200, body: { data: [] } };
 }
 
-beforeAll(async () => {
-  stub = await startDiscoveryStub(serverUrl, discovery);
-  ApiService.baseUrl = stub.url;
-});
-afterAll(() => stub.close());
+const stub = discoveryStub(serverUrl, discovery);
 beforeEach(() => {
-  stub.requests.length = 0;
   unreadCount = 0;
   ApiService.instance().setAuthToken(null);
 });

@@ -6,8 +6,8 @@ jest.mock(
 jest.setTimeout(30_000);
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { currentRoute, flush, renderScreen, setSignedIn, startDiscoveryStub } from '../../jest/render_screen';
-import type { DiscoveryStub, ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
+import { currentRoute, discoveryStub, flush, renderScreen, setSignedIn } from '../../jest/render_screen';
+import type { ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
 import { createContainer } from '../providers/container';
 import { aiChatProvider } from '../providers/ai_chat_provider';
 import { browsingLocationProvider } from '../providers/browsing_location_provider';
@@ -73,7 +73,6 @@ describe('featured trades', () => {
 });
 
 describe('home tab', () => {
-  let stub: DiscoveryStub;
   let answerAi: (r: ProxyRequest) => ProxyAnswer = () => ({ status: 200, body: {} });
   const worker = (id: string, name: string): JsonMap => ({
     id,
@@ -82,26 +81,19 @@ describe('home tab', () => {
     governorate: 'القاهرة',
   });
 
-  beforeAll(async () => {
-    stub = await startDiscoveryStub(undefined, (r) => {
-      if (r.path === '/categories')
-        return { status: 200, body: { data: [{ id: 'c-pl', name: 'plumbing', _count: { workers: 7 } }] } };
-      if (r.path === '/workers?sortBy=rating&limit=10')
-        return { status: 200, body: { data: [worker('t1', 'أفضل صنايعي')] } };
-      if (r.path.startsWith('/workers?city='))
-        return { status: 200, body: { data: [worker('n1', 'جار قريب')] } };
-      if (r.path.startsWith('/workers?categoryId=')) {
-        return { status: 200, body: { data: [worker('me', 'أنا نفسي'), worker('s1', 'زميل المهنة')] } };
-      }
-      if (r.path === '/ai/recommend') return answerAi(r);
-      if (r.path === '/settings/app') return { status: 200, body: { noticeEnabled: false } };
-      return { status: 200, body: { data: [] } };
-    });
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
-  beforeEach(() => {
-    stub.requests.length = 0;
+  const stub = discoveryStub(undefined, (r) => {
+    if (r.path === '/categories')
+      return { status: 200, body: { data: [{ id: 'c-pl', name: 'plumbing', _count: { workers: 7 } }] } };
+    if (r.path === '/workers?sortBy=rating&limit=10')
+      return { status: 200, body: { data: [worker('t1', 'أفضل صنايعي')] } };
+    if (r.path.startsWith('/workers?city='))
+      return { status: 200, body: { data: [worker('n1', 'جار قريب')] } };
+    if (r.path.startsWith('/workers?categoryId=')) {
+      return { status: 200, body: { data: [worker('me', 'أنا نفسي'), worker('s1', 'زميل المهنة')] } };
+    }
+    if (r.path === '/ai/recommend') return answerAi(r);
+    if (r.path === '/settings/app') return { status: 200, body: { noticeEnabled: false } };
+    return { status: 200, body: { data: [] } };
   });
 
   async function openHome(user: JsonMap | null, before?: (c: ReturnType<typeof createContainer>) => void) {

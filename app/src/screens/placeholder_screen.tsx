@@ -1,36 +1,23 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
-import { useAppNavigation } from '../navigation';
 import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
-import { useToolkitTexts } from '../theme/toolkit_texts';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 /** Stands in for a screen that is not there yet; it names its route. The hub says so in Arabic. */
 export function PlaceholderScreen() {
   const theme = useTheme<AppThemeData>();
   const route = useRoute();
-  const nav = useAppNavigation();
-  const texts = useToolkitTexts();
   const isHub = route.name === '/home';
   const title = isHub ? 'الرئيسية' : route.name;
-  const bar = theme.components.appBar;
   return (
     <View
       style={[styles.fill, { backgroundColor: theme.screenBackground }]}
       testID={`placeholder${route.name}`}
     >
-      <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-        {nav.canPop() ? (
-          <Appbar.BackAction
-            color={bar.foregroundColor}
-            onPress={() => nav.pop()}
-            accessibilityLabel={texts.back}
-          />
-        ) : null}
-        <Appbar.Content title={title} titleStyle={bar.titleStyle} />
-      </Appbar.Header>
+      <ScreenAppBar title={title} />
       <View style={styles.body}>
         <MaterialIcons name={isHub ? 'home' : 'construction'} size={64} color={theme.colors.primary} />
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>

@@ -6,56 +6,24 @@ jest.mock(
 jest.setTimeout(30_000);
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { flush, startDiscoveryStub } from '../../jest/render_screen';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { discoveryStub, flush, renderScreen, screenNavigationRef } from '../../jest/render_screen';
 import type { DiscoveryStub, ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
-import { ContainerProvider, createContainer } from '../providers/container';
-import type { AppContainer } from '../providers/container';
 import { settingsProvider } from '../providers/settings_provider';
 import { workersProvider } from '../providers/workers_provider';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
-import { AppTheme } from '../theme/app_theme';
 import { SearchScreen, _nearEnd } from './search_screen';
 
-const Stack = createNativeStackNavigator();
-const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
-
-function RouteProbe() {
-  const route = useRoute();
-  return <Text testID="route-probe">{route.name}</Text>;
-}
-
-async function openSearch(args?: object, opts: { dark?: boolean } = {}) {
-  const container: AppContainer = createContainer();
-  const view = render(
-    <ContainerProvider container={container}>
-      <SafeAreaProvider>
-        <PaperProvider theme={opts.dark === true ? AppTheme.darkTheme : AppTheme.lightTheme}>
-          <NavigationContainer ref={navRef}>
-            <Stack.Navigator initialRouteName="/search" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="/search" component={SearchScreen} initialParams={args} />
-              <Stack.Screen name="/worker-detail" component={RouteProbe} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ContainerProvider>,
-  );
-  await flush();
-  return { container, ...view };
-}
+const openSearch = (args?: object, opts: { dark?: boolean } = {}) =>
+  renderScreen(SearchScreen, { route: '/search', params: args, dark: opts.dark });
 
 const decoded = (path: string) => decodeURIComponent(path);
-const searches = (stub: DiscoveryStub) =>
+const searches = (stub: Pick<DiscoveryStub, 'requests'>) =>
   stub.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/search/smart?')).map((r) => r.path);
 
-async function waitForSearch(stub: DiscoveryStub, count: number): Promise<string> {
+async function waitForSearch(stub: Pick<DiscoveryStub, 'requests'>, count: number): Promise<string> {
   await waitFor(() => expect(searches(stub).length).toBeGreaterThanOrEqual(count), { timeout: 10_000 });
   await waitFor(() => expect(screen.queryByTestId('search-loading')).toBeNull(), { timeout: 10_000 });
   return searches(stub)[count - 1];
@@ -105,19 +73,15 @@ describe('_nearEnd', () => {
 });
 
 describeWithServer('search screen with the server', () => {
-  let stub: DiscoveryStub;
   let categories: JsonMap[];
   // Answers the server never gives, set by a test; everything else reaches the real server.
   let override: ((r: ProxyRequest) => ProxyAnswer | undefined) | null = null;
 
+  const stub = discoveryStub(serverUrl, (r) => override?.(r) ?? 'forward');
   beforeAll(async () => {
-    stub = await startDiscoveryStub(serverUrl, (r) => override?.(r) ?? 'forward');
-    ApiService.baseUrl = stub.url;
     categories = (await ApiService.instance().get('/categories')).data as JsonMap[];
   });
-  afterAll(() => stub.close());
   beforeEach(async () => {
-    stub.requests.length = 0;
     override = null;
     await AsyncStorage.clear();
   });
@@ -389,7 +353,7 @@ describeWithServer('search screen with the server', () => {
       await flush();
       expect(screen.queryByTestId('search-trending')).toBeNull();
       fireEvent.press(await screen.findByTestId('search-result-0'));
-      await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('/worker-detail'));
+      await waitFor(() => expect(screenNavigationRef.getCurrentRoute()?.name).toBe('/worker-detail'));
     });
   });
 
@@ -405,8 +369,8 @@ describeWithServer('search screen with the server', () => {
       const worker = container.read(workersProvider).state.workers[1];
 
       fireEvent.press(screen.getByTestId('search-result-1'));
-      await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('/worker-detail'));
-      expect(navRef.getCurrentRoute()?.params).toEqual({ workerId: worker.id });
+      await waitFor(() => expect(screenNavigationRef.getCurrentRoute()?.name).toBe('/worker-detail'));
+      expect(screenNavigationRef.getCurrentRoute()?.params).toEqual({ workerId: worker.id });
       await waitFor(() => expect(stub.requests.some((r) => r.path === '/search/track')).toBe(true));
       const track = stub.requests.find((r) => r.path === '/search/track')!;
       expect(track.method).toBe('POST');
@@ -419,8 +383,8 @@ describeWithServer('search screen with the server', () => {
       await waitForSearch(stub, 1);
       const worker = container.read(workersProvider).state.workers[0];
       fireEvent.press(await screen.findByTestId('search-result-0'));
-      await waitFor(() => expect(navRef.getCurrentRoute()?.name).toBe('/worker-detail'));
-      expect(navRef.getCurrentRoute()?.params).toEqual({ workerId: worker.id });
+      await waitFor(() => expect(screenNavigationRef.getCurrentRoute()?.name).toBe('/worker-detail'));
+      expect(screenNavigationRef.getCurrentRoute()?.params).toEqual({ workerId: worker.id });
       await waitFor(() => expect(stub.requests.some((r) => r.path === '/search/track')).toBe(true));
       expect(stub.requests.find((r) => r.path === '/search/track')!.body).toEqual({
         action: 'click',

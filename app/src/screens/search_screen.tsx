@@ -32,7 +32,7 @@ import { useAppNavigation, useRouteArgs } from '../navigation';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
-import { useToolkitTexts } from '../theme/toolkit_texts';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { SearchSuggestionsOverlay } from '../widgets/search_suggestions_overlay';
 import { WorkerCard } from '../widgets/worker_card';
 
@@ -107,7 +107,6 @@ export function _nearEnd(e: NativeScrollEvent): boolean {
 export function SearchScreen() {
   const theme = useTheme<AppThemeData>();
   const nav = useAppNavigation();
-  const texts = useToolkitTexts();
   const args = useRouteArgs();
   const container = useContainer();
   const workers = useNotifier(workersProvider);
@@ -279,15 +278,7 @@ export function SearchScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="search-screen">
-      <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-        {nav.canPop() ? (
-          <Appbar.BackAction
-            color={bar.foregroundColor}
-            onPress={() => nav.pop()}
-            accessibilityLabel={texts.back}
-          />
-        ) : null}
-        <Appbar.Content title="البحث" titleStyle={bar.titleStyle} />
+      <ScreenAppBar title="البحث">
         <Appbar.Action
           icon={() => (
             <MaterialIcons
@@ -301,7 +292,7 @@ export function SearchScreen() {
           accessibilityLabel={theme.dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
           testID="theme_toggle_search"
         />
-      </Appbar.Header>
+      </ScreenAppBar>
       <View style={[styles.fieldBar, { backgroundColor: bar.backgroundColor }]}>
         <View
           style={[

@@ -4,18 +4,20 @@ jest.mock(
 );
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { flush, setSignedIn, startDiscoveryStub } from '../../jest/render_screen';
-import type { DiscoveryStub, ProxyAnswer } from '../../jest/render_screen';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  discoveryStub,
+  flush,
+  renderScreen,
+  screenNavigationRef,
+  setSignedIn,
+} from '../../jest/render_screen';
+import type { ProxyAnswer } from '../../jest/render_screen';
 import { demoAccount, describeWithServer, serverUrl } from '../../jest/test_server';
 import { config } from '../config';
 import { links } from '../platform/links';
 import { shareSheet } from '../platform/share';
-import { ContainerProvider, createContainer } from '../providers/container';
+import { createContainer } from '../providers/container';
 import type { AppContainer } from '../providers/container';
 import { AuthState, authProvider } from '../providers/auth_provider';
 import { isJsonMap, payloadOf, readList, readText } from '../records';
@@ -23,8 +25,6 @@ import type { JsonMap } from '../records';
 import { AdService } from '../services/ad_service';
 import { ApiService } from '../services/api_service';
 import { DisclaimerHelper as DisclaimerGate } from '../services/disclaimer_helper';
-import { AppTheme } from '../theme/app_theme';
-import { SnackBarHost } from '../widgets/snack_bar_host';
 import {
   WorkerDetailScreen,
   _reportMailLink,
@@ -256,39 +256,16 @@ describe('workerPageValues', () => {
 
 // ---- The page on the screen ---------------------------------------------------------------------
 
-const Stack = createNativeStackNavigator();
-const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
-
-function RouteProbe() {
-  const route = useRoute();
-  return <Text testID="route-probe">{route.name}</Text>;
-}
-
 async function openPage(workerId: string, container: AppContainer = createContainer()) {
-  const view = render(
-    <ContainerProvider container={container}>
-      <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.lightTheme}>
-          <SnackBarHost>
-            <NavigationContainer ref={navRef}>
-              <Stack.Navigator initialRouteName="/worker-detail" screenOptions={{ headerShown: false }}>
-                <Stack.Screen
-                  name="/worker-detail"
-                  component={WorkerDetailScreen}
-                  initialParams={{ workerId }}
-                />
-                <Stack.Screen name="/worker-reviews" component={RouteProbe} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </SnackBarHost>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ContainerProvider>,
-  );
+  const view = await renderScreen(WorkerDetailScreen, {
+    container,
+    route: '/worker-detail',
+    params: { workerId },
+  });
   await waitFor(() => expect(screen.queryByTestId('worker-detail-loading')).toBeNull(), { timeout: 10_000 });
   await waitFor(() => expect(screen.queryByTestId('worker-detail-reviews-loading')).toBeNull());
   await flush();
-  return { container, ...view };
+  return view;
 }
 
 async function signIn(container: AppContainer, role: 'CUSTOMER' | 'WORKER' | 'ADMIN') {
@@ -373,7 +350,7 @@ describeWithServer('WorkerDetailScreen with the server', () => {
   it("the review count opens the worker's reviews with id and name", async () => {
     await openPage(demoId);
     await press('worker-detail-reviews-link');
-    expect(navRef.getCurrentRoute()).toMatchObject({
+    expect(screenNavigationRef.getCurrentRoute()).toMatchObject({
       name: '/worker-reviews',
       params: { workerId: demoId, workerName: readText(demo, 'name') },
     });
@@ -559,18 +536,13 @@ describeWithServer('WorkerDetailScreen with the server', () => {
 
 // Records the server never sends: numbers that are missing or are not numbers at all.
 describe('WorkerDetailScreen without usable numbers', () => {
-  let stub: DiscoveryStub;
   let record: JsonMap;
-  beforeAll(async () => {
-    stub = await startDiscoveryStub(serverUrl, (r): ProxyAnswer => {
-      if (r.path === '/workers/stub-1') return { status: 200, body: { data: record } };
-      if (r.path.startsWith('/reviews/worker/'))
-        return { status: 200, body: { data: [], stats: { total: 0 } } };
-      return 'forward';
-    });
-    ApiService.baseUrl = stub.url;
+  discoveryStub(serverUrl, (r): ProxyAnswer => {
+    if (r.path === '/workers/stub-1') return { status: 200, body: { data: record } };
+    if (r.path.startsWith('/reviews/worker/'))
+      return { status: 200, body: { data: [], stats: { total: 0 } } };
+    return 'forward';
   });
-  afterAll(() => stub.close());
 
   async function contact(button: string) {
     await openPage('stub-1');

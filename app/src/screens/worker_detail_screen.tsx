@@ -25,6 +25,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 import { DisclaimerHelper, useDisclaimerDialog } from '../widgets/disclaimer_widget';
 import { useReportDialog } from '../widgets/report_dialog';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -193,21 +194,9 @@ export function WorkerDetailScreen() {
 /** The app bar and a centred message, while there is no record to show. */
 function BarePage(props: { children: ReactNode }) {
   const theme = useTheme<AppThemeData>();
-  const nav = useAppNavigation();
-  const texts = useToolkitTexts();
-  const bar = theme.components.appBar;
   return (
     <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="worker-detail-screen">
-      <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-        {nav.canPop() ? (
-          <Appbar.BackAction
-            color={bar.foregroundColor}
-            onPress={() => nav.pop()}
-            accessibilityLabel={texts.back}
-          />
-        ) : null}
-        <Appbar.Content title={TITLE} titleStyle={bar.titleStyle} />
-      </Appbar.Header>
+      <ScreenAppBar title={TITLE} />
       <View style={[styles.fill, styles.center]}>{props.children}</View>
     </View>
   );

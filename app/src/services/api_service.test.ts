@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import * as SecureStore from 'expo-secure-store';
-import { json, startStub } from '../../jest/test_server';
-import type { Stub, StubAnswer } from '../../jest/test_server';
+import { apiStub, json } from '../../jest/test_server';
+import type { StubAnswer } from '../../jest/test_server';
 import { ApiException, ApiService, localIsoNow } from './api_service';
 
 // Under jest the android file part ({uri, name, type}) means nothing to Node's FormData.
@@ -17,19 +17,11 @@ jest.mock('../platform/local_file', () => ({
 const secureStore = SecureStore as unknown as { __reset(): void; __setFailure(e: Error | null): void };
 const api = ApiService.instance();
 
-let stub: Stub;
 let next: StubAnswer;
-
-beforeAll(async () => {
-  stub = await startStub(() => next);
-  ApiService.baseUrl = stub.url;
-});
-
-afterAll(() => stub.close());
+const stub = apiStub(() => next);
 
 beforeEach(() => {
   next = json(200, {});
-  stub.requests.length = 0;
   api.setAuthToken(null);
   secureStore.__reset();
 });

@@ -1,5 +1,5 @@
-import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
-import type { Stub, StubAnswer } from '../../jest/test_server';
+import { apiStub, describeWithServer, json, serverUrl } from '../../jest/test_server';
+import type { StubAnswer } from '../../jest/test_server';
 import type { DevicePosition, LocationPermission } from '../platform/device_position';
 import type { PlaceLookup, PlaceMark } from '../platform/place_lookup';
 import { placeLookup as webPlaceLookup } from '../platform/place_lookup.web';
@@ -43,18 +43,9 @@ describeWithServer('place lists from the server', () => {
 });
 
 describe('place lists on other answers', () => {
-  let stub: Stub;
   let next: StubAnswer;
+  const stub = apiStub(() => next);
   const service = new LocationService();
-
-  beforeAll(async () => {
-    stub = await startStub(() => next);
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
-  beforeEach(() => {
-    stub.requests.length = 0;
-  });
 
   it('reads an answer without "data" as no places', async () => {
     next = json(200, { message: 'ok' });

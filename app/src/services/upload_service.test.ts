@@ -1,10 +1,9 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { describeWithServer, json, serverUrl, startStub } from '../../jest/test_server';
-import type { Stub, StubAnswer } from '../../jest/test_server';
+import { apiStub, describeWithServer, json, serveLocally, serverUrl } from '../../jest/test_server';
+import type { StubAnswer } from '../../jest/test_server';
 import { ApiService } from './api_service';
 import { UploadService } from './upload_service';
 
@@ -45,17 +44,8 @@ it('is one instance for the run', () => {
 });
 
 describe('answers the server never gives', () => {
-  let stub: Stub;
   let next: StubAnswer;
-
-  beforeAll(async () => {
-    stub = await startStub(() => next);
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
-  beforeEach(() => {
-    stub.requests.length = 0;
-  });
+  const stub = apiStub(() => next);
 
   it.each([
     ['uploadAvatar', '/api/uploads/avatar', 'avatar'],
@@ -114,17 +104,16 @@ describe('answers the server never gives', () => {
         }, 300),
       );
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const local = await serveLocally(server);
     const saved = [ApiService.baseUrl, ApiService.jsonTimeoutMs, ApiService.transferTimeoutMs] as const;
-    ApiService.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+    ApiService.baseUrl = local.url;
     ApiService.jsonTimeoutMs = 50;
     ApiService.transferTimeoutMs = 50;
     try {
       await expect(uploads.uploadAvatar(picture)).resolves.toBe('/uploads/slow.png');
     } finally {
       [ApiService.baseUrl, ApiService.jsonTimeoutMs, ApiService.transferTimeoutMs] = saved;
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
+      await local.close();
     }
   });
 });

@@ -8,8 +8,8 @@ jest.setTimeout(30_000);
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { flush, renderScreen, startDiscoveryStub } from '../../jest/render_screen';
-import type { DiscoveryStub, ProxyAnswer } from '../../jest/render_screen';
+import { discoveryStub, flush, renderScreen } from '../../jest/render_screen';
+import type { ProxyAnswer } from '../../jest/render_screen';
 import { ApiService } from '../services/api_service';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
 import { DisclaimerHelper as DisclaimerGate } from '../services/disclaimer_helper';
@@ -87,16 +87,9 @@ describe('DisclaimerHelper.showDisclaimerDialog', () => {
 });
 
 describe('DisclaimerBanner', () => {
-  let stub: DiscoveryStub;
   let settingsAnswer: ProxyAnswer;
 
-  beforeAll(async () => {
-    stub = await startDiscoveryStub(undefined, (r) =>
-      r.path === '/settings/app' ? settingsAnswer : 'forward',
-    );
-    ApiService.baseUrl = stub.url;
-  });
-  afterAll(() => stub.close());
+  discoveryStub(undefined, (r) => (r.path === '/settings/app' ? settingsAnswer : 'forward'));
 
   function Tab() {
     return (

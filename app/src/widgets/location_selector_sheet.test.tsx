@@ -46,8 +46,8 @@ jest.mock('../platform/place_lookup', () => ({
 jest.setTimeout(30_000);
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { flush, renderScreen, startDiscoveryStub } from '../../jest/render_screen';
-import type { DiscoveryStub, ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
+import { discoveryStub, flush, renderScreen } from '../../jest/render_screen';
+import type { ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
 import type { AppContainer } from '../providers/container';
 import { browsingLocationProvider } from '../providers/browsing_location_provider';
@@ -301,22 +301,17 @@ describeWithServer('place selector sheet', () => {
 });
 
 describeWithServer('place selector sheet after a failed load', () => {
-  let stub: DiscoveryStub;
   let fail: (r: ProxyRequest) => boolean = () => false;
   let log: jest.SpyInstance;
 
-  beforeAll(async () => {
-    stub = await startDiscoveryStub(serverUrl, (r): ProxyAnswer => {
-      if (r.path.startsWith('/locations/') && fail(r)) {
-        return { status: 503, body: { message: 'الخدمة غير متاحة' } };
-      }
-      return 'forward';
-    });
-    ApiService.baseUrl = stub.url;
+  discoveryStub(serverUrl, (r): ProxyAnswer => {
+    if (r.path.startsWith('/locations/') && fail(r)) {
+      return { status: 503, body: { message: 'الخدمة غير متاحة' } };
+    }
+    return 'forward';
   });
-  afterAll(async () => {
+  afterAll(() => {
     ApiService.baseUrl = serverUrl!;
-    await stub.close();
   });
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { Appbar, useTheme } from 'react-native-paper';
+import { useAppNavigation } from '../navigation';
+import type { AppThemeData } from '../theme/app_theme';
+import { useToolkitTexts } from '../theme/toolkit_texts';
+
+/**
+ * A screen's app bar in the theme's colours: a back button while there is a page to go back to,
+ * the title, then `children` (the screen's own actions, placed straight into the bar so it can
+ * colour them).
+ */
+export function ScreenAppBar(props: { title: string; children?: ReactNode }) {
+  const theme = useTheme<AppThemeData>();
+  const nav = useAppNavigation();
+  const texts = useToolkitTexts();
+  const bar = theme.components.appBar;
+  return (
+    <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
+      {nav.canPop() ? (
+        <Appbar.BackAction
+          color={bar.foregroundColor}
+          onPress={() => nav.pop()}
+          accessibilityLabel={texts.back}
+        />
+      ) : null}
+      <Appbar.Content title={props.title} titleStyle={bar.titleStyle} />
+      {props.children}
+    </Appbar.Header>
+  );
+}
