@@ -1,0 +1,78 @@
+// Steps that several discovery flows share: reaching the hub as a guest or a demo account, and
+// reading what the app asked the server for.
+import type { APIRequestContext, Page, Response } from '@playwright/test';
+import { demoAccount, expect, type Role } from './helpers.js';
+
+/** From the login screen, "المتابعة كزائر" opens the hub without an account. */
+export async function openHubAsGuest(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByText('المتابعة كزائر', { exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+}
+
+/** Signs the demo account of `role` in through the login form and waits for the hub. */
+export async function openHubAs(page: Page, role: Role): Promise<void> {
+  const account = demoAccount(role);
+  await page.goto('/login');
+  await page.getByTestId('login-identifier').fill(account.phone);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+}
+
+/** A bearer token of the demo account of `role`, for asking the server what the app should show. */
+export async function tokenOf(request: APIRequestContext, role: Role): Promise<string> {
+  const account = demoAccount(role);
+  const answer = await request.post('/api/auth/login', {
+    data: { email: account.phone, password: account.password },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+/** The next answer of the server to a request for `path` whose query passes `query`. */
+export function apiAnswer(
+  page: Page,
+  path: string,
+  query: (params: URLSearchParams) => boolean = () => true,
+): Promise<Response> {
+  return page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === '/api' + path && query(url.searchParams);
+  });
+}
+
+export type Json = Record<string, unknown>;
+
+export async function dataOf(response: Response): Promise<Json[]> {
+  expect(response.ok(), `${response.url()} answered ${response.status()}`).toBe(true);
+  return ((await response.json()) as { data: Json[] }).data;
+}
+
+/**
+ * Keeps the page on its screen when it opens a "tel:" link and records the address instead:
+ * the browser has no telephone, and leaving the page would end the app.
+ */
+export async function recordTelLinks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (globalThis as { __telLinks?: string[] }).__telLinks = opened;
+    const nav = (globalThis as { navigation?: EventTarget }).navigation;
+    nav?.addEventListener('navigate', (event) => {
+      const e = event as Event & { destination: { url: string } };
+      if (e.destination.url.startsWith('tel:')) {
+        opened.push(e.destination.url);
+        e.preventDefault();
+      }
+    });
+  });
+  return () => page.evaluate(() => [...((globalThis as { __telLinks?: string[] }).__telLinks ?? [])]);
+}
+
+/** The trades of a worker record, by name. */
+export function tradesOf(worker: Json): string[] {
+  const profile = (worker.workerProfile ?? {}) as { categories?: { category?: { name?: string } }[] };
+  return (profile.categories ?? []).map((c) => c.category?.name ?? '');
+}

@@ -1,0 +1,81 @@
+import { demoAccount, expect, expectRtlCairo, snap, test, useGoogleAccount } from '../helpers.js';
+import type { Page } from '@playwright/test';
+
+async function signIn(page: Page, identifier: string, password: string): Promise<void> {
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+test.describe('sign-in', () => {
+  test('a demo customer signs in by phone, lands on "/home" and stays signed in across a restart', async ({
+    page,
+    request,
+  }) => {
+    const customer = demoAccount('CUSTOMER');
+    const answer = await request.post('/api/auth/login', {
+      data: { email: customer.phone, password: customer.password },
+    });
+    const { name } = ((await answer.json()) as { data: { user: { name: string } } }).data.user;
+    await page.goto('/login');
+    await expect(page.getByText('مرحباً بك', { exact: true })).toBeVisible();
+    await signIn(page, customer.phone, customer.password);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    await snap(page, 'phone-1-home');
+
+    // A new launch: the splash restores the stored sign-in and opens the hub, not the introduction.
+    const restored = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/auth/me');
+    await page.goto('/');
+    await expect(page.getByText('كل الصنايعية في مكان واحد', { exact: true })).toBeVisible();
+    expect((await restored).status()).toBe(200);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+    await snap(page, 'phone-2-after-restart');
+  });
+
+  test("a wrong password shows the server's Arabic message and keeps the form", async ({ page, request }) => {
+    const customer = demoAccount('CUSTOMER');
+    const refused = await request.post('/api/auth/login', {
+      data: { email: customer.phone, password: 'not-the-password' },
+    });
+    expect(refused.ok()).toBe(false);
+    const { message } = (await refused.json()) as { message: string };
+    expect(message).toMatch(/[\u0600-\u06FF]/);
+
+    await page.goto('/login');
+    await signIn(page, customer.phone, 'not-the-password');
+    const snackBar = page.getByTestId('snack-bar');
+    await expect(snackBar).toHaveText(message);
+    await expectRtlCairo(snackBar.getByText(message));
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-identifier')).toHaveValue(customer.phone);
+    await expect(page.getByTestId('login-password')).toHaveValue('not-the-password');
+    await snap(page, 'wrong-password');
+  });
+
+  test('a first Google sign-in opens the role selection, a later one the hub', async ({ page }) => {
+    await useGoogleAccount(page, {
+      id: 'google-e2e-1',
+      email: 'e2e.google@example.com',
+      displayName: 'سارة',
+    });
+    await page.goto('/login');
+    await page.getByTestId('login-google').click();
+    await expect(page).toHaveURL(/\/role-selection$/);
+    await expect(page.getByText('أهلاً بك يا سارة 👋', { exact: true })).toBeVisible();
+    await expect(page.getByText('اختر نوع الحساب للمتابعة', { exact: true })).toBeVisible();
+    await expect(page.getByText('زبون / عميل', { exact: true })).toBeVisible();
+    await expect(page.getByText('صنايعي / حرفي', { exact: true })).toBeVisible();
+    await snap(page, 'google-role-selection');
+
+    // Signed out on this device (storage cleared), the same account is no longer new.
+    await page.evaluate(() => localStorage.clear());
+    await page.goto('/login');
+    await page.getByTestId('login-google').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+});
