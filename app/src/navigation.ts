@@ -3,6 +3,7 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
+  getPathFromState,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
@@ -98,6 +99,9 @@ export function checkRoute(name: string, args?: unknown): name is RouteName {
  */
 export const linking: LinkingOptions<Record<RouteName, RouteArgs | undefined>> = {
   prefixes: [],
+  // An address carries only the text, number and true/false arguments; a record passed along
+  // (the search's "initialCategory") lives in the route alone, never as "[object Object]".
+  getPathFromState: (state, options) => getPathFromState(withPlainParams(state), options),
   config: {
     screens: Object.fromEntries(
       allRouteNames.map((name) => [
@@ -107,6 +111,28 @@ export const linking: LinkingOptions<Record<RouteName, RouteArgs | undefined>> =
     ) as Record<RouteName, string>,
   },
 };
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function withPlainParams<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Record<string, unknown> | undefined;
+      const plain =
+        params === undefined
+          ? undefined
+          : Object.fromEntries(
+              Object.entries(params).filter(([, v]) => ['string', 'number', 'boolean'].includes(typeof v)),
+            );
+      return {
+        ...route,
+        params: plain,
+        state: route.state === undefined ? undefined : withPlainParams(route.state as AnyState),
+      };
+    }),
+  } as S;
+}
 
 // What `push` callers wait for, by route key: resolved with `pop`'s result, or with nothing
 // when the route leaves the stack any other way (back button, replace, a cleared stack).

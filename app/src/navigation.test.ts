@@ -1,0 +1,23 @@
+import { linking } from './navigation';
+
+describe('browser addresses', () => {
+  it('carry plain arguments and leave records passed along out of the address', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: '/home' },
+        {
+          name: '/search',
+          params: {
+            categoryId: 'plumbing',
+            governorateId: 'gharbia',
+            initialCategory: { id: 'plumbing', nameAr: 'سباكة' },
+          },
+        },
+      ],
+    };
+    const path = linking.getPathFromState!(state as never, linking.config as never);
+    expect(path).toBe('/search?categoryId=plumbing&governorateId=gharbia');
+    expect(path).not.toContain('initialCategory');
+  });
+});
