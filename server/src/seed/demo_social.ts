@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { and, desc, eq, inArray, sql } from 'drizzle-orm';
 import type { Db } from '../db/client.js';
 import { appMeta, notifications, reviews, users, workerProfiles } from '../db/schema/index.js';
+import { newReviewNotification } from '../modules/notifications/service.js';
 import type { SeedLog } from './accounts.js';
 
 const DONE_KEY = 'demo_social_seeded';
@@ -208,15 +209,8 @@ export async function seedDemoSocial(db: Db, log: SeedLog): Promise<void> {
         .limit(2);
       for (const r of received) {
         notes.push({
+          ...newReviewNotification(demoWorker.id, r.reviewer, r.rating, r.id),
           id: crypto.randomUUID(),
-          userId: demoWorker.id,
-          type: 'NEW_REVIEW',
-          title: 'New review',
-          titleAr: 'تقييم جديد',
-          body: `${r.reviewer} rated you ${r.rating}/5`,
-          bodyAr: `${r.reviewer} قيّمك ${r.rating} من 5`,
-          referenceType: 'review',
-          referenceId: r.id,
           isRead: false,
           createdAt: r.createdAt,
         });

@@ -32,6 +32,25 @@ export function notificationRecord(n: NotificationRow) {
   };
 }
 
+/** What a worker is told when a customer rates them. */
+export function newReviewNotification(
+  workerId: string,
+  reviewerName: string,
+  rating: number,
+  reviewId: string,
+): NewNotification {
+  return {
+    userId: workerId,
+    type: 'NEW_REVIEW',
+    title: 'New review',
+    titleAr: 'تقييم جديد',
+    body: `${reviewerName} rated you ${rating}/5`,
+    bodyAr: `${reviewerName} قيّمك ${rating} من 5`,
+    referenceType: 'review',
+    referenceId: reviewId,
+  };
+}
+
 export async function createNotification(db: DbOrTx, n: NewNotification): Promise<string> {
   const id = crypto.randomUUID();
   await db.insert(notifications).values({

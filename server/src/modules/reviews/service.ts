@@ -4,7 +4,7 @@ import type { Db, DbOrTx } from '../../db/client.js';
 import { activities, reviews, users, workerProfiles } from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
 import type { UserRow } from '../auth/sessions.js';
-import { createNotification } from '../notifications/service.js';
+import { createNotification, newReviewNotification } from '../notifications/service.js';
 
 export const REVIEWS_TEXT = {
   customersOnly: 'عذراً، التقييم متاح للعملاء فقط',
@@ -90,16 +90,7 @@ export async function addReview(db: Db, reviewer: UserRow, input: NewReview): Pr
         type: 'REVIEW_ADD',
         description: `إضافة تقييم ${input.rating} نجوم للصنايعي ${worker.name}`,
       });
-      await createNotification(tx, {
-        userId: worker.id,
-        type: 'NEW_REVIEW',
-        title: 'New review',
-        titleAr: 'تقييم جديد',
-        body: `${reviewer.name} rated you ${input.rating}/5`,
-        bodyAr: `${reviewer.name} قيّمك ${input.rating} من 5`,
-        referenceType: 'review',
-        referenceId: id,
-      });
+      await createNotification(tx, newReviewNotification(worker.id, reviewer.name, input.rating, id));
 
       return {
         id,
