@@ -78,7 +78,11 @@ function useRebuildStart(settings: SettingsState, mode: ThemeMode): InitialState
   return s.start;
 }
 
-function ShellNavigator(props: { theme: AppThemeData; direction: TextDirection; initialState?: InitialState }) {
+function ShellNavigator(props: {
+  theme: AppThemeData;
+  direction: TextDirection;
+  initialState?: InitialState;
+}) {
   const navigationTheme = useMemo(() => navigationThemeOf(props.theme), [props.theme]);
   return (
     <NavigationContainer
