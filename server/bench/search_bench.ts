@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'drizzle-orm';
+import { defaultPoolSize } from '../src/config.js';
 import { openDatabase, type Database } from '../src/db/client.js';
 import { seedReferenceData } from '../src/seed/index.js';
 import { seedBenchWorkers } from './seed_bench.js';
@@ -234,7 +235,7 @@ Produced by \`npm run bench\` (server/bench/search_bench.ts) on ${new Date().toI
 - Load: ${CONNECTIONS} concurrent keep-alive connections over loopback, closed loop, ${SECONDS} s measured after ${WARMUP_MS / 1000} s of warm-up, one scenario at a time; the load generator runs in its own process.
 - Servers: the product's server (Fastify, validation, the "/api/search/smart" route) and a bare node:http server running the same statement; each runs in its own child process, whose peak resident memory is reported.
 - Machine: ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, Node ${process.version}${process.env.BENCH_DATABASE_URL ? ', PostgreSQL server on the same machine' : ''}; load average ${loadBefore.toFixed(1)} when the run began and ${os.loadavg()[0].toFixed(1)} when it ended (other work shares the machine).
-- PostgreSQL is reached through the product's connection pool (10 connections), by both servers alike.
+- PostgreSQL is reached through the product's connection pool (${defaultPoolSize()} connections, the default for this machine; \`DATABASE_POOL_SIZE\` sets it) with named prepared statements, by both servers alike.
 
 ${table(all)}
 

@@ -72,8 +72,20 @@ export async function seedBenchWorkers(db: Db, count: number): Promise<void> {
         on v.t = s.i % ${trades.length} and v.k < 2`);
     // Building the word index once at the end is far quicker than growing it row by row.
     await tx.execute(sql`drop index if exists worker_search_words_idx`);
+    await tx.execute(sql`drop index if exists worker_search_terms_rank_idx`);
+    await tx.execute(sql`drop index if exists worker_search_terms_worker_idx`);
+    await tx.execute(sql`drop index if exists worker_search_terms_count_idx`);
     await tx.execute(sql`select discovery_refresh_workers(array(select user_id from worker_profiles))`);
     await tx.execute(sql`create index worker_search_words_idx on worker_search using gin (words)`);
+    await tx.execute(sql`
+      create index worker_search_terms_rank_idx on worker_search_terms
+        (term, weight desc nulls last, rating desc nulls last, review_count desc nulls last,
+         is_verified desc nulls last, worker_id) include (covered, governorate_key, city_key)`);
+    await tx.execute(sql`create index worker_search_terms_worker_idx on worker_search_terms (worker_id)`);
+    await tx.execute(sql`
+      create index worker_search_terms_count_idx on worker_search_terms (term, worker_id)
+        include (rating, governorate_key, city_key) where not covered`);
   });
-  await db.execute(sql`analyze`);
+  // Counts read the term index alone once the visibility map says the pages are all visible.
+  await db.execute(sql`vacuum analyze`);
 }

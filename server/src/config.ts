@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -7,6 +8,8 @@ export interface Config {
   host: string;
   dataDir: string;
   databaseUrl: string | undefined;
+  /** Connections kept to the PostgreSQL server. */
+  databasePoolSize: number;
   seedDemo: boolean;
   webDir: string | undefined;
   googleClientId: string | undefined;
@@ -43,6 +46,15 @@ const wholeNumber = (min: number, max: number, fallback: number) =>
       .transform((n) => n ?? fallback),
   );
 
+/**
+ * Two connections per core, within 10 to 64: a search keeps a connection for a few
+ * milliseconds, and with fewer connections than cores concurrent requests queue in the pool
+ * while the database has idle cores.
+ */
+export function defaultPoolSize(): number {
+  return Math.min(64, Math.max(10, 2 * os.availableParallelism()));
+}
+
 const envSchema = z.object({
   PORT: wholeNumber(0, 65535, 8080),
   HOST: z.preprocess(blankToUndefined, z.string().trim().default('0.0.0.0')),
@@ -56,6 +68,7 @@ const envSchema = z.object({
       })
       .optional(),
   ),
+  DATABASE_POOL_SIZE: wholeNumber(1, 1000, defaultPoolSize()),
   SEED_DEMO: z.preprocess(
     blankToUndefined,
     z
@@ -114,6 +127,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     host: v.HOST,
     dataDir: path.resolve(v.DATA_DIR),
     databaseUrl: v.DATABASE_URL,
+    databasePoolSize: v.DATABASE_POOL_SIZE,
     seedDemo: v.SEED_DEMO,
     webDir,
     googleClientId: v.GOOGLE_CLIENT_ID,

@@ -25,6 +25,7 @@ async function main() {
   try {
     database = await openDatabase({
       databaseUrl: config.databaseUrl,
+      poolSize: config.databasePoolSize,
       pgliteDir: config.databaseUrl ? undefined : path.join(config.dataDir, 'db'),
     });
   } catch (err) {

@@ -1,6 +1,7 @@
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normaliseArabic, queryWords } from '../src/domain/arabic.js';
+import { parseSearchParams, searchStatement, tradeWords } from '../src/modules/search/engine.js';
 import { createTestApp, customerBody, queryRows, registerUser, workerBody, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -349,5 +350,80 @@ describe('categories', () => {
     expect(count('carpentry')).toBe(1);
     expect(count('painting')).toBe(1);
     expect(count('gardening')).toBe(0);
+  });
+});
+
+describe('the word index', () => {
+  beforeAll(async () => {
+    // Two words that both hold "بلاط" without one holding the other: counted once.
+    await addWorker(
+      'tiler',
+      {
+        name: 'رامي فؤاد',
+        bio: 'تركيب بلاطات والبلاط القديم',
+        categoryIds: ['painting'],
+        governorate: 'cairo',
+      },
+      3.0,
+      2,
+    );
+  });
+
+  // The one-word search is answered from worker_search_terms; the full statement over
+  // worker_search must give the very same answer, pages and totals included.
+  async function both(query: Record<string, string>) {
+    const p = parseSearchParams(query, 'query');
+    const [row] = await queryRows<{ body: string }>(t, searchStatement(p, await tradeWords(t.database.db)));
+    const res = await t.request({ method: 'GET', url: '/api/search/smart', query });
+    expect(res.statusCode).toBe(200);
+    return { fast: JSON.parse(res.body) as Answer, full: JSON.parse(row.body) as Answer };
+  }
+
+  it.each<Record<string, string>>([
+    { query: 'سباك' },
+    { query: 'السباكين', page: '2', limit: '1' },
+    { query: 'حسن' },
+    { query: 'احمد', governorate: 'القاهرة' },
+    { query: 'صيانه', minRating: '2.5' },
+    { query: 'صي', limit: '1', page: '2' },
+    { query: 'نجاره', city: 'الجيزة' },
+    { query: 'سباق' },
+    { query: 'بلاط' },
+    { query: 'بل' },
+  ])('answers %j like the full statement', async (query) => {
+    const { fast, full } = await both(query);
+    expect(fast).toEqual(full);
+  });
+
+  it('counts a worker found through two of its words once', async () => {
+    const { fast } = await both({ query: 'بلاط' });
+    expect(fast.meta.total).toBe(1);
+    expect(fast.data.map((w) => w.id)).toEqual([ids.tiler]);
+  });
+
+  it('follows rating, availability and name changes at once', async () => {
+    const before = await both({ query: 'عطيه' });
+    expect(before.fast.data.map((w) => w.id)).toEqual([ids.plumber]);
+    await t.database.db.execute(
+      sql`update worker_profiles set rating = 4.9 where user_id = ${ids.plumberNamed}`,
+    );
+    const rated = await both({ query: 'حسن' });
+    expect(rated.fast).toEqual(rated.full);
+    expect(rated.fast.data.find((w) => w.id === ids.plumberNamed)?.workerProfile.rating).toBe(4.9);
+    await t.database.db.execute(
+      sql`update worker_profiles set is_available = false where user_id = ${ids.ahmed}`,
+    );
+    await t.database.db.execute(sql`update users set name = 'حسن صيانه' where id = ${ids.plumberNamed}`);
+    const changed = await both({ query: 'صيانه' });
+    expect(changed.fast).toEqual(changed.full);
+    expect(changed.fast.data.map((w) => w.id)).toEqual([ids.plumberNamed]);
+    expect(changed.fast.meta.total).toBe(1);
+    await t.database.db.execute(sql`update users set name = 'حسن السباك' where id = ${ids.plumberNamed}`);
+    await t.database.db.execute(
+      sql`update worker_profiles set is_available = true, rating = 3.5 where user_id = ${ids.ahmed}`,
+    );
+    await t.database.db.execute(
+      sql`update worker_profiles set rating = 2.0 where user_id = ${ids.plumberNamed}`,
+    );
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from '../src/config.js';
+import { ConfigError, defaultPoolSize, loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/client.js';
 import { acquireDirLock, DataDirLockedError } from '../src/db/lock.js';
 
@@ -47,7 +47,9 @@ describe('configuration', () => {
       seedDemo: false,
       authRateLimit: 10,
       databaseUrl: undefined,
+      databasePoolSize: defaultPoolSize(),
     });
+    expect(loadConfig({ DATABASE_POOL_SIZE: '40' }).databasePoolSize).toBe(40);
     expect(c.dataDir).toBe(path.resolve('./data'));
   });
 
@@ -56,6 +58,7 @@ describe('configuration', () => {
     [{ PORT: '70000' }, 'PORT'],
     [{ AUTH_RATE_LIMIT: '-1' }, 'AUTH_RATE_LIMIT'],
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
     [{ SEED_DEMO: 'yes' }, 'SEED_DEMO'],
     [{ ADMIN_EMAIL: 'boss@example.com' }, 'ADMIN_EMAIL and ADMIN_PASSWORD'],
     [{ ADMIN_EMAIL: 'boss@example.com', ADMIN_PASSWORD: '123' }, 'ADMIN_PASSWORD'],

@@ -11,6 +11,7 @@ import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import pg from 'pg';
 import * as schema from './schema/index.js';
 import { acquireDirLock, type DirLock } from './lock.js';
+import { defaultPoolSize } from '../config.js';
 
 export type Schema = typeof schema;
 export type Db = PgDatabase<PgQueryResultHKT, Schema>;
@@ -36,13 +37,15 @@ export interface OpenOptions {
   pgliteDir?: string;
   /** A data folder dump (tests reuse one migrated snapshot). */
   loadDataDir?: Blob;
+  /** Connections kept to the PostgreSQL server (default: `defaultPoolSize()`). */
+  poolSize?: number;
 }
 
 // Any constant works; it only has to be the same in every process of this product.
 const MIGRATION_LOCK_KEY = 727_001;
 
 export async function openDatabase(opts: OpenOptions): Promise<Database> {
-  if (opts.databaseUrl) return openPostgres(opts.databaseUrl);
+  if (opts.databaseUrl) return openPostgres(opts.databaseUrl, opts.poolSize ?? defaultPoolSize());
   return openPglite(opts);
 }
 
@@ -80,8 +83,8 @@ async function openPglite(opts: OpenOptions): Promise<Database> {
   };
 }
 
-async function openPostgres(url: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+async function openPostgres(url: string, poolSize: number): Promise<Database> {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // An idle connection that the server ends (a restart, a forced drop) reports here; without a
   // listener the error would take the whole process down. The pool replaces the connection.
   pool.on('error', (err) => console.warn(`PostgreSQL idle connection lost: ${err.message}`));

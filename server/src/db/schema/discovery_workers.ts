@@ -7,6 +7,7 @@ import {
   index,
   integer,
   pgTable,
+  smallint,
   text,
   timestamp,
 } from 'drizzle-orm/pg-core';
@@ -96,6 +97,40 @@ export const workerSearch = pgTable(
     index('worker_search_rank_idx')
       .on(t.rating.desc(), t.reviewCount.desc(), t.isVerified.desc(), t.workerId)
       .where(sql`${t.listed} and ${t.isAvailable}`),
+  ],
+);
+
+/**
+ * One row per word of a listed, available worker (rebuilt with worker_search by the same
+ * database function): the word's weight for that worker (8 in the name, 4 in one of the
+ * worker's trades, 1 elsewhere) and the worker's rank keys, so that the best workers for a word
+ * are the first entries of one index range and a count reads the index alone. `covered` marks
+ * a word held inside another of the worker's words ("سباك" inside "السباكه"): a substring search
+ * finds the worker through the longer word too, so counts skip it.
+ */
+export const workerSearchTerms = pgTable(
+  'worker_search_terms',
+  {
+    term: text('term').notNull(),
+    workerId: text('worker_id').notNull(),
+    weight: smallint('weight').notNull(),
+    rating: doublePrecision('rating').notNull(),
+    reviewCount: integer('review_count').notNull(),
+    isVerified: boolean('is_verified').notNull(),
+    covered: boolean('covered').notNull(),
+    governorateKey: text('governorate_key'),
+    cityKey: text('city_key'),
+  },
+  (t) => [
+    index('worker_search_terms_rank_idx').on(
+      t.term,
+      t.weight.desc(),
+      t.rating.desc(),
+      t.reviewCount.desc(),
+      t.isVerified.desc(),
+      t.workerId,
+    ),
+    index('worker_search_terms_worker_idx').on(t.workerId),
   ],
 );
 

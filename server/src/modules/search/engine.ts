@@ -3,7 +3,7 @@ import type { DbOrTx } from '../../db/client.js';
 import { containsPattern, normaliseArabic, prefixPattern, queryWords } from '../../domain/arabic.js';
 import { canonicalGovernorate } from '../../domain/governorates.js';
 import { AppError } from '../../http/errors.js';
-import { rowsOf, workerListJson } from '../workers/records.js';
+import { namedRowsOf, rowsOf, workerListJson } from '../workers/records.js';
 
 export const SORT_KEYS = ['smart', 'distance', 'rating', 'reviews'] as const;
 export type SortKey = (typeof SORT_KEYS)[number];
@@ -267,8 +267,77 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
     )::text as body`;
 }
 
+/** At most this many known words stand for one query word (the bound of `searchStatement`). */
+const MAX_EXPANSION = 200;
+
+/**
+ * The common search, one word ranked by relevance with place and rating filters, answered from
+ * worker_search_terms: the first page from the head of each known word's index range (the best
+ * `offset + limit` entries of every word hold the best workers overall, since a worker's weight
+ * is that of its best word), the total from an index-only count. The query word stands for the
+ * known words that contain it (or, for two letters, begin with it), as in `searchStatement`;
+ * when there are none (a search by similarity) or more than the bound, the body is null and
+ * `searchStatement` answers instead. Otherwise the answer is the same as that statement's.
+ */
+export function termSearchStatement(p: SearchParams): SQL {
+  const word = p.words[0];
+  const offset = (p.page - 1) * p.limit;
+  const conds: SQL[] = [];
+  if (p.governorateKey !== undefined) conds.push(sql`p.governorate_key = ${p.governorateKey}`);
+  if (p.cityKey !== undefined) {
+    const key = sql`coalesce((select discovery_fold(ci.name_ar) from cities ci where ci.id = ${p.cityRaw}), ${p.cityKey})`;
+    conds.push(sql`(p.city_key = ${key} or p.governorate_key = ${key})`);
+  }
+  if (p.minRating !== undefined) conds.push(sql`p.rating >= ${p.minRating}::float8`);
+  const filters = conds.length ? sql` and ${sql.join(conds, sql` and `)}` : sql``;
+  // A word held inside another of the same worker's words would only count the worker again,
+  // except for two-letter words, which are matched by their beginning.
+  const counted = word.length >= 3 ? sql` and not p.covered` : sql``;
+  const pattern = word.length >= 3 ? containsPattern(word) : prefixPattern(word);
+  return sql`
+    with e as (
+      select array(select sw.word from search_words sw where sw.word like ${pattern}
+                   limit ${MAX_EXPANSION + 1}::int) as terms
+    ),
+    picked as (
+      select array(
+        select y.worker_id from (
+          select x.worker_id, x.weight, x.rating, x.review_count, x.is_verified
+          from unnest((select e.terms from e)) as t(term)
+          cross join lateral (
+            select p.worker_id, p.weight, p.rating, p.review_count, p.is_verified
+            from worker_search_terms p
+            where p.term = t.term${filters}
+            order by p.weight desc nulls last, p.rating desc nulls last, p.review_count desc nulls last,
+                     p.is_verified desc nulls last, p.worker_id
+            limit ${offset + p.limit}::int
+          ) x
+        ) y
+        group by y.worker_id, y.rating, y.review_count, y.is_verified
+        order by max(y.weight) desc, y.rating desc, y.review_count desc, y.is_verified desc, y.worker_id
+        limit ${p.limit}::int offset ${offset}::int
+      ) as ids
+    ),
+    total as (
+      select count(*)::int as n from (
+        select p.worker_id from worker_search_terms p
+        where p.term = any((select e.terms from e)::text[])${counted}${filters}
+        group by p.worker_id
+      ) c
+    )
+    select case when (select cardinality(e.terms) from e) between 1 and ${MAX_EXPANSION}::int then
+      json_build_object(
+        'data', ${workerListJson(sql`(select ids from picked)`)},
+        'meta', json_build_object('page', ${p.page}::int, 'total', (select n::int from total), 'limit', ${p.limit}::int)
+      )::text end as body`;
+}
+
 export async function runSearch(db: DbOrTx, p: SearchParams): Promise<string> {
+  if (p.words.length === 1 && p.sortBy === 'smart' && p.categoryId === undefined) {
+    const rows = await namedRowsOf<{ body: string | null }>(db, termSearchStatement(p));
+    if (rows[0].body !== null) return rows[0].body;
+  }
   const trades = p.words.length ? await tradeWords(db) : [];
-  const rows = await rowsOf<{ body: string }>(db, searchStatement(p, trades));
+  const rows = await namedRowsOf<{ body: string }>(db, searchStatement(p, trades));
   return rows[0].body;
 }
