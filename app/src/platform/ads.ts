@@ -88,6 +88,7 @@ function settle(kind: StandInOutcome, what: string): Promise<void> {
 class StandInInterstitial implements InterstitialAd {
   handlers: FullScreenHandlers = {};
   private disposed = false;
+  private dismissal: ReturnType<typeof setTimeout> | undefined;
 
   async show(): Promise<void> {
     if (this.disposed) throw new Error('Interstitial already released');
@@ -97,17 +98,19 @@ class StandInInterstitial implements InterstitialAd {
     }
     this.handlers.onShowed?.();
     // Nothing covers the screen in the stand-in: the user "dismisses" it at once.
-    setTimeout(() => this.handlers.onDismissed?.(), 0);
+    this.dismissal = setTimeout(() => this.handlers.onDismissed?.(), 0);
   }
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.dismissal);
   }
 }
 
 class StandInBanner implements BannerAd {
   readonly label = 'إعلان';
   private disposed = false;
+  private loading: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly unitId: string,
@@ -117,9 +120,8 @@ class StandInBanner implements BannerAd {
 
   load(): void {
     const kind = outcome().banner;
-    if (kind === 'hang') return;
-    setTimeout(() => {
-      if (this.disposed) return;
+    if (kind === 'hang' || this.disposed) return;
+    this.loading = setTimeout(() => {
       if (kind === 'fail') this.handlers.onFailedToLoad(this, { message: 'No fill (stand-in)' });
       else this.handlers.onLoaded(this);
     }, 0);
@@ -127,6 +129,7 @@ class StandInBanner implements BannerAd {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.loading);
   }
 }
 

@@ -6,9 +6,14 @@ import { realtimeHandlers } from './realtime_refresh';
 import type { RealtimeEvent } from './realtime_refresh';
 import { workerDetailProvider, workerReviewsProvider } from './workers_provider';
 
+// Entries without a watcher wait five minutes for their clean-up timer: clear them at once.
+const made: AppContainer[] = [];
+afterEach(() => made.splice(0).forEach((c) => c.queryClient.clear()));
+
 /** Seeds every cache the events may touch, for workers w1 and w2. */
 function seeded(): AppContainer {
   const c = createContainer();
+  made.push(c);
   for (const id of ['w1', 'w2']) {
     c.queryClient.setQueryData(workerDetailProvider.key(id), { id });
     c.queryClient.setQueryData(workerReviewsProvider.key(id), {});

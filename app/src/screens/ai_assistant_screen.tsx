@@ -14,7 +14,7 @@ import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
 import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { aiChatProvider } from '../providers/ai_chat_provider';
 import { authProvider } from '../providers/auth_provider';

@@ -11,7 +11,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useWatch } from '../providers/container';
 import { browsingLocationProvider } from '../providers/browsing_location_provider';
 import type { BrowsingLocationState } from '../providers/browsing_location_provider';

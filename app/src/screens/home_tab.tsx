@@ -13,7 +13,7 @@ import {
 import type { TextInput as NativeTextInput } from 'react-native';
 import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { aiChatProvider } from '../providers/ai_chat_provider';
 import { authProvider } from '../providers/auth_provider';

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { AppContainer } from '../providers/container';
 import { homeTabIndexProvider } from '../providers/home_tab_provider';
 import { readText } from '../records';

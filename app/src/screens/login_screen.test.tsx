@@ -89,6 +89,8 @@ describe('LoginScreen checks', () => {
     expect(route()).toBe('/home');
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(post).not.toHaveBeenCalled();
+    // The hub settles: its banner has loaded.
+    expect(await screen.findByTestId('banner-ad')).toBeTruthy();
   });
 });
 

@@ -20,7 +20,7 @@ import type {
   TextStyle,
 } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { useCategories } from '../providers/categories_provider';
 import { settingsProvider } from '../providers/settings_provider';

@@ -21,14 +21,17 @@ function elasticOut(t: number): number {
 
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Decides where the start goes: after 2 s it samples the sign-in state (the first read starts the
  * restore of a stored sign-in) and gives a running restore up to 10 more half-seconds. It never
  * waits for the restore itself, and a splash that is gone by then decides nothing.
  */
-async function _navigate(container: AppContainer, nav: AppNavigator, isShown: () => boolean): Promise<void> {
+async function _navigate(
+  container: AppContainer,
+  nav: AppNavigator,
+  isShown: () => boolean,
+  wait: (ms: number) => Promise<void>,
+): Promise<void> {
   await wait(2000);
   if (!isShown()) return;
   const auth = container.read(authProvider);
@@ -50,15 +53,22 @@ export function SplashScreen() {
 
   useEffect(() => {
     let shown = true;
+    // The pending wait goes with the splash: a splash that is gone holds no timer.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = (ms: number) =>
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, ms);
+      });
     const useNativeDriver = Platform.OS !== 'web';
     const animation = Animated.parallel([
       Animated.timing(scale, { toValue: 1, duration: 1500, easing: elasticOut, useNativeDriver }),
       Animated.timing(fade, { toValue: 1, duration: 1500, easing: easeIn, useNativeDriver }),
     ]);
     animation.start();
-    void _navigate(container, nav, () => shown);
+    void _navigate(container, nav, () => shown, wait);
     return () => {
       shown = false;
+      clearTimeout(timer);
       animation.stop();
     };
     // One decision per splash: the screen's container and navigator do not change while it lives.

@@ -4,7 +4,7 @@ import { ActivityIndicator, BackHandler, Image, Pressable, ScrollView, StyleShee
 import { Appbar, Menu, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQuery } from '@tanstack/react-query';
 import { config } from '../config';
 import { useAppNavigation, useRouteArgs } from '../navigation';

@@ -108,6 +108,8 @@ async function tapRow(id: string, nextTitle: string) {
 }
 
 const label = () => screen.getByTestId('browse-place-label');
+/** The dimmed backdrop: labelled "إغلاق" like the close button, which has a test id. */
+const backdrops = () => screen.queryAllByLabelText('إغلاق').filter((e) => e.props.testID === undefined);
 const place = (c: AppContainer) => c.read(browsingLocationProvider).state;
 
 async function tantaVillages(): Promise<JsonMap[]> {
@@ -174,6 +176,27 @@ describeWithServer('place selector sheet', () => {
     await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy());
     expect(screen.queryByTestId('location-sheet-back')).toBeNull();
     expect(label()).toHaveTextContent('طنطا > الغربية');
+  });
+
+  it('slides away in one piece, and a reopening meanwhile starts over and stays open', async () => {
+    await renderScreen(BrowseScreen);
+    await openSheet();
+    await tapRow('gharbia', 'اختر المدينة');
+    fireEvent.press(backdrops()[0]);
+    // Still sliding: the panel goes with its backdrop, not before it.
+    expect(screen.getByTestId('location-sheet')).toBeTruthy();
+    expect(backdrops()).toHaveLength(1);
+
+    await openSheet();
+    expect(screen.getByTestId('location-sheet-title')).toHaveTextContent('اختر المحافظة');
+    await flush();
+    expect(screen.getByTestId('location-sheet')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('location-sheet-close'));
+    await waitFor(() => {
+      expect(screen.queryByTestId('location-sheet')).toBeNull();
+      expect(backdrops()).toHaveLength(0);
+    });
   });
 
   it('keeps what was chosen when closed half-way, and forgets it all on "كل مصر"', async () => {
@@ -245,13 +268,16 @@ describeWithServer('place selector sheet', () => {
       expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم تحديد الموقع: الغربية');
     });
 
-    it('drops a position that arrives after the sheet was closed', async () => {
+    it.each<[string, () => ReturnType<typeof screen.getByTestId>]>([
+      ['its close button', () => screen.getByTestId('location-sheet-close')],
+      ['the backdrop', () => backdrops()[0]],
+    ])('drops a position that arrives after the sheet was closed with %s', async (_how, closer) => {
       let release = () => {};
       mockDevice.gate = new Promise((resolve) => (release = resolve));
       const { container } = await renderScreen(BrowseScreen);
       await openSheet();
       fireEvent.press(screen.getByTestId('location-sheet-locate'));
-      fireEvent.press(screen.getByTestId('location-sheet-close'));
+      fireEvent.press(closer());
       await waitFor(() => expect(screen.queryByTestId('location-sheet')).toBeNull());
       await act(async () => release());
       await flush();

@@ -2,15 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppContainer } from '../providers/container';
 import { browsingLocationProvider } from '../providers/browsing_location_provider';
 import { readText } from '../records';
@@ -23,6 +25,9 @@ import { useTextDirection } from '../theme/text_direction';
 import { useSnackBar } from './snack_bar_host';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
+
+const useNativeDriver = Platform.OS !== 'web';
+const SLIDE_MS = 250;
 
 const _titles = ['اختر المحافظة', 'اختر المدينة', 'اختر القرية/المنطقة'] as const;
 
@@ -102,8 +107,8 @@ interface SheetProps {
   onClose: () => void;
 }
 
-function LocationSelectorSheetBody(props: SheetProps) {
-  const { parentRef, onClose } = props;
+function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
+  const { parentRef, onClose, open } = props;
   const theme = useTheme<AppThemeData>();
   const direction = useTextDirection();
   const snackBar = useSnackBar();
@@ -170,6 +175,11 @@ function LocationSelectorSheetBody(props: SheetProps) {
     // Once per opening: each opening is a new sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Closed from outside (backdrop, back button) and still sliding away: late answers are dropped.
+  useEffect(() => {
+    if (!open) shown.current = false;
+  }, [open]);
 
   const _close = () => {
     shown.current = false;
@@ -374,28 +384,63 @@ function LocationSelectorSheetBody(props: SheetProps) {
 /**
  * The bottom sheet that narrows browsing to a governorate, a city and a village. Each opening
  * starts over at the governorates; every choice is stored in the browsing place at once.
+ *
+ * The panel and its backdrop move as one: the panel slides while the backdrop fades, and the
+ * modal stays up until both have gone, whatever the platform does (or fails to do) with its own
+ * modal animations.
  */
 export function LocationSelectorSheet(props: SheetProps & { visible: boolean }) {
+  const { visible } = props;
+  const { height } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  // The opening on screen, a new one each time the sheet is opened; null once it has slid away.
+  const [opening, setOpening] = useState<number | null>(null);
+  const openings = useRef(0);
+  const wanted = useRef(visible);
+
+  useEffect(() => {
+    wanted.current = visible;
+    if (!visible && openings.current === 0) return; // never opened yet
+    if (visible) setOpening(++openings.current);
+    Animated.timing(progress, { toValue: visible ? 1 : 0, duration: SLIDE_MS, useNativeDriver }).start(() => {
+      // Also when cut short: unless it has been opened again meanwhile, the sheet ends closed.
+      if (!wanted.current) setOpening(null);
+    });
+  }, [visible, progress]);
+
+  useEffect(() => () => progress.stopAnimation(), [progress]);
+
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   return (
     <Modal
-      visible={props.visible}
+      visible={opening !== null}
       transparent
-      animationType="slide"
+      animationType="none"
       onRequestClose={props.onClose}
       statusBarTranslucent
     >
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} accessibilityLabel="إغلاق" />
-        {props.visible ? (
-          <LocationSelectorSheetBody parentRef={props.parentRef} onClose={props.onClose} />
-        ) : null}
+      <View style={[styles.frame, { pointerEvents: visible ? 'auto' : 'none' }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} accessibilityLabel="إغلاق" />
+        </Animated.View>
+        <Animated.View style={{ transform: [{ translateY }] }}>
+          {opening !== null ? (
+            <LocationSelectorSheetBody
+              key={opening}
+              open={visible}
+              parentRef={props.parentRef}
+              onClose={props.onClose}
+            />
+          ) : null}
+        </Animated.View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: { borderTopStartRadius: 24, borderTopEndRadius: 24, overflow: 'hidden' },
   header: {
     flexDirection: 'row',

@@ -41,7 +41,12 @@ function Shell(props: { container: AppContainer; modes: string[] }) {
 const isInvalidated = (c: AppContainer, key: readonly unknown[]) =>
   c.queryClient.getQueryState(key)?.isInvalidated === true;
 
+// Entries without a watcher wait five minutes for their clean-up timer: clear them at once.
+const seeded: AppContainer[] = [];
+afterEach(() => seeded.splice(0).forEach((c) => c.queryClient.clear()));
+
 function seed(c: AppContainer) {
+  seeded.push(c);
   c.queryClient.setQueryData(workerDetailProvider.key('w1'), { id: 'w1' });
   c.queryClient.setQueryData(workerReviewsProvider.key('w1'), {});
   c.queryClient.setQueryData(topRatedWorkersProvider.key(), []);

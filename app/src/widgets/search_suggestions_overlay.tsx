@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSearchSuggestions, useTrendingSearches } from '../providers/workers_provider';
 import { isJsonMap, readList, readText } from '../records';
 import type { JsonMap } from '../records';
