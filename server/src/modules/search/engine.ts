@@ -201,13 +201,27 @@ function orderBy(p: SearchParams, withScore: boolean, alias: SQL): SQL {
 }
 
 /**
+ * The first page's bounds are written into the statement (the limit takes at most MAX_LIMIT
+ * values), so that the planner keeps one generic plan for each prepared search instead of
+ * planning every request again: with the bounds as parameters it guesses a tenth of the rows and
+ * keeps choosing a plan per request. Later pages keep them as parameters.
+ */
+function boundLiteral(p: SearchParams, n: number): SQL {
+  return p.page === 1 ? sql.raw(String(Math.trunc(n))) : sql`${n}::int`;
+}
+
+function pageBounds(p: SearchParams): SQL {
+  const limit = sql`limit ${boundLiteral(p, p.limit)}`;
+  return p.page === 1 ? limit : sql`${limit} offset ${(p.page - 1) * p.limit}::int`;
+}
+
+/**
  * The whole answer {"data": [...], "meta": {...}} as JSON text, in one statement. Query words are
  * first widened to the known words that contain them or look like them (the small search_words
  * table, trigram index), then matched exactly against each worker's words (GIN index). A word
  * found in the name weighs most, then one of the worker's trades, then anything else.
  */
 export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
-  const offset = (p.page - 1) * p.limit;
   const conds = filterConditions(p);
   const distance = p.sortBy === 'distance' ? distanceExpr(p) : sql`null::float8`;
   let ranked: SQL;
@@ -221,7 +235,7 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
       total as (select count(*)::int as n from worker_search s where ${where}),
       picked as (
         select array(select b.worker_id from base b order by ${orderBy(p, false, sql`b`)}
-                     limit ${p.limit} offset ${offset}) as ids
+                     ${pageBounds(p)}) as ids
       )`;
   } else {
     const words = textArrayLiteral(p.words);
@@ -256,7 +270,7 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
       total as (select count(*)::int as n from base),
       picked as (
         select array(select b.worker_id from base b order by ${orderBy(p, true, sql`b`)}
-                     limit ${p.limit} offset ${offset}) as ids
+                     ${pageBounds(p)}) as ids
       )`;
   }
   return sql`
@@ -297,7 +311,7 @@ export function termSearchStatement(p: SearchParams): SQL {
   return sql`
     with e as (
       select array(select sw.word from search_words sw where sw.word like ${pattern}
-                   limit ${MAX_EXPANSION + 1}::int) as terms
+                   limit ${sql.raw(String(MAX_EXPANSION + 1))}) as terms
     ),
     picked as (
       select array(
@@ -310,12 +324,12 @@ export function termSearchStatement(p: SearchParams): SQL {
             where p.term = t.term${filters}
             order by p.weight desc nulls last, p.rating desc nulls last, p.review_count desc nulls last,
                      p.is_verified desc nulls last, p.worker_id
-            limit ${offset + p.limit}::int
+            limit ${boundLiteral(p, offset + p.limit)}
           ) x
         ) y
         group by y.worker_id, y.rating, y.review_count, y.is_verified
         order by max(y.weight) desc, y.rating desc, y.review_count desc, y.is_verified desc, y.worker_id
-        limit ${p.limit}::int offset ${offset}::int
+        ${pageBounds(p)}
       ) as ids
     ),
     total as (
@@ -325,7 +339,7 @@ export function termSearchStatement(p: SearchParams): SQL {
         group by p.worker_id
       ) c
     )
-    select case when (select cardinality(e.terms) from e) between 1 and ${MAX_EXPANSION}::int then
+    select case when (select cardinality(e.terms) from e) between 1 and ${sql.raw(String(MAX_EXPANSION))} then
       json_build_object(
         'data', ${workerListJson(sql`(select ids from picked)`)},
         'meta', json_build_object('page', ${p.page}::int, 'total', (select n::int from total), 'limit', ${p.limit}::int)
