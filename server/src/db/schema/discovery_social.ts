@@ -93,6 +93,8 @@ export const appSettings = pgTable(
     tutorialVideoUrl: text('tutorial_video_url'),
     tutorialTitle: text('tutorial_title'),
     tutorialDescription: text('tutorial_description'),
+    // The administrators' switch for the advertising library's ads (banners of our own are apart).
+    googleAdsEnabled: boolean('google_ads_enabled').notNull().default(true),
     updatedAt: timestamp('updated_at', { withTimezone: true, mode: 'date' }).notNull().defaultNow(),
   },
   (t) => [check('app_settings_single_row_check', sql`${t.id} = 1`)],

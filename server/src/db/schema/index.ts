@@ -8,3 +8,4 @@ export * from './meta.js';
 export * from './discovery_workers.js';
 export * from './discovery_social.js';
 export * from './uploads.js';
+export * from './console.js';
