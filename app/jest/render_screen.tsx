@@ -31,6 +31,16 @@ export const probedRoutes = [
   '/categories',
   '/login',
   '/worker-reviews',
+  '/edit-profile',
+  '/activity-log',
+  '/my-reviews',
+  '/my-services',
+  '/worker-profile',
+  '/admin',
+  '/support',
+  '/faq',
+  '/privacy-policy',
+  '/features',
 ] as const;
 
 function RouteProbe() {

@@ -49,6 +49,10 @@ export const config = {
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tarvelo.example'),
   reportsEmail: setting(process.env.EXPO_PUBLIC_REPORTS_EMAIL, 'reports@tarvelo.example'),
   supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '01000000000'),
+  /** The second support number, written internationally (country code 20, no plus). */
+  supportPhoneIntl: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE_INTL, '201000000001'),
+  /** The rights notice of the about dialog, above "جميع الحقوق محفوظة". */
+  rightsNotice: setting(process.env.EXPO_PUBLIC_RIGHTS_NOTICE, '© 2026 Tarvelo'),
   privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://tarvelo.example/privacy'),
   termsUrl: setting(process.env.EXPO_PUBLIC_TERMS_URL, 'https://tarvelo.example/terms'),
   storeUrl: setting(

@@ -1,14 +1,37 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './navigation';
+import { AdminAdsScreen } from './screens/admin/admin_ads_screen';
+import { AdminDashboardScreen } from './screens/admin/admin_dashboard_screen';
+import { AdminNotificationsScreen } from './screens/admin/admin_notifications_screen';
+import { AdminReportsScreen } from './screens/admin/admin_reports_screen';
+import { AdminSupportScreen } from './screens/admin/admin_support_screen';
+import { AdminUsersScreen } from './screens/admin/admin_users_screen';
+import { AdminWorkersScreen } from './screens/admin/admin_workers_screen';
 import { BrowseScreen } from './screens/browse_screen';
 import { HomeScreen } from './screens/home_screen';
+import { CustomerProfileScreen } from './screens/customer_profile_screen';
+import { SettingsScreen } from './screens/settings_screen';
+import { SupportScreen } from './screens/support_screen';
+import { FaqScreen } from './screens/faq_screen';
+import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
+import { FeaturesScreen } from './screens/features_screen';
 import { LoginScreen } from './screens/login_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
-import { PlaceholderScreen } from './screens/placeholder_screen';
 import { RoleSelectionScreen } from './screens/role_selection_screen';
 import { SearchScreen } from './screens/search_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { ChangePasswordScreen } from './screens/change_password_screen';
+import { EditProfileScreen } from './screens/edit_profile_screen';
+import { ForgotPasswordScreen } from './screens/forgot_password_screen';
+import { RegisterScreen } from './screens/register_screen';
+import { WorkerRegistrationScreen } from './screens/worker_registration_screen';
 import { WorkerDetailScreen } from './screens/worker_detail_screen';
+import { ActivityLogScreen } from './screens/activity_log_screen';
+import { MyServicesScreen } from './screens/my_services_screen';
+import { WorkerProfileScreen } from './screens/worker_profile_screen';
+import { MyReviewsScreen } from './screens/my_reviews_screen';
+import { NotificationsScreen } from './screens/notifications_screen';
+import { WorkerReviewsScreen } from './screens/worker_reviews_screen';
 
 /**
  * The screen of every route. Each screen takes no props and reads its arguments from its route;
@@ -19,32 +42,32 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/onboarding': OnboardingScreen,
   '/login': LoginScreen,
   '/role-selection': RoleSelectionScreen,
-  '/register': PlaceholderScreen,
+  '/register': RegisterScreen,
   '/home': HomeScreen,
   '/search': SearchScreen,
   '/categories': BrowseScreen,
-  '/customer-profile': PlaceholderScreen,
-  '/worker-profile': PlaceholderScreen,
-  '/settings': PlaceholderScreen,
-  '/change-password': PlaceholderScreen,
-  '/notifications': PlaceholderScreen,
-  '/edit-profile': PlaceholderScreen,
-  '/forgot-password': PlaceholderScreen,
-  '/worker-registration': PlaceholderScreen,
-  '/admin': PlaceholderScreen,
-  '/admin/users': PlaceholderScreen,
-  '/admin/workers': PlaceholderScreen,
-  '/admin/support': PlaceholderScreen,
-  '/admin/reports': PlaceholderScreen,
-  '/admin/notifications': PlaceholderScreen,
-  '/admin/ads': PlaceholderScreen,
-  '/activity-log': PlaceholderScreen,
-  '/my-reviews': PlaceholderScreen,
-  '/support': PlaceholderScreen,
-  '/my-services': PlaceholderScreen,
-  '/faq': PlaceholderScreen,
-  '/privacy-policy': PlaceholderScreen,
-  '/features': PlaceholderScreen,
+  '/customer-profile': CustomerProfileScreen,
+  '/worker-profile': WorkerProfileScreen,
+  '/settings': SettingsScreen,
+  '/change-password': ChangePasswordScreen,
+  '/notifications': NotificationsScreen,
+  '/edit-profile': EditProfileScreen,
+  '/forgot-password': ForgotPasswordScreen,
+  '/worker-registration': WorkerRegistrationScreen,
+  '/admin': AdminDashboardScreen,
+  '/admin/users': AdminUsersScreen,
+  '/admin/workers': AdminWorkersScreen,
+  '/admin/support': AdminSupportScreen,
+  '/admin/reports': AdminReportsScreen,
+  '/admin/notifications': AdminNotificationsScreen,
+  '/admin/ads': AdminAdsScreen,
+  '/activity-log': ActivityLogScreen,
+  '/my-reviews': MyReviewsScreen,
+  '/support': SupportScreen,
+  '/my-services': MyServicesScreen,
+  '/faq': FaqScreen,
+  '/privacy-policy': PrivacyPolicyScreen,
+  '/features': FeaturesScreen,
   '/worker-detail': WorkerDetailScreen,
-  '/worker-reviews': PlaceholderScreen,
+  '/worker-reviews': WorkerReviewsScreen,
 };

@@ -8,12 +8,18 @@ import { installErrorHandling, MESSAGES, sendError } from './http/errors.js';
 import { RateLimiter } from './http/rate_limit.js';
 import { GoogleVerifier } from './modules/auth/google.js';
 import { activityRoutes } from './modules/activity/routes.js';
+import { adminToolsRoutes } from './modules/admin_tools/routes.js';
+import { adminRoutes } from './modules/admin/routes.js';
 import { assistantRoutes } from './modules/assistant/routes.js';
+import { feedbackRoutes } from './modules/feedback/routes.js';
+import { supportRoutes } from './modules/support/routes.js';
+import { reportsRoutes } from './modules/reports/routes.js';
 import { authRoutes } from './modules/auth/routes.js';
 import { categoryRoutes } from './modules/categories/routes.js';
 import { favoritesRoutes } from './modules/favorites/routes.js';
 import { locationRoutes } from './modules/locations/routes.js';
 import { notificationsRoutes } from './modules/notifications/routes.js';
+import { requestRoutes } from './modules/requests/routes.js';
 import { reviewsRoutes } from './modules/reviews/routes.js';
 import { searchRoutes } from './modules/search/routes.js';
 import { settingsRoutes } from './modules/settings/routes.js';
@@ -44,9 +50,15 @@ const API_ROUTES = [
   favoritesRoutes,
   notificationsRoutes,
   reviewsRoutes,
+  reportsRoutes,
   activityRoutes,
   settingsRoutes,
   assistantRoutes,
+  adminToolsRoutes,
+  adminRoutes,
+  supportRoutes,
+  feedbackRoutes,
+  requestRoutes,
 ];
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {

@@ -138,6 +138,41 @@ describe('registration', () => {
     expect(res.json().message).toBe(message);
   });
 
+  it('takes the two forms as they send: place names and table ids, empty optional texts', async () => {
+    // The registration form: Arabic names from the place lists, a village and an address.
+    const { user: customer } = await registerUser(
+      t,
+      customerBody({ governorate: 'القاهرة', city: 'مدينة نصر', village: 'الحي السابع', address: 'شارع 9' }),
+    );
+    expect(customer).toMatchObject({ governorate: 'القاهرة', city: 'مدينة نصر', village: 'الحي السابع' });
+    // The stepped worker form: a table id, an unnormalised phone, empty e-mail, village, bio and
+    // WhatsApp, and a start year instead of years.
+    const year = new Date().getFullYear();
+    const phone = '+20 ١٢٧-٣٣١ ٠٨٥٩';
+    const { user } = await registerUser(t, {
+      name: 'فني',
+      email: '',
+      phone,
+      password: 'secret1',
+      governorate: 'giza',
+      city: 'الدقي',
+      village: '',
+      role: 'WORKER',
+      bio: '',
+      whatsapp: '',
+      categoryIds: ['plumbing'],
+      experienceStartYear: year,
+    });
+    expect(user).toMatchObject({ email: null, phone: '01273310859', governorate: 'الجيزة', village: null });
+    expect(user.workerProfile).toMatchObject({ bio: '', whatsapp: null, yearsExperience: 0 });
+    const login = await t.request({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: '1273310859', password: 'secret1' },
+    });
+    expect(login.statusCode).toBe(200);
+  });
+
   it('answers 409 for a taken e-mail or phone, in any spelling', async () => {
     const first = customerBody({ phone: '01055551234' });
     await registerUser(t, first);

@@ -170,7 +170,6 @@ describe("the worker's own services, profile and gallery", () => {
   it('refuses bad service bodies with Arabic messages', async () => {
     const cases: Record<string, unknown>[] = [
       { ...service, nameAr: '', name: '' },
-      { ...service, priceMin: 500, priceMax: 100 },
       { ...service, priceMin: -1 },
       { ...service, priceMin: '150' },
       { ...service, priceUnit: 'DAY' },

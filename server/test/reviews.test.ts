@@ -1,6 +1,6 @@
 import { eq, sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { notifications, reviews, workerProfiles } from '../src/db/schema/index.js';
+import { notifications, reviews, users, workerProfiles } from '../src/db/schema/index.js';
 import type { RealtimeEvent } from '../src/realtime/index.js';
 import { createTestApp, customerBody, registerUser, workerBody, type TestApp } from './helpers.js';
 
@@ -169,5 +169,69 @@ describe("a worker's reviews", () => {
       const r = await t.request({ method: 'GET', url: `/api/reviews/worker/${id}` });
       expect(r.statusCode, id).toBe(404);
     }
+  });
+});
+
+describe('my reviews and deleting a review', () => {
+  it('lists written reviews with the reviewee and its trades, and received ones with the reviewer', async () => {
+    const mine = await t.request({ method: 'GET', url: '/api/reviews/my-reviews', token: customer.token });
+    expect(mine.statusCode).toBe(200);
+    const [written] = mine.json().data;
+    expect(mine.json().meta.total).toBe(1);
+    expect(written).not.toHaveProperty('reviewer');
+    expect(written.reviewee).toMatchObject({ id: worker.id, name: 'صنايعي تجريبي' });
+    expect(
+      written.reviewee.workerProfile.categories.map((c: { category: { name: string } }) => c.category.name),
+    ).toEqual(['plumbing', 'electrical']);
+
+    const received = await t.request({ method: 'GET', url: '/api/reviews/my-reviews', token: worker.token });
+    expect(received.json().data).toHaveLength(1);
+    expect(received.json().data[0]).not.toHaveProperty('reviewee');
+    expect(received.json().data[0].reviewer).toMatchObject({ id: customer.id, name: customer.name });
+    expect((await t.request({ method: 'GET', url: '/api/reviews/my-reviews' })).statusCode).toBe(401);
+  });
+
+  it('lets administrators review, and deletes only for the author or an administrator, recounting the worker', async () => {
+    const admin = await registerUser(t, customerBody());
+    await t.database.db.update(users).set({ role: 'ADMIN' }).where(eq(users.id, admin.user.id));
+    const byAdmin = await post(admin.token, { workerId: worker.id, rating: 2, comment: '' });
+    expect(byAdmin.statusCode).toBe(201);
+    expect(await profile(worker.id)).toMatchObject({ rating: 3, reviewCount: 2 });
+
+    const [own] = (
+      await t.request({ method: 'GET', url: '/api/reviews/my-reviews', token: customer.token })
+    ).json().data;
+    const del = (id: string, token?: string) =>
+      t.request({ method: 'DELETE', url: `/api/reviews/${id}`, token });
+    // The reviewed worker and other users cannot remove it.
+    expect((await del(own.id)).statusCode).toBe(401);
+    expect((await del(own.id, worker.token)).statusCode).toBe(404);
+    expect((await del(own.id, otherWorker.token)).statusCode).toBe(404);
+
+    const events: [string, Record<string, unknown>][] = [];
+    const publish = t.realtime.publish.bind(t.realtime);
+    t.realtime.publish = (event, payload) => events.push([event, payload]);
+    try {
+      expect((await del(own.id, customer.token)).statusCode).toBe(200);
+    } finally {
+      t.realtime.publish = publish;
+    }
+    expect(events).toEqual([
+      ['worker_updated', { id: worker.id }],
+      ['review_added', { revieweeId: worker.id, workerId: worker.id }],
+    ]);
+    expect(await profile(worker.id)).toMatchObject({ rating: 2, reviewCount: 1 });
+    expect((await del(own.id, customer.token)).statusCode).toBe(404);
+
+    // An administrator removes anybody's review; the worker is back to no rating.
+    const adminReview = byAdmin.json().data.id;
+    const other = await registerUser(t, customerBody());
+    expect((await del(adminReview, other.token)).statusCode).toBe(404);
+    const admin2 = await registerUser(t, customerBody());
+    await t.database.db.update(users).set({ role: 'ADMIN' }).where(eq(users.id, admin2.user.id));
+    expect((await del(adminReview, admin2.token)).statusCode).toBe(200);
+    expect(await profile(worker.id)).toMatchObject({ rating: 0, reviewCount: 0 });
+    const stats = (await t.request({ method: 'GET', url: `/api/reviews/worker/${worker.id}` })).json().stats;
+    expect(stats.total).toBe(0);
   });
 });

@@ -1,23 +1,30 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, FAB, Text, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { homeTabIndexProvider } from '../providers/home_tab_provider';
+import { invalidateCached } from '../providers/cached_provider';
+import { workerDetailProvider, workersProvider } from '../providers/workers_provider';
 import { notificationsProvider } from '../providers/notifications_provider';
 import { settingsProvider } from '../providers/settings_provider';
 import { useAppNavigation } from '../navigation';
+import { readText } from '../records';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
 import { BottomBannerAd } from '../widgets/banner_ad';
 import { PushedPagesHost } from '../widgets/pushed_pages';
+import { useAddServiceDialog } from '../widgets/add_service_dialog';
+import { AdminLiveStatsPage } from './admin/admin_live_stats_page';
 import { AiAssistantScreen } from './ai_assistant_screen';
 import { BrowseScreen } from './browse_screen';
 import { HomePage } from './home_tab';
+import { FavoritesPage, MyReviewsPage, MyServicesPage } from './hub_tab_pages';
 import { hubLayoutOf, hubTabs } from './hub_tabs';
+import { UnifiedProfilePage } from './unified_profile_page';
 import type { HubPage, HubTab } from './hub_tabs';
 
 const BADGE_RED = '#F44336';
@@ -44,6 +51,17 @@ function TabPlaceholder(props: { tab: HubTab }) {
 function _buildPage(page: HubPage | undefined, tab: HubTab | undefined) {
   if (page === undefined || page === 'home' || tab === undefined) return <HomePage />;
   if (page === 'assistant') return <AiAssistantScreen />;
+  if (page === 'account') return <UnifiedProfilePage />;
+  if (page === 'myReviews') return <MyReviewsPage />;
+  if (page === 'myServices') return <MyServicesPage />;
+  if (page === 'favorites') return <FavoritesPage />;
+  if (page === 'liveStats') {
+    return (
+      <View style={styles.fill} testID="hub-page-liveStats">
+        <AdminLiveStatsPage />
+      </View>
+    );
+  }
   if (page === 'browse') {
     return (
       <View style={styles.fill} testID="hub-page-browse">
@@ -89,6 +107,7 @@ export function HomeScreen() {
   const current = useRef(0);
   current.current = _currentTabIndex;
 
+  const addServiceDialog = useAddServiceDialog();
   const layout = hubLayoutOf(auth.user);
   const tabs = hubTabs[layout];
   const tab = tabs[_currentTabIndex] as HubTab | undefined;
@@ -124,6 +143,14 @@ export function HomeScreen() {
         : 'أهلاً ' + readName(auth.user)
       : tab.title;
   const onAccountTab = tab?.page === 'account';
+
+  const _addService = async () => {
+    const workers = container.read(workersProvider);
+    await addServiceDialog.present((service) => workers.addService(service));
+    // However the dialog closed, the services tab loads the own record again.
+    const user = container.read(authProvider).state.user;
+    if (user !== null) void invalidateCached(container, workerDetailProvider, readText(user, 'id'));
+  };
   const themeIcon = theme.dark ? 'light-mode' : 'dark-mode';
   const bar = theme.components.appBar;
 
@@ -156,7 +183,20 @@ export function HomeScreen() {
             />
           ) : null}
         </Appbar.Header>
-        <View style={styles.fill}>{_buildPage(tab?.page, tab)}</View>
+        <View style={styles.fill}>
+          {_buildPage(tab?.page, tab)}
+          {layout === 'worker' && _currentTabIndex === 2 ? (
+            <FAB
+              icon="plus"
+              label="إضافة خدمة"
+              color={AppColors.white}
+              style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+              onPress={() => void _addService()}
+              testID="hub-add-service"
+            />
+          ) : null}
+        </View>
+        {addServiceDialog.element}
         <BottomBannerAd />
         <View
           style={[
@@ -212,6 +252,7 @@ const styles = StyleSheet.create({
   badgeStart: { start: 6 },
   badgeEnd: { end: 6 },
   badgeText: { ...cairo('700'), fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
+  fab: { position: 'absolute', bottom: 16, end: 16 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   placeholderText: { ...cairo('700'), fontSize: 22, marginTop: 12, textAlign: 'center' },
   bottomBar: { flexDirection: 'row', borderTopWidth: 1, paddingVertical: 6 },

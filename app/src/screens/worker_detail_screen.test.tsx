@@ -14,6 +14,8 @@ import {
 } from '../../jest/render_screen';
 import type { ProxyAnswer } from '../../jest/render_screen';
 import { demoAccount, describeWithServer, serverUrl } from '../../jest/test_server';
+import { registerFresh } from '../../jest/testing_accounts';
+import type { FreshAccount } from '../../jest/testing_accounts';
 import { config } from '../config';
 import { links } from '../platform/links';
 import { shareSheet } from '../platform/share';
@@ -588,5 +590,102 @@ describe('WorkerDetailScreen without usable numbers', () => {
     record = { id: 'stub-1', name: 'هاتف فقط', phone: '+20 101 234 5678', workerProfile: { phone: '' } };
     await contact('worker-detail-call');
     await waitFor(() => expect(open).toHaveBeenCalledWith('tel:01012345678'));
+  });
+});
+
+describeWithServer('WorkerDetailScreen: writing a review and the gallery', () => {
+  let worker: FreshAccount;
+  beforeAll(async () => {
+    ApiService.baseUrl = serverUrl!;
+    worker = await registerFresh('WORKER');
+  });
+
+  async function signInFresh(container: AppContainer, account: FreshAccount) {
+    const auth = container.read(authProvider);
+    for (let i = 0; i < 20 && auth.state.isLoading; i++) await flush();
+    expect(await auth.login(account.email, account.password)).toBe(true);
+    return auth;
+  }
+
+  it('a guest is told to sign in; a worker has no button', async () => {
+    const { container } = await openPage(worker.id);
+    await setSignedIn(container, null);
+    await press('worker-detail-add-review');
+    expect(snack()).toHaveTextContent('يرجى تسجيل الدخول لإضافة تقييم');
+    expect(screen.queryByTestId('worker-detail-review-dialog')).toBeNull();
+    await setSignedIn(container, { id: 'w9', role: 'WORKER' });
+    expect(screen.queryByTestId('worker-detail-add-review')).toBeNull();
+  });
+
+  it('publishes the chosen stars and the comment as typed, refreshes the section, then refuses a second review', async () => {
+    const container = createContainer();
+    const customer = await registerFresh('CUSTOMER');
+    const auth = await signInFresh(container, customer);
+    const post = jest.spyOn(ApiService.instance(), 'post');
+    await openPage(worker.id, container);
+    expect(screen.getByText('لا توجد مراجعات حتى الآن')).toBeOnTheScreen();
+
+    await press('worker-detail-add-review');
+    await press('worker-detail-review-star-4');
+    fireEvent.changeText(screen.getByTestId('worker-detail-review-comment'), ' شغل نظيف ');
+    await press('worker-detail-review-publish');
+    await waitFor(() => expect(snack()).toHaveTextContent('تم إضافة تقييمك بنجاح'));
+    expect(post).toHaveBeenCalledWith('/reviews', { workerId: worker.id, rating: 4, comment: ' شغل نظيف ' });
+    expect(screen.queryByTestId('worker-detail-review-dialog')).toBeNull();
+    await waitFor(() => expect(screen.getAllByTestId('worker-detail-review')).toHaveLength(1));
+    expect(screen.getByText('شغل نظيف')).toBeOnTheScreen();
+    expect(screen.getByText('1 تقييم')).toBeOnTheScreen();
+
+    await press('worker-detail-add-review');
+    await press('worker-detail-review-publish');
+    await waitFor(() =>
+      expect(screen.getByTestId('worker-detail-review-error')).toHaveTextContent(
+        'لقد قمت بتقييم هذا العامل من قبل',
+      ),
+    );
+    expect(screen.getByTestId('worker-detail-review-dialog')).toBeOnTheScreen();
+    await auth.logout();
+  });
+
+  it('a refused report with no mail application is not confirmed', async () => {
+    canOpen.mockResolvedValue(false);
+    const container = createContainer();
+    const customer = await registerFresh('CUSTOMER');
+    const auth = await signInFresh(container, customer);
+    jest.spyOn(ApiService.instance(), 'reportUser').mockResolvedValue(false);
+    await openPage(worker.id, container);
+    await press('worker-detail-menu');
+    await waitFor(() => expect(screen.getByTestId('worker-detail-report')).toBeOnTheScreen());
+    await press('worker-detail-report');
+    await press('report-send');
+    await waitFor(() => expect(snack()).toHaveTextContent('حدث خطأ: تعذر إرسال البلاغ'));
+    await auth.logout();
+  });
+});
+
+describe('WorkerDetailScreen gallery', () => {
+  let record: JsonMap;
+  discoveryStub(serverUrl, (r): ProxyAnswer => {
+    if (r.path === '/workers/stub-g') return { status: 200, body: { data: record } };
+    if (r.path.startsWith('/reviews/worker/'))
+      return { status: 200, body: { data: [], stats: { total: 0 } } };
+    return 'forward';
+  });
+
+  it('a tapped picture opens full screen at its position, and closing returns to the page', async () => {
+    record = {
+      id: 'stub-g',
+      name: 'معرض',
+      workerProfile: {
+        gallery: [{ url: '/uploads/a.png' }, { url: '/uploads/b.png' }, { url: '/uploads/c.png' }],
+      },
+    };
+    await openPage('stub-g');
+    fireEvent.press(screen.getAllByTestId('worker-detail-gallery-tile')[1]);
+    await flush();
+    expect(screen.getByTestId('gallery-viewer-counter')).toHaveTextContent('2 / 3');
+    await press('gallery-viewer-close');
+    expect(screen.queryByTestId('gallery-viewer')).toBeNull();
+    expect(screen.getByTestId('worker-detail-screen')).toBeOnTheScreen();
   });
 });

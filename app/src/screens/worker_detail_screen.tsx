@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Menu, Surface, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Dialog, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -10,10 +10,11 @@ import { config } from '../config';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { links } from '../platform/links';
 import { shareSheet } from '../platform/share';
-import { useNotifier, useWatch } from '../providers/container';
+import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import type { AuthState } from '../providers/auth_provider';
-import { useWorkerReviews } from '../providers/reviews_provider';
+import { reviewsProvider, useWorkerReviews, workerReviewsProvider } from '../providers/reviews_provider';
+import { invalidateCached } from '../providers/cached_provider';
 import { workerDetailProvider } from '../providers/workers_provider';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
 import type { JsonMap } from '../records';
@@ -24,7 +25,10 @@ import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 import { DisclaimerHelper, useDisclaimerDialog } from '../widgets/disclaimer_widget';
+import { GalleryViewer } from '../widgets/gallery_viewer';
+import { PushedPagesHost, usePushedPages } from '../widgets/pushed_pages';
 import { useReportDialog } from '../widgets/report_dialog';
+import { AppTextField } from '../widgets/app_text_field';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
@@ -109,6 +113,7 @@ export function workerPageValues(worker: JsonMap, workerId: string, auth: AuthSt
     yearsExperience: readText(profile, 'yearsExperience', '0'),
     reviewCount: readText(profile, 'reviewCount', '0'),
     bio: bio !== '' ? bio : 'لا توجد نبذة متوفرة حالياً.',
+    gallery,
     galleryUrls: gallery.map((g) => ApiService.resolveImageUrl(readText(g, 'url'))),
     services: readList(profile, 'services')
       .filter(isJsonMap)
@@ -188,7 +193,12 @@ export function WorkerDetailScreen() {
       </BarePage>
     );
   }
-  return <WorkerPageContent worker={query.data} workerId={workerId} auth={auth} />;
+  return (
+    // The gallery viewer opens over the page as a page of its own.
+    <PushedPagesHost>
+      <WorkerPageContent worker={query.data} workerId={workerId} auth={auth} />
+    </PushedPagesHost>
+  );
 }
 
 /** The app bar and a centred message, while there is no record to show. */
@@ -212,6 +222,7 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
   const authNotifier = useNotifier(authProvider);
   const disclaimer = useDisclaimerDialog();
   const report = useReportDialog();
+  const pages = usePushedPages();
   const [menuOpen, setMenuOpen] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
@@ -272,10 +283,14 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
     if (result === null || !shown.current) return;
     try {
       const mail = _reportMailLink(workerId, name, result.reason, result.description);
-      if (await links.canOpen(mail)) await links.open(mail);
+      const mailOpened = await links.canOpen(mail);
+      if (mailOpened) await links.open(mail);
       else _notify('Could not launch email client');
-      await ApiService.instance().reportUser(workerId, result.reason, result.description);
-      if (shown.current) snackBar.showSuccess('تم توجيهك إلى البريد الإلكتروني لإرسال البلاغ');
+      const accepted = await ApiService.instance().reportUser(workerId, result.reason, result.description);
+      if (!shown.current) return;
+      // With neither channel working the report is lost: say so rather than confirm it.
+      if (!mailOpened && !accepted) snackBar.showError('حدث خطأ: تعذر إرسال البلاغ');
+      else snackBar.showSuccess('تم توجيهك إلى البريد الإلكتروني لإرسال البلاغ');
     } catch (e) {
       _notify('حدث خطأ: ' + errorText(e));
     }
@@ -364,8 +379,10 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
             </View>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.galleryStrip}>
               {v.galleryUrls.map((url, i) => (
-                <View
+                <Pressable
                   key={i}
+                  onPress={() => pages.push(<GalleryViewer gallery={v.gallery} initialIndex={i} />)}
+                  accessibilityRole="imagebutton"
                   style={[
                     styles.galleryTile,
                     i < v.galleryUrls.length - 1 ? styles.galleryGap : null,
@@ -378,7 +395,7 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
                   ) : (
                     <MaterialIcons name="image" size={40} color={AppColors.grey600} />
                   )}
-                </View>
+                </Pressable>
               ))}
             </ScrollView>
           </View>
@@ -600,6 +617,18 @@ function _buildStatCard(
 function ReviewsSection(props: { workerId: string }) {
   const theme = useTheme<AppThemeData>();
   const query = useWorkerReviews(props.workerId);
+  const auth = useWatch(authProvider);
+  const authNotifier = useNotifier(authProvider);
+  const snackBar = useSnackBar();
+  const [dialogKey, setDialogKey] = useState<number | null>(null);
+
+  const _showAddReviewDialog = () => {
+    if (!authNotifier.state.isAuthenticated) {
+      snackBar.show({ message: 'يرجى تسجيل الدخول لإضافة تقييم', kind: 'warning' });
+      return;
+    }
+    setDialogKey((k) => (k ?? 0) + 1);
+  };
   const onSurface = theme.colors.onSurface;
   const cardStyle = [styles.card, theme.components.card.style];
 
@@ -660,10 +689,109 @@ function ReviewsSection(props: { workerId: string }) {
     <View style={cardStyle} testID="worker-detail-reviews">
       <View style={styles.titleRow}>
         <MaterialIcons name="star" size={22} color={AMBER} />
-        <Text style={[styles.cardTitle, { color: onSurface }]}>تقييمات العملاء</Text>
+        <Text style={[styles.cardTitle, styles.flex, { color: onSurface }]}>تقييمات العملاء</Text>
+        {auth.isWorker ? null : (
+          <Button
+            onPress={_showAddReviewDialog}
+            labelStyle={styles.addReview}
+            testID="worker-detail-add-review"
+          >
+            أضف تقييم
+          </Button>
+        )}
       </View>
       {body}
+      <Portal>
+        {dialogKey !== null ? (
+          <InlineReviewDialog
+            key={dialogKey}
+            workerId={props.workerId}
+            onClose={() => setDialogKey(null)}
+            onPublished={() => snackBar.show({ message: 'تم إضافة تقييمك بنجاح' })}
+          />
+        ) : null}
+      </Portal>
     </View>
+  );
+}
+
+/** The worker page's own review dialog; it sends through the shared review state. */
+// Rendered in a portal, outside the snack bar host: the section shows the outcome.
+function InlineReviewDialog(props: { workerId: string; onClose(): void; onPublished(): void }) {
+  const theme = useTheme<AppThemeData>();
+  const container = useContainer();
+  const notifier = useNotifier(reviewsProvider);
+  const reviewState = useWatch(reviewsProvider);
+  const [rating, setRating] = useState(5.0);
+  const [comment, setComment] = useState('');
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const publish = async () => {
+    const ok = await notifier.submitReview({ workerId: props.workerId, rating, comment });
+    if (!ok || !shown.current) return;
+    props.onClose();
+    void invalidateCached(container, workerReviewsProvider, props.workerId);
+    void invalidateCached(container, workerDetailProvider, props.workerId);
+    props.onPublished();
+  };
+
+  return (
+    <Dialog visible onDismiss={props.onClose} testID="worker-detail-review-dialog">
+      <Dialog.Title style={styles.dialogTitle}>أضف تقييمك</Dialog.Title>
+      <Dialog.Content>
+        <Text style={[styles.dialogLine, { color: theme.colors.onSurface }]}>
+          قم بتقييم تجربتك مع هذا العامل
+        </Text>
+        <View style={styles.dialogStars}>
+          {[0, 1, 2, 3, 4].map((i) => (
+            <Pressable
+              key={i}
+              onPress={() => setRating(i + 1)}
+              accessibilityRole="button"
+              accessibilityLabel={String(i + 1)}
+              testID={`worker-detail-review-star-${i + 1}`}
+            >
+              <MaterialIcons name={rating > i ? 'star' : 'star-border'} size={32} color={AMBER} />
+            </Pressable>
+          ))}
+        </View>
+        <AppTextField
+          value={comment}
+          onChangeText={setComment}
+          placeholder="اكتب تعليقك هنا..."
+          multiline
+          numberOfLines={3}
+          testID="worker-detail-review-comment"
+        />
+        {reviewState.error !== null ? (
+          <Text style={styles.dialogError} testID="worker-detail-review-error">
+            {reviewState.error}
+          </Text>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={props.onClose} labelStyle={styles.addReview}>
+          إلغاء
+        </Button>
+        {reviewState.isLoading ? (
+          <ActivityIndicator style={styles.dialogSpinner} />
+        ) : (
+          <Button
+            onPress={() => void publish()}
+            labelStyle={styles.addReview}
+            testID="worker-detail-review-publish"
+          >
+            نشر
+          </Button>
+        )}
+      </Dialog.Actions>
+    </Dialog>
   );
 }
 
@@ -916,4 +1044,10 @@ const styles = StyleSheet.create({
   },
   ratingPillText: { ...cairo('700'), fontSize: 12, color: '#FF8F00', marginStart: 2 },
   reviewComment: { ...cairo('400'), fontSize: 14, marginTop: 6 },
+  addReview: { ...cairo('700') },
+  dialogTitle: { ...cairo('700'), fontSize: 20 },
+  dialogLine: { ...cairo('400'), fontSize: 14 },
+  dialogStars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },
+  dialogError: { ...cairo('400'), fontSize: 13, color: AppColors.red600, marginTop: 8 },
+  dialogSpinner: { marginHorizontal: 16 },
 });

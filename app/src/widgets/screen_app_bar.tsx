@@ -3,9 +3,11 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useAppNavigation } from '../navigation';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
+import { usePushedPages } from './pushed_pages';
 
 /**
- * A screen's app bar in the theme's colours: a back button while there is a page to go back to,
+ * A screen's app bar in the theme's colours: a back button while there is a page to go back to
+ * (on a pushed page it closes that page),
  * the title, then `children` (the screen's own actions, placed straight into the bar so it can
  * colour them).
  */
@@ -13,13 +15,14 @@ export function ScreenAppBar(props: { title: string; children?: ReactNode }) {
   const theme = useTheme<AppThemeData>();
   const nav = useAppNavigation();
   const texts = useToolkitTexts();
+  const pages = usePushedPages();
   const bar = theme.components.appBar;
   return (
     <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-      {nav.canPop() ? (
+      {pages.isPushed || nav.canPop() ? (
         <Appbar.BackAction
           color={bar.foregroundColor}
-          onPress={() => nav.pop()}
+          onPress={() => (pages.isPushed ? pages.pop() : nav.pop())}
           accessibilityLabel={texts.back}
         />
       ) : null}

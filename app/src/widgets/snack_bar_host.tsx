@@ -6,16 +6,18 @@ import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 
 /** Errors show on red and successes on green; `default` keeps the theme's colour. */
-export type SnackBarKind = 'error' | 'success' | 'default';
+export type SnackBarKind = 'error' | 'success' | 'warning' | 'default';
 
 export interface SnackBarRequest {
   message: string;
   kind?: SnackBarKind;
   /** 4 seconds unless given. */
   durationMs?: number;
+  /** A background of its own (white text), for notices that are neither errors nor successes. */
+  color?: string;
 }
 
-export const snackBarColors = { error: '#F44336', success: '#4CAF50' } as const;
+export const snackBarColors = { error: '#F44336', success: '#4CAF50', warning: '#FF9800' } as const;
 
 interface SnackBarApi {
   show(request: SnackBarRequest): void;
@@ -47,8 +49,10 @@ export function SnackBarHost(props: { children: ReactNode }) {
   );
 
   const kind = current?.kind ?? 'default';
-  const background = kind === 'default' ? theme.colors.inverseSurface : snackBarColors[kind];
-  const textColor = kind === 'default' ? theme.colors.inverseOnSurface : '#FFFFFF';
+  const background =
+    current?.color ?? (kind === 'default' ? theme.colors.inverseSurface : snackBarColors[kind]);
+  const textColor =
+    kind === 'default' && current?.color === undefined ? theme.colors.inverseOnSurface : '#FFFFFF';
 
   return (
     <SnackBarContext.Provider value={api}>

@@ -6,6 +6,7 @@ import { seedPlaces } from './places.js';
 import { seedTradeTerms } from '../modules/categories/trade_terms.js';
 import { seedDemoWorkers } from './demo_workers.js';
 import { seedDemoSocial } from './demo_social.js';
+import { seedDemoConsole } from './demo_console.js';
 import { seedAppSettings } from '../modules/settings/service.js';
 
 /** Reference data every database needs; safe to run on every start. */
@@ -23,5 +24,6 @@ export async function runSeeds(db: Db, config: Config, log: SeedLog): Promise<De
   const accounts = await seedDemo(db, config, log);
   await seedDemoWorkers(db, config, log);
   await seedDemoSocial(db, log);
+  await seedDemoConsole(db, log);
   return accounts;
 }

@@ -41,7 +41,7 @@ export const workerServices = pgTable(
     check('worker_services_price_unit_check', sql`${t.priceUnit} in ('FIXED', 'HOUR', 'METER', 'SQMETER')`),
     check(
       'worker_services_price_check',
-      sql`(${t.priceMin} is null or ${t.priceMin} >= 0) and (${t.priceMax} is null or ${t.priceMax} >= coalesce(${t.priceMin}, 0))`,
+      sql`(${t.priceMin} is null or ${t.priceMin} >= 0) and (${t.priceMax} is null or ${t.priceMax} >= 0)`,
     ),
   ],
 );

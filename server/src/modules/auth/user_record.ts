@@ -1,6 +1,13 @@
 import { asc, eq } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
-import { categories, users, workerCategories, workerGallery, workerProfiles } from '../../db/schema/index.js';
+import {
+  categories,
+  users,
+  workerCategories,
+  workerGallery,
+  workerProfiles,
+  workerServices,
+} from '../../db/schema/index.js';
 import { favoriteEntries } from '../favorites/entries.js';
 import type { UserRow } from './sessions.js';
 
@@ -71,6 +78,21 @@ export async function loadWorkerProfileRecord(
     .from(workerGallery)
     .where(eq(workerGallery.workerId, user.id))
     .orderBy(asc(workerGallery.position), asc(workerGallery.createdAt));
+  const services = await db
+    .select({
+      id: workerServices.id,
+      categoryId: workerServices.categoryId,
+      name: workerServices.name,
+      nameAr: workerServices.nameAr,
+      description: workerServices.description,
+      descriptionAr: workerServices.descriptionAr,
+      priceMin: workerServices.priceMin,
+      priceMax: workerServices.priceMax,
+      priceUnit: workerServices.priceUnit,
+    })
+    .from(workerServices)
+    .where(eq(workerServices.workerId, user.id))
+    .orderBy(asc(workerServices.createdAt), asc(workerServices.id));
   return {
     rating: profile.rating,
     reviewCount: profile.reviewCount,
@@ -82,7 +104,7 @@ export async function loadWorkerProfileRecord(
     whatsapp: profile.whatsapp,
     phone: user.phone,
     categories: cats.map((c) => ({ category: categoryRecord(c.category) })),
-    services: [],
+    services,
     gallery,
   };
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
 import { parseWith } from '../../http/validation.js';
-import { addReview, REVIEWS_TEXT, workerReviews } from './service.js';
+import { addReview, deleteReview, myReviews, REVIEWS_TEXT, workerReviews } from './service.js';
 
 const TEXT = {
   workerId: 'معرف الصنايعي غير صحيح',
@@ -33,6 +33,8 @@ const reviewBody = z.object({
 });
 
 const PAGE_LIMIT = { default: 50, max: 100 } as const;
+// The my-reviews screen asks for no page, so its default page holds everything a user has.
+const MY_PAGE_LIMIT = { default: 500, max: 500 } as const;
 
 function wholeNumber(value: unknown, fallback: number, min: number, max: number): number {
   const n = typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : NaN;
@@ -72,5 +74,21 @@ export async function reviewsRoutes(app: FastifyInstance) {
     const result = id.length <= 100 ? await workerReviews(db, id, page, limit) : undefined;
     if (!result) throw new AppError(404, REVIEWS_TEXT.workerNotFound);
     return result;
+  });
+
+  app.get('/reviews/my-reviews', { preHandler: requireUser }, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const page = wholeNumber(query.page, 1, 1, 1_000_000);
+    const limit = wholeNumber(query.limit, MY_PAGE_LIMIT.default, 1, MY_PAGE_LIMIT.max);
+    return myReviews(db, signedInUser(request), page, limit);
+  });
+
+  app.delete('/reviews/:id', { preHandler: requireUser }, async (request) => {
+    const { id } = request.params as { id: string };
+    if (id.length > 100) throw new AppError(404, REVIEWS_TEXT.notFound);
+    const { workerId } = await deleteReview(db, signedInUser(request), id);
+    realtime.publish('worker_updated', { id: workerId });
+    realtime.publish('review_added', { revieweeId: workerId, workerId });
+    return { message: REVIEWS_TEXT.deleted };
   });
 }

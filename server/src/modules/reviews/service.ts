@@ -1,7 +1,14 @@
 import crypto from 'node:crypto';
-import { and, count, desc, eq, sql } from 'drizzle-orm';
+import { and, count, desc, eq, inArray, or, sql } from 'drizzle-orm';
 import type { Db, DbOrTx } from '../../db/client.js';
-import { activities, reviews, users, workerProfiles } from '../../db/schema/index.js';
+import {
+  activities,
+  categories,
+  reviews,
+  users,
+  workerCategories,
+  workerProfiles,
+} from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
 import type { UserRow } from '../auth/sessions.js';
 import { createNotification, newReviewNotification } from '../notifications/service.js';
@@ -13,6 +20,8 @@ export const REVIEWS_TEXT = {
   // The client recognises a repeated review by the word "Conflict" in the message.
   duplicate: 'Conflict: لقد قمت بتقييم هذا العامل من قبل',
   added: 'تم إضافة التقييم بنجاح',
+  notFound: 'التقييم غير موجود',
+  deleted: 'تم حذف التقييم',
 } as const;
 
 export interface NewReview {
@@ -51,7 +60,8 @@ function isUniqueViolation(err: unknown): boolean {
  */
 export async function addReview(db: Db, reviewer: UserRow, input: NewReview): Promise<CreatedReview> {
   if (input.workerId === reviewer.id) throw new AppError(400, REVIEWS_TEXT.self);
-  if (reviewer.role !== 'CUSTOMER') throw new AppError(403, REVIEWS_TEXT.customersOnly);
+  // Administrators review too; only workers are kept from rating each other.
+  if (reviewer.role === 'WORKER') throw new AppError(403, REVIEWS_TEXT.customersOnly);
   try {
     return await db.transaction(async (tx) => {
       const [worker] = await tx
@@ -201,4 +211,116 @@ export async function workerReviews(
     stats: { average: total > 0 ? roundRating(sum / total) : 0, total, breakdown },
     meta: { total, page, limit },
   };
+}
+
+/**
+ * Deletes a review for its author or an administrator, and recounts the worker's rating. Anyone
+ * else, the reviewed worker included, is told the review does not exist.
+ */
+export async function deleteReview(db: Db, caller: UserRow, reviewId: string): Promise<{ workerId: string }> {
+  return db.transaction(async (tx) => {
+    const [found] = await tx
+      .select({ workerId: reviews.workerId, reviewerId: reviews.reviewerId })
+      .from(reviews)
+      .where(eq(reviews.id, reviewId))
+      .limit(1);
+    if (!found || (found.reviewerId !== caller.id && caller.role !== 'ADMIN'))
+      throw new AppError(404, REVIEWS_TEXT.notFound);
+    // Same lock order as a new review, so a recount never misses a concurrent change.
+    await tx
+      .select({ id: workerProfiles.userId })
+      .from(workerProfiles)
+      .where(eq(workerProfiles.userId, found.workerId))
+      .for('update');
+    const gone = await tx.delete(reviews).where(eq(reviews.id, reviewId)).returning({ id: reviews.id });
+    if (gone.length === 0) throw new AppError(404, REVIEWS_TEXT.notFound);
+    await recomputeWorkerRating(tx, found.workerId);
+    return { workerId: found.workerId };
+  });
+}
+
+interface PersonRef {
+  id: string;
+  name: string;
+  avatar: string | null;
+}
+
+export interface MyReview {
+  id: string;
+  rating: number;
+  comment: string | null;
+  reply: string | null;
+  createdAt: string;
+  reviewer?: PersonRef;
+  reviewee?: PersonRef & { workerProfile: { categories: { category: { name: string; nameAr: string } }[] } };
+}
+
+/**
+ * The caller's reviews, newest first: those written (with "reviewee" and no "reviewer", which is
+ * how the client tells them apart) and, for a worker, those received (with "reviewer").
+ */
+export async function myReviews(
+  db: DbOrTx,
+  caller: UserRow,
+  page: number,
+  limit: number,
+): Promise<{ data: MyReview[]; meta: { total: number; page: number; limit: number } }> {
+  const mine = or(eq(reviews.reviewerId, caller.id), eq(reviews.workerId, caller.id));
+  const [{ n }] = await db.select({ n: count() }).from(reviews).where(mine);
+  const rows = await db
+    .select()
+    .from(reviews)
+    .where(mine)
+    .orderBy(desc(reviews.createdAt), desc(reviews.id))
+    .limit(limit)
+    .offset((page - 1) * limit);
+
+  const personIds = [...new Set(rows.map((r) => (r.reviewerId === caller.id ? r.workerId : r.reviewerId)))];
+  const people = personIds.length
+    ? await db
+        .select({ id: users.id, name: users.name, avatar: users.avatar })
+        .from(users)
+        .where(inArray(users.id, personIds))
+    : [];
+  const byId = new Map(people.map((p) => [p.id, p]));
+  const workerIds = [...new Set(rows.filter((r) => r.reviewerId === caller.id).map((r) => r.workerId))];
+  const trades = workerIds.length
+    ? await db
+        .select({ workerId: workerCategories.workerId, name: categories.name, nameAr: categories.nameAr })
+        .from(workerCategories)
+        .innerJoin(categories, eq(categories.id, workerCategories.categoryId))
+        .where(inArray(workerCategories.workerId, workerIds))
+        .orderBy(workerCategories.workerId, workerCategories.position)
+    : [];
+  const tradesOf = new Map<string, { category: { name: string; nameAr: string } }[]>();
+  for (const t of trades) {
+    const list = tradesOf.get(t.workerId) ?? [];
+    list.push({ category: { name: t.name, nameAr: t.nameAr } });
+    tradesOf.set(t.workerId, list);
+  }
+
+  const data = rows.map((r): MyReview => {
+    const base = {
+      id: r.id,
+      rating: r.rating,
+      comment: r.comment,
+      reply: r.reply,
+      createdAt: r.createdAt.toISOString(),
+    };
+    if (r.reviewerId === caller.id) {
+      const w = byId.get(r.workerId);
+      return {
+        ...base,
+        reviewee: {
+          id: r.workerId,
+          name: w?.name ?? '',
+          avatar: w?.avatar ?? null,
+          workerProfile: { categories: tradesOf.get(r.workerId) ?? [] },
+        },
+      };
+    }
+    const p = byId.get(r.reviewerId);
+    return { ...base, reviewer: { id: r.reviewerId, name: p?.name ?? '', avatar: p?.avatar ?? null } };
+  });
+  return { data, meta: { total: Number(n), page, limit } };
 }

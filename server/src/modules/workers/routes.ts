@@ -22,7 +22,6 @@ export const WORKER_TEXT = {
   description: 'وصف الخدمة يجب ألا يزيد عن 2000 حرف',
   category: 'التصنيف غير موجود',
   price: 'السعر يجب أن يكون رقماً من 0 فأكثر',
-  priceOrder: 'الحد الأدنى للسعر يجب ألا يزيد عن الحد الأقصى',
   priceUnit: 'وحدة السعر يجب أن تكون FIXED أو HOUR أو METER أو SQMETER',
   bio: 'النبذة يجب أن تكون نصاً لا يزيد عن 2000 حرف',
   availability: 'حالة التوفر يجب أن تكون true أو false',
@@ -56,11 +55,9 @@ const serviceBody = z
     priceMax: price,
     priceUnit: z.enum(PRICE_UNITS, { error: WORKER_TEXT.priceUnit }).nullish(),
   })
+  // A minimum above the maximum is the worker's own choice and is kept as sent.
   .superRefine((v, ctx) => {
     if (!v.nameAr && !v.name) ctx.addIssue({ code: 'custom', message: WORKER_TEXT.serviceName });
-    if (v.priceMin != null && v.priceMax != null && v.priceMin > v.priceMax) {
-      ctx.addIssue({ code: 'custom', message: WORKER_TEXT.priceOrder });
-    }
   });
 
 const profileBody = z.object({

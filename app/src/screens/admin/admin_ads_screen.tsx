@@ -1,0 +1,354 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Dialog, FAB, IconButton, Portal, Switch, Text, useTheme } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isJsonMap, readMap, readNumber, readText } from '../../records';
+import type { JsonMap } from '../../records';
+import { ApiService, errorText } from '../../services/api_service';
+import { AppColors, cairo } from '../../theme/app_theme';
+import type { AppThemeData } from '../../theme/app_theme';
+import { AppTextField } from '../../widgets/app_text_field';
+import { DropdownField } from '../../widgets/dropdown_field';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useSnackBar } from '../../widgets/snack_bar_host';
+
+const _positions = [
+  { value: 'HOME_TOP', label: 'أعلى الرئيسية' },
+  { value: 'HOME_BOTTOM', label: 'أسفل القوائم' },
+] as const;
+
+/** The advertising switch and the custom banners. */
+export function AdminAdsScreen() {
+  const theme = useTheme<AppThemeData>();
+  const snackBar = useSnackBar();
+  const [tab, setTab] = useState(0);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_googleAdsEnabled, setGoogleAdsEnabled] = useState(true);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      try {
+        const answer = await ApiService.instance().get('/ads/settings');
+        const value = readMap(answer, 'data').googleAdsEnabled;
+        if (shown.current) setGoogleAdsEnabled(typeof value === 'boolean' ? value : true);
+      } catch {
+        // The switch stays on.
+      } finally {
+        if (shown.current) setIsLoading(false);
+      }
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _toggleGoogleAds = async (value: boolean) => {
+    const before = _googleAdsEnabled;
+    setGoogleAdsEnabled(value);
+    try {
+      await ApiService.instance().post('/ads/settings', {
+        key: 'google_ads_enabled',
+        value: value ? 'true' : 'false',
+      });
+      if (shown.current) snackBar.show({ message: 'تم تحديث الإعدادات' });
+    } catch (e) {
+      if (!shown.current) return;
+      snackBar.show({ message: 'خطأ: ' + errorText(e) });
+      setGoogleAdsEnabled(before);
+    }
+  };
+
+  const tabs = ['الإعدادات العامة', 'بنرات مخصصة'];
+  const bar = theme.components.appBar;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+      <ScreenAppBar title="إدارة الإعلانات" />
+      <View style={[styles.tabBar, { backgroundColor: bar.backgroundColor }]}>
+        {tabs.map((label, index) => (
+          <Pressable
+            key={label}
+            onPress={() => setTab(index)}
+            style={[styles.tab, tab === index && { borderBottomColor: bar.foregroundColor }]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === index }}
+            testID={`ads-tab-${index}`}
+          >
+            <Text style={[styles.tabText, { color: bar.foregroundColor, opacity: tab === index ? 1 : 0.7 }]}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {tab === 0 ? (
+        <GeneralSettingsTab
+          value={_googleAdsEnabled}
+          isLoading={_isLoading}
+          onChanged={(v) => void _toggleGoogleAds(v)}
+        />
+      ) : (
+        <CustomBannersTab />
+      )}
+    </View>
+  );
+}
+
+function GeneralSettingsTab(props: { value: boolean; isLoading: boolean; onChanged: (v: boolean) => void }) {
+  const theme = useTheme<AppThemeData>();
+  if (props.isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={theme.colors.primary} testID="ads-loading" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Card style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+        <View style={styles.switchRow}>
+          <MaterialIcons name="monetization-on" size={28} color={AppColors.green} />
+          <View style={styles.flex}>
+            <Text style={[styles.switchTitle, { color: theme.colors.onSurface }]}>
+              تفعيل إعلانات Google AdMob
+            </Text>
+            <Text style={styles.small}>تفعيل الإعلانات البينية وإعلانات المكافآت والبنرات</Text>
+          </View>
+          <Switch value={props.value} onValueChange={props.onChanged} testID="ads-switch" />
+        </View>
+      </Card>
+      <Text style={[styles.small, styles.note]}>
+        ملاحظة: يتطلب تغيير هذا الإعداد إعادة تشغيل التطبيق للمستخدمين ليتم تطبيقه بالكامل.
+      </Text>
+    </ScrollView>
+  );
+}
+
+function CustomBannersTab() {
+  const theme = useTheme<AppThemeData>();
+  const snackBar = useSnackBar();
+  const [banners, setBanners] = useState<JsonMap[]>([]);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const shown = useRef(true);
+
+  const _loadBanners = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const answer = await ApiService.instance().get('/ads/banners/admin');
+      if (shown.current && Array.isArray(answer.data)) setBanners(answer.data.filter(isJsonMap));
+    } catch {
+      // The previous list stays.
+    } finally {
+      if (shown.current) setIsLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    void _loadBanners();
+    return () => {
+      shown.current = false;
+    };
+  }, [_loadBanners]);
+
+  const _deleteBanner = async (id: string) => {
+    try {
+      await ApiService.instance().delete('/ads/banners/' + encodeURIComponent(id));
+      await _loadBanners();
+    } catch (e) {
+      if (shown.current) snackBar.show({ message: 'خطأ: ' + errorText(e) });
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      {_isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={theme.colors.primary} testID="banners-loading" />
+        </View>
+      ) : banners.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={[styles.empty, { color: theme.colors.onSurface }]}>لا يوجد بنرات</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {banners.map((b, index) => (
+            <BannerCard
+              key={`${readText(b, 'id')}-${index}`}
+              banner={b}
+              onDelete={() => void _deleteBanner(readText(b, 'id'))}
+            />
+          ))}
+        </ScrollView>
+      )}
+      <FAB
+        icon="plus"
+        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        color={theme.colors.onPrimary}
+        onPress={() => setDialogOpen(true)}
+        testID="banner-add"
+      />
+      <AddBannerDialog
+        visible={dialogOpen}
+        onClose={(added) => {
+          setDialogOpen(false);
+          if (added) void _loadBanners();
+        }}
+      />
+    </View>
+  );
+}
+
+function BannerCard(props: { banner: JsonMap; onDelete: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  const [failed, setFailed] = useState(false);
+  const b = props.banner;
+  const imageUrl = readText(b, 'imageUrl');
+  return (
+    <Card
+      style={[styles.card, styles.bannerCard, { backgroundColor: theme.colors.surface }]}
+      testID="banner-card"
+    >
+      <View style={styles.bannerImageBox}>
+        {failed || imageUrl === '' ? (
+          <MaterialIcons name="broken-image" size={40} color={AppColors.grey600} />
+        ) : (
+          <Image
+            source={{ uri: imageUrl }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            onError={() => setFailed(true)}
+          />
+        )}
+      </View>
+      <View style={styles.bannerLine}>
+        <View style={styles.flex}>
+          <Text style={[styles.bold, { color: theme.colors.onSurface }]}>
+            {'المكان: ' + readText(b, 'position')}
+          </Text>
+          <Text style={styles.small}>
+            {'المشاهدات: ' + readNumber(b, 'views') + ' • النقرات: ' + readNumber(b, 'clicks')}
+          </Text>
+        </View>
+        <IconButton
+          icon="delete"
+          iconColor={AppColors.red600}
+          onPress={props.onDelete}
+          testID="banner-delete"
+        />
+      </View>
+    </Card>
+  );
+}
+
+function AddBannerDialog(props: { visible: boolean; onClose: (added: boolean) => void }) {
+  const theme = useTheme<AppThemeData>();
+  const snackBar = useSnackBar();
+  const [imageUrl, setImageUrl] = useState('');
+  const [linkUrl, setLinkUrl] = useState('');
+  const [position, setPosition] = useState<string>('HOME_TOP');
+  const sending = useRef(false);
+
+  useEffect(() => {
+    if (!props.visible) return;
+    setImageUrl('');
+    setLinkUrl('');
+    setPosition('HOME_TOP');
+  }, [props.visible]);
+
+  const _add = async () => {
+    if (imageUrl === '' || sending.current) return;
+    sending.current = true;
+    try {
+      await ApiService.instance().post('/ads/banners', { imageUrl, linkUrl, position });
+      props.onClose(true);
+    } catch (e) {
+      // The dialog stays open with what was typed; the reason (such as an address the server
+      // refuses) is told rather than swallowed.
+      snackBar.show({ message: 'خطأ: ' + errorText(e) });
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible={props.visible}
+        onDismiss={() => props.onClose(false)}
+        style={theme.components.dialog.style}
+      >
+        <Dialog.Title style={theme.components.dialog.titleStyle}>إضافة بنر إعلاني</Dialog.Title>
+        <Dialog.Content>
+          <AppTextField
+            label="رابط الصورة URL"
+            value={imageUrl}
+            onChangeText={setImageUrl}
+            keyboardType="url"
+            autoCapitalize="none"
+            testID="banner-image-url"
+          />
+          <AppTextField
+            label="رابط التوجيه (اختياري)"
+            value={linkUrl}
+            onChangeText={setLinkUrl}
+            keyboardType="url"
+            autoCapitalize="none"
+            testID="banner-link-url"
+          />
+          <DropdownField
+            label="المكان"
+            value={position}
+            items={_positions}
+            onChange={(v) => {
+              if (v !== null) setPosition(v);
+            }}
+            testID="banner-position"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => props.onClose(false)} testID="banner-cancel">
+            إلغاء
+          </Button>
+          <Button onPress={() => void _add()} testID="banner-submit">
+            إضافة
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 96 },
+  tabBar: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabText: { ...cairo('600'), fontSize: 14 },
+  card: { borderRadius: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  switchTitle: { ...cairo('600'), fontSize: 16 },
+  small: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
+  note: { marginTop: 12 },
+  empty: { ...cairo('500'), fontSize: 16 },
+  bannerCard: { marginBottom: 12, overflow: 'hidden' },
+  bannerImageBox: {
+    aspectRatio: 16 / 9,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.grey200,
+  },
+  bannerLine: { flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingVertical: 4 },
+  bold: { ...cairo('700'), fontSize: 14 },
+  fab: { position: 'absolute', bottom: 16, end: 16 },
+});

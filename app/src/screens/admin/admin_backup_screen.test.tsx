@@ -1,0 +1,181 @@
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderPage, settle } from '../../../jest/render_page';
+import { demoAccount, describeWithServer, serverUrl, startStub } from '../../../jest/test_server';
+import type { Stub } from '../../../jest/test_server';
+import { fileSaving } from '../../platform/file_saving';
+import { readMap } from '../../records';
+import { ApiService } from '../../services/api_service';
+import {
+  AdminBackupScreen,
+  _fileNameFor,
+  _formatDate,
+  _formatFileSize,
+  _savedPlace,
+} from './admin_backup_screen';
+
+describe('backup texts', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1536, '1.5 KB'],
+    [1048575, '1024.0 KB'],
+    [1048576, '1.0 MB'],
+  ])('shows %i bytes as %s', (bytes, text) => {
+    expect(_formatFileSize(bytes)).toBe(text);
+  });
+
+  it('writes dates as year/month/day from the text itself, and nothing for no date', () => {
+    expect(_formatDate('2026-01-05T23:30:00-05:00')).toBe('2026/1/5');
+    expect(_formatDate(undefined)).toBe('');
+    expect(_formatDate('yesterday')).toBe('');
+  });
+
+  it.each([
+    ['/admin/backup/export/workers/excel', 'tarvelo_workers_1700000000000.xlsx'],
+    ['/admin/backup/export/users/csv', 'tarvelo_users_1700000000000.csv'],
+    ['/admin/backup/export/all/excel', 'tarvelo_all_1700000000000.xlsx'],
+    ['/admin/backup/export/json', 'tarvelo_backup_1700000000000.json'],
+    ['/admin/backup/download/tarvelo_db_1.json', 'tarvelo_db_1.json'],
+    // A name from the server never becomes a path on the device.
+    ['/admin/backup/download/../../.profile.sh', 'profile.sh'],
+    ['/admin/backup/download/..', 'tarvelo_file'],
+  ])('saves %s as %s', (path, name) => {
+    expect(_fileNameFor(path, 1700000000000)).toBe(name);
+  });
+
+  it('names the folder the file went to', () => {
+    expect(_savedPlace('a.csv', 'a.csv')).toBe('Downloads/a.csv');
+    expect(_savedPlace('a.csv', 'file:///storage/emulated/0/Download/a.csv')).toBe('Downloads/a.csv');
+    expect(_savedPlace('a.csv', 'file:///data/user/0/app/files/a.csv')).toBe('/data/user/0/app/files/a.csv');
+  });
+});
+
+const api = () => ApiService.instance();
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+
+async function open() {
+  await renderPage(() => <AdminBackupScreen />);
+  await waitFor(() => expect(screen.queryByTestId('backups-loading')).toBeNull());
+}
+
+describeWithServer('AdminBackupScreen', () => {
+  let save: jest.SpyInstance;
+  beforeAll(async () => {
+    ApiService.baseUrl = serverUrl!;
+    const account = demoAccount('ADMIN');
+    const answer = await api().post('/auth/login', { email: account.email, password: account.password });
+    api().setAuthToken(String(readMap(answer, 'data').token));
+  });
+  beforeEach(() => {
+    save = jest.spyOn(fileSaving, 'saveFile').mockImplementation(async (name) => name);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('makes a backup, lists it, saves it and deletes it only after the confirmation', async () => {
+    await open();
+    await press('database-backup');
+    await waitFor(() => expect(screen.getByText(/^تم إنشاء نسخة احتياطية: tarvelo_db_/)).toBeTruthy());
+    const filename = screen
+      .getByText(/^تم إنشاء نسخة احتياطية: /)
+      .props.children.toString()
+      .split(': ')[1];
+    await waitFor(() => expect(screen.getByText(filename)).toBeTruthy());
+    expect(screen.getAllByTestId('backup-badge-code').length).toBeGreaterThan(0);
+
+    const rows = screen.getAllByTestId('backup-row');
+    const index = rows.findIndex((r) => screen.getAllByText(filename).some((t) => r === t || hasChild(r, t)));
+    fireEvent.press(screen.getAllByTestId('backup-download')[index]);
+    await waitFor(() => expect(save).toHaveBeenCalled());
+    const [savedName, bytes, mime] = save.mock.calls[0] as [string, Uint8Array, string];
+    expect(savedName).toBe(filename);
+    expect(mime).toBe('application/json');
+    expect(JSON.parse(new TextDecoder().decode(bytes)).tables.users.length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getByText('✅ تم حفظ الملف في:\nDownloads/' + filename)).toBeTruthy());
+
+    fireEvent.press(screen.getAllByTestId('backup-delete')[index]);
+    await settle();
+    expect(screen.getByText('هل أنت متأكد من حذف ' + filename + '؟')).toBeTruthy();
+    await press('backup-delete-cancel');
+    expect(await listed(filename)).toBe(true);
+
+    fireEvent.press(screen.getAllByTestId('backup-delete')[index]);
+    await settle();
+    await press('backup-delete-confirm');
+    await waitFor(() => expect(screen.getByText('تم حذف النسخة الاحتياطية')).toBeTruthy());
+    expect(await listed(filename)).toBe(false);
+    await waitFor(() => expect(screen.queryByText(filename)).toBeNull());
+  });
+
+  it('saves an export under its own name with the bytes the server made', async () => {
+    await open();
+    await press('export-users-csv');
+    await waitFor(() => expect(save).toHaveBeenCalled());
+    const [name, bytes] = save.mock.calls[0] as [string, Uint8Array];
+    expect(name).toMatch(/^tarvelo_users_\d+\.csv$/);
+    expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(new TextDecoder().decode(bytes)).not.toMatch(/password/i);
+  });
+
+  it('reports a refused download and a folder that cannot be written on red', async () => {
+    await open();
+    const token = api().authToken;
+    api().setAuthToken(null);
+    await press('export-json');
+    await waitFor(() => expect(screen.getByText('فشل تحميل الملف: يجب تسجيل الدخول أولاً')).toBeTruthy());
+    api().setAuthToken(token);
+    save.mockRejectedValueOnce(new Error('لا توجد مساحة كافية'));
+    await press('export-workers-excel');
+    await waitFor(() => expect(screen.getByText('فشل تحميل الملف: لا توجد مساحة كافية')).toBeTruthy());
+  });
+});
+
+function hasChild(parent: unknown, child: unknown): boolean {
+  let node = (child as { parent?: unknown }).parent;
+  while (node) {
+    if (node === parent) return true;
+    node = (node as { parent?: unknown }).parent;
+  }
+  return false;
+}
+
+async function listed(filename: string): Promise<boolean> {
+  const answer = await api().get('/admin/backup/list');
+  return (answer.data as { filename: string }[]).some((b) => b.filename === filename);
+}
+
+describe('AdminBackupScreen with a download of no bytes', () => {
+  let stub: Stub;
+  beforeAll(async () => {
+    // The server never answers a download without a body.
+    stub = await startStub((req) =>
+      req.url.endsWith('/admin/backup/list')
+        ? {
+            status: 200,
+            contentType: 'application/json',
+            body: '{"data":[{"filename":"x.sql","format":"sql"}]}',
+          }
+        : { status: 200, contentType: 'application/octet-stream', body: '' },
+    );
+    ApiService.baseUrl = stub.url;
+  });
+  afterAll(() => stub.close());
+
+  it('says nothing came and writes no file', async () => {
+    const save = jest.spyOn(fileSaving, 'saveFile');
+    await open();
+    expect(screen.getByText('\u20660 B\u2069 • ')).toBeTruthy();
+    expect(screen.getByTestId('backup-badge-storage')).toBeTruthy();
+    await press('backup-download');
+    await waitFor(() => expect(screen.getByText('لم يتم استلام بيانات الملف')).toBeTruthy());
+    expect(save).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,303 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { JsonMap } from '../../records';
+import { ApiService, errorText } from '../../services/api_service';
+import { cairo, withOpacity } from '../../theme/app_theme';
+import type { AppThemeData } from '../../theme/app_theme';
+import { PushedPagesHost, usePushedPages } from '../../widgets/pushed_pages';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useSnackBar } from '../../widgets/snack_bar_host';
+import { AdminAdsScreen } from './admin_ads_screen';
+import { AdminBackupScreen } from './admin_backup_screen';
+import { AdminNotificationsScreen } from './admin_notifications_screen';
+import { AdminReportsScreen } from './admin_reports_screen';
+import { AdminSettingsScreen } from './admin_settings_screen';
+import { ConsoleColors, dashboardStatsOf, statCount, statText } from './admin_stats';
+import { AdminSupportScreen } from './admin_support_screen';
+import { AdminUsersScreen } from './admin_users_screen';
+import { AdminWorkersScreen } from './admin_workers_screen';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+interface MenuEntry {
+  title: string;
+  icon: IconName;
+  color: string;
+  page: () => ReactElement;
+  count: (stats: JsonMap | null) => number;
+}
+
+const none = () => 0;
+
+const MENU: MenuEntry[] = [
+  {
+    title: 'المستخدمين',
+    icon: 'people',
+    color: ConsoleColors.blue,
+    page: () => <AdminUsersScreen />,
+    count: none,
+  },
+  {
+    title: 'الصنايعية',
+    icon: 'engineering',
+    color: ConsoleColors.orange,
+    page: () => <AdminWorkersScreen />,
+    count: (s) => statCount(s, 'workers', 'unverified'),
+  },
+  {
+    title: 'الدعم الفني',
+    icon: 'support-agent',
+    color: ConsoleColors.green,
+    page: () => <AdminSupportScreen />,
+    count: (s) => statCount(s, 'support', 'openTickets'),
+  },
+  {
+    title: 'البلاغات',
+    icon: 'report',
+    color: ConsoleColors.red,
+    page: () => <AdminReportsScreen />,
+    count: none,
+  },
+  {
+    title: 'الإشعارات',
+    icon: 'notifications-active',
+    color: ConsoleColors.amber,
+    page: () => <AdminNotificationsScreen />,
+    count: none,
+  },
+  {
+    title: 'الإعلانات',
+    icon: 'campaign',
+    color: ConsoleColors.teal,
+    page: () => <AdminAdsScreen />,
+    count: none,
+  },
+  {
+    title: 'إعدادات التطبيق',
+    icon: 'settings',
+    color: ConsoleColors.indigo,
+    page: () => <AdminSettingsScreen />,
+    count: none,
+  },
+  {
+    title: 'النسخ الاحتياطي',
+    icon: 'backup',
+    color: ConsoleColors.deepOrange,
+    page: () => <AdminBackupScreen />,
+    count: none,
+  },
+];
+
+/** The console's entry: a summary of the statistics and the menu of the console's pages. */
+export function AdminDashboardScreen() {
+  // The menu's pages are pushed over the dashboard, not opened by route name.
+  return (
+    <PushedPagesHost>
+      <Dashboard />
+    </PushedPagesHost>
+  );
+}
+
+function Dashboard() {
+  const theme = useTheme<AppThemeData>();
+  const snack = useSnackBar();
+  const pages = usePushedPages();
+  const [_stats, setStats] = useState<JsonMap | null>(null);
+  const [_isLoading, setIsLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  const _loadStats = useCallback(async () => {
+    try {
+      const answer = await ApiService.instance().get('/admin/dashboard');
+      console.log('Dashboard API Response: ' + JSON.stringify(answer));
+      const stats = dashboardStatsOf(answer);
+      console.log('Dashboard Users: ' + JSON.stringify(stats.users));
+      console.log('Dashboard Bookings: ' + JSON.stringify(stats.bookings));
+      if (!mounted.current) return;
+      setStats(stats);
+      setIsLoading(false);
+    } catch (e) {
+      console.log('Dashboard Error: ' + errorText(e));
+      console.log('Stack: ' + (e instanceof Error ? e.stack : ''));
+      if (!mounted.current) return;
+      setIsLoading(false);
+      snack.show({ message: 'خطأ في تحميل الإحصائيات: ' + errorText(e) });
+    }
+  }, [snack]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void _loadStats();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_loadStats]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await _loadStats();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const rows = [MENU.slice(0, 2), MENU.slice(2, 4), MENU.slice(4, 6), MENU.slice(6, 8)];
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="admin-dashboard">
+      <ScreenAppBar title="لوحة التحكم" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+        testID="admin-dashboard-scroll"
+      >
+        {_isLoading ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator color={theme.colors.primary} testID="admin-dashboard-spinner" />
+          </View>
+        ) : _stats !== null ? (
+          <StatsGrid stats={_stats} />
+        ) : null}
+        <Text style={[styles.section, { color: theme.colors.onSurface }]}>القوائم</Text>
+        {rows.map((row, i) => (
+          <View key={i} style={styles.row}>
+            {row.map((entry) => (
+              <AdminMenuCard
+                key={entry.title}
+                title={entry.title}
+                icon={entry.icon}
+                color={entry.color}
+                count={entry.count(_stats)}
+                onPress={() => pages.push(entry.page())}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function StatsGrid(props: { stats: JsonMap }) {
+  const s = props.stats;
+  return (
+    <View style={styles.grid} testID="admin-dashboard-summary">
+      <View style={styles.row}>
+        <StatSummaryCard
+          title="المستخدمين"
+          value={statText(s, 'users', 'total')}
+          subtitle={'+' + statText(s, 'users', 'newToday')}
+          color={ConsoleColors.blue}
+        />
+        <StatSummaryCard
+          title="الأرباح (اليوم)"
+          value={statText(s, 'revenue', 'today') + ' ج.م'}
+          subtitle={'الكلي: ' + statText(s, 'revenue', 'total')}
+          color={ConsoleColors.green}
+        />
+      </View>
+      <View style={styles.row}>
+        <StatSummaryCard
+          title="الحجوزات"
+          value={statText(s, 'bookings', 'total')}
+          subtitle={statText(s, 'bookings', 'pending') + ' انتظار'}
+          color={ConsoleColors.purple}
+        />
+        <StatSummaryCard
+          title="التقييمات"
+          value={statText(s, 'reviews', 'total')}
+          subtitle=""
+          color={ConsoleColors.amber}
+        />
+      </View>
+    </View>
+  );
+}
+
+function StatSummaryCard(props: { title: string; value: string; subtitle: string; color: string }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View
+      style={[
+        styles.summary,
+        { backgroundColor: withOpacity(props.color, 0.1), borderColor: withOpacity(props.color, 0.2) },
+      ]}
+      testID={`summary-${props.title}`}
+    >
+      <Text style={[styles.summaryTitle, { color: props.color }]}>{props.title}</Text>
+      <Text style={[styles.summaryValue, { color: theme.colors.onSurface }]}>{props.value}</Text>
+      {props.subtitle !== '' ? <Text style={styles.summarySubtitle}>{props.subtitle}</Text> : null}
+    </View>
+  );
+}
+
+function AdminMenuCard(props: {
+  title: string;
+  icon: IconName;
+  color: string;
+  count: number;
+  onPress: () => void;
+}) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.menuCard, { backgroundColor: theme.colors.surface }]}
+      accessibilityRole="button"
+      testID={`menu-${props.title}`}
+    >
+      <View style={[styles.menuIcon, { backgroundColor: withOpacity(props.color, 0.1) }]}>
+        <MaterialIcons name={props.icon} size={32} color={props.color} />
+      </View>
+      <Text style={[styles.menuTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>
+      {props.count > 0 ? (
+        <View style={styles.badge} testID={`badge-${props.title}`}>
+          <Text style={styles.badgeText}>{props.count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, flexGrow: 1 },
+  spinner: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
+  grid: { gap: 16 },
+  row: { flexDirection: 'row', gap: 16, marginBottom: 16 },
+  section: { ...cairo('700'), fontSize: 20, marginTop: 8, marginBottom: 16 },
+  summary: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 16 },
+  summaryTitle: { ...cairo('700'), fontSize: 14 },
+  summaryValue: { ...cairo('700'), fontSize: 24, marginTop: 8 },
+  summarySubtitle: { ...cairo('400'), fontSize: 12, color: '#9E9E9E' },
+  menuCard: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  menuIcon: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  menuTitle: { ...cairo('700'), fontSize: 15, marginTop: 12, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 12,
+    // The top-left corner in the right-to-left layout.
+    end: 12,
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...cairo('700'), fontSize: 12, color: '#FFFFFF' },
+});

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Appbar, Menu, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { isJsonMap, readList } from '../../records';
+import type { JsonMap } from '../../records';
+import { ApiService } from '../../services/api_service';
+import { cairo } from '../../theme/app_theme';
+import type { AppThemeData } from '../../theme/app_theme';
+
+export type StatusFilter = 'PENDING' | 'RESOLVED' | null;
+
+/**
+ * A moderation list (reports, tickets) with its status filter: loads on creation and on every
+ * filter choice; a failure, or an answer without a "data" list, keeps the held rows.
+ */
+export function useModerationList(basePath: string) {
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  const [_isLoading, setLoading] = useState(true);
+  const filter = useRef<StatusFilter>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const f = filter.current;
+      const answer = await ApiService.instance().get(f === null ? basePath : `${basePath}?status=${f}`);
+      if (!Array.isArray(answer.data)) throw new Error('no list');
+      if (!mounted.current) return;
+      setRows(readList(answer, 'data').filter(isJsonMap));
+      setLoading(false);
+    } catch {
+      if (mounted.current) setLoading(false);
+    }
+  }, [basePath]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  const setFilter = (f: StatusFilter) => {
+    filter.current = f;
+    void load();
+  };
+  return { rows, _isLoading, load, setFilter, mounted };
+}
+
+const CHOICES: [string, StatusFilter][] = [
+  ['الكل', null],
+  ['قيد الانتظار', 'PENDING'],
+  ['تم الحل', 'RESOLVED'],
+];
+
+/** The app-bar filter menu of the moderation screens. */
+export function StatusFilterMenu(props: { onChoose: (f: StatusFilter) => void }) {
+  const theme = useTheme<AppThemeData>();
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action
+          icon="filter-variant"
+          color={theme.components.appBar.foregroundColor}
+          onPress={() => setOpen(true)}
+          testID="status-filter"
+        />
+      }
+    >
+      {CHOICES.map(([label, f]) => (
+        <Menu.Item
+          key={label}
+          title={label}
+          titleStyle={styles.menuText}
+          onPress={() => {
+            setOpen(false);
+            props.onChoose(f);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuText: { ...cairo('400'), fontSize: 14 },
+});

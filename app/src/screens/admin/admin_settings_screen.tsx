@@ -1,0 +1,298 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isJsonMap } from '../../records';
+import type { JsonMap } from '../../records';
+import { ApiService, errorText } from '../../services/api_service';
+import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
+import type { AppThemeData } from '../../theme/app_theme';
+import { AppTextField } from '../../widgets/app_text_field';
+import { BusyButton } from '../../widgets/busy_button';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useSnackBar } from '../../widgets/snack_bar_host';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** The colour with its HSL lightness lowered by 0.1 (not below 0). */
+export function shade700(hex: string): string {
+  const n = parseInt(hex.replace('#', '').slice(-6), 16);
+  const [r, g, b] = [(n >> 16) & 255, (n >> 8) & 255, n & 255].map((v) => v / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  let h = 0;
+  let s = 0;
+  if (d !== 0) {
+    s = d / (1 - Math.abs(2 * l - 1));
+    if (max === r) h = ((g - b) / d) % 6;
+    else if (max === g) h = (b - r) / d + 2;
+    else h = (r - g) / d + 4;
+    h *= 60;
+    if (h < 0) h += 360;
+  }
+  const l2 = Math.max(0, l - 0.1);
+  const c = (1 - Math.abs(2 * l2 - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l2 - c / 2;
+  const [r1, g1, b1] =
+    h < 60
+      ? [c, x, 0]
+      : h < 120
+        ? [x, c, 0]
+        : h < 180
+          ? [0, c, x]
+          : h < 240
+            ? [0, x, c]
+            : h < 300
+              ? [x, 0, c]
+              : [c, 0, x];
+  const hex2 = (v: number) =>
+    Math.round((v + m) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${hex2(r1)}${hex2(g1)}${hex2(b1)}`.toUpperCase();
+}
+
+const AMBER = '#FFC107';
+const BLUE = '#2196F3';
+
+const _text = (map: JsonMap, key: string) => {
+  const v = map[key];
+  return typeof v === 'string' ? v : '';
+};
+
+/** Edits the notice banner and the how-to-use entry that every client reads. */
+export function AdminSettingsScreen() {
+  const theme = useTheme<AppThemeData>();
+  const snackBar = useSnackBar();
+  const [_isLoading, setIsLoading] = useState(true);
+  const [_isSaving, setIsSaving] = useState(false);
+  // Saving after a failed load would overwrite the stored settings with empty ones.
+  const [_loadFailed, setLoadFailed] = useState(false);
+  const [_noticeEnabled, setNoticeEnabled] = useState(true);
+  const [notice, setNotice] = useState('');
+  const [videoUrl, setVideoUrl] = useState('');
+  const [tutorialTitle, setTutorialTitle] = useState('');
+  const [tutorialDescription, setTutorialDescription] = useState('');
+  const [noticeError, setNoticeError] = useState<string | null>(null);
+  const shown = useRef(true);
+
+  const _loadSettings = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const answer = await ApiService.instance().get('/admin/settings');
+      if (!shown.current) return;
+      // Read from the top level only.
+      setNotice(_text(answer, 'importantNotice'));
+      setVideoUrl(_text(answer, 'tutorialVideoUrl'));
+      setTutorialTitle(_text(answer, 'tutorialTitle'));
+      setTutorialDescription(_text(answer, 'tutorialDescription'));
+      setNoticeEnabled(
+        isJsonMap(answer) && typeof answer.noticeEnabled === 'boolean' ? answer.noticeEnabled : true,
+      );
+      setLoadFailed(false);
+    } catch (e) {
+      if (!shown.current) return;
+      setLoadFailed(true);
+      snackBar.show({ message: 'خطأ في تحميل الإعدادات: ' + errorText(e) });
+    } finally {
+      if (shown.current) setIsLoading(false);
+    }
+  }, [snackBar]);
+
+  useEffect(() => {
+    shown.current = true;
+    void _loadSettings();
+    return () => {
+      shown.current = false;
+    };
+  }, [_loadSettings]);
+
+  const _saveSettings = async () => {
+    if (_loadFailed) return;
+    const check = _noticeEnabled && notice === '' ? 'يرجى إدخال نص التنبيه' : null;
+    setNoticeError(check);
+    if (check !== null) return;
+    setIsSaving(true);
+    try {
+      await ApiService.instance().patch('/admin/settings', {
+        importantNotice: notice,
+        noticeEnabled: _noticeEnabled,
+        tutorialVideoUrl: videoUrl === '' ? null : videoUrl,
+        tutorialTitle,
+        tutorialDescription,
+      });
+      if (shown.current) snackBar.showSuccess('تم حفظ الإعدادات بنجاح');
+    } catch (e) {
+      if (shown.current) snackBar.showError('خطأ: ' + errorText(e));
+    } finally {
+      if (shown.current) setIsSaving(false);
+    }
+  };
+
+  const _buildSectionCard = (content: ReactNode, icon: IconName, color: string, title: string) => (
+    <Card elevation={2} style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+      <View style={[styles.cardHeader, { backgroundColor: withOpacity(color, 0.1) }]}>
+        <MaterialIcons name={icon} size={28} color={color} />
+        <Text style={[styles.cardTitle, { color: shade700(color) }]}>{title}</Text>
+      </View>
+      {content}
+    </Card>
+  );
+
+  const field = theme.components.textField;
+  const saveDisabled = _isSaving || _loadFailed;
+  const bar = theme.components.appBar;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+      <ScreenAppBar title="إعدادات التطبيق">
+        {!_isLoading ? (
+          <Pressable
+            onPress={() => void _saveSettings()}
+            disabled={saveDisabled}
+            style={[styles.barButton, saveDisabled && styles.barButtonDisabled]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saveDisabled }}
+            testID="settings-save-bar"
+          >
+            {_isSaving ? (
+              <ActivityIndicator size={16} color={bar.foregroundColor} />
+            ) : (
+              <MaterialIcons name="save" size={20} color={bar.foregroundColor} />
+            )}
+            <Text style={[styles.barButtonText, { color: bar.foregroundColor }]}>حفظ</Text>
+          </Pressable>
+        ) : null}
+      </ScreenAppBar>
+      {_isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={theme.colors.primary} testID="settings-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {_loadFailed ? (
+            <Card style={styles.retry} testID="settings-load-failed">
+              <Text style={styles.retryText}>تعذر تحميل الإعدادات الحالية، لذلك الحفظ غير متاح.</Text>
+              <Button onPress={() => void _loadSettings()} testID="settings-retry">
+                إعادة المحاولة
+              </Button>
+            </Card>
+          ) : null}
+          {_buildSectionCard(
+            <View>
+              <View style={styles.switchRow}>
+                <View style={styles.flex}>
+                  <Text style={[styles.switchTitle, { color: theme.colors.onSurface }]}>تفعيل التنبيه</Text>
+                  <Text style={styles.switchSubtitle}>إظهار التنبيه في الصفحة الرئيسية</Text>
+                </View>
+                <Switch
+                  value={_noticeEnabled}
+                  onValueChange={setNoticeEnabled}
+                  testID="settings-notice-switch"
+                />
+              </View>
+              <Divider />
+              <View style={styles.inner}>
+                <AppTextField
+                  label="نص التنبيه"
+                  placeholder="أدخل نص التنبيه الهام..."
+                  value={notice}
+                  onChangeText={setNotice}
+                  multiline
+                  numberOfLines={3}
+                  errorText={noticeError}
+                  testID="settings-notice"
+                />
+              </View>
+            </View>,
+            'warning',
+            AMBER,
+            'تنبيه هام',
+          )}
+          <View style={styles.gap16} />
+          {_buildSectionCard(
+            <View style={styles.inner}>
+              <AppTextField
+                label="العنوان"
+                placeholder="كيف تستخدم التطبيق؟"
+                value={tutorialTitle}
+                onChangeText={setTutorialTitle}
+                startIcon={<TextInput.Icon icon="format-title" color={field.labelColor} />}
+                testID="settings-tutorial-title"
+              />
+              <AppTextField
+                label="الوصف"
+                placeholder="اضغط لعرض الخطوات"
+                value={tutorialDescription}
+                onChangeText={setTutorialDescription}
+                startIcon={<TextInput.Icon icon="text" color={field.labelColor} />}
+                testID="settings-tutorial-description"
+              />
+              <AppTextField
+                label="رابط الفيديو"
+                placeholder="https://www.youtube.com/watch?v=..."
+                value={videoUrl}
+                onChangeText={setVideoUrl}
+                keyboardType="url"
+                autoCapitalize="none"
+                startIcon={<TextInput.Icon icon="video-box" color={field.labelColor} />}
+                testID="settings-video"
+              />
+              <Text style={styles.videoNote}>يمكنك إضافة رابط فيديو من YouTube أو رابط مباشر للفيديو</Text>
+            </View>,
+            'play-circle-outline',
+            BLUE,
+            'كيف تستخدم التطبيق',
+          )}
+          <BusyButton
+            label={_isSaving ? 'جاري الحفظ...' : 'حفظ الإعدادات'}
+            icon="content-save"
+            onPress={() => void _saveSettings()}
+            busy={_isSaving}
+            disabled={_loadFailed}
+            style={styles.save}
+            testID="settings-save"
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16 },
+  card: { overflow: 'hidden', borderRadius: 12 },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderTopStartRadius: 12,
+    borderTopEndRadius: 12,
+  },
+  cardTitle: { ...cairo('700'), fontSize: 18 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  switchTitle: { ...cairo('600'), fontSize: 16 },
+  switchSubtitle: { ...cairo('400'), fontSize: 13, color: AppColors.grey600 },
+  inner: { padding: 16 },
+  videoNote: { ...cairo('400'), fontSize: 12, color: AppColors.grey600, marginTop: 8 },
+  gap16: { height: 16 },
+  save: { marginTop: 24, paddingVertical: 8 },
+  retry: { padding: 12, marginBottom: 16 },
+  barButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  barButtonDisabled: { opacity: 0.4 },
+  barButtonText: { ...cairo('600'), fontSize: 14 },
+  retryText: { ...cairo('400'), fontSize: 14, color: AppColors.red600 },
+});

@@ -1,0 +1,39 @@
+import { isJsonMap, readMap, readNumber, readText } from '../../records';
+import type { JsonMap } from '../../records';
+
+/** The dashboard statistics: the "data" object unless the answer carries the groups itself. */
+export function dashboardStatsOf(answer: JsonMap): JsonMap {
+  if (!('users' in answer) && 'data' in answer && isJsonMap(answer.data)) return answer.data;
+  return answer;
+}
+
+/** A figure as decoded, in its plain text form; "0" when its group or itself is missing. */
+export function statText(stats: JsonMap | null, group: string, key: string): string {
+  return readText(readMap(stats, group), key, '0');
+}
+
+/** A whole-number figure (badges, bars); `def` when missing. */
+export function statCount(stats: JsonMap | null, group: string, key: string, def = 0): number {
+  return Math.trunc(readNumber(readMap(stats, group), key, def));
+}
+
+/** Percent-encodes an id for a path segment. */
+export function pathId(id: unknown): string {
+  return encodeURIComponent(typeof id === 'string' ? id : String(id ?? ''));
+}
+
+/** The console's palette (material 500 shades). */
+export const ConsoleColors = {
+  blue: '#2196F3',
+  green: '#4CAF50',
+  purple: '#9C27B0',
+  deepPurple: '#673AB7',
+  amber: '#FFC107',
+  orange: '#FF9800',
+  red: '#F44336',
+  teal: '#009688',
+  indigo: '#3F51B5',
+  deepOrange: '#FF5722',
+  pink: '#E91E63',
+  grey: '#9E9E9E',
+} as const;

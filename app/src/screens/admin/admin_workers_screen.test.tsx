@@ -1,0 +1,105 @@
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { signInDemoAdmin } from '../../../jest/admin_session';
+import { renderScreen } from '../../../jest/render_screen';
+import { apiStub, describeWithServer, json, serverUrl } from '../../../jest/test_server';
+import { registerFresh } from '../../../jest/testing_accounts';
+import type { JsonMap } from '../../records';
+import { ApiService } from '../../services/api_service';
+import { snackBarColors } from '../../widgets/snack_bar_host';
+import { AdminWorkersScreen } from './admin_workers_screen';
+import { ConsoleColors } from './admin_stats';
+
+jest.setTimeout(30_000);
+const slow = { timeout: 5000 };
+
+function snackColor(): unknown {
+  const bar = screen.getByTestId('snack-bar');
+  const styles = [bar.props.style].flat(Infinity) as { backgroundColor?: string }[];
+  return styles.reduce<unknown>((c, s) => s?.backgroundColor ?? c, undefined);
+}
+
+describe('AdminWorkersScreen rows the server never sends', () => {
+  const pending: JsonMap[] = [
+    { id: 'p1', name: 'بلا ملف', avatar: '', city: 'طنطا', phone: '01012345678' },
+    { id: 'p2', name: 'بملف', workerProfile: { bio: 'نجار' } },
+  ];
+  const all: JsonMap[] = [
+    { id: 'a1', name: 'مدينة فقط', city: 'المنصورة', isVerified: 'true' },
+    { id: 'a2', name: '', governorate: 'الدقهلية', city: 'المنصورة', isVerified: true },
+  ];
+  apiStub((req) =>
+    json(200, {
+      data: req.url.includes('unverified') ? pending : req.url.includes('role=WORKER') ? all : [],
+    }),
+  );
+
+  it('pending cards show profile lines only with a profile, and a person icon for an empty avatar', async () => {
+    await renderScreen(AdminWorkersScreen);
+    const first = await screen.findByTestId('pending-p1');
+    expect(within(first).getByTestId('pending-avatar-icon')).toBeTruthy();
+    expect(within(first).getByText('المدينة: طنطا')).toBeTruthy();
+    expect(within(first).queryByText(/^النبذة: /)).toBeNull();
+    const second = screen.getByTestId('pending-p2');
+    expect(within(second).getByText('المدينة: -')).toBeTruthy();
+    expect(within(second).getByText('النبذة: نجار')).toBeTruthy();
+    expect(within(second).getByText('الرقم القومي: -')).toBeTruthy();
+  });
+
+  it('all workers: the governorate over the city, and only the value true is verified', async () => {
+    await renderScreen(AdminWorkersScreen);
+    fireEvent.press(screen.getByTestId('workers-tab-1'));
+    const cityOnly = await screen.findByTestId('worker-a1');
+    expect(within(cityOnly).getByText('المنصورة')).toBeTruthy();
+    expect(within(cityOnly).getByTestId('verify-switch').props.on).toBe(false);
+    const withGov = screen.getByTestId('worker-a2');
+    expect(within(withGov).getByText('الدقهلية')).toBeTruthy();
+    expect(within(withGov).getByText('ص')).toBeTruthy();
+    expect(within(withGov).getByTestId('verified-badge')).toBeTruthy();
+  });
+});
+
+describeWithServer('AdminWorkersScreen with the server', () => {
+  beforeAll(async () => {
+    ApiService.baseUrl = serverUrl!;
+    await signInDemoAdmin();
+  });
+  afterAll(() => ApiService.instance().setAuthToken(null));
+
+  it('verifies a waiting worker, who leaves the pending tab', async () => {
+    const worker = await registerFresh('WORKER');
+    await renderScreen(AdminWorkersScreen);
+    const card = await screen.findByTestId(`pending-${worker.id}`, {}, slow);
+    fireEvent.press(within(card).getByTestId('verify-button'));
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم توثيق العامل'), slow);
+    await waitFor(() => expect(screen.queryByTestId(`pending-${worker.id}`)).toBeNull(), slow);
+    const pending = await ApiService.instance().get('/admin/workers/unverified');
+    expect((pending.data as JsonMap[]).some((w) => w.id === worker.id)).toBe(false);
+  });
+
+  it('the switch unverifies on orange and verifies on green, moving only with the reloaded list', async () => {
+    const worker = await registerFresh('WORKER');
+    await ApiService.instance().post(`/admin/workers/${worker.id}/verify`, {});
+    await renderScreen(AdminWorkersScreen);
+    fireEvent.press(screen.getByTestId('workers-tab-1'));
+    const row = () => screen.getByTestId(`worker-${worker.id}`);
+    await waitFor(() => expect(within(row()).getByTestId('verify-switch').props.on).toBe(true), slow);
+
+    fireEvent(within(row()).getByTestId('verify-switch'), 'valueChange', false);
+    await waitFor(
+      () => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم إلغاء توثيق الصنايعي'),
+      slow,
+    );
+    expect(snackColor()).toBe(ConsoleColors.orange);
+    await waitFor(() => expect(within(row()).getByTestId('verify-switch').props.on).toBe(false), slow);
+
+    fireEvent(within(row()).getByTestId('verify-switch'), 'valueChange', true);
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم توثيق الصنايعي'), slow);
+    expect(snackColor()).toBe(snackBarColors.success);
+    await waitFor(() => expect(within(row()).getByTestId('verify-switch').props.on).toBe(true), slow);
+  });
+});

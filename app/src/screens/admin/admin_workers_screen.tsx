@@ -1,0 +1,307 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Button, Card, Switch, Text, useTheme } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isJsonMap, readList, readText } from '../../records';
+import type { JsonMap } from '../../records';
+import { ApiService, errorText } from '../../services/api_service';
+import { cairo } from '../../theme/app_theme';
+import type { AppThemeData } from '../../theme/app_theme';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useSnackBar } from '../../widgets/snack_bar_host';
+import { ConsoleColors, pathId } from './admin_stats';
+
+export const ALL_WORKERS_PATH = '/admin/users?role=WORKER&limit=100';
+
+const TABS = ['بانتظار التوثيق', 'جميع الصنايعية'] as const;
+
+/** Workers waiting for verification, and all workers with a verified switch. */
+export function AdminWorkersScreen() {
+  const theme = useTheme<AppThemeData>();
+  const [tab, setTab] = useState(0);
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="admin-workers">
+      <ScreenAppBar title="إدارة الصنايعية" />
+      <View style={[styles.tabBar, { backgroundColor: theme.components.appBar.backgroundColor }]}>
+        {TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            onPress={() => setTab(i)}
+            style={[styles.tab, i === tab && { borderBottomColor: theme.components.appBar.foregroundColor }]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === tab }}
+            testID={`workers-tab-${i}`}
+          >
+            <Text
+              style={[
+                styles.tabText,
+                { color: theme.components.appBar.foregroundColor, opacity: i === tab ? 1 : 0.7 },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {tab === 0 ? <UnverifiedWorkersTab /> : <AllWorkersTab />}
+    </View>
+  );
+}
+
+/** Loads a tab's list; a failure, or an answer without a "data" list, keeps the held rows. */
+function useTabList(path: string) {
+  const [rows, setRows] = useState<JsonMap[]>([]);
+  const [_isLoading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = await ApiService.instance().get(path);
+      const data = answer.data;
+      if (!Array.isArray(data)) throw new Error('no list');
+      if (!mounted.current) return;
+      setRows(readList(answer, 'data').filter(isJsonMap));
+      setLoading(false);
+    } catch {
+      if (mounted.current) setLoading(false);
+    }
+  }, [path]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+  return { rows, _isLoading, load, mounted };
+}
+
+function UnverifiedWorkersTab() {
+  const theme = useTheme<AppThemeData>();
+  const snack = useSnackBar();
+  const { rows, _isLoading, load, mounted } = useTabList('/admin/workers/unverified');
+
+  const _verify = async (id: string) => {
+    try {
+      await ApiService.instance().post(`/admin/workers/${pathId(id)}/verify`, {});
+      if (!mounted.current) return;
+      snack.show({ message: 'تم توثيق العامل' });
+      void load();
+    } catch (e) {
+      if (mounted.current) snack.show({ message: 'خطأ: ' + errorText(e) });
+    }
+  };
+
+  if (_isLoading) return <Spinner />;
+  if (rows.length === 0) return <EmptyText text="لا يوجد صنايعية بانتظار التوثيق" />;
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="pending-workers">
+      {rows.map((w, i) => {
+        const avatar = ApiService.resolveImageUrl(readText(w, 'avatar'));
+        const profile = isJsonMap(w.workerProfile) ? w.workerProfile : null;
+        return (
+          <Card
+            key={`${readText(w, 'id')}-${i}`}
+            style={[styles.card, { backgroundColor: theme.colors.surface }]}
+            testID={`pending-${readText(w, 'id')}`}
+          >
+            <View style={styles.cardInner}>
+              <View style={styles.head}>
+                {avatar !== null ? (
+                  <Image source={{ uri: avatar }} style={styles.avatar} testID="pending-avatar" />
+                ) : (
+                  <View style={[styles.avatar, styles.avatarFallback]} testID="pending-avatar-icon">
+                    <MaterialIcons name="person" size={28} color="#9E9E9E" />
+                  </View>
+                )}
+                <View style={styles.headText}>
+                  <Text style={[styles.name, { color: theme.colors.onSurface }]}>{readText(w, 'name')}</Text>
+                  <Text style={styles.email}>{readText(w, 'email')}</Text>
+                </View>
+              </View>
+              <View style={styles.gap12} />
+              <Line text={'المدينة: ' + readText(w, 'city', '-')} />
+              <Line text={'الهاتف: ' + readText(w, 'phone', '-')} />
+              {profile !== null ? (
+                <>
+                  <Line text={'النبذة: ' + readText(profile, 'bio', '-')} />
+                  <Line text={'الرقم القومي: ' + readText(profile, 'nationalId', '-')} />
+                </>
+              ) : null}
+              <Button
+                mode="contained"
+                icon="check-decagram"
+                onPress={() => void _verify(readText(w, 'id'))}
+                style={styles.verify}
+                labelStyle={styles.buttonLabel}
+                testID="verify-button"
+              >
+                توثيق الحساب
+              </Button>
+            </View>
+          </Card>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function AllWorkersTab() {
+  const theme = useTheme<AppThemeData>();
+  const snack = useSnackBar();
+  const { rows, _isLoading, load, mounted } = useTabList(ALL_WORKERS_PATH);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _toggleVerification = async (id: string, isVerified: boolean) => {
+    try {
+      await ApiService.instance().post(
+        `/admin/workers/${pathId(id)}/${isVerified ? 'unverify' : 'verify'}`,
+        {},
+      );
+      if (!mounted.current) return;
+      snack.show(
+        isVerified
+          ? { message: 'تم إلغاء توثيق الصنايعي', color: ConsoleColors.orange }
+          : { message: 'تم توثيق الصنايعي', kind: 'success' },
+      );
+      void load();
+    } catch (e) {
+      if (mounted.current) snack.show({ message: 'خطأ: ' + errorText(e), kind: 'error' });
+    }
+  };
+
+  if (_isLoading && !refreshing) return <Spinner />;
+  if (rows.length === 0) return <EmptyText text="لا يوجد صنايعية" />;
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(w, i) => `${readText(w, 'id')}-${i}`}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={() => <View style={styles.gap8} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void load().finally(() => {
+              if (mounted.current) setRefreshing(false);
+            });
+          }}
+        />
+      }
+      renderItem={({ item: w }) => {
+        const verified = w.isVerified === true;
+        const name = readText(w, 'name');
+        const place = readText(w, 'governorate') || readText(w, 'city');
+        return (
+          <Card style={{ backgroundColor: theme.colors.surface }} testID={`worker-${readText(w, 'id')}`}>
+            <View style={styles.listRow}>
+              <View style={[styles.initial, { backgroundColor: verified ? '#BBDEFB' : '#E0E0E0' }]}>
+                <Text style={[styles.initialText, { color: verified ? ConsoleColors.blue : '#757575' }]}>
+                  {name !== '' ? name.charAt(0).toUpperCase() : 'ص'}
+                </Text>
+              </View>
+              <View style={styles.headText}>
+                <View style={styles.titleLine}>
+                  <Text
+                    style={[styles.name, styles.shrink, { color: theme.colors.onSurface }]}
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                  >
+                    {name}
+                  </Text>
+                  {verified ? (
+                    <MaterialIcons
+                      name="verified"
+                      size={18}
+                      color={ConsoleColors.blue}
+                      testID="verified-badge"
+                    />
+                  ) : null}
+                </View>
+                <Text style={styles.phone}>{readText(w, 'phone')}</Text>
+                <Text style={styles.place}>{place}</Text>
+              </View>
+              <Switch
+                value={verified}
+                color={ConsoleColors.blue}
+                onValueChange={() => void _toggleVerification(readText(w, 'id'), verified)}
+                testID="verify-switch"
+              />
+            </View>
+          </Card>
+        );
+      }}
+      testID="all-workers"
+    />
+  );
+}
+
+function Line(props: { text: string }) {
+  const theme = useTheme<AppThemeData>();
+  return <Text style={[styles.line, { color: theme.colors.onSurface }]}>{props.text}</Text>;
+}
+
+function Spinner() {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={theme.colors.primary} testID="workers-spinner" />
+    </View>
+  );
+}
+
+function EmptyText(props: { text: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.empty}>{props.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { ...cairo('400'), fontSize: 15, color: '#9E9E9E', textAlign: 'center' },
+  tabBar: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabText: { ...cairo('600'), fontSize: 14 },
+  list: { padding: 16 },
+  card: { marginBottom: 12 },
+  cardInner: { padding: 16 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  avatarFallback: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  headText: { flex: 1, marginStart: 12 },
+  name: { ...cairo('700'), fontSize: 15 },
+  shrink: { flexShrink: 1 },
+  email: { ...cairo('400'), fontSize: 12, color: '#9E9E9E' },
+  gap12: { height: 12 },
+  gap8: { height: 8 },
+  line: { ...cairo('400'), fontSize: 14, marginBottom: 2 },
+  verify: { marginTop: 16 },
+  buttonLabel: { ...cairo('600'), fontSize: 14 },
+  listRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  initial: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  initialText: { ...cairo('700'), fontSize: 16 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  phone: { ...cairo('400'), fontSize: 12, color: '#616161' },
+  place: { ...cairo('400'), fontSize: 11, color: '#9E9E9E' },
+});

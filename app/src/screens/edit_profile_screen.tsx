@@ -1,0 +1,342 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, List, Portal, TextInput, useTheme } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAppNavigation, useRouteArgs } from '../navigation';
+import { useContainer } from '../providers/container';
+import { authProvider } from '../providers/auth_provider';
+import { imagePicker } from '../platform/image_picker';
+import type { ImageSource } from '../platform/image_picker';
+import { readText } from '../records';
+import type { JsonMap } from '../records';
+import { ApiService, errorText } from '../services/api_service';
+import { UploadService } from '../services/upload_service';
+import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { AppTextField } from '../widgets/app_text_field';
+import { DropdownField } from '../widgets/dropdown_field';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { useSnackBar } from '../widgets/snack_bar_host';
+
+export interface GovernorateRow {
+  id: string;
+  name: string;
+}
+
+/** Egypt's 27 governorates: the id is what a profile stores and sends, the name what it shows. */
+export const _governorates: readonly GovernorateRow[] = [
+  { id: 'cairo', name: 'القاهرة' },
+  { id: 'giza', name: 'الجيزة' },
+  { id: 'alexandria', name: 'الإسكندرية' },
+  { id: 'beheira', name: 'البحيرة' },
+  { id: 'dakahlia', name: 'الدقهلية' },
+  { id: 'sharqia', name: 'الشرقية' },
+  { id: 'gharbia', name: 'الغربية' },
+  { id: 'menoufia', name: 'المنوفية' },
+  { id: 'qalyubia', name: 'القليوبية' },
+  { id: 'kafr_el_sheikh', name: 'كفر الشيخ' },
+  { id: 'damietta', name: 'دمياط' },
+  { id: 'port_said', name: 'بورسعيد' },
+  { id: 'suez', name: 'السويس' },
+  { id: 'ismailia', name: 'الإسماعيلية' },
+  { id: 'fayoum', name: 'الفيوم' },
+  { id: 'beni_suef', name: 'بني سويف' },
+  { id: 'minya', name: 'المنيا' },
+  { id: 'assiut', name: 'أسيوط' },
+  { id: 'sohag', name: 'سوهاج' },
+  { id: 'qena', name: 'قنا' },
+  { id: 'luxor', name: 'الأقصر' },
+  { id: 'aswan', name: 'أسوان' },
+  { id: 'red_sea', name: 'البحر الأحمر' },
+  { id: 'new_valley', name: 'الوادي الجديد' },
+  { id: 'matrouh', name: 'مطروح' },
+  { id: 'north_sinai', name: 'شمال سيناء' },
+  { id: 'south_sinai', name: 'جنوب سيناء' },
+];
+
+/**
+ * The row id for a stored governorate: accounts hold either the id or the Arabic name. A value
+ * that is neither (or none) chooses nothing.
+ */
+export function _governorateIdOf(rows: readonly GovernorateRow[], stored: unknown): string | null {
+  if (typeof stored !== 'string') return null;
+  if (rows.some((r) => r.id === stored)) return stored;
+  return rows.find((r) => r.name === stored)?.id ?? null;
+}
+
+/** The sheet that asks where a new picture comes from; resolves with nothing when closed. */
+export function ImageSourceSheet(props: {
+  visible: boolean;
+  onClose: (source: ImageSource | null) => void;
+  galleryLabel: string;
+  cameraLabel: string;
+  galleryFirst?: boolean;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const gallery = (
+    <List.Item
+      key="gallery"
+      title={props.galleryLabel}
+      titleStyle={styles.sheetText}
+      left={(p) => <List.Icon {...p} icon="image-multiple" />}
+      onPress={() => props.onClose('gallery')}
+      testID="source-gallery"
+    />
+  );
+  const camera = (
+    <List.Item
+      key="camera"
+      title={props.cameraLabel}
+      titleStyle={styles.sheetText}
+      left={(p) => <List.Icon {...p} icon="camera" />}
+      onPress={() => props.onClose('camera')}
+      testID="source-camera"
+    />
+  );
+  return (
+    <Portal>
+      <Dialog
+        visible={props.visible}
+        onDismiss={() => props.onClose(null)}
+        style={theme.components.dialog.style}
+      >
+        <Dialog.Content>
+          {props.galleryFirst === false ? [camera, gallery] : [gallery, camera]}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export function EditProfileScreen() {
+  const theme = useTheme<AppThemeData>();
+  const nav = useAppNavigation();
+  const args = useRouteArgs();
+  const container = useContainer();
+  const auth = container.read(authProvider);
+  const snackBar = useSnackBar();
+
+  // Filled once from the user of the moment; later changes of the signed-in user are not followed.
+  const [initial] = useState(() => {
+    const user: JsonMap | null = auth.state.user;
+    return {
+      name: readText(user, 'name'),
+      phone: readText(user, 'phone'),
+      email: readText(user, 'email'),
+      governorate: _governorateIdOf(_governorates, user?.governorate),
+      city: readText(user, 'city'),
+      avatar: typeof user?.avatar === 'string' && user.avatar !== '' ? user.avatar : null,
+    };
+  });
+  const [name, setName] = useState(initial.name);
+  const [phone, setPhone] = useState(initial.phone);
+  const [_selectedGovernorate, setSelectedGovernorate] = useState<string | null>(initial.governorate);
+  const [city, setCity] = useState(initial.city);
+  const [_avatarUrl, setAvatarUrl] = useState<string | null>(initial.avatar);
+  const [_isSaving, setIsSaving] = useState(false);
+  const [_isUploading, setIsUploading] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [errors, setErrors] = useState<{ name?: string; phone?: string; governorate?: string }>({});
+  const shown = useRef(true);
+  const saving = useRef(false);
+  const sheetAnswer = useRef<((s: ImageSource | null) => void) | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _askSource = () =>
+    new Promise<ImageSource | null>((resolve) => {
+      sheetAnswer.current = resolve;
+      setSheetOpen(true);
+    });
+
+  const _pickImage = async () => {
+    const source = await _askSource();
+    if (source === null) return;
+    let file;
+    try {
+      file = await imagePicker.pickImage({ source, maxWidth: 512, quality: 100 });
+    } catch (e) {
+      // A refused camera or library permission ends the operation like a cancel.
+      console.log('Image pick error: ' + errorText(e));
+      return;
+    }
+    if (file === null || !shown.current) return;
+    setIsUploading(true);
+    const url = await UploadService.instance().uploadAvatar(file);
+    if (!shown.current) return;
+    setIsUploading(false);
+    if (url === null) {
+      snackBar.showError('فشل رفع الصورة');
+      return;
+    }
+    setAvatarUrl(url);
+    const ok = await auth.updateProfile({ avatar: url });
+    if (!shown.current) return;
+    // The picture is kept either way, so the next save sends it again; only a stored one is a success.
+    if (ok) snackBar.showSuccess('تم رفع الصورة بنجاح');
+    else snackBar.showError(auth.state.error ?? 'فشل حفظ الصورة');
+  };
+
+  const _saveProfile = async () => {
+    if (saving.current) return;
+    const found = {
+      name: name === '' ? 'الاسم مطلوب' : undefined,
+      phone: phone === '' ? 'رقم الهاتف مطلوب' : undefined,
+      governorate: _selectedGovernorate === null ? 'المحافظة مطلوبة' : undefined,
+    };
+    setErrors(found);
+    if (found.name !== undefined || found.phone !== undefined || found.governorate !== undefined) return;
+    saving.current = true;
+    setIsSaving(true);
+    const body: JsonMap = { name, phone, governorate: _selectedGovernorate, city };
+    if (_avatarUrl !== null) body.avatar = _avatarUrl;
+    const ok = await auth.updateProfile(body);
+    saving.current = false;
+    if (!shown.current) return;
+    setIsSaving(false);
+    if (ok) {
+      snackBar.showSuccess('تم حفظ التغييرات بنجاح');
+      if (args.isCompletingProfile === true) nav.clearAndOpen('/home');
+      else nav.pop();
+    } else {
+      snackBar.showError(auth.state.error ?? 'فشل حفظ التغييرات');
+    }
+  };
+
+  const resolved = ApiService.resolveImageUrl(_avatarUrl);
+  const labelColor = theme.components.textField.labelColor;
+  const bar = theme.components.appBar;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+      <ScreenAppBar title="تعديل الملف الشخصي">
+        {_isSaving ? (
+          <View style={styles.saveSpinner}>
+            <ActivityIndicator size={20} color={bar.foregroundColor} testID="edit-save-spinner" />
+          </View>
+        ) : (
+          <Button
+            mode="text"
+            onPress={() => void _saveProfile()}
+            textColor={bar.foregroundColor}
+            labelStyle={[theme.components.textButton.labelStyle, styles.saveText]}
+            testID="edit-save"
+          >
+            حفظ
+          </Button>
+        )}
+      </ScreenAppBar>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.avatarRow}>
+          <View style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+            {resolved !== null ? (
+              <Image source={{ uri: resolved }} style={styles.avatarImage} testID="edit-avatar-image" />
+            ) : (
+              <MaterialIcons name="person" size={50} color={theme.colors.primary} testID="edit-avatar-icon" />
+            )}
+            {_isUploading ? (
+              <View style={styles.avatarBusy}>
+                <ActivityIndicator color={theme.colors.primary} testID="edit-avatar-spinner" />
+              </View>
+            ) : null}
+            <Pressable
+              onPress={() => void _pickImage()}
+              disabled={_isUploading}
+              style={[styles.camera, { backgroundColor: theme.colors.primary }]}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: _isUploading }}
+              testID="edit-avatar-camera"
+            >
+              <MaterialIcons name="camera-alt" size={20} color={AppColors.white} />
+            </Pressable>
+          </View>
+        </View>
+
+        <AppTextField
+          label="الاسم"
+          value={name}
+          onChangeText={setName}
+          startIcon={<TextInput.Icon icon="account-outline" color={labelColor} />}
+          errorText={errors.name}
+          testID="edit-name"
+        />
+        <AppTextField
+          label="رقم الهاتف"
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          startIcon={<TextInput.Icon icon="phone-outline" color={labelColor} />}
+          errorText={errors.phone}
+          testID="edit-phone"
+        />
+        <AppTextField
+          label="البريد الإلكتروني"
+          value={initial.email}
+          editable={false}
+          disabled
+          startIcon={<TextInput.Icon icon="email-outline" color={labelColor} />}
+          testID="edit-email"
+        />
+        <DropdownField
+          label="المحافظة"
+          icon="map-marker-outline"
+          value={_selectedGovernorate}
+          items={_governorates.map((g) => ({ value: g.id, label: g.name }))}
+          onChange={(v) => setSelectedGovernorate(v)}
+          errorText={errors.governorate}
+          testID="edit-governorate"
+        />
+        <AppTextField
+          label="المدينة"
+          value={city}
+          onChangeText={setCity}
+          startIcon={<TextInput.Icon icon="city-variant-outline" color={labelColor} />}
+          testID="edit-city"
+        />
+      </ScrollView>
+      <ImageSourceSheet
+        visible={sheetOpen}
+        galleryLabel="اختر من المعرض"
+        cameraLabel="التقط صورة"
+        onClose={(source) => {
+          setSheetOpen(false);
+          sheetAnswer.current?.(source);
+          sheetAnswer.current = null;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16 },
+  saveSpinner: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  saveText: { fontSize: 16 },
+  avatarRow: { alignItems: 'center', marginVertical: 16 },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 100, height: 100, borderRadius: 50 },
+  avatarBusy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  camera: {
+    position: 'absolute',
+    bottom: 0,
+    end: 0,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetText: { ...cairo('400') },
+});

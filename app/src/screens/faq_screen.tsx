@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppColors, cairo } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+
+interface _FaqItem {
+  question: string;
+  answer: string;
+}
+
+export const _faqItems: readonly _FaqItem[] = [
+  {
+    question: 'كيف يمكنني حجز خدمة؟',
+    answer: 'يمكنك حجز خدمة عن طريق تصفح قائمة الصنايعية، اختيار الصنايعي المناسب، والضغط على زر "حجز موعد".',
+  },
+  {
+    question: 'كيف يمكنني الدفع؟',
+    answer: 'حالياً الدفع يتم نقداً للصنايعي بعد إتمام الخدمة. سنقوم بإضافة طرق دفع إلكترونية قريباً.',
+  },
+  {
+    question: 'كيف يمكنني تقييم الصنايعي؟',
+    answer:
+      'بعد إتمام الخدمة، ستتلقى إشعاراً لتقييم الصنايعي، أو يمكنك الذهاب إلى قائمة حجوزاتك وتقييم الخدمة المكتملة.',
+  },
+  {
+    question: 'كيف أسجل كصنايعي؟',
+    answer:
+      'يمكنك التسجيل كصنايعي عن طريق اختيار "تسجيل كصنايعي" في شاشة التسجيل، وملء البيانات المطلوبة وانتظار الموافقة.',
+  },
+  {
+    question: 'هل التطبيق مجاني؟',
+    answer: 'نعم، التطبيق مجاني للعملاء. قد يتم تطبيق رسوم بسيطة على الصنايعية في المستقبل.',
+  },
+];
+
+function FaqCard(props: { item: _FaqItem; index: number }) {
+  const theme = useTheme<AppThemeData>();
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={[styles.card, theme.components.card.style, { backgroundColor: theme.colors.surface }]}>
+      <Pressable
+        onPress={() => setOpen((o) => !o)}
+        style={styles.question}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        testID={`faq-question-${props.index}`}
+      >
+        <Text style={[styles.questionText, { color: theme.colors.onSurface }]}>{props.item.question}</Text>
+        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={AppColors.grey600} />
+      </Pressable>
+      {open ? (
+        <Text style={styles.answer} testID={`faq-answer-${props.index}`}>
+          {props.item.answer}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Five fixed questions with their answers, all closed at first. */
+export function FaqScreen() {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="faq-screen">
+      <ScreenAppBar title="الأسئلة الشائعة" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {_faqItems.map((item, i) => (
+          <FaqCard key={item.question} item={item} index={i} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+  card: { borderRadius: 12, overflow: 'hidden' },
+  question: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
+  questionText: { ...cairo('700'), fontSize: 15, flex: 1 },
+  // A line height of 1.5 times the size.
+  answer: {
+    ...cairo('400'),
+    fontSize: 14,
+    lineHeight: 21,
+    color: AppColors.grey600,
+    padding: 16,
+    paddingTop: 0,
+  },
+});

@@ -1,0 +1,403 @@
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Surface, Text, useTheme } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAppNavigation } from '../navigation';
+import { useContainer, useNotifier, useWatch } from '../providers/container';
+import { authProvider } from '../providers/auth_provider';
+import { invalidateCached } from '../providers/cached_provider';
+import { favoritesProvider } from '../providers/favorites_provider';
+import {
+  useWorkerDetail,
+  useWorkerReviews,
+  workerDetailProvider,
+  workersProvider,
+} from '../providers/workers_provider';
+import { isJsonMap, readList, readMap, readText } from '../records';
+import type { JsonMap } from '../records';
+import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { useConfirmDialog } from '../widgets/confirm_dialog';
+import { WorkerCard } from '../widgets/worker_card';
+
+const AMBER = '#FFC107';
+
+/** How long ago an ISO-8601 time was, in Arabic; the empty text for nothing or a text that does not parse. */
+export function _formatTimeAgo(value: unknown, now: Date = new Date()): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const time = Date.parse(value);
+  if (Number.isNaN(time)) return '';
+  const elapsed = now.getTime() - time;
+  const minutes = Math.floor(elapsed / 60_000);
+  const hours = Math.floor(elapsed / 3_600_000);
+  const days = Math.floor(elapsed / 86_400_000);
+  if (days > 30) {
+    const months = Math.floor(days / 30);
+    return `منذ ${months} ${months === 1 ? 'شهر' : 'أشهر'}`;
+  }
+  if (days >= 1) return `منذ ${days} ${days === 1 ? 'يوم' : 'أيام'}`;
+  if (hours >= 1) return `منذ ${hours} ${hours === 1 ? 'ساعة' : 'ساعات'}`;
+  if (minutes >= 1) return `منذ ${minutes} ${minutes === 1 ? 'دقيقة' : 'دقائق'}`;
+  return 'الآن';
+}
+
+function SignInNeeded() {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.center}>
+      <Text style={[styles.body, { color: theme.colors.onSurface }]}>يرجى تسجيل الدخول</Text>
+    </View>
+  );
+}
+
+function PageTitle(props: { title: string }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={[styles.pageTitle, { backgroundColor: theme.colors.surface }]}>
+      <Text style={[styles.pageTitleText, { color: theme.colors.onSurface }]}>{props.title}</Text>
+    </View>
+  );
+}
+
+function Spinner() {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator color={theme.colors.primary} testID="hub-page-spinner" />
+    </View>
+  );
+}
+
+function EmptyState(props: { icon: ReactNode; title: string; subtitle?: string; action?: ReactNode }) {
+  return (
+    <View style={styles.center}>
+      {props.icon}
+      <Text style={[styles.emptyTitle, { color: AppColors.grey600 }]}>{props.title}</Text>
+      {props.subtitle !== undefined ? (
+        <Text style={[styles.emptySubtitle, { color: AppColors.grey600 }]}>{props.subtitle}</Text>
+      ) : null}
+      {props.action}
+    </View>
+  );
+}
+
+function ownId(user: JsonMap | null): string {
+  return readText(user, 'id');
+}
+
+// ---- Reviews received --------------------------------------------------------------------------
+
+export function MyReviewsPage() {
+  const auth = useWatch(authProvider);
+  if (auth.user === null) return <SignInNeeded />;
+  return <MyReviewsBody workerId={ownId(auth.user)} />;
+}
+
+function MyReviewsBody(props: { workerId: string }) {
+  const theme = useTheme<AppThemeData>();
+  const reviews = useWorkerReviews(props.workerId);
+  let body: ReactNode;
+  if (reviews.isPending) body = <Spinner />;
+  else {
+    const record = reviews.data ?? {};
+    const list = readList(record, 'data').filter(isJsonMap);
+    if (list.length === 0) {
+      body = (
+        <EmptyState
+          icon={<MaterialCommunityIcons name="comment-text-outline" size={80} color={AppColors.grey400} />}
+          title="لا توجد تقييمات بعد"
+        />
+      );
+    } else {
+      const stats = readMap(record, 'stats');
+      const average = typeof stats.average === 'number' ? stats.average : null;
+      const filled = Math.round(average ?? 0);
+      const total = typeof stats.total === 'number' ? stats.total : 0;
+      body = (
+        <ScrollView contentContainerStyle={styles.list} testID="my-reviews-list">
+          <Surface
+            style={[styles.card, styles.summary, { backgroundColor: theme.colors.surface }]}
+            elevation={1}
+          >
+            <Text style={[styles.average, { color: theme.colors.onSurface }]} testID="my-reviews-average">
+              {average === null ? '0.0' : String(average)}
+            </Text>
+            <View style={styles.stars}>
+              {[0, 1, 2, 3, 4].map((i) => (
+                <MaterialIcons
+                  key={i}
+                  name={i < filled ? 'star' : 'star-border'}
+                  size={28}
+                  color={AMBER}
+                  testID={i < filled ? 'summary-star-filled' : 'summary-star-outlined'}
+                />
+              ))}
+            </View>
+            <Text style={[styles.small, { color: AppColors.grey600 }]}>{`بناءً على ${total} تقييم`}</Text>
+          </Surface>
+          {list.map((review, index) => (
+            <ReviewCard key={readText(review, 'id', String(index))} review={review} />
+          ))}
+        </ScrollView>
+      );
+    }
+  }
+  return (
+    <View style={styles.fill} testID="hub-page-myReviews">
+      <PageTitle title="آراء العملاء" />
+      {body}
+    </View>
+  );
+}
+
+function ReviewCard(props: { review: JsonMap }) {
+  const theme = useTheme<AppThemeData>();
+  const reviewer = readMap(props.review, 'reviewer');
+  const rawName = typeof reviewer.name === 'string' ? reviewer.name : null;
+  // An empty name has no first character either; it gets the same initial as a missing one.
+  const initial = rawName !== null && rawName !== '' ? Array.from(rawName)[0] : 'U';
+  return (
+    <Surface
+      style={[styles.card, { backgroundColor: theme.colors.surface }]}
+      elevation={1}
+      testID="my-review-card"
+    >
+      <View style={styles.row}>
+        <View style={[styles.initial, { backgroundColor: withOpacity(theme.colors.primary, 0.15) }]}>
+          <Text style={[styles.initialText, { color: theme.colors.primary }]}>{initial}</Text>
+        </View>
+        <Text style={[styles.reviewer, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {rawName ?? 'مستخدم'}
+        </Text>
+        <MaterialIcons name="star" size={18} color={AMBER} />
+        <Text style={[styles.small, { color: theme.colors.onSurface }]}>
+          {readText(props.review, 'rating')}
+        </Text>
+      </View>
+      <Text style={[styles.body, styles.comment, { color: theme.colors.onSurface }]}>
+        {readText(props.review, 'comment')}
+      </Text>
+      <Text style={[styles.small, { color: AppColors.grey600 }]}>
+        {_formatTimeAgo(props.review.createdAt)}
+      </Text>
+    </Surface>
+  );
+}
+
+// ---- Own services -------------------------------------------------------------------------------
+
+/** The price range of a hub service card, or null when the service has neither bound. */
+export function _hubPriceText(service: JsonMap): string | null {
+  const bounds = [readText(service, 'priceMin'), readText(service, 'priceMax')].filter((t) => t !== '');
+  return bounds.length > 0 ? bounds.join(' - ') + ' ج.م' : null;
+}
+
+export function MyServicesPage() {
+  const auth = useWatch(authProvider);
+  if (auth.user === null) return <SignInNeeded />;
+  return <MyServicesBody workerId={ownId(auth.user)} />;
+}
+
+function MyServicesBody(props: { workerId: string }) {
+  const theme = useTheme<AppThemeData>();
+  const container = useContainer();
+  const workers = useNotifier(workersProvider);
+  const worker = useWorkerDetail(props.workerId);
+  const confirmDialog = useConfirmDialog();
+
+  const remove = async (service: JsonMap) => {
+    const yes = await confirmDialog.confirm({
+      title: 'حذف الخدمة',
+      text: 'هل أنت متأكد من حذف هذه الخدمة؟',
+      confirmLabel: 'حذف',
+    });
+    if (!yes) return;
+    try {
+      await workers.deleteService(readText(service, 'id'));
+    } catch {
+      // The list stays as it was; the tab reports nothing.
+      return;
+    }
+    void invalidateCached(container, workerDetailProvider, props.workerId);
+  };
+
+  let body: ReactNode;
+  if (worker.isPending) body = <Spinner />;
+  else {
+    const services = readList(readMap(worker.data ?? {}, 'workerProfile'), 'services').filter(isJsonMap);
+    if (services.length === 0) {
+      body = (
+        <EmptyState
+          icon={<MaterialCommunityIcons name="briefcase-outline" size={80} color={AppColors.grey400} />}
+          title="لم تقم بإضافة خدمات بعد"
+          subtitle="اضغط على زر الإضافة بالأسفل لبدء عرض خدماتك"
+        />
+      );
+    } else {
+      body = (
+        <ScrollView contentContainerStyle={[styles.list, styles.fabRoom]} testID="my-services-list">
+          {services.map((service, index) => {
+            const title = readText(service, 'nameAr') || readText(service, 'name') || 'خدمة';
+            const price = _hubPriceText(service);
+            return (
+              <Surface
+                key={readText(service, 'id', String(index))}
+                style={[styles.card, styles.row, { backgroundColor: theme.colors.surface }]}
+                elevation={1}
+                testID="hub-service-card"
+              >
+                <View style={[styles.tool, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+                  <MaterialIcons name="build" size={24} color={theme.colors.primary} />
+                </View>
+                <View style={styles.fill}>
+                  <Text style={[styles.serviceTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+                  <Text
+                    style={[
+                      styles.small,
+                      { color: price !== null ? theme.colors.primary : AppColors.grey600 },
+                    ]}
+                  >
+                    {price ?? 'السعر عند الطلب'}
+                  </Text>
+                </View>
+                <IconButton
+                  icon={({ size }) => <MaterialIcons name="delete" size={size} color={AppColors.red600} />}
+                  onPress={() => void remove(service)}
+                  accessibilityLabel="حذف"
+                  testID="hub-service-delete"
+                />
+              </Surface>
+            );
+          })}
+        </ScrollView>
+      );
+    }
+  }
+  return (
+    <View style={styles.fill} testID="hub-page-myServices">
+      {body}
+      {confirmDialog.element}
+    </View>
+  );
+}
+
+// ---- Favourites ---------------------------------------------------------------------------------
+
+export function FavoritesPage() {
+  const theme = useTheme<AppThemeData>();
+  const container = useContainer();
+  const nav = useAppNavigation();
+  const auth = useWatch(authProvider);
+  const favorites = useWatch(favoritesProvider);
+  const notifier = useNotifier(favoritesProvider);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (container.read(authProvider).state.user !== null) void notifier.loadFavorites();
+      else notifier.clear();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [container, notifier]);
+
+  const heart = <MaterialIcons name="favorite-border" size={80} color={AppColors.grey400} />;
+  let body: ReactNode;
+  if (auth.user === null) {
+    body = (
+      <EmptyState
+        icon={heart}
+        title="سجل دخولك لرؤية المفضلة"
+        action={
+          <Button
+            mode="contained"
+            onPress={() => void nav.push('/login')}
+            style={styles.action}
+            labelStyle={styles.buttonLabel}
+            testID="favorites-login"
+          >
+            تسجيل الدخول
+          </Button>
+        }
+      />
+    );
+  } else if (favorites.isLoading) {
+    body = <Spinner />;
+  } else if (favorites.favorites.length === 0) {
+    body = (
+      <EmptyState
+        icon={heart}
+        title="لا توجد عناصر في المفضلة"
+        action={
+          <Button
+            mode="outlined"
+            onPress={() => void nav.push('/search')}
+            style={styles.action}
+            labelStyle={styles.buttonLabel}
+            testID="favorites-search"
+          >
+            ابحث عن صنايعي
+          </Button>
+        }
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        data={favorites.favorites}
+        keyExtractor={(w, i) => 'fav_worker_' + readText(w, 'id', String(i))}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void notifier.loadFavorites()}
+            colors={[theme.colors.primary]}
+          />
+        }
+        renderItem={({ item }) => (
+          <WorkerCard
+            worker={item}
+            testID={'fav_worker_' + readText(item, 'id')}
+            onTap={() => {
+              void nav.push('/worker-detail', { workerId: readText(item, 'id') }).then(() => {
+                void notifier.loadFavorites();
+              });
+            }}
+          />
+        )}
+      />
+    );
+  }
+  return (
+    <View style={styles.fill} testID="hub-page-favorites">
+      <PageTitle title="المفضلة" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  pageTitle: { paddingVertical: 12, alignItems: 'center' },
+  pageTitleText: { ...cairo('700'), fontSize: 18 },
+  list: { padding: 16, gap: 12 },
+  fabRoom: { paddingBottom: 80 },
+  card: { borderRadius: 12, padding: 16 },
+  summary: { alignItems: 'center' },
+  average: { ...cairo('800'), fontSize: 48, lineHeight: 72 },
+  stars: { flexDirection: 'row', marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  initial: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  initialText: { ...cairo('700'), fontSize: 16 },
+  reviewer: { ...cairo('700'), fontSize: 15, flex: 1 },
+  comment: { marginTop: 8, marginBottom: 4 },
+  body: { ...cairo('400'), fontSize: 14 },
+  small: { ...cairo('400'), fontSize: 12 },
+  emptyTitle: { ...cairo('600'), fontSize: 16, marginTop: 12, textAlign: 'center' },
+  emptySubtitle: { ...cairo('400'), fontSize: 13, marginTop: 4, textAlign: 'center' },
+  tool: { width: 48, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  serviceTitle: { ...cairo('700'), fontSize: 15 },
+  action: { marginTop: 16 },
+  buttonLabel: { ...cairo('600'), fontSize: 14 },
+});

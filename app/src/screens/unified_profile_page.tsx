@@ -1,0 +1,561 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Switch, Text, useTheme } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAppNavigation } from '../navigation';
+import { useContainer, useWatch } from '../providers/container';
+import { authProvider } from '../providers/auth_provider';
+import { homeTabIndexProvider } from '../providers/home_tab_provider';
+import { settingsProvider } from '../providers/settings_provider';
+import type { SettingsState } from '../providers/settings_provider';
+import { isJsonMap, readText } from '../records';
+import type { JsonMap } from '../records';
+import { ApiService } from '../services/api_service';
+import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { useTextDirection } from '../theme/text_direction';
+import {
+  appVersion,
+  localeLabel,
+  profileColors,
+  rateApp,
+  shareApp,
+  themeModeLabel,
+  useProfileActions,
+} from '../widgets/profile_dialogs';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+type Role = 'admin' | 'worker' | 'customer';
+
+export function roleOf(user: JsonMap): Role {
+  const role = readText(user, 'role');
+  if (role === 'ADMIN') return 'admin';
+  if (role === 'WORKER') return 'worker';
+  return 'customer';
+}
+
+/** A figure as the backend sent it; "0" when it is missing. */
+export function figureText(profile: unknown, key: string): string {
+  if (!isJsonMap(profile)) return '0';
+  const v = profile[key];
+  if (typeof v === 'number' || (typeof v === 'string' && v !== '')) return String(v);
+  return '0';
+}
+
+/** The avatar's letter: the name's first character in upper case, `fallback` without a name. */
+export function avatarLetter(user: JsonMap, fallback: string): string {
+  const name = user.name;
+  if (typeof name !== 'string') return fallback;
+  // An empty name shows the fallback letter too.
+  return name === '' ? fallback : Array.from(name)[0].toUpperCase();
+}
+
+export function pointsText(user: JsonMap): string {
+  const points = user.points;
+  return (typeof points === 'number' || typeof points === 'string' ? String(points) : '0') + ' نقطة';
+}
+
+/** The small trailing arrow that points the way the text reads. */
+export function ForwardArrow() {
+  const rtl = useTextDirection() === 'rtl';
+  return (
+    <MaterialIcons name={rtl ? 'arrow-back-ios' : 'arrow-forward-ios'} size={16} color={AppColors.grey600} />
+  );
+}
+
+/** Section titles keep to the right edge in either text direction. */
+function SectionHeader(props: { title: string }) {
+  const theme = useTheme<AppThemeData>();
+  const rtl = useTextDirection() === 'rtl';
+  return (
+    <View style={{ alignItems: rtl ? 'flex-start' : 'flex-end' }}>
+      <Text style={[styles.sectionHeader, { color: theme.colors.primary }]}>{props.title}</Text>
+    </View>
+  );
+}
+
+export function MenuItem(props: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+  testID: string;
+  /** Icon and title colour (the settings screen's sign-out row). */
+  color?: string;
+  noArrow?: boolean;
+}) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.menuItem,
+        pressed ? { backgroundColor: withOpacity(theme.colors.primary, 0.06) } : null,
+      ]}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <MaterialIcons name={props.icon} size={24} color={props.color ?? theme.colors.onSurfaceVariant} />
+      <View style={styles.menuTexts}>
+        <Text style={[styles.menuTitle, { color: props.color ?? theme.colors.onSurface }]}>
+          {props.title}
+        </Text>
+        {props.subtitle !== undefined ? (
+          <Text style={[styles.menuSubtitle, { color: theme.colors.onSurfaceVariant }]}>
+            {props.subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {props.noArrow === true ? null : <ForwardArrow />}
+    </Pressable>
+  );
+}
+
+export function SwitchItem(props: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (v: boolean) => void;
+  testID: string;
+}) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.menuItem}>
+      <MaterialIcons name={props.icon} size={24} color={theme.colors.onSurfaceVariant} />
+      <View style={styles.menuTexts}>
+        <Text style={[styles.menuTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>
+        <Text style={[styles.menuSubtitle, { color: theme.colors.onSurfaceVariant }]}>{props.subtitle}</Text>
+      </View>
+      <Switch value={props.value} onValueChange={props.onChange} testID={props.testID} />
+    </View>
+  );
+}
+
+function QuickStatCard(props: {
+  icon: IconName;
+  color: string;
+  value: string;
+  label: string;
+  testID: string;
+}) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={[styles.statCard, theme.components.card.style, { backgroundColor: theme.colors.surface }]}>
+      <MaterialIcons name={props.icon} size={24} color={props.color} />
+      <Text style={[styles.statValue, { color: theme.colors.onSurface }]} testID={props.testID}>
+        {props.value}
+      </Text>
+      <Text style={[styles.statLabel, { color: theme.colors.onSurfaceVariant }]}>{props.label}</Text>
+    </View>
+  );
+}
+
+function QuickActionButton(props: { icon: IconName; label: string; onPress: () => void; testID: string }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.quickAction, theme.components.card.style, { backgroundColor: theme.colors.surface }]}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      <MaterialIcons name={props.icon} size={20} color={theme.colors.primary} />
+      <Text style={[styles.quickActionLabel, { color: theme.colors.onSurface }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function _buildGuestView(theme: AppThemeData, openLogin: () => void) {
+  return (
+    <View style={styles.guest} testID="hub-page-account">
+      <MaterialIcons name="person" size={80} color={AppColors.grey400} />
+      <Text style={[styles.guestText, { color: theme.colors.onSurface }]}>سجل دخولك للمتابعة</Text>
+      <Button
+        mode="contained"
+        onPress={openLogin}
+        style={theme.components.filledButton.style}
+        labelStyle={theme.components.filledButton.labelStyle}
+        testID="profile-login"
+      >
+        تسجيل الدخول
+      </Button>
+    </View>
+  );
+}
+
+function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
+  const role = roleOf(user);
+  const colors: [string, string] =
+    role === 'admin'
+      ? [profileColors.deepPurple, profileColors.deepPurpleLight]
+      : role === 'worker'
+        ? [profileColors.darkBlue, profileColors.lighterBlue]
+        : [theme.colors.primary, withOpacity(theme.colors.primary, 0.7)];
+  const avatar = ApiService.resolveImageUrl(readText(user, 'avatar'));
+  const letterColor = role === 'admin' ? profileColors.deepPurple : theme.colors.primary;
+  const name = typeof user.name === 'string' ? user.name : 'مستخدم';
+  const chip =
+    role === 'admin'
+      ? { icon: 'verified-user' as IconName, text: 'مشرف النظام' }
+      : role === 'worker'
+        ? { icon: 'star' as IconName, text: 'صنايعي معتمد' }
+        : { icon: 'stars' as IconName, text: pointsText(user) };
+  return (
+    <LinearGradient
+      colors={colors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+      testID={`profile-header-${role}`}
+    >
+      <View style={styles.avatarBox}>
+        <View style={styles.avatar}>
+          {avatar !== null ? (
+            <Image source={{ uri: avatar }} style={styles.avatarImage} testID="profile-avatar-image" />
+          ) : (
+            <Text style={[styles.avatarLetter, { color: letterColor }]} testID="profile-avatar-letter">
+              {avatarLetter(user, 'U')}
+            </Text>
+          )}
+        </View>
+        {role !== 'customer' ? (
+          <View
+            style={[
+              styles.roleBadge,
+              rtl ? styles.badgeStart : styles.badgeEnd,
+              { backgroundColor: role === 'admin' ? profileColors.deepPurple : AppColors.blue },
+            ]}
+            testID="profile-role-badge"
+          >
+            <MaterialIcons
+              name={role === 'admin' ? 'admin-panel-settings' : 'handyman'}
+              size={16}
+              color={AppColors.white}
+            />
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.headerName} testID="profile-name">
+        {name}
+      </Text>
+      <Text style={styles.headerEmail}>{readText(user, 'email')}</Text>
+      <View style={styles.roleChip}>
+        <MaterialIcons name={chip.icon} size={16} color={AppColors.white} />
+        <Text style={styles.roleChipText} testID="profile-role-chip">
+          {chip.text}
+        </Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** The hub's account tab: the guest's way to sign in, or the user's header, actions and menus. */
+export function UnifiedProfilePage() {
+  const theme = useTheme<AppThemeData>();
+  const container = useContainer();
+  const nav = useAppNavigation();
+  const auth = useWatch(authProvider);
+  const settings = useWatch(settingsProvider);
+  const actions = useProfileActions();
+  const rtl = useTextDirection() === 'rtl';
+  const user = auth.user;
+
+  if (user === null) {
+    return (
+      <>
+        {_buildGuestView(theme, () => void nav.push('/login'))}
+        {actions.element}
+      </>
+    );
+  }
+
+  const role = roleOf(user);
+  const push = (name: string) => () => void nav.push(name);
+
+  const _buildAdminQuickActions = () => (
+    <Pressable
+      onPress={push('/admin')}
+      style={[styles.adminCard, theme.components.card.style, { backgroundColor: theme.colors.surface }]}
+      accessibilityRole="button"
+      testID="profile-admin-dashboard"
+    >
+      <MaterialIcons name="dashboard" size={28} color={profileColors.deepPurple} />
+      <View style={styles.menuTexts}>
+        <Text style={[styles.menuTitle, { color: theme.colors.onSurface }]}>لوحة التحكم</Text>
+        <Text style={[styles.menuSubtitle, { color: theme.colors.onSurfaceVariant }]}>
+          إدارة المستخدمين والتقارير
+        </Text>
+      </View>
+      <ForwardArrow />
+    </Pressable>
+  );
+
+  const _buildWorkerQuickActions = () => {
+    const profile = user.workerProfile;
+    return (
+      <View style={styles.quick}>
+        <View style={styles.row}>
+          <QuickStatCard
+            icon="star"
+            color={profileColors.amber}
+            value={figureText(profile, 'rating')}
+            label="التقييم"
+            testID="profile-stat-rating"
+          />
+          <QuickStatCard
+            icon="reviews"
+            color={AppColors.blue}
+            value={figureText(profile, 'reviewCount')}
+            label="تقييمات"
+            testID="profile-stat-reviews"
+          />
+          <QuickStatCard
+            icon="visibility"
+            color={AppColors.green}
+            value={figureText(profile, 'viewCount')}
+            label="مشاهدات"
+            testID="profile-stat-views"
+          />
+        </View>
+        <View style={styles.row}>
+          <QuickActionButton
+            icon="work"
+            label="خدماتي"
+            onPress={push('/my-services')}
+            testID="profile-my-services"
+          />
+          <QuickActionButton
+            icon="person"
+            label="ملف العمل"
+            onPress={push('/worker-profile')}
+            testID="profile-worker-profile"
+          />
+        </View>
+      </View>
+    );
+  };
+
+  const _buildCustomerQuickActions = () => (
+    <View style={[styles.row, styles.quick]}>
+      <QuickActionButton
+        icon="favorite"
+        label="المفضلة"
+        onPress={() => container.read(homeTabIndexProvider).setIndex(3)}
+        testID="profile-favorites"
+      />
+      <QuickActionButton
+        icon="star-border"
+        label="تقييماتي"
+        onPress={push('/my-reviews')}
+        testID="profile-my-reviews"
+      />
+    </View>
+  );
+
+  const _buildAccountSection = () => (
+    <>
+      <SectionHeader title="الحساب" />
+      <MenuItem
+        icon="person-outline"
+        title="تعديل الملف الشخصي"
+        onPress={push('/edit-profile')}
+        testID="profile-edit"
+      />
+      <MenuItem
+        icon="lock-outline"
+        title="تغيير كلمة المرور"
+        onPress={() => void actions._showChangePasswordDialog()}
+        testID="profile-change-password"
+      />
+      <MenuItem icon="history" title="سجل النشاط" onPress={push('/activity-log')} testID="profile-activity" />
+    </>
+  );
+
+  const _buildPreferencesSection = (s: SettingsState) => (
+    <>
+      <SectionHeader title="التفضيلات" />
+      <SwitchItem
+        icon="notifications-none"
+        title="الإشعارات"
+        subtitle="تلقي إشعارات التطبيق"
+        value={s.notificationsEnabled}
+        onChange={(v) => void container.read(settingsProvider).setNotificationsEnabled(v)}
+        testID="profile-notifications"
+      />
+      <MenuItem
+        icon="dark-mode"
+        title="المظهر"
+        subtitle={themeModeLabel(s.themeMode)}
+        onPress={() => void actions._showThemeDialog(s.themeMode)}
+        testID="profile-theme"
+      />
+      <MenuItem
+        icon="language"
+        title="اللغة"
+        subtitle={localeLabel(s.locale)}
+        onPress={() => void actions._showLanguageDialog(s.locale)}
+        testID="profile-language"
+      />
+    </>
+  );
+
+  const _buildSupportSection = () => (
+    <>
+      <SectionHeader title="الدعم" />
+      <MenuItem icon="help-outline" title="مركز المساعدة" onPress={push('/faq')} testID="profile-faq" />
+      <MenuItem
+        icon="chat-bubble-outline"
+        title="تواصل معنا"
+        onPress={push('/support')}
+        testID="profile-support"
+      />
+      <MenuItem
+        icon="privacy-tip"
+        title="سياسة الخصوصية"
+        onPress={push('/privacy-policy')}
+        testID="profile-privacy"
+      />
+    </>
+  );
+
+  const _buildAboutSection = () => (
+    <>
+      <SectionHeader title="حول التطبيق" />
+      <MenuItem
+        icon="rocket-launch"
+        title="مميزات التطبيق"
+        subtitle="تعرف على كل المميزات واقترح أفكار"
+        onPress={push('/features')}
+        testID="profile-features"
+      />
+      <MenuItem
+        icon="info-outline"
+        title="عن ترفيلو| Tarvelo"
+        onPress={() => void actions._showAboutDialog()}
+        testID="profile-about"
+      />
+      <MenuItem
+        icon="star-outline"
+        title="قيّم التطبيق"
+        onPress={() => void rateApp()}
+        testID="profile-rate"
+      />
+      <MenuItem icon="share" title="شارك التطبيق" onPress={() => void shareApp()} testID="profile-share" />
+    </>
+  );
+
+  return (
+    <View style={styles.fill} testID="hub-page-account">
+      <ScrollView contentContainerStyle={styles.content} testID="profile-scroll">
+        {_buildProfileHeader(user, theme, rtl)}
+        {role === 'admin'
+          ? _buildAdminQuickActions()
+          : role === 'worker'
+            ? _buildWorkerQuickActions()
+            : _buildCustomerQuickActions()}
+        {_buildAccountSection()}
+        {_buildPreferencesSection(settings)}
+        {_buildSupportSection()}
+        {_buildAboutSection()}
+        <Button
+          mode="outlined"
+          icon="logout"
+          onPress={() => void actions._handleLogout()}
+          textColor={profileColors.red}
+          style={[styles.logout, { borderColor: profileColors.red }]}
+          labelStyle={styles.logoutLabel}
+          testID="profile-logout"
+        >
+          تسجيل الخروج
+        </Button>
+        <Text style={styles.version}>{'الإصدار ' + appVersion}</Text>
+      </ScrollView>
+      {actions.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+  guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  guestText: { ...cairo('600'), fontSize: 18 },
+  header: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  avatarBox: { width: 100, height: 100 },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 100, height: 100 },
+  avatarLetter: { ...cairo('700'), fontSize: 40, lineHeight: 60 },
+  // The badge sits at the avatar's lower right corner whatever the text direction.
+  roleBadge: {
+    position: 'absolute',
+    bottom: 0,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeStart: { start: 0 },
+  badgeEnd: { end: 0 },
+  headerName: { ...cairo('700'), fontSize: 22, color: AppColors.white, marginTop: 12 },
+  headerEmail: { ...cairo('400'), fontSize: 14, color: withOpacity(AppColors.white, 0.9) },
+  roleChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 16,
+    backgroundColor: withOpacity(AppColors.white, 0.2),
+  },
+  roleChipText: { ...cairo('600'), fontSize: 13, color: AppColors.white },
+  quick: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', gap: 12 },
+  statCard: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
+  statValue: { ...cairo('700'), fontSize: 18 },
+  statLabel: { ...cairo('400'), fontSize: 11 },
+  quickAction: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 12,
+  },
+  quickActionLabel: { ...cairo('600'), fontSize: 14 },
+  adminCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    margin: 16,
+    padding: 16,
+    borderRadius: 12,
+  },
+  sectionHeader: { ...cairo('600'), fontSize: 14, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  menuTexts: { flex: 1 },
+  menuTitle: { ...cairo('500'), fontSize: 15 },
+  menuSubtitle: { ...cairo('400'), fontSize: 12 },
+  logout: { marginHorizontal: 16, marginTop: 24 },
+  logoutLabel: cairo('700'),
+  version: { ...cairo('400'), fontSize: 12, color: AppColors.grey600, textAlign: 'center', marginTop: 12 },
+});

@@ -1,0 +1,235 @@
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, Portal, Text, useTheme } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAppNavigation, useRouteArgs } from '../navigation';
+import { authProvider } from '../providers/auth_provider';
+import { invalidateCached } from '../providers/cached_provider';
+import { useContainer, useNotifier, useWatch } from '../providers/container';
+import { useWorkerReviews, workerDetailProvider, workerReviewsProvider } from '../providers/workers_provider';
+import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
+import type { JsonMap } from '../records';
+import { errorText } from '../services/api_service';
+import { AppColors, cairo } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { AddReviewDialog } from '../widgets/add_review_dialog';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { useSnackBar } from '../widgets/snack_bar_host';
+
+const AMBER = '#FFC107';
+
+export function _getCount(breakdown: JsonMap, stars: number): number {
+  return Math.trunc(readNumber(breakdown, String(stars)));
+}
+
+export function _calcPct(breakdown: JsonMap, stars: number, total: number): number {
+  return total === 0 ? 0 : _getCount(breakdown, stars) / total;
+}
+
+function _roundHalfAway(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/** The year-month-day of a review's time; empty when it has none or it is not a time. */
+function _reviewDate(createdAt: string): string {
+  if (createdAt === '') return '';
+  const t = new Date(createdAt);
+  if (Number.isNaN(t.getTime())) return '';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+}
+
+function Stars(props: { filled: number; size: number }) {
+  return (
+    <View style={styles.row}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <MaterialIcons
+          key={i}
+          name={i < props.filled ? 'star' : 'star-border'}
+          size={props.size}
+          color={AMBER}
+        />
+      ))}
+    </View>
+  );
+}
+
+function RatingBar(props: { stars: number; fraction: number; count: number }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.barRow} testID={`rating-bar-${props.stars}`}>
+      <Text style={[styles.barLabel, { color: theme.colors.onSurface }]}>{props.stars}</Text>
+      <MaterialIcons name="star" size={12} color={AMBER} />
+      <View
+        style={[styles.barTrack, { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey200 }]}
+      >
+        <View style={[styles.barFill, { width: `${Math.min(1, props.fraction) * 100}%` }]} />
+      </View>
+      <Text style={styles.barCount}>{props.count}</Text>
+    </View>
+  );
+}
+
+function ReviewCard(props: { review: JsonMap }) {
+  const theme = useTheme<AppThemeData>();
+  const reviewer = isJsonMap(props.review.reviewer) ? props.review.reviewer : null;
+  const name = readText(reviewer, 'name');
+  const comment = readText(props.review, 'comment');
+  return (
+    <View style={[styles.card, theme.components.card.style]} testID="worker-review-card">
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+          <Text style={[styles.badgeText, { color: theme.colors.onPrimaryContainer }]}>
+            {name !== '' ? name.charAt(0) : '?'}
+          </Text>
+        </View>
+        <View style={styles.flex}>
+          <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name || 'مستخدم'}</Text>
+          <Text style={styles.date}>{_reviewDate(readText(props.review, 'createdAt'))}</Text>
+        </View>
+        <Stars filled={Math.trunc(readNumber(props.review, 'rating'))} size={16} />
+      </View>
+      {comment !== '' ? (
+        <Text style={[styles.comment, { color: theme.colors.onSurface }]}>{comment}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Every review of one worker, with the backend's statistics as they came. */
+export function WorkerReviewsScreen() {
+  const args = useRouteArgs();
+  const workerId = typeof args.workerId === 'string' ? args.workerId : String(args.workerId ?? '');
+  const workerName = typeof args.workerName === 'string' ? args.workerName : '';
+  const theme = useTheme<AppThemeData>();
+  const container = useContainer();
+  const nav = useAppNavigation();
+  const snackBar = useSnackBar();
+  const authNotifier = useNotifier(authProvider);
+  const auth = useWatch(authProvider);
+  const query = useWorkerReviews(workerId);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const _showAddReviewDialog = () => {
+    if (!authNotifier.state.isAuthenticated) {
+      snackBar.show({ message: 'يرجى تسجيل الدخول أولاً' });
+      void nav.push('/login');
+      return;
+    }
+    setDialogOpen(true);
+  };
+
+  const closeDialog = (result: true | undefined) => {
+    setDialogOpen(false);
+    if (result === true) {
+      void invalidateCached(container, workerReviewsProvider, workerId);
+      void invalidateCached(container, workerDetailProvider, workerId);
+    }
+  };
+
+  let body;
+  if (query.isPending) {
+    body = <ActivityIndicator style={styles.centre} testID="worker-reviews-loading" />;
+  } else if (query.isError) {
+    body = <Text style={[styles.centreText, styles.centre]}>{'حدث خطأ: ' + errorText(query.error)}</Text>;
+  } else {
+    const answer = query.data as JsonMap;
+    const reviews = readList(answer, 'data').filter(isJsonMap);
+    if (reviews.length === 0) {
+      body = (
+        <View style={styles.centre}>
+          <MaterialIcons name="star-border" size={80} color={AppColors.grey400} />
+          <Text style={styles.centreText}>لا توجد تقييمات بعد</Text>
+        </View>
+      );
+    } else {
+      const stats = readMap(answer, 'stats');
+      const average = readNumber(stats, 'average');
+      const total = Math.trunc(readNumber(stats, 'total'));
+      const breakdown = readMap(stats, 'breakdown');
+      body = (
+        <ScrollView contentContainerStyle={styles.list}>
+          <View
+            style={[styles.card, styles.summary, theme.components.card.style]}
+            testID="worker-reviews-summary"
+          >
+            <View style={styles.summaryAverage}>
+              <Text style={[styles.average, { color: theme.colors.onSurface }]}>{average.toFixed(1)}</Text>
+              <Stars filled={_roundHalfAway(average)} size={18} />
+              <Text style={styles.date}>{`${total} تقييم`}</Text>
+            </View>
+            <View style={styles.flex}>
+              {[5, 4, 3, 2, 1].map((s) => (
+                <RatingBar
+                  key={s}
+                  stars={s}
+                  fraction={_calcPct(breakdown, s, total)}
+                  count={_getCount(breakdown, s)}
+                />
+              ))}
+            </View>
+          </View>
+          {reviews.map((r, i) => (
+            <ReviewCard key={readText(r, 'id', String(i))} review={r} />
+          ))}
+        </ScrollView>
+      );
+    }
+  }
+
+  return (
+    <View style={[styles.flex, { backgroundColor: theme.screenBackground }]} testID="worker-reviews-screen">
+      <ScreenAppBar title={'تقييمات ' + workerName} />
+      {body}
+      {readText(auth.user, 'role') !== 'WORKER' ? (
+        <FAB
+          icon={({ size, color }) => <MaterialIcons name="rate-review" size={size} color={color} />}
+          label="أضف تقييم"
+          onPress={_showAddReviewDialog}
+          style={styles.fab}
+          testID="worker-reviews-add"
+        />
+      ) : null}
+      <Portal>
+        {dialogOpen ? (
+          <AddReviewDialog
+            workerId={workerId}
+            workerName={workerName}
+            onClose={closeDialog}
+            notify={snackBar}
+          />
+        ) : null}
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { ...cairo('400'), fontSize: 16, color: AppColors.grey600, textAlign: 'center' },
+  list: { padding: 16, paddingBottom: 96 },
+  card: { padding: 16, marginBottom: 12, borderRadius: 12 },
+  summary: { flexDirection: 'row', alignItems: 'center' },
+  summaryAverage: { alignItems: 'center', marginEnd: 16 },
+  average: { ...cairo('700'), fontSize: 48, lineHeight: 60 },
+  barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  barLabel: { ...cairo('600'), fontSize: 12, width: 12, textAlign: 'center' },
+  barTrack: { flex: 1, height: 8, borderRadius: 4, marginHorizontal: 6, overflow: 'hidden' },
+  barFill: { height: 8, borderRadius: 4, backgroundColor: AMBER },
+  barCount: { ...cairo('400'), fontSize: 12, color: AppColors.grey600, minWidth: 20, textAlign: 'center' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 12,
+  },
+  badgeText: { ...cairo('700'), fontSize: 18 },
+  name: { ...cairo('700'), fontSize: 14 },
+  date: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
+  comment: { ...cairo('400'), fontSize: 14, marginTop: 8 },
+  fab: { position: 'absolute', end: 16, bottom: 16 },
+});

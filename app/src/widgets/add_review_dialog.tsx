@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNotifier } from '../providers/container';
+import { authProvider } from '../providers/auth_provider';
+import { readText } from '../records';
+import { ApiService, errorText } from '../services/api_service';
+import { AppColors, cairo } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { AppTextField } from './app_text_field';
+
+const AMBER = '#FFC107';
+
+export function _getRatingLabel(rating: number): string {
+  return ['', 'سيء جداً', 'سيء', 'مقبول', 'جيد', 'ممتاز'][rating] ?? '';
+}
+
+/** Writes a review from the reviews screen; closes with true once the backend took it. */
+export function AddReviewDialog(props: {
+  workerId: string;
+  workerName: string;
+  onClose(result: true | undefined): void;
+  /** The screen's snack bars: a dialog in a portal sits outside their host. */
+  notify: { showError(message: string): void; showSuccess(message: string): void };
+}) {
+  const theme = useTheme<AppThemeData>();
+  const auth = useNotifier(authProvider);
+  const snackBar = props.notify;
+  const [_rating, setRating] = useState(5);
+  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const [comment, setComment] = useState('');
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const _submitReview = async () => {
+    const state = auth.state;
+    if (!state.isAuthenticated) {
+      snackBar.showError('يرجى تسجيل الدخول أولاً');
+      return;
+    }
+    if (readText(state.user, 'role') === 'WORKER') {
+      snackBar.showError('عذراً، التقييم متاح للعملاء فقط');
+      return;
+    }
+    setIsSubmitting(true);
+    const trimmed = comment.trim();
+    try {
+      await ApiService.instance().post('/reviews', {
+        workerId: props.workerId,
+        rating: _rating,
+        comment: trimmed === '' ? null : trimmed,
+      });
+      if (shown.current) {
+        props.onClose(true);
+        snackBar.showSuccess('تم إضافة التقييم بنجاح');
+      }
+    } catch (e) {
+      snackBar.showError(errorText(e));
+    } finally {
+      if (shown.current) setIsSubmitting(false);
+    }
+  };
+
+  return (
+    <Dialog
+      visible
+      dismissable={!_isSubmitting}
+      onDismiss={() => props.onClose(undefined)}
+      testID="add-review-dialog"
+    >
+      <Dialog.Title style={styles.title}>{'تقييم ' + props.workerName}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={[styles.prompt, { color: theme.colors.onSurface }]}>اختر تقييمك</Text>
+        <View style={styles.stars}>
+          {[0, 1, 2, 3, 4].map((i) => (
+            <Pressable
+              key={i}
+              onPress={() => setRating(i + 1)}
+              accessibilityRole="button"
+              accessibilityLabel={String(i + 1)}
+              testID={`add-review-star-${i + 1}`}
+            >
+              <MaterialIcons name={i + 1 <= _rating ? 'star' : 'star-border'} size={40} color={AMBER} />
+            </Pressable>
+          ))}
+        </View>
+        <Text style={[styles.ratingLabel, { color: theme.colors.onSurface }]} testID="add-review-label">
+          {_getRatingLabel(_rating)}
+        </Text>
+        <AppTextField
+          label="اكتب تعليقك (اختياري)"
+          placeholder="شاركنا تجربتك مع هذا الصنايعي..."
+          value={comment}
+          onChangeText={setComment}
+          multiline
+          numberOfLines={4}
+          testID="add-review-comment"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => props.onClose(undefined)} disabled={_isSubmitting} labelStyle={styles.button}>
+          إلغاء
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void _submitReview()}
+          disabled={_isSubmitting}
+          labelStyle={styles.button}
+          testID="add-review-send"
+        >
+          {_isSubmitting ? <ActivityIndicator size="small" color={AppColors.white} /> : 'إرسال التقييم'}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...cairo('700'), fontSize: 20 },
+  prompt: { ...cairo('600'), fontSize: 14, textAlign: 'center' },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  ratingLabel: { ...cairo('700'), fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  button: { ...cairo('700') },
+});

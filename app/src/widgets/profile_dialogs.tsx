@@ -1,0 +1,350 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
+import { config } from '../config';
+import { useAppNavigation } from '../navigation';
+import { links } from '../platform/links';
+import { shareSheet } from '../platform/share';
+import { useContainer } from '../providers/container';
+import { authProvider } from '../providers/auth_provider';
+import { settingsProvider } from '../providers/settings_provider';
+import type { ThemeMode } from '../providers/settings_provider';
+import { AppColors, cairo } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { useToolkitTexts } from '../theme/toolkit_texts';
+import { AppTextField } from './app_text_field';
+import { useSnackBar } from './snack_bar_host';
+
+/** The application's displayed name. */
+export const appName = 'ترفيلو| Tarvelo';
+export const appVersion = '1.0.0';
+
+/** The appearance row's subtitle; the settings screen spells the system mode out. */
+export function themeModeLabel(mode: ThemeMode, long = false): string {
+  if (mode === 'light') return 'فاتح';
+  if (mode === 'dark') return 'داكن';
+  return long ? 'تلقائي (حسب النظام)' : 'تلقائي';
+}
+
+export function localeLabel(locale: string): string {
+  return locale === 'ar' ? 'العربية' : 'English';
+}
+
+export const shareText =
+  'حمّل تطبيق ترفيلو| Tarvelo الآن! أفضل منصة للبحث عن صنايعية محترفين.\n\n' + config.storeUrl;
+export const shareSubject = 'تطبيق ترفيلو| Tarvelo';
+
+/** Opens `url` in another application when the platform can; otherwise nothing happens. */
+export async function openExternal(url: string): Promise<void> {
+  try {
+    if (await links.canOpen(url)) await links.open(url);
+  } catch {
+    // An address the platform refuses is ignored, as when it cannot be opened.
+  }
+}
+
+export function rateApp(): Promise<void> {
+  return openExternal(config.storeUrl);
+}
+
+export async function shareApp(): Promise<void> {
+  try {
+    await shareSheet.shareText(shareText, shareSubject);
+  } catch {
+    // A closed or unavailable share sheet is no error for the user.
+  }
+}
+
+type Close<T> = (result?: T) => void;
+
+/** One dialog at a time, rendered by the screen that asks; `show` resolves when it closes. */
+export function useDialogHost() {
+  const [current, setCurrent] = useState<{ id: number; element: ReactElement } | null>(null);
+  const pending = useRef<((r: unknown) => void) | null>(null);
+  const nextId = useRef(0);
+
+  useEffect(
+    () => () => {
+      pending.current?.(undefined);
+      pending.current = null;
+    },
+    [],
+  );
+
+  const show = useCallback(<T,>(build: (close: Close<T>) => ReactElement): Promise<T | undefined> => {
+    pending.current?.(undefined);
+    nextId.current += 1;
+    const id = nextId.current;
+    return new Promise<T | undefined>((resolve) => {
+      pending.current = resolve as (r: unknown) => void;
+      const close: Close<T> = (result) => {
+        setCurrent((c) => (c?.id === id ? null : c));
+        if (nextId.current === id && pending.current !== null) {
+          pending.current = null;
+          resolve(result);
+        }
+      };
+      setCurrent({ id, element: build(close) });
+    });
+  }, []);
+
+  const element = current === null ? null : <Portal key={current.id}>{current.element}</Portal>;
+  return { element, show };
+}
+
+function RadioDialog<T extends string>(props: {
+  title: string;
+  options: readonly { value: T; label: string }[];
+  current: T;
+  testID: string;
+  onClose: Close<T>;
+}) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Dialog visible onDismiss={() => props.onClose()} testID={props.testID}>
+      <Dialog.Title style={theme.components.dialog.titleStyle}>{props.title}</Dialog.Title>
+      <Dialog.Content>
+        <RadioButton.Group value={props.current} onValueChange={(v) => props.onClose(v as T)}>
+          {props.options.map((o) => (
+            <RadioButton.Item
+              key={o.value}
+              value={o.value}
+              label={o.label}
+              position="leading"
+              mode="android"
+              labelStyle={[styles.radioLabel, { color: theme.colors.onSurface }]}
+              style={styles.radioRow}
+              testID={`${props.testID}-${o.value}`}
+            />
+          ))}
+        </RadioButton.Group>
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
+const themeOptions = [
+  { value: 'light', label: 'فاتح' },
+  { value: 'dark', label: 'داكن' },
+  { value: 'system', label: 'تلقائي (حسب النظام)' },
+] as const;
+
+const languageOptions = [
+  { value: 'ar', label: 'العربية' },
+  { value: 'en', label: 'English' },
+] as const;
+
+// Dialogs render in the portal, outside the screens' snack bar host: the screen hands its own over.
+function ChangePasswordDialog(props: { onClose: Close<boolean>; snack: ReturnType<typeof useSnackBar> }) {
+  const theme = useTheme<AppThemeData>();
+  const container = useContainer();
+  const snack = props.snack;
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  // A second tap while the change runs would send it again and fail on the old password.
+  const [_isSubmitting, setIsSubmitting] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const change = async () => {
+    if (next !== confirm) {
+      snack.showError('كلمات المرور غير متطابقة');
+      return;
+    }
+    setIsSubmitting(true);
+    const auth = container.read(authProvider);
+    const ok = await auth.changePassword(current, next);
+    if (!shown.current) return;
+    setIsSubmitting(false);
+    if (ok) {
+      props.onClose(true);
+      snack.showSuccess('تم تغيير كلمة المرور بنجاح');
+    } else {
+      snack.showError(auth.state.error ?? 'فشل تغيير كلمة المرور');
+    }
+  };
+
+  return (
+    <Dialog visible onDismiss={() => props.onClose(false)} testID="password-dialog">
+      <Dialog.Title style={theme.components.dialog.titleStyle}>تغيير كلمة المرور</Dialog.Title>
+      <Dialog.Content style={styles.fields}>
+        <AppTextField
+          label="كلمة المرور الحالية"
+          value={current}
+          onChangeText={setCurrent}
+          secureTextEntry
+          testID="password-current"
+        />
+        <AppTextField
+          label="كلمة المرور الجديدة"
+          value={next}
+          onChangeText={setNext}
+          secureTextEntry
+          testID="password-new"
+        />
+        <AppTextField
+          label="تأكيد كلمة المرور"
+          value={confirm}
+          onChangeText={setConfirm}
+          secureTextEntry
+          testID="password-confirm"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => props.onClose(false)} labelStyle={styles.button}>
+          إلغاء
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void change()}
+          disabled={_isSubmitting}
+          labelStyle={styles.button}
+          testID="password-submit"
+        >
+          تغيير
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function AboutDialog(props: { onClose: Close<void> }) {
+  const theme = useTheme<AppThemeData>();
+  const texts = useToolkitTexts();
+  return (
+    <Dialog visible onDismiss={() => props.onClose()} testID="about-dialog">
+      <Dialog.Content>
+        <View style={styles.aboutHead}>
+          <Text style={[styles.aboutName, { color: theme.colors.onSurface }]}>{appName}</Text>
+          <Text style={[styles.aboutVersion, { color: theme.colors.onSurfaceVariant }]}>{appVersion}</Text>
+          <Text style={[styles.aboutLegal, { color: theme.colors.onSurfaceVariant }]}>
+            {config.rightsNotice + '\nجميع الحقوق محفوظة'}
+          </Text>
+        </View>
+        <Text style={[styles.aboutText, { color: theme.colors.onSurface }]}>
+          تطبيق ترفيلو| Tarvelo هو منصة للربط بين العملاء والصنايعية المحترفين في مصر.
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => props.onClose()} labelStyle={styles.button} testID="about-close">
+          {texts.close}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function LogoutConfirmDialog(props: { onClose: Close<boolean> }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Dialog visible onDismiss={() => props.onClose(false)} testID="logout-dialog">
+      <Dialog.Title style={theme.components.dialog.titleStyle}>تسجيل الخروج</Dialog.Title>
+      <Dialog.Content>
+        <Text style={[styles.body, { color: theme.colors.onSurface }]}>هل أنت متأكد من تسجيل الخروج؟</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => props.onClose(false)} labelStyle={styles.button} testID="logout-cancel">
+          إلغاء
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => props.onClose(true)}
+          labelStyle={styles.button}
+          testID="logout-confirm"
+        >
+          تسجيل الخروج
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/**
+ * The dialogs and actions the profile hub and the settings screen share. Render `element` once in
+ * the screen.
+ */
+export function useProfileActions() {
+  const container = useContainer();
+  const nav = useAppNavigation();
+  const snack = useSnackBar();
+  const { element, show } = useDialogHost();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return useMemo(() => {
+    const settings = () => container.read(settingsProvider);
+    return {
+      element,
+      _showThemeDialog: async (current: ThemeMode) => {
+        const mode = await show<ThemeMode>((close) => (
+          <RadioDialog
+            title="اختر المظهر"
+            options={themeOptions}
+            current={current}
+            testID="theme-dialog"
+            onClose={close}
+          />
+        ));
+        if (mode !== undefined) void settings().setThemeMode(mode);
+      },
+      _showLanguageDialog: async (current: string) => {
+        const code = await show<string>((close) => (
+          <RadioDialog
+            title="اختر اللغة"
+            options={languageOptions}
+            current={current}
+            testID="language-dialog"
+            onClose={close}
+          />
+        ));
+        if (code !== undefined) void settings().setLocale(code);
+      },
+      _showChangePasswordDialog: () =>
+        show<boolean>((close) => <ChangePasswordDialog onClose={close} snack={snack} />),
+      _showAboutDialog: () => show<void>((close) => <AboutDialog onClose={close} />),
+      _handleLogout: async () => {
+        const answer = await show<boolean>((close) => <LogoutConfirmDialog onClose={close} />);
+        if (answer !== true) return;
+        await container.read(authProvider).logout();
+        if (shown.current) nav.clearAndOpen('/login');
+      },
+    };
+  }, [container, element, nav, show, snack]);
+}
+
+const styles = StyleSheet.create({
+  radioRow: { paddingVertical: 2, paddingHorizontal: 0 },
+  radioLabel: { ...cairo('400'), fontSize: 16 },
+  fields: { gap: 12 },
+  button: cairo('700'),
+  body: { ...cairo('400'), fontSize: 15 },
+  aboutHead: { marginBottom: 16 },
+  aboutName: { ...cairo('700'), fontSize: 22 },
+  aboutVersion: { ...cairo('400'), fontSize: 14 },
+  aboutLegal: { ...cairo('400'), fontSize: 12, marginTop: 12 },
+  aboutText: { ...cairo('400'), fontSize: 14, textAlign: 'center' },
+});
+
+export const profileColors = {
+  deepPurple: '#673AB7',
+  deepPurpleLight: '#9575CD',
+  deepPurple50: '#EDE7F6',
+  darkBlue: '#0D47A1',
+  lighterBlue: '#42A5F5',
+  amber: '#FFC107',
+  amber50: '#FFF8E1',
+  amber800: '#FF8F00',
+  red: AppColors.red600,
+} as const;

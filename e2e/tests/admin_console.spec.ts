@@ -1,0 +1,149 @@
+import crypto from 'node:crypto';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { apiAnswer, openHubAs, tokenOf, type Json } from '../flows.js';
+import { expect, expectRtlCairo, snap as snapNow, test } from '../helpers.js';
+
+/** A screenshot once dialogs and menus have finished moving. */
+async function snap(page: Page, step: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await snapNow(page, step);
+}
+
+/** Closes the pushed page on top through its app bar's back button. */
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+}
+
+async function register(request: APIRequestContext, role: 'CUSTOMER' | 'WORKER', tag: string) {
+  const answer = await request.post('/api/auth/register', {
+    data: {
+      name: role === 'WORKER' ? `فني الكونسول ${tag}` : `عميل الكونسول ${tag}`,
+      email: `${role.toLowerCase()}-console-${tag}@example.com`,
+      password: 'secret-' + tag,
+      governorate: 'القاهرة',
+      city: 'مدينة نصر',
+      role,
+      ...(role === 'WORKER'
+        ? { categoryIds: ['miscellaneous'], yearsExperience: 3, bio: 'نبذة ' + tag }
+        : {}),
+    },
+  });
+  expect(answer.status()).toBe(201);
+  return ((await answer.json()) as { data: { token: string; user: Json } }).data;
+}
+
+test.describe('the administrator console', () => {
+  test('dashboard, users, worker verification, a report and a ticket, and the live statistics', async ({
+    page,
+    request,
+  }) => {
+    const tag = crypto.randomBytes(4).toString('hex');
+    const customer = await register(request, 'CUSTOMER', tag);
+    const worker = await register(request, 'WORKER', tag);
+    const filed = await request.post('/api/reports', {
+      headers: { authorization: `Bearer ${customer.token}` },
+      data: { reportedId: worker.user.id, reason: 'spam', description: `بلاغ ${tag}` },
+    });
+    expect(filed.status()).toBe(201);
+    const reportId = String(((await filed.json()) as { data: Json }).data.id);
+    const sent = await request.post('/api/support/contact', {
+      data: { subject: `استفسار ${tag}`, message: 'أين أجد فواتيري؟' },
+    });
+    const ticketId = String(((await sent.json()) as { data: Json }).data.id);
+    const adminToken = await tokenOf(request, 'ADMIN');
+    const stats = async () =>
+      (
+        (await (
+          await request.get('/api/admin/dashboard', { headers: { authorization: `Bearer ${adminToken}` } })
+        ).json()) as {
+          data: {
+            users: { total: number };
+            workers: { unverified: number };
+            support: { openTickets: number };
+          };
+        }
+      ).data;
+
+    await openHubAs(page, 'ADMIN');
+
+    // The live statistics tab.
+    const polled = apiAnswer(page, '/admin/dashboard');
+    await page.getByTestId('hub-tab-2').click();
+    await polled;
+    await expect(page.getByText('إحصائيات مباشرة', { exact: true })).toBeVisible();
+    const now = await stats();
+    await expect(page.getByTestId('stat-المستخدمين')).toContainText(String(now.users.total));
+    await expectRtlCairo(page.getByText('نظرة على الحالات', { exact: true }));
+    await snap(page, '1-live-stats');
+
+    // The dashboard, from the account tab.
+    await page.getByTestId('hub-tab-3').click();
+    await page.getByTestId('profile-admin-dashboard').click();
+    await expect(page.getByTestId('admin-dashboard-summary')).toBeVisible();
+    await expect(page.getByTestId('badge-الصنايعية')).toHaveText(String(now.workers.unverified));
+    await expect(page.getByTestId('badge-الدعم الفني')).toHaveText(String(now.support.openTickets));
+    await expectRtlCairo(page.getByText('القوائم', { exact: true }));
+    await snap(page, '2-dashboard');
+
+    // Users: search, ban and unban.
+    await page.getByTestId('menu-المستخدمين').click();
+    const searched = apiAnswer(page, '/admin/users', (q) => q.get('search') === String(customer.user.email));
+    await page.getByTestId('users-search').fill(String(customer.user.email));
+    await searched;
+    const row = page.getByTestId(`user-row-${customer.user.id}`);
+    await expect(row).toBeVisible();
+    await row.getByTestId('user-menu').click();
+    await page.getByText('حظر', { exact: true }).click();
+    await expect(row.getByText('محظور', { exact: true })).toBeVisible();
+    await expect(page.getByText('تم حظر المستخدم', { exact: true })).toBeVisible();
+    await snap(page, '3-user-banned');
+    await row.getByTestId('user-menu').click();
+    await page.getByText('رفع الحظر', { exact: true }).click();
+    await expect(row.getByText('محظور', { exact: true })).toHaveCount(0);
+    await back(page);
+
+    // Workers: the fresh worker waits for verification.
+    await page.getByTestId('menu-الصنايعية').click();
+    const card = page.getByTestId(`pending-${worker.user.id}`);
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('النبذة: نبذة ' + tag);
+    await snap(page, '4-pending-worker');
+    await card.getByTestId('verify-button').click();
+    await expect(page.getByText('تم توثيق العامل', { exact: true })).toBeVisible();
+    await expect(card).toHaveCount(0);
+    await back(page);
+
+    // Reports: resolve the customer's report.
+    await page.getByTestId('menu-البلاغات').click();
+    const report = page.getByTestId(`report-${reportId}`);
+    await expect(report).toContainText(`بلاغ ${tag}`);
+    await report.getByTestId('take-action').click();
+    await page.getByTestId('resolve-notes').fill('تم التواصل مع الصنايعي');
+    await snap(page, '5-resolve-dialog');
+    await page.getByTestId('resolve-resolved').click();
+    await expect(page.getByText('تم تحديث حالة البلاغ', { exact: true })).toBeVisible();
+    await expect(report.getByTestId('report-status')).toHaveText('تم الحل');
+    await back(page);
+
+    // Support: answer the guest's ticket.
+    await page.getByTestId('menu-الدعم الفني').click();
+    const ticket = page.getByTestId(`ticket-${ticketId}`);
+    await expect(ticket).toContainText('زائر • قيد الانتظار');
+    await ticket.click();
+    await expect(page.getByText('أين أجد فواتيري؟', { exact: true })).toBeVisible();
+    await page.getByTestId('ticket-reply').fill('من صفحة حسابي');
+    await snap(page, '6-ticket-sheet');
+    await page.getByTestId('ticket-resolved').click();
+    await expect(page.getByText('تم تحديث التذكرة', { exact: true })).toBeVisible();
+    await expect(ticket).toContainText('زائر • تم الحل');
+    await snap(page, '7-tickets');
+
+    const answered = (await (
+      await request.get('/api/admin/support', { headers: { authorization: `Bearer ${adminToken}` } })
+    ).json()) as { data: Json[] };
+    expect(answered.data.find((t) => t.id === ticketId)).toMatchObject({
+      status: 'RESOLVED',
+      adminResponse: 'من صفحة حسابي',
+    });
+  });
+});

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+import { apiAnswer, openHubAs } from '../flows.js';
+import { expect, expectRtlCairo, snap, test } from '../helpers.js';
+
+async function direction(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).direction);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+}
+
+async function openAccountTab(page: Page): Promise<void> {
+  await page.getByTestId('hub-tab-4').click();
+  await expect(page.getByTestId('profile-header-customer')).toBeVisible();
+}
+
+test.describe('the account tab', () => {
+  test('a customer opens settings, switches the language, writes to support, proposes a feature and signs out', async ({
+    page,
+  }) => {
+    await openHubAs(page, 'CUSTOMER');
+    await openAccountTab(page);
+    await expect(page.getByText('الإصدار 1.0.0')).toBeVisible();
+    await expectRtlCairo(page.getByText('تعديل الملف الشخصي'));
+    await snap(page, 'account-1-tab');
+
+    // Settings, through the hub's gear on this tab.
+    await page.getByTestId('hub-settings').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.getByTestId('settings-language')).toContainText('العربية');
+    await snap(page, 'account-2-settings');
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-dialog-en').click();
+    await expect(page.getByTestId('settings-language')).toContainText('English');
+    await expect.poll(() => direction(page, 'settings-screen')).toBe('ltr');
+    await snap(page, 'account-3-english');
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-dialog-ar').click();
+    await expect.poll(() => direction(page, 'settings-screen')).toBe('rtl');
+    await expect(page.getByTestId('settings-language')).toContainText('العربية');
+    await back(page);
+
+    // A suggestion to the support team.
+    await openAccountTab(page);
+    await page.getByTestId('profile-support').click();
+    await expect(page).toHaveURL(/\/support$/);
+    await page.getByTestId('support-suggestion').click();
+    await page.getByTestId('suggestion-dialog-send').click();
+    await expect(page.getByText('مطلوب', { exact: true })).toBeVisible();
+    await page.getByTestId('suggestion-dialog-message').fill('أقترح إضافة خريطة للصنايعية القريبين');
+    // The field labels float up in an animation.
+    await page.waitForTimeout(500);
+    await snap(page, 'account-4-suggestion');
+    const contact = apiAnswer(page, '/support/contact');
+    await page.getByTestId('suggestion-dialog-send').click();
+    expect((await contact).status()).toBe(201);
+    await expect(page.getByText('تم إرسال رسالتك بنجاح')).toBeVisible();
+    await expect(page.getByTestId('suggestion-dialog')).toHaveCount(0);
+    await back(page);
+
+    // A feature proposal.
+    await openAccountTab(page);
+    await page.getByTestId('profile-features').click();
+    await expect(page).toHaveURL(/\/features$/);
+    await expect(page.getByTestId('features-available-count')).toHaveText('9');
+    await snap(page, 'account-5-features');
+    await page.getByTestId('features-suggest').click();
+    await page.getByTestId('feature-title').fill('  مقارنة الصنايعية ');
+    await page.getByTestId('feature-description').fill('أن أضع صنايعيين جنباً إلى جنب');
+    await page.waitForTimeout(500);
+    await snap(page, 'account-6-feature-sheet');
+    const proposal = apiAnswer(page, '/feedback/feature-request');
+    await page.getByTestId('feature-send').click();
+    const answer = await proposal;
+    expect(answer.status()).toBe(201);
+    expect(answer.request().postDataJSON()).toMatchObject({ title: 'مقارنة الصنايعية', category: 'other' });
+    await expect(page.getByText('شكراً لاقتراحك!')).toBeVisible();
+    await snap(page, 'account-7-thanks');
+    await page.getByTestId('feature-thanks-ok').click();
+    await back(page);
+
+    // Signing out asks first and ends on the login screen alone.
+    await openAccountTab(page);
+    await page.getByTestId('profile-logout').click();
+    await expect(page.getByText('هل أنت متأكد من تسجيل الخروج؟')).toBeVisible();
+    await snap(page, 'account-8-sign-out');
+    const logout = apiAnswer(page, '/auth/logout');
+    await page.getByTestId('logout-confirm').click();
+    expect((await logout).ok()).toBe(true);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByTestId('login-identifier')).toBeVisible();
+  });
+});

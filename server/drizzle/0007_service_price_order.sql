@@ -1,0 +1,2 @@
+ALTER TABLE "worker_services" DROP CONSTRAINT "worker_services_price_check";--> statement-breakpoint
+ALTER TABLE "worker_services" ADD CONSTRAINT "worker_services_price_check" CHECK (("worker_services"."price_min" is null or "worker_services"."price_min" >= 0) and ("worker_services"."price_max" is null or "worker_services"."price_max" >= 0));

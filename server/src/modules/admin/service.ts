@@ -1,0 +1,272 @@
+import { and, asc, count, desc, eq, gte, inArray, or, sql, type SQL } from 'drizzle-orm';
+import type { Db, DbOrTx } from '../../db/client.js';
+import {
+  reports,
+  reviews,
+  sessions,
+  supportTickets,
+  users,
+  workerProfiles,
+  type UserRole,
+} from '../../db/schema/index.js';
+import { AppError } from '../../http/errors.js';
+import type { UserRow } from '../auth/sessions.js';
+import { recomputeWorkerRating } from '../reviews/service.js';
+
+export const ADMIN_TEXT = {
+  userNotFound: 'المستخدم غير موجود',
+  workerNotFound: 'الصنايعي غير موجود',
+  selfDelete: 'لا يمكنك حذف حسابك',
+  adminDelete: 'لا يمكن حذف حساب مشرف',
+  selfBan: 'لا يمكنك حظر حسابك',
+  selfRole: 'لا يمكنك تغيير دورك بنفسك',
+} as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A worker counts as verified when either the account or its worker profile carries the flag. */
+const workerIsVerified = sql<boolean>`(${users.isVerified} or coalesce(${workerProfiles.isVerified}, false))`;
+
+export async function dashboardStats(db: DbOrTx, now = new Date()) {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const week = new Date(now.getTime() - 7 * DAY_MS);
+  const month = new Date(now.getTime() - 30 * DAY_MS);
+  const n = (cond: SQL) => sql<number>`count(*) filter (where ${cond})::int`;
+
+  const [u] = await db
+    .select({
+      total: sql<number>`count(*)::int`,
+      newToday: n(gte(users.createdAt, midnight)),
+      newThisWeek: n(gte(users.createdAt, week)),
+      newThisMonth: n(gte(users.createdAt, month)),
+      customers: n(eq(users.role, 'CUSTOMER')),
+    })
+    .from(users);
+  const [w] = await db
+    .select({
+      total: sql<number>`count(*)::int`,
+      unverified: n(sql`not ${workerIsVerified}`),
+    })
+    .from(users)
+    .leftJoin(workerProfiles, eq(workerProfiles.userId, users.id))
+    .where(eq(users.role, 'WORKER'));
+  const [r] = await db.select({ total: count() }).from(reviews);
+  const [s] = await db
+    .select({ open: count() })
+    .from(supportTickets)
+    .where(eq(supportTickets.status, 'PENDING'));
+  const [p] = await db.select({ pending: count() }).from(reports).where(eq(reports.status, 'PENDING'));
+
+  return {
+    users: {
+      total: Number(u.total),
+      newToday: Number(u.newToday),
+      newThisWeek: Number(u.newThisWeek),
+      newThisMonth: Number(u.newThisMonth),
+      customers: Number(u.customers),
+    },
+    workers: { total: Number(w.total), unverified: Number(w.unverified) },
+    // There is no booking or payment flow in this product.
+    bookings: { total: 0, pending: 0 },
+    revenue: { today: 0, total: 0 },
+    reviews: { total: Number(r.total) },
+    support: { openTickets: Number(s.open) },
+    reports: { pending: Number(p.pending) },
+  };
+}
+
+/** A user as the console lists it: never the password hash or the Google id. */
+export function adminUserRecord(u: UserRow) {
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    phone: u.phone,
+    role: u.role,
+    avatar: u.avatar,
+    governorate: u.governorate,
+    city: u.city,
+    village: u.village,
+    points: u.points,
+    isBanned: u.isBanned,
+    isVerified: u.isVerified,
+    createdAt: u.createdAt.toISOString(),
+  };
+}
+
+export type UserSort = 'newest' | 'oldest' | 'name';
+
+export interface UserQuery {
+  page: number;
+  limit: number;
+  search?: string;
+  role?: UserRole;
+  isBanned?: boolean;
+  sortBy?: UserSort;
+}
+
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const ORDER: Record<UserSort, SQL[]> = {
+  newest: [desc(users.createdAt), desc(users.id)],
+  oldest: [asc(users.createdAt), asc(users.id)],
+  name: [asc(users.name), asc(users.id)],
+};
+
+export async function listUsers(db: DbOrTx, q: UserQuery) {
+  const conds: SQL[] = [];
+  if (q.search) {
+    const pattern = likePattern(q.search);
+    conds.push(
+      or(
+        sql`${users.name} ilike ${pattern} escape '\\'`,
+        sql`${users.email} ilike ${pattern} escape '\\'`,
+        sql`${users.phone} ilike ${pattern} escape '\\'`,
+      )!,
+    );
+  }
+  if (q.role) conds.push(eq(users.role, q.role));
+  if (q.isBanned !== undefined) conds.push(eq(users.isBanned, q.isBanned));
+  const where = conds.length ? and(...conds) : undefined;
+
+  const rows = await db
+    .select()
+    .from(users)
+    .where(where)
+    .orderBy(...ORDER[q.sortBy ?? 'newest'])
+    .limit(q.limit)
+    .offset((q.page - 1) * q.limit);
+  const [total] = await db.select({ n: count() }).from(users).where(where);
+  return {
+    data: rows.map(adminUserRecord),
+    meta: { page: q.page, limit: q.limit, total: Number(total.n) },
+  };
+}
+
+async function findUser(db: DbOrTx, id: string): Promise<UserRow> {
+  const [user] = id.length <= 100 ? await db.select().from(users).where(eq(users.id, id)).limit(1) : [];
+  if (!user) throw new AppError(404, ADMIN_TEXT.userNotFound);
+  return user;
+}
+
+export interface UserChange {
+  role?: UserRole;
+  isVerified?: boolean;
+}
+
+/** Changes role and verified flag; answers the user before and after. */
+export async function updateUser(db: Db, caller: UserRow, id: string, change: UserChange) {
+  return db.transaction(async (tx) => {
+    const before = await findUser(tx, id);
+    if (before.id === caller.id && change.role && change.role !== before.role) {
+      throw new AppError(400, ADMIN_TEXT.selfRole);
+    }
+    const [after] = await tx
+      .update(users)
+      .set({
+        ...(change.role ? { role: change.role } : {}),
+        ...(change.isVerified !== undefined ? { isVerified: change.isVerified } : {}),
+        updatedAt: new Date(),
+      })
+      .where(eq(users.id, id))
+      .returning();
+    if (after.role === 'WORKER') {
+      // A worker without a profile would break the worker page and search.
+      await tx
+        .insert(workerProfiles)
+        .values({ userId: id, isVerified: after.isVerified })
+        .onConflictDoNothing();
+    }
+    if (change.isVerified !== undefined) {
+      await tx
+        .update(workerProfiles)
+        .set({ isVerified: change.isVerified, updatedAt: new Date() })
+        .where(eq(workerProfiles.userId, id));
+    }
+    return { before, after };
+  });
+}
+
+export async function setBanned(db: Db, caller: UserRow, id: string, banned: boolean): Promise<UserRow> {
+  return db.transaction(async (tx) => {
+    const user = await findUser(tx, id);
+    if (banned && user.id === caller.id) throw new AppError(400, ADMIN_TEXT.selfBan);
+    const [after] = await tx
+      .update(users)
+      .set({ isBanned: banned, updatedAt: new Date() })
+      .where(eq(users.id, id))
+      .returning();
+    // A banned user is signed out everywhere at once.
+    if (banned) await tx.delete(sessions).where(eq(sessions.userId, id));
+    return after;
+  });
+}
+
+/**
+ * Deletes an account that is neither the caller's nor an administrator's. Reports and support
+ * tickets stay with the user removed from them; the ratings of the workers this user reviewed are
+ * counted again without those reviews.
+ */
+export async function deleteUser(db: Db, caller: UserRow, id: string): Promise<UserRow> {
+  return db.transaction(async (tx) => {
+    const user = await findUser(tx, id);
+    if (user.id === caller.id) throw new AppError(400, ADMIN_TEXT.selfDelete);
+    if (user.role === 'ADMIN') throw new AppError(403, ADMIN_TEXT.adminDelete);
+    const reviewed = await tx
+      .selectDistinct({ workerId: reviews.workerId })
+      .from(reviews)
+      .where(eq(reviews.reviewerId, id));
+    await tx.delete(users).where(eq(users.id, id));
+    const workerIds = reviewed.map((r) => r.workerId).filter((w) => w !== id);
+    if (workerIds.length) {
+      const locked = await tx
+        .select({ id: workerProfiles.userId })
+        .from(workerProfiles)
+        .where(inArray(workerProfiles.userId, workerIds))
+        .for('update');
+      for (const w of locked) await recomputeWorkerRating(tx, w.id);
+    }
+    return user;
+  });
+}
+
+export async function unverifiedWorkers(db: DbOrTx) {
+  const rows = await db
+    .select({
+      user: users,
+      bio: workerProfiles.bio,
+      nationalId: workerProfiles.nationalId,
+      hasProfile: workerProfiles.userId,
+    })
+    .from(users)
+    .leftJoin(workerProfiles, eq(workerProfiles.userId, users.id))
+    .where(and(eq(users.role, 'WORKER'), sql`not ${workerIsVerified}`))
+    .orderBy(asc(users.createdAt), asc(users.id));
+  return rows.map((r) => ({
+    ...adminUserRecord(r.user),
+    ...(r.hasProfile ? { workerProfile: { bio: r.bio, nationalId: r.nationalId } } : {}),
+  }));
+}
+
+export async function setWorkerVerified(db: Db, id: string, verified: boolean): Promise<void> {
+  await db.transaction(async (tx) => {
+    const [user] =
+      id.length <= 100
+        ? await tx
+            .select()
+            .from(users)
+            .where(and(eq(users.id, id), eq(users.role, 'WORKER')))
+            .limit(1)
+        : [];
+    if (!user) throw new AppError(404, ADMIN_TEXT.workerNotFound);
+    // Both flags: customer screens count either one as verified.
+    await tx.update(users).set({ isVerified: verified, updatedAt: new Date() }).where(eq(users.id, id));
+    await tx
+      .update(workerProfiles)
+      .set({ isVerified: verified, updatedAt: new Date() })
+      .where(eq(workerProfiles.userId, id));
+  });
+}

@@ -1,0 +1,78 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { featureRequests } from '../../db/schema/index.js';
+import { optionalUser } from '../../http/auth_guard.js';
+import { clientAddress, RateLimiter } from '../../http/rate_limit.js';
+import { parseWith } from '../../http/validation.js';
+
+export const FEEDBACK_TEXT = {
+  received: 'تم استلام اقتراحك بنجاح',
+  title: 'عنوان الميزة مطلوب ويجب ألا يزيد عن 200 حرف',
+  description: 'وصف الميزة مطلوب ويجب ألا يزيد عن 5000 حرف',
+  category: 'فئة الميزة غير صحيحة',
+  createdAt: 'وقت الإرسال غير صحيح',
+} as const;
+
+export const FEATURE_CATEGORIES = [
+  'search',
+  'booking',
+  'payment',
+  'communication',
+  'profile',
+  'other',
+] as const;
+/** Proposals per minute from one sender (an account, or an address for guests). */
+export const FEATURE_RATE_LIMIT = 10;
+
+const featureBody = z.object({
+  title: z
+    .string({ error: FEEDBACK_TEXT.title })
+    .trim()
+    .min(1, { error: FEEDBACK_TEXT.title })
+    .max(200, { error: FEEDBACK_TEXT.title }),
+  description: z
+    .string({ error: FEEDBACK_TEXT.description })
+    .trim()
+    .min(1, { error: FEEDBACK_TEXT.description })
+    .max(5000, { error: FEEDBACK_TEXT.description }),
+  category: z.enum(FEATURE_CATEGORIES, { error: FEEDBACK_TEXT.category }).default('other'),
+  // The device's local time without a zone; kept as text beside the server's own time.
+  createdAt: z
+    .string({ error: FEEDBACK_TEXT.createdAt })
+    .max(64, { error: FEEDBACK_TEXT.createdAt })
+    .nullish(),
+});
+
+export async function feedbackRoutes(app: FastifyInstance) {
+  const { db } = app.ctx;
+  const limiter = new RateLimiter(FEATURE_RATE_LIMIT);
+
+  app.post('/feedback/feature-request', { preHandler: optionalUser }, async (request, reply) => {
+    limiter.hit(request.user ? `user:${request.user.id}` : `ip:${clientAddress(request)}`);
+    const body = parseWith(featureBody, request.body);
+    const id = crypto.randomUUID();
+    const [row] = await db
+      .insert(featureRequests)
+      .values({
+        id,
+        userId: request.user?.id ?? null,
+        title: body.title,
+        description: body.description,
+        category: body.category,
+        clientCreatedAt: body.createdAt ?? null,
+      })
+      .returning();
+    return reply.code(201).send({
+      message: FEEDBACK_TEXT.received,
+      data: {
+        id,
+        title: row.title,
+        description: row.description,
+        category: row.category,
+        clientCreatedAt: row.clientCreatedAt,
+        createdAt: row.createdAt.toISOString(),
+      },
+    });
+  });
+}

@@ -1,0 +1,114 @@
+import { eq } from 'drizzle-orm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { categoryRequests } from '../src/db/schema/index.js';
+import { REQUEST_TEXT } from '../src/modules/requests/routes.js';
+import { createTestApp, customerBody, registerUser, workerBody, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let worker: { token: string; id: string };
+let customer: { token: string; id: string };
+
+beforeAll(async () => {
+  t = await createTestApp();
+  const w = await registerUser(t, workerBody());
+  worker = { token: w.token, id: w.user.id };
+  const c = await registerUser(t, customerBody());
+  customer = { token: c.token, id: c.user.id };
+});
+afterAll(() => t.close());
+
+describe('POST /categories/requests', () => {
+  it('stores a pending request of the signed-in user, worker or customer', async () => {
+    for (const [who, body] of [
+      [worker, { name: 'Aluminum Technician', nameAr: 'فني ألوميتال' }],
+      [customer, { name: 'زجاج', nameAr: 'زجاج' }],
+    ] as const) {
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/categories/requests',
+        token: who.token,
+        payload: body,
+      });
+      expect(res.statusCode).toBe(201);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.json()).toMatchObject({
+        message: REQUEST_TEXT.received,
+        data: { ...body, status: 'PENDING' },
+      });
+      const [row] = await t.database.db
+        .select()
+        .from(categoryRequests)
+        .where(eq(categoryRequests.id, res.json().data.id as string));
+      expect(row).toMatchObject({ userId: who.id, ...body, status: 'PENDING' });
+    }
+  });
+
+  it('refuses guests and missing, blank or overlong names with an Arabic message', async () => {
+    const guest = await t.request({
+      method: 'POST',
+      url: '/api/categories/requests',
+      payload: { name: 'x', nameAr: 'س' },
+    });
+    expect(guest.statusCode).toBe(401);
+    expect(guest.json().message).toMatch(/[\u0600-\u06FF]/);
+
+    const cases: [unknown, string][] = [
+      [{ nameAr: 'س' }, REQUEST_TEXT.name],
+      [{ name: 'x', nameAr: '   ' }, REQUEST_TEXT.nameAr],
+      [{ name: 'x'.repeat(101), nameAr: 'س' }, REQUEST_TEXT.name],
+      [{ name: 5, nameAr: 'س' }, REQUEST_TEXT.name],
+    ];
+    for (const [payload, message] of cases) {
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/categories/requests',
+        token: worker.token,
+        payload: payload as Record<string, unknown>,
+      });
+      expect(res.statusCode, JSON.stringify(payload)).toBe(400);
+      expect(res.json().message).toBe(message);
+    }
+  });
+});
+
+describe("the worker's own data as the worker screens send it", () => {
+  it('keeps a minimum above the maximum as sent', async () => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/workers/services',
+      token: worker.token,
+      payload: {
+        categoryId: 'plumbing',
+        name: '',
+        nameAr: 'تسليك',
+        description: '',
+        descriptionAr: '',
+        priceMin: 500,
+        priceMax: 100,
+        priceUnit: 'FIXED',
+      },
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data).toMatchObject({ priceMin: 500, priceMax: 100, priceUnit: 'FIXED' });
+
+    // The worker's screens list their services from the signed-in record.
+    const me = await t.request({ method: 'GET', url: '/api/auth/me', token: worker.token });
+    expect(me.json().data.workerProfile.services).toContainEqual(
+      expect.objectContaining({ id: res.json().data.id, nameAr: 'تسليك', priceMin: 500, priceMax: 100 }),
+    );
+  });
+
+  it('puts one profile field at a time and clears the WhatsApp number with the empty text', async () => {
+    const put = (payload: Record<string, unknown>) =>
+      t.request({ method: 'PUT', url: '/api/workers/profile', token: worker.token, payload });
+    expect((await put({ isAvailable: false })).statusCode).toBe(200);
+    expect((await put({ bio: 'نبذة جديدة' })).statusCode).toBe(200);
+    expect((await put({ whatsapp: '' })).statusCode).toBe(200);
+    const me = await t.request({ method: 'GET', url: '/api/auth/me', token: worker.token });
+    expect(me.json().data.workerProfile).toMatchObject({
+      isAvailable: false,
+      bio: 'نبذة جديدة',
+      whatsapp: null,
+    });
+  });
+});
