@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiAnswer, openHubAs, tokenOf, type Json } from '../flows.js';
 import { expect, expectRtlCairo, snap as snapNow, test } from '../helpers.js';
 
@@ -7,6 +7,12 @@ import { expect, expectRtlCairo, snap as snapNow, test } from '../helpers.js';
 async function snap(page: Page, step: string): Promise<void> {
   await page.waitForTimeout(600);
   await snapNow(page, step);
+}
+
+/** Opens a user row's menu and picks `entry`. */
+async function pickFromMenu(page: Page, row: Locator, entry: string): Promise<void> {
+  await row.getByTestId('user-menu').click();
+  await page.getByTestId('popup-menu').getByText(entry, { exact: true }).click();
 }
 
 /** Closes the pushed page on top through its app bar's back button. */
@@ -92,13 +98,11 @@ test.describe('the administrator console', () => {
     await searched;
     const row = page.getByTestId(`user-row-${customer.user.id}`);
     await expect(row).toBeVisible();
-    await row.getByTestId('user-menu').click();
-    await page.getByText('حظر', { exact: true }).click();
+    await pickFromMenu(page, row, 'حظر');
     await expect(row.getByText('محظور', { exact: true })).toBeVisible();
     await expect(page.getByText('تم حظر المستخدم', { exact: true })).toBeVisible();
     await snap(page, '3-user-banned');
-    await row.getByTestId('user-menu').click();
-    await page.getByText('رفع الحظر', { exact: true }).click();
+    await pickFromMenu(page, row, 'رفع الحظر');
     await expect(row.getByText('محظور', { exact: true })).toHaveCount(0);
     await back(page);
 

@@ -6,6 +6,7 @@ import type { AppContext } from './context.js';
 import type { Db } from './db/client.js';
 import { installErrorHandling, MESSAGES, sendError } from './http/errors.js';
 import { RateLimiter } from './http/rate_limit.js';
+import { createMailer, type Mailer } from './mail/index.js';
 import { GoogleVerifier } from './modules/auth/google.js';
 import { activityRoutes } from './modules/activity/routes.js';
 import { adminToolsRoutes } from './modules/admin_tools/routes.js';
@@ -35,6 +36,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Replaces the fetch used for Google's published key set (tests without network). */
   googleFetch?: typeof fetch;
+  /** Replaces the mailer built from the settings (SMTP or the outbox folder). */
+  mailer?: Mailer;
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -82,8 +85,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     realtime: options.realtime ?? new Realtime(),
     authLimiter: new RateLimiter(config.authRateLimit),
     google: new GoogleVerifier(config.googleClientId, config.googleJwksFile, options.googleFetch),
+    mailer: options.mailer ?? createMailer(config, { info: (line) => app.log.info(line) }),
   };
   app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => ctx.mailer.close());
 
   // An empty JSON body (a bare POST) reads as {}; anything else goes through the safe default parser,
   // which also refuses "__proto__" keys.

@@ -19,6 +19,10 @@ export interface Config {
   authRateLimit: number;
   portFile: string | undefined;
   logLevel: string;
+  /** Outgoing mail server; without it mails are written to <dataDir>/outbox. */
+  smtpUrl: string | undefined;
+  /** The address users open, without a trailing "/": links in mails start with it. */
+  publicUrl: string;
 }
 
 export class ConfigError extends Error {
@@ -94,6 +98,8 @@ const envSchema = z.object({
   ),
   AUTH_RATE_LIMIT: wholeNumber(0, 1_000_000, 10),
   PORT_FILE: optionalText,
+  SMTP_URL: optionalText,
+  PUBLIC_URL: optionalText,
   LOG_LEVEL: z.preprocess(
     blankToUndefined,
     z
@@ -121,6 +127,14 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (webDir && !isDirectory(webDir)) problems.push(`WEB_DIR: ${webDir} is not a folder`);
   const jwksFile = v.GOOGLE_JWKS_FILE ? path.resolve(v.GOOGLE_JWKS_FILE) : undefined;
   if (jwksFile && !fs.existsSync(jwksFile)) problems.push(`GOOGLE_JWKS_FILE: ${jwksFile} does not exist`);
+  if (v.SMTP_URL && !isUrl(v.SMTP_URL, ['smtp:', 'smtps:'])) {
+    problems.push(
+      'SMTP_URL: must be an address such as smtp://user:pass@host:587 or smtps://user:pass@host:465',
+    );
+  }
+  if (v.PUBLIC_URL && !isUrl(v.PUBLIC_URL, ['http:', 'https:'])) {
+    problems.push('PUBLIC_URL: must be an http:// or https:// address such as https://tarvelo.example');
+  }
   if (problems.length) throw new ConfigError(problems);
   return {
     port: v.PORT,
@@ -137,7 +151,18 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     authRateLimit: v.AUTH_RATE_LIMIT,
     portFile: v.PORT_FILE ? path.resolve(v.PORT_FILE) : undefined,
     logLevel: v.LOG_LEVEL,
+    smtpUrl: v.SMTP_URL,
+    publicUrl: (v.PUBLIC_URL ?? `http://localhost:${v.PORT}`).replace(/\/+$/, ''),
   };
+}
+
+function isUrl(text: string, protocols: string[]): boolean {
+  try {
+    const url = new URL(text);
+    return protocols.includes(url.protocol) && url.hostname !== '';
+  } catch {
+    return false;
+  }
 }
 
 function isDirectory(p: string): boolean {

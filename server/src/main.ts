@@ -4,6 +4,7 @@ import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { openDatabase, type Database } from './db/client.js';
 import { DataDirLockedError } from './db/lock.js';
+import { createMailer } from './mail/index.js';
 import { Realtime } from './realtime/index.js';
 import { runSeeds } from './seed/index.js';
 
@@ -59,7 +60,14 @@ async function main() {
   const realtime = new Realtime();
   let app;
   try {
-    app = await buildApp({ config, db: database.db, realtime, logger: { level: config.logLevel } });
+    app = await buildApp({
+      config,
+      db: database.db,
+      realtime,
+      logger: { level: config.logLevel },
+      // The outbox line is printed whatever the log level, like the other start-up notes.
+      mailer: createMailer(config, log),
+    });
     realtime.attach(app.server);
     await app.listen({ port: config.port, host: config.host });
   } catch (err) {

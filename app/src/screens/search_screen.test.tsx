@@ -133,7 +133,9 @@ describeWithServer('search screen with the server', () => {
         const s = screen.getByTestId('search-total');
         return s;
       });
-      const total = (plumbing._count as JsonMap).workers as number;
+      // Other suites register workers on the same server meanwhile: the count is read again now.
+      const now = (await ApiService.instance().get('/categories')).data as JsonMap[];
+      const total = (now.find((c) => c.name === 'plumbing')!._count as JsonMap).workers as number;
       expect(state).toHaveTextContent(`${total} نتيجة`);
       expect(screen.getByTestId('search-smart-badge')).toBeOnTheScreen();
       await openFilters();

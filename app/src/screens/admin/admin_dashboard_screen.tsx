@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, flexGrow: 1 },
   spinner: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
-  grid: { gap: 16 },
+  grid: {},
   row: { flexDirection: 'row', gap: 16, marginBottom: 16 },
   section: { ...cairo('700'), fontSize: 20, marginTop: 8, marginBottom: 16 },
   summary: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 16 },

@@ -400,9 +400,16 @@ const styles = StyleSheet.create({
   statSubtitle: { ...cairo('400'), fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' },
   section: { ...cairo('700'), fontSize: 20, marginHorizontal: 16, marginTop: 24, marginBottom: 12 },
   chipStrip: { paddingHorizontal: 16, gap: 12, height: 100 },
-  chip: { width: 140, borderRadius: 12, borderWidth: 1, padding: 12, justifyContent: 'center' },
-  chipValue: { ...cairo('700'), fontSize: 22 },
-  chipLabel: { ...cairo('400'), fontSize: 11, color: '#9E9E9E' },
+  chip: {
+    width: 140,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  chipValue: { ...cairo('700'), fontSize: 22, lineHeight: 30 },
+  chipLabel: { ...cairo('400'), fontSize: 11, lineHeight: 16, color: '#9E9E9E' },
   statusCard: {
     marginHorizontal: 16,
     borderRadius: 16,
@@ -417,7 +424,8 @@ const styles = StyleSheet.create({
   statusLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   statusLabel: { ...cairo('500'), fontSize: 14 },
   statusCount: { ...cairo('700'), fontSize: 16 },
-  track: { height: 6, borderRadius: 4, marginTop: 8, overflow: 'hidden' },
+  // A row, so the fill grows from the start side in either direction.
+  track: { height: 6, borderRadius: 4, marginTop: 8, overflow: 'hidden', flexDirection: 'row' },
   bar: { height: 6, borderRadius: 4 },
   toolRow: { flexDirection: 'row', gap: 12, marginBottom: 12 },
   tool: {

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../records';
 import { ApiService } from '../../services/api_service';
 import { cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { PopupMenu } from './admin_popup_menu';
 
 export type StatusFilter = 'PENDING' | 'RESOLVED' | null;
 
@@ -58,7 +59,7 @@ export function StatusFilterMenu(props: { onChoose: (f: StatusFilter) => void })
   const theme = useTheme<AppThemeData>();
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <PopupMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -81,7 +82,7 @@ export function StatusFilterMenu(props: { onChoose: (f: StatusFilter) => void })
           }}
         />
       ))}
-    </Menu>
+    </PopupMenu>
   );
 }
 

@@ -3,16 +3,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Paper's menu measures its anchor natively before it takes touches; here it opens at once.
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
-  const { Fragment, createElement } = jest.requireActual('react');
-  const Menu = (props: { visible: boolean; anchor: unknown; children: unknown }) =>
-    createElement(Fragment, null, props.anchor, props.visible ? props.children : null);
-  Menu.Item = actual.Menu.Item;
-  return { ...actual, Menu };
-});
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signInDemoAdmin } from '../../../jest/admin_session';
 import { flush, renderScreen } from '../../../jest/render_screen';

@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import {
   Appbar,
   Button,
@@ -24,6 +32,7 @@ import type { AppThemeData } from '../../theme/app_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 import { useDialogSlot } from './admin_dialogs';
+import { PopupMenu } from './admin_popup_menu';
 import { ConsoleColors, pathId } from './admin_stats';
 
 export const PAGE_SIZE = 20;
@@ -278,7 +287,7 @@ export function AdminUsersScreen() {
           onPress={() => setFilter({ banned: st.banned === true ? null : true })}
           testID="banned-filter"
         />
-        <Menu
+        <PopupMenu
           visible={roleMenu}
           onDismiss={() => setRoleMenu(false)}
           anchor={
@@ -308,8 +317,8 @@ export function AdminUsersScreen() {
               }}
             />
           ))}
-        </Menu>
-        <Menu
+        </PopupMenu>
+        <PopupMenu
           visible={sortMenu}
           onDismiss={() => setSortMenu(false)}
           anchor={
@@ -339,7 +348,7 @@ export function AdminUsersScreen() {
               }}
             />
           ))}
-        </Menu>
+        </PopupMenu>
       </ScreenAppBar>
       <View style={styles.searchBox}>
         <TextInput
@@ -438,7 +447,7 @@ function UserRow(props: {
           <Text style={styles.rowSub}>{readText(u, 'email', '-')}</Text>
           <Text style={styles.rowSub}>{readText(u, 'phone', '-') + ' • ' + _getRoleLabel(role)}</Text>
         </View>
-        <Menu
+        <PopupMenu
           visible={menu}
           onDismiss={() => setMenu(false)}
           anchor={<IconButton icon="dots-vertical" onPress={() => setMenu(true)} testID="user-menu" />}
@@ -460,7 +469,7 @@ function UserRow(props: {
               onPress={pick(props.onDelete)}
             />
           ) : null}
-        </Menu>
+        </PopupMenu>
       </View>
     </Card>
   );
@@ -475,21 +484,12 @@ function MenuEntry(props: {
 }) {
   const theme = useTheme<AppThemeData>();
   return (
-    <Menu.Item
-      onPress={props.onPress}
-      title={
-        <View style={styles.menuEntry}>
-          <MaterialCommunityIcons
-            name={props.icon}
-            size={18}
-            color={props.iconColor ?? theme.colors.onSurface}
-          />
-          <Text style={[styles.menuText, { color: props.textColor ?? theme.colors.onSurface }]}>
-            {props.text}
-          </Text>
-        </View>
-      }
-    />
+    <Pressable onPress={props.onPress} style={styles.menuEntry} accessibilityRole="menuitem">
+      <MaterialCommunityIcons name={props.icon} size={18} color={props.iconColor ?? theme.colors.onSurface} />
+      <Text style={[styles.menuText, { color: props.textColor ?? theme.colors.onSurface }]}>
+        {props.text}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -542,7 +542,7 @@ function EditUserDialog(props: {
       </Dialog.Title>
       <Dialog.Content>
         <Text style={styles.fieldLabel}>الدور</Text>
-        <Menu
+        <PopupMenu
           visible={roleOpen}
           onDismiss={() => setRoleOpen(false)}
           anchor={
@@ -570,7 +570,7 @@ function EditUserDialog(props: {
               testID={`role-option-${role}`}
             />
           ))}
-        </Menu>
+        </PopupMenu>
         <View style={styles.switchRow}>
           <Text style={[styles.body, { color: theme.colors.onSurface }]}>موثق</Text>
           <Switch value={_isVerified} onValueChange={setVerified} testID="verified-switch" />
@@ -693,7 +693,7 @@ const styles = StyleSheet.create({
   bannedChip: { backgroundColor: '#F44336', borderRadius: 4, paddingHorizontal: 6, marginStart: 8 },
   bannedText: { ...cairo('400'), fontSize: 10, color: '#FFFFFF' },
   rowSub: { ...cairo('400'), fontSize: 12, color: '#757575' },
-  menuEntry: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  menuEntry: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, minHeight: 48 },
   menuText: { ...cairo('400'), fontSize: 14 },
   dialogTitle: { ...cairo('700'), fontSize: 20 },
   body: { ...cairo('400'), fontSize: 14 },

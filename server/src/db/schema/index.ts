@@ -9,3 +9,4 @@ export * from './discovery_workers.js';
 export * from './discovery_social.js';
 export * from './uploads.js';
 export * from './console.js';
+export * from './password_resets.js';

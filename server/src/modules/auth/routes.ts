@@ -5,6 +5,8 @@ import { clientAddress } from '../../http/rate_limit.js';
 import { parseWith } from '../../http/validation.js';
 import { normaliseEmail } from '../../domain/identity.js';
 import { GoogleTokenError } from './google.js';
+import { requestPasswordReset, ResetMailError } from './password_reset.js';
+import { passwordResetRoutes } from './reset_routes.js';
 import {
   changePasswordBody,
   forgotPasswordBody,
@@ -26,7 +28,7 @@ const FORGOT_PASSWORD_TEXT =
   'إذا كان البريد الإلكتروني مسجلاً لدينا فستصلك رسالة بخطوات إعادة تعيين كلمة المرور';
 
 export async function authRoutes(app: FastifyInstance) {
-  const { db, authLimiter, realtime, google } = app.ctx;
+  const { db, authLimiter, realtime, google, mailer, config } = app.ctx;
   const limit = (name: string, request: FastifyRequest) =>
     authLimiter.hit(`${name}:${clientAddress(request)}`);
 
@@ -93,11 +95,21 @@ export async function authRoutes(app: FastifyInstance) {
     return { message: 'تم تغيير كلمة المرور بنجاح' };
   });
 
-  // No mail service is wired yet: the answer is the same for every address, so it neither sends
-  // nor reveals anything.
+  // The answer is the same whether or not the address has an account, and whether or not the
+  // mail went out, so that it tells nothing about who is registered.
   app.post('/auth/forgot-password', async (request) => {
     limit('forgot-password', request);
-    parseWith(forgotPasswordBody, request.body);
+    const body = parseWith(forgotPasswordBody, request.body);
+    try {
+      await requestPasswordReset(db, mailer, config.publicUrl, body.email);
+    } catch (err) {
+      if (!(err instanceof ResetMailError)) throw err;
+      // The reason only: a transport error can carry the SMTP exchange, sign-in included.
+      const reason = err.cause instanceof Error ? err.cause.message : String(err.cause);
+      request.log.error({ reason }, err.message);
+    }
     return { message: FORGOT_PASSWORD_TEXT };
   });
+
+  await app.register(passwordResetRoutes);
 }
