@@ -222,7 +222,14 @@ describeWithServer('the console against the server', () => {
     await waitFor(() => expect(screen.getByTestId('admin-dashboard-summary')).toBeTruthy());
     const unverified = statText(stats, 'workers', 'unverified');
     expect(Number(unverified)).toBeGreaterThan(0);
-    expect(screen.getByTestId('badge-الصنايعية')).toHaveTextContent(unverified);
+    // Other suites register workers on the same server meanwhile: the badge shows the figure of
+    // the dashboard's own load, read between these two.
+    const later = statText(
+      dashboardStatsOf(await ApiService.instance().get('/admin/dashboard')),
+      'workers',
+      'unverified',
+    );
+    expect(screen.getByTestId('badge-الصنايعية')).toHaveTextContent(new RegExp(`^(${unverified}|${later})$`));
     expect(screen.getByTestId('summary-الحجوزات')).toHaveTextContent('0', { exact: false });
     fireEvent.press(screen.getByTestId('menu-المستخدمين'));
     const page = await screen.findByTestId('pushed-page');
