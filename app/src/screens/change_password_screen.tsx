@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import { useAppNavigation } from '../navigation';
 import { useNotifier } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import type { AppThemeData } from '../theme/app_theme';
-import { useToolkitTexts } from '../theme/toolkit_texts';
 import { AppTextField } from '../widgets/app_text_field';
 import { BusyButton } from '../widgets/busy_button';
+import { useMountedRef } from '../widgets/mounted_ref';
+import { usePasswordVisibilityIcon } from '../widgets/password_visibility_icon';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { passwordTooShortMessage } from '../validators';
@@ -36,7 +37,7 @@ export function ChangePasswordScreen() {
   const nav = useAppNavigation();
   const auth = useNotifier(authProvider);
   const snackBar = useSnackBar();
-  const texts = useToolkitTexts();
+  const eye = usePasswordVisibilityIcon();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -44,15 +45,8 @@ export function ChangePasswordScreen() {
   const [showNext, setShowNext] = useState(false);
   const [errors, setErrors] = useState<_ChangePasswordErrors>({ current: null, next: null, confirm: null });
   const [_isSubmitting, setIsSubmitting] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const busy = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _changePassword = async () => {
     if (busy.current) return;
@@ -74,14 +68,6 @@ export function ChangePasswordScreen() {
   };
 
   const labelColor = theme.components.textField.labelColor;
-  const eye = (visible: boolean, toggle: () => void) => (
-    <TextInput.Icon
-      icon={visible ? 'eye-off-outline' : 'eye-outline'}
-      color={labelColor}
-      onPress={toggle}
-      accessibilityLabel={visible ? texts.hidePassword : texts.showPassword}
-    />
-  );
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation } from '../navigation';
@@ -7,14 +7,15 @@ import { useContainer, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
 import { profileColors } from '../widgets/profile_dialogs';
+import { useMountedRef } from '../widgets/mounted_ref';
+import { ForwardArrow, ProfileAvatar } from '../widgets/profile_menu';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
-import { avatarLetter, ForwardArrow, pointsText } from './unified_profile_page';
+import { pointsText } from './unified_profile_page';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -50,21 +51,42 @@ function Avatar(props: {
   fallback: string;
   log: boolean;
 }) {
-  const url = ApiService.resolveImageUrl(readText(props.user, 'avatar'));
   return (
-    <View style={[styles.avatar, { backgroundColor: props.background }]}>
-      {url !== null ? (
-        <Image
-          source={{ uri: url }}
-          style={styles.avatarImage}
-          onError={props.log ? () => console.log('Profile Image Load Error') : undefined}
-          testID="customer-profile-avatar-image"
-        />
-      ) : (
-        <Text style={[styles.letter, { color: props.letterColor }]} testID="customer-profile-letter">
-          {avatarLetter(props.user, props.fallback)}
+    <ProfileAvatar
+      user={props.user}
+      fallback={props.fallback}
+      background={props.background}
+      letterColor={props.letterColor}
+      imageTestID="customer-profile-avatar-image"
+      letterTestID="customer-profile-letter"
+      onImageError={props.log ? () => console.log('Profile Image Load Error') : undefined}
+    />
+  );
+}
+
+/** The card above the menu: picture, name, address and the role's chip. */
+function HeaderCard(props: {
+  user: JsonMap;
+  avatar: ReactNode;
+  nameFallback: string;
+  chip: { icon: IconName; background: string; iconColor: string; textColor: string; text: string };
+  chipTestID?: string;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const { user, chip } = props;
+  return (
+    <View style={[styles.headerCard, theme.components.card.style, { backgroundColor: theme.colors.surface }]}>
+      {props.avatar}
+      <Text style={[styles.name, { color: theme.colors.onSurface }]} testID="customer-profile-name">
+        {typeof user.name === 'string' ? user.name : props.nameFallback}
+      </Text>
+      <Text style={styles.email}>{readText(user, 'email')}</Text>
+      <View style={[styles.chip, { backgroundColor: chip.background }]}>
+        <MaterialIcons name={chip.icon} size={16} color={chip.iconColor} />
+        <Text style={[styles.chipText, { color: chip.textColor }]} testID={props.chipTestID}>
+          {chip.text}
         </Text>
-      )}
+      </View>
     </View>
   );
 }
@@ -77,13 +99,7 @@ export function CustomerProfileScreen() {
   const snack = useSnackBar();
   const auth = useWatch(authProvider);
   const rtl = useTextDirection() === 'rtl';
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
   const user = auth.user;
 
   if (user === null) {
@@ -99,32 +115,48 @@ export function CustomerProfileScreen() {
     if (shown.current) nav.replace('/login');
   };
   const isAdmin = readText(user, 'role') === 'ADMIN';
-  const card = [styles.headerCard, theme.components.card.style, { backgroundColor: theme.colors.surface }];
+  // Both menus end with the same sign-out row, set apart from the rest.
+  const logoutItem = (
+    <>
+      <View style={styles.gap} />
+      <ProfileMenuItem
+        icon="logout"
+        title="تسجيل الخروج"
+        iconColor={profileColors.red}
+        textColor={profileColors.red}
+        onPress={() => void logout()}
+        testID="customer-profile-logout"
+      />
+    </>
+  );
 
   const _buildAdminProfile = () => (
     <>
-      <View style={card}>
-        <View>
-          <Avatar
-            user={user}
-            background={profileColors.deepPurple50}
-            letterColor={profileColors.deepPurple}
-            fallback="A"
-            log={false}
-          />
-          <View style={[styles.badge, rtl ? styles.badgeStart : styles.badgeEnd]}>
-            <MaterialIcons name="admin-panel-settings" size={16} color={AppColors.white} />
+      <HeaderCard
+        user={user}
+        avatar={
+          <View>
+            <Avatar
+              user={user}
+              background={profileColors.deepPurple50}
+              letterColor={profileColors.deepPurple}
+              fallback="A"
+              log={false}
+            />
+            <View style={[styles.badge, rtl ? styles.badgeStart : styles.badgeEnd]}>
+              <MaterialIcons name="admin-panel-settings" size={16} color={AppColors.white} />
+            </View>
           </View>
-        </View>
-        <Text style={[styles.name, { color: theme.colors.onSurface }]} testID="customer-profile-name">
-          {typeof user.name === 'string' ? user.name : 'مشرف'}
-        </Text>
-        <Text style={styles.email}>{readText(user, 'email')}</Text>
-        <View style={[styles.chip, { backgroundColor: profileColors.deepPurple50 }]}>
-          <MaterialIcons name="verified-user" size={16} color={profileColors.deepPurple} />
-          <Text style={[styles.chipText, { color: profileColors.deepPurple }]}>مشرف النظام</Text>
-        </View>
-      </View>
+        }
+        nameFallback="مشرف"
+        chip={{
+          icon: 'verified-user',
+          background: profileColors.deepPurple50,
+          iconColor: profileColors.deepPurple,
+          textColor: profileColors.deepPurple,
+          text: 'مشرف النظام',
+        }}
+      />
       <ProfileMenuItem
         icon="admin-panel-settings"
         title="لوحة التحكم"
@@ -139,39 +171,33 @@ export function CustomerProfileScreen() {
         onPress={() => void nav.push('/settings')}
         testID="customer-profile-app-settings"
       />
-      <View style={styles.gap} />
-      <ProfileMenuItem
-        icon="logout"
-        title="تسجيل الخروج"
-        iconColor={profileColors.red}
-        textColor={profileColors.red}
-        onPress={() => void logout()}
-        testID="customer-profile-logout"
-      />
+      {logoutItem}
     </>
   );
 
   const _buildCustomerProfile = () => (
     <>
-      <View style={card}>
-        <Avatar
-          user={user}
-          background={theme.colors.primaryContainer ?? theme.colors.primary}
-          letterColor={theme.colors.onPrimaryContainer}
-          fallback="U"
-          log
-        />
-        <Text style={[styles.name, { color: theme.colors.onSurface }]} testID="customer-profile-name">
-          {typeof user.name === 'string' ? user.name : 'مستخدم'}
-        </Text>
-        <Text style={styles.email}>{readText(user, 'email')}</Text>
-        <View style={[styles.chip, { backgroundColor: profileColors.amber50 }]}>
-          <MaterialIcons name="stars" size={16} color={profileColors.amber} />
-          <Text style={[styles.chipText, { color: profileColors.amber800 }]} testID="customer-profile-points">
-            {pointsText(user)}
-          </Text>
-        </View>
-      </View>
+      <HeaderCard
+        user={user}
+        avatar={
+          <Avatar
+            user={user}
+            background={theme.colors.primaryContainer ?? theme.colors.primary}
+            letterColor={theme.colors.onPrimaryContainer}
+            fallback="U"
+            log
+          />
+        }
+        nameFallback="مستخدم"
+        chip={{
+          icon: 'stars',
+          background: profileColors.amber50,
+          iconColor: profileColors.amber,
+          textColor: profileColors.amber800,
+          text: pointsText(user),
+        }}
+        chipTestID="customer-profile-points"
+      />
       <ProfileMenuItem
         icon="work-outline"
         title="خدماتي"
@@ -199,15 +225,7 @@ export function CustomerProfileScreen() {
         onPress={() => void nav.push('/support')}
         testID="customer-profile-support"
       />
-      <View style={styles.gap} />
-      <ProfileMenuItem
-        icon="logout"
-        title="تسجيل الخروج"
-        iconColor={profileColors.red}
-        textColor={profileColors.red}
-        onPress={() => void logout()}
-        testID="customer-profile-logout"
-      />
+      {logoutItem}
     </>
   );
 
@@ -235,16 +253,6 @@ const styles = StyleSheet.create({
   signedOut: { ...cairo('500'), fontSize: 16 },
   content: { padding: 16, gap: 8 },
   headerCard: { alignItems: 'center', padding: 24, borderRadius: 16, marginBottom: 16 },
-  avatar: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 100, height: 100 },
-  letter: { ...cairo('700'), fontSize: 40, lineHeight: 60 },
   badge: {
     position: 'absolute',
     bottom: 0,

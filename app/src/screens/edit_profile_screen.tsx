@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, List, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Button, TextInput, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { useContainer } from '../providers/container';
@@ -11,11 +11,12 @@ import { readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, errorText } from '../services/api_service';
 import { UploadService } from '../services/upload_service';
-import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import { AppColors, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from '../widgets/app_text_field';
 import { DropdownField } from '../widgets/dropdown_field';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { ImageSourceSheet } from '../widgets/image_source_sheet';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
 export interface GovernorateRow {
@@ -62,50 +63,6 @@ export function _governorateIdOf(rows: readonly GovernorateRow[], stored: unknow
   if (typeof stored !== 'string') return null;
   if (rows.some((r) => r.id === stored)) return stored;
   return rows.find((r) => r.name === stored)?.id ?? null;
-}
-
-/** The sheet that asks where a new picture comes from; resolves with nothing when closed. */
-export function ImageSourceSheet(props: {
-  visible: boolean;
-  onClose: (source: ImageSource | null) => void;
-  galleryLabel: string;
-  cameraLabel: string;
-  galleryFirst?: boolean;
-}) {
-  const theme = useTheme<AppThemeData>();
-  const gallery = (
-    <List.Item
-      key="gallery"
-      title={props.galleryLabel}
-      titleStyle={styles.sheetText}
-      left={(p) => <List.Icon {...p} icon="image-multiple" />}
-      onPress={() => props.onClose('gallery')}
-      testID="source-gallery"
-    />
-  );
-  const camera = (
-    <List.Item
-      key="camera"
-      title={props.cameraLabel}
-      titleStyle={styles.sheetText}
-      left={(p) => <List.Icon {...p} icon="camera" />}
-      onPress={() => props.onClose('camera')}
-      testID="source-camera"
-    />
-  );
-  return (
-    <Portal>
-      <Dialog
-        visible={props.visible}
-        onDismiss={() => props.onClose(null)}
-        style={theme.components.dialog.style}
-      >
-        <Dialog.Content>
-          {props.galleryFirst === false ? [camera, gallery] : [gallery, camera]}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
-  );
 }
 
 export function EditProfileScreen() {
@@ -338,5 +295,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheetText: { ...cairo('400') },
 });

@@ -92,6 +92,17 @@ describe('LoginScreen checks', () => {
     // The hub settles: its banner has loaded.
     expect(await screen.findByTestId('banner-ad')).toBeTruthy();
   });
+
+  it('the eye button shows the password and hides it again', async () => {
+    await openLogin();
+    const field = () => screen.getByTestId('login-password');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('إظهار كلمة المرور'));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('إخفاء كلمة المرور'));
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('إظهار كلمة المرور')).toBeTruthy();
+  });
 });
 
 describe('LoginScreen against answers the server never gives', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, Divider, Text, TextInput, useTheme } from 'react-native-paper';
@@ -12,9 +12,10 @@ import { errorText } from '../services/api_service';
 import { useAppNavigation } from '../navigation';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
-import { useToolkitTexts } from '../theme/toolkit_texts';
 import { AppTextField } from '../widgets/app_text_field';
 import { BusyButton } from '../widgets/busy_button';
+import { useMountedRef } from '../widgets/mounted_ref';
+import { usePasswordVisibilityIcon } from '../widgets/password_visibility_icon';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { _formatPhone, isLoginPhone, validatePassword, validateRequired } from '../validators';
 
@@ -45,7 +46,7 @@ export function LoginScreen() {
   const nav = useAppNavigation();
   const auth = useNotifier(authProvider);
   const snackBar = useSnackBar();
-  const texts = useToolkitTexts();
+  const eye = usePasswordVisibilityIcon();
 
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -55,16 +56,9 @@ export function LoginScreen() {
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [logoFailed, setLogoFailed] = useState(false);
   const passwordField = useRef<NativeTextInput>(null);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   // A second submit while the first runs must not start another request, even before re-render.
   const busy = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _showError = (text: string) => {
     snackBar.showError(_errorForDisplay(text));
@@ -165,14 +159,7 @@ export function LoginScreen() {
           returnKeyType="done"
           onSubmitEditing={() => void _login()}
           startIcon={<TextInput.Icon icon="lock-outline" color={field.labelColor} />}
-          endIcon={
-            <TextInput.Icon
-              icon={obscurePassword ? 'eye-outline' : 'eye-off-outline'}
-              color={field.labelColor}
-              onPress={() => setObscurePassword((v) => !v)}
-              accessibilityLabel={obscurePassword ? texts.showPassword : texts.hidePassword}
-            />
-          }
+          endIcon={eye(!obscurePassword, () => setObscurePassword((v) => !v))}
           errorText={passwordError}
           testID="login-password"
         />

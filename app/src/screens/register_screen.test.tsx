@@ -38,7 +38,7 @@ import { isJsonMap, payloadOf, readList, readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { snackBarColors } from '../widgets/snack_bar_host';
-import { _appendGallery, _fieldCheck, _groupedCategoryItems, _uploadedUrl } from './register_screen';
+import { _groupedCategoryItems } from './register_screen';
 
 const picker = imagePicker as unknown as { pickImage: jest.Mock; pickMultipleImages: jest.Mock };
 const position = devicePosition as unknown as Record<string, jest.Mock>;
@@ -47,34 +47,6 @@ const api = ApiService.instance();
 const wait = { timeout: 8000 };
 
 describe('registration rules', () => {
-  it.each([
-    ['', { required: true }, 'هذا الحقل مطلوب'],
-    ['   ', { required: true }, null],
-    ['nobody.example.com', { required: true, email: true }, 'البريد الإلكتروني غير صحيح'],
-    ['@', { required: true, email: true }, null],
-    ['', { email: true }, null],
-    ['٠١٠١٢٣٤٥٦٧٨', { required: true, phone: true }, null],
-    ['010-1234 5678', { required: true, phone: true }, null],
-    ['+201012345678', { required: true, phone: true }, null],
-    ['0223456789', { required: true, phone: true }, 'رقم الهاتف غير صحيح'],
-    ['', { required: true, phone: true }, 'هذا الحقل مطلوب'],
-  ])('%j with %j gives %j', (text, rules, message) => {
-    expect(_fieldCheck(text, rules)).toBe(message);
-  });
-
-  it('keeps at most ten pictures: three held and twelve picked keep the first seven new ones', () => {
-    const files = (n: number, tag: string) => Array.from({ length: n }, (_, i) => ({ uri: `${tag}${i}` }));
-    const kept = _appendGallery(files(3, 'old'), files(12, 'new'));
-    expect(kept.map((f) => f.uri)).toEqual([...files(3, 'old'), ...files(7, 'new')].map((f) => f.uri));
-    expect(_appendGallery(files(10, 'old'), files(2, 'new'))).toHaveLength(10);
-  });
-
-  it('reads the upload address from "data", else from the top level', () => {
-    expect(_uploadedUrl({ data: { url: '/uploads/a.png' }, url: '/uploads/b.png' })).toBe('/uploads/a.png');
-    expect(_uploadedUrl({ url: '/uploads/b.png' })).toBe('/uploads/b.png');
-    expect(_uploadedUrl({ data: {} })).toBeNull();
-  });
-
   it('groups the trades in its own order, with its own insulation names and arabesque colours', () => {
     const cat = (id: string, name: string) => ({ id, name, nameAr: id });
     const items = _groupedCategoryItems([

@@ -1,31 +1,36 @@
-import { useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { TextInput as NativeTextInput } from 'react-native';
-import { Button, Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation } from '../navigation';
 import { useNotifier } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { useCategories } from '../providers/categories_provider';
-import { devicePosition } from '../platform/device_position';
-import { imagePicker } from '../platform/image_picker';
-import type { LocalFile } from '../platform/local_file';
-import { isJsonMap, readMap, readText } from '../records';
+import { isJsonMap, readText } from '../records';
 import type { JsonMap } from '../records';
-import { ApiService, errorText } from '../services/api_service';
-import { locationService } from '../services/location_service';
-import type { LocationRecord } from '../services/location_service';
+import { errorText } from '../services/api_service';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
-import { useToolkitTexts } from '../theme/toolkit_texts';
-import { AppTextField } from '../widgets/app_text_field';
 import { BusyButton } from '../widgets/busy_button';
-import { DropdownField } from '../widgets/dropdown_field';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { useMountedRef } from '../widgets/mounted_ref';
+import {
+  AvatarPicker,
+  AvatarSourceSheet,
+  GalleryStrip,
+  LocationButton,
+  PlaceFields,
+  SectionTitle,
+  _accountChecks,
+  _tradesChosen,
+  useAccountFields,
+  useAccountImages,
+  useCurrentPosition,
+  usePlaceChoice,
+  useSingleSubmit,
+} from '../widgets/registration_fields';
 import { useSnackBar } from '../widgets/snack_bar_host';
-import { _formatPhone, requiredMessage, validatePassword, validatePhone } from '../validators';
-import { ImageSourceSheet } from './edit_profile_screen';
+import { _formatPhone } from '../validators';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -103,336 +108,91 @@ function _groupIconOf(name: string): IconName {
   return glyph in MaterialIcons.glyphMap ? (glyph as IconName) : 'category';
 }
 
-const MAX_GALLERY = 10;
-
-/** The held pictures with `picked` appended, as long as fewer than ten are held. */
-export function _appendGallery(held: readonly LocalFile[], picked: readonly LocalFile[]): LocalFile[] {
-  return [...held, ...picked].slice(0, Math.max(held.length, MAX_GALLERY));
-}
-
-/** The address of an upload answer: its "data"'s "url", else its own "url". */
-export function _uploadedUrl(answer: JsonMap): string | null {
-  const inData = readMap(answer, 'data').url;
-  if (typeof inData === 'string' && inData !== '') return inData;
-  return typeof answer.url === 'string' && answer.url !== '' ? answer.url : null;
-}
-
-/** The first message of a text field's check: required, then e-mail, then phone. */
-export function _fieldCheck(
-  text: string,
-  rules: { required?: boolean; email?: boolean; phone?: boolean },
-): string | null {
-  if (rules.required === true && text === '') return requiredMessage;
-  if (rules.email === true && text !== '' && !text.includes('@')) return 'البريد الإلكتروني غير صحيح';
-  if (rules.phone === true && text !== '') return validatePhone(text);
-  return null;
-}
-
 /** A whole number typed in the years field, or nothing. */
 function _wholeNumber(text: string): number | null {
   return /^[+-]?\d+$/.test(text.trim()) ? parseInt(text.trim(), 10) : null;
 }
 
-/** A place list, or an empty one when it cannot be loaded (the service has logged why). */
-async function _placesOrNone(load: () => Promise<LocationRecord[]>): Promise<LocationRecord[]> {
-  try {
-    return await load();
-  } catch {
-    return [];
-  }
-}
-
-function _placeName(record: LocationRecord | undefined): string {
-  return readText(record, 'nameAr') || readText(record, 'name');
-}
-
 const ROLE_CUSTOMER = 'CUSTOMER';
 const ROLE_WORKER = 'WORKER';
-
-interface Fields {
-  name: string;
-  email: string;
-  phone: string;
-  whatsapp: string;
-  password: string;
-  confirm: string;
-  address: string;
-  bio: string;
-  years: string;
-}
-
-const FIELD_ORDER: (keyof Fields)[] = [
-  'name',
-  'email',
-  'phone',
-  'whatsapp',
-  'address',
-  'years',
-  'bio',
-  'password',
-  'confirm',
-];
 
 export function RegisterScreen() {
   const theme = useTheme<AppThemeData>();
   const nav = useAppNavigation();
   const auth = useNotifier(authProvider);
   const snackBar = useSnackBar();
-  const texts = useToolkitTexts();
-  const dark = theme.dark;
 
-  const [fields, setFields] = useState<Fields>({
-    name: '',
-    email: '',
-    phone: '',
-    whatsapp: '',
-    password: '',
-    confirm: '',
-    address: '',
-    bio: '',
-    years: '',
+  const {
+    fields,
+    errors,
+    showChecks,
+    textField: _buildTextField,
+    passwordFields,
+  } = useAccountFields({
+    testIDPrefix: 'register',
+    onLastSubmit: () => void _register(),
   });
-  const [errors, setErrors] = useState<Partial<Record<keyof Fields | 'governorate' | 'city', string | null>>>(
-    {},
-  );
   const [role, setRole] = useState(ROLE_CUSTOMER);
-  const [governorates, setGovernorates] = useState<LocationRecord[]>([]);
-  const [cities, setCities] = useState<LocationRecord[]>([]);
-  const [villages, setVillages] = useState<LocationRecord[]>([]);
-  const [governorate, setGovernorate] = useState<string | null>(null);
-  const [city, setCity] = useState<string | null>(null);
-  const [village, setVillage] = useState<string | null>(null);
-  const [categoryIds, setCategoryIds] = useState<string[]>([]);
-  const [position, setPosition] = useState<{ latitude: number; longitude: number } | null>(null);
-  const [_isLocating, setIsLocating] = useState(false);
-  const [_avatarFile, setAvatarFile] = useState<LocalFile | null>(null);
-  const [_galleryFiles, setGalleryFiles] = useState<LocalFile[]>([]);
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
-  const [_isSubmitting, setIsSubmitting] = useState(false);
-  const [sheetOpen, setSheetOpen] = useState(false);
-
-  const shown = useRef(true);
-  const submitting = useRef(false);
-  // The place chosen now, read by lists that arrive later: a list of an older choice is dropped.
-  const chosen = useRef<{ governorate: string | null; city: string | null }>({
-    governorate: null,
-    city: null,
+  const places = usePlaceChoice();
+  const images = useAccountImages();
+  const located = useCurrentPosition({
+    deniedForever: 'صلاحية الموقع مرفوضة نهائياً. يرجى تفعيلها من الإعدادات',
+    located: 'تم تحديد موقعك بنجاح ✓',
   });
-  const inputs = useRef<Partial<Record<keyof Fields, NativeTextInput | null>>>({});
-
-  useEffect(() => {
-    shown.current = true;
-    void (async () => {
-      const list = await _placesOrNone(() => locationService.getGovernorates());
-      if (shown.current) setGovernorates(list);
-    })();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const [categoryIds, setCategoryIds] = useState<string[]>([]);
+  const submit = useSingleSubmit();
+  const shown = useMountedRef();
 
   const isWorker = role === ROLE_WORKER;
-  const setField = (key: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  const { governorate, city, village } = places;
+  const position = located.position;
 
-  const _chooseGovernorate = async (id: string | null) => {
-    chosen.current = { governorate: id, city: null };
-    setGovernorate(id);
-    setCity(null);
-    setVillage(null);
-    setCities([]);
-    setVillages([]);
-    if (id === null) return;
-    const list = await _placesOrNone(() => locationService.getCities(id));
-    if (shown.current && chosen.current.governorate === id) setCities(list);
-  };
-
-  const _chooseCity = async (id: string | null) => {
-    chosen.current = { ...chosen.current, city: id };
-    setCity(id);
-    setVillage(null);
-    setVillages([]);
-    if (id === null) return;
-    const list = await _placesOrNone(() => locationService.getVillages(id));
-    if (shown.current && chosen.current.city === id) setVillages(list);
-  };
-
-  const _pickAvatar = () => setSheetOpen(true);
-
-  const _onAvatarSource = async (source: 'camera' | 'gallery' | null) => {
-    setSheetOpen(false);
-    if (source === null) return;
-    try {
-      const file = await imagePicker.pickImage({ source, maxWidth: 512, maxHeight: 512, quality: 85 });
-      if (file !== null && shown.current) setAvatarFile(file);
-    } catch (e) {
-      console.log('Image pick error: ' + errorText(e));
-    }
-  };
-
-  const _pickGalleryImages = async () => {
-    try {
-      const picked = await imagePicker.pickMultipleImages({ maxWidth: 1024, quality: 85 });
-      if (picked.length > 0 && shown.current) setGalleryFiles((held) => _appendGallery(held, picked));
-    } catch (e) {
-      console.log('Image pick error: ' + errorText(e));
-    }
-  };
-
-  const _getCurrentLocation = async () => {
-    setIsLocating(true);
-    try {
-      if (!(await devicePosition.isServiceEnabled())) {
-        snackBar.show({ message: 'يرجى تفعيل خدمات الموقع' });
-        return;
-      }
-      let permission = await devicePosition.checkPermission();
-      if (permission === 'denied') permission = await devicePosition.requestPermission();
-      if (permission === 'denied') {
-        snackBar.show({ message: 'تم رفض صلاحية الموقع' });
-        return;
-      }
-      if (permission === 'deniedForever') {
-        snackBar.show({ message: 'صلاحية الموقع مرفوضة نهائياً. يرجى تفعيلها من الإعدادات' });
-        return;
-      }
-      const p = await devicePosition.getCurrentPosition();
-      if (!shown.current) return;
-      setPosition({ latitude: p.latitude, longitude: p.longitude });
-      snackBar.showSuccess('تم تحديد موقعك بنجاح ✓');
-    } catch (e) {
-      if (shown.current) snackBar.show({ message: 'خطأ في تحديد الموقع: ' + errorText(e) });
-    } finally {
-      if (shown.current) setIsLocating(false);
-    }
-  };
-
-  const _validateForm = (): boolean => {
-    const e: typeof errors = {
-      name: _fieldCheck(fields.name, { required: true }),
-      email: _fieldCheck(fields.email, { required: true, email: true }),
-      phone: _fieldCheck(fields.phone, { required: true, phone: true }),
+  const _validateForm = (): boolean =>
+    showChecks({
+      ..._accountChecks(fields),
       governorate: governorate === null ? 'اختر المحافظة' : null,
       city: governorate !== null && city === null ? 'اختر المدينة' : null,
       bio: isWorker && fields.bio === '' ? 'يرجى كتابة نبذة مختصرة' : null,
-      password: validatePassword(fields.password),
-      confirm: fields.confirm !== fields.password ? 'كلمة المرور غير متطابقة' : null,
-    };
-    setErrors(e);
-    return Object.values(e).every((v) => v === null);
-  };
+    });
 
-  const _upload = async (file: LocalFile, type: string): Promise<string | null> =>
-    _uploadedUrl(await ApiService.instance().uploadFile(file, type));
-
-  const _register = async () => {
-    if (submitting.current) return;
-    if (!_validateForm()) return;
-    if (isWorker && categoryIds.length === 0) {
-      snackBar.show({ message: 'يرجى اختيار تخصص واحد على الأقل' });
-      return;
-    }
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      const _avatarUrl = _avatarFile !== null ? await _upload(_avatarFile, 'avatar') : null;
-      const _galleryUrls: string[] = [];
-      if (isWorker) {
-        for (const file of _galleryFiles) {
-          const url = await _upload(file, 'gallery');
-          if (url !== null) _galleryUrls.push(url);
+  const _register = () =>
+    submit.run(
+      () => _validateForm() && _tradesChosen(isWorker, categoryIds, snackBar),
+      async () => {
+        try {
+          const { avatarUrl: _avatarUrl, galleryUrls: _galleryUrls } = await images.uploadImages(isWorker);
+          const gov = places.governorateRecord();
+          const cty = places.cityRecord();
+          const vil = village !== null ? places.villageRecord() : undefined;
+          const ok = await auth.register({
+            name: fields.name,
+            email: fields.email,
+            phone: _formatPhone(fields.phone),
+            password: fields.password,
+            governorate: readText(gov, 'nameAr'),
+            city: readText(cty, 'nameAr'),
+            village: village !== null ? readText(vil, 'nameAr') : null,
+            address: fields.address !== '' ? fields.address : null,
+            role,
+            bio: isWorker ? fields.bio : null,
+            categoryIds: isWorker ? categoryIds : null,
+            yearsExperience: isWorker ? _wholeNumber(fields.years) : null,
+            whatsapp: fields.whatsapp !== '' ? _formatPhone(fields.whatsapp) : null,
+            avatar: _avatarUrl,
+            latitude: position?.latitude ?? null,
+            longitude: position?.longitude ?? null,
+            galleryImages: isWorker && _galleryUrls.length > 0 ? _galleryUrls : null,
+          });
+          if (!shown.current) return;
+          if (ok) nav.replace('/home');
+          else snackBar.showError(auth.state.error ?? 'فشل إنشاء الحساب');
+        } catch (e) {
+          if (shown.current) snackBar.showError(errorText(e));
         }
-      }
-      const gov = governorates.find((g) => readText(g, 'id') === governorate);
-      const cty = cities.find((c) => readText(c, 'id') === city);
-      const vil = village !== null ? villages.find((v) => readText(v, 'id') === village) : undefined;
-      const ok = await auth.register({
-        name: fields.name,
-        email: fields.email,
-        phone: _formatPhone(fields.phone),
-        password: fields.password,
-        governorate: readText(gov, 'nameAr'),
-        city: readText(cty, 'nameAr'),
-        village: village !== null ? readText(vil, 'nameAr') : null,
-        address: fields.address !== '' ? fields.address : null,
-        role,
-        bio: isWorker ? fields.bio : null,
-        categoryIds: isWorker ? categoryIds : null,
-        yearsExperience: isWorker ? _wholeNumber(fields.years) : null,
-        whatsapp: fields.whatsapp !== '' ? _formatPhone(fields.whatsapp) : null,
-        avatar: _avatarUrl,
-        latitude: position?.latitude ?? null,
-        longitude: position?.longitude ?? null,
-        galleryImages: isWorker && _galleryUrls.length > 0 ? _galleryUrls : null,
-      });
-      if (!shown.current) return;
-      if (ok) nav.replace('/home');
-      else snackBar.showError(auth.state.error ?? 'فشل إنشاء الحساب');
-    } catch (e) {
-      if (shown.current) snackBar.showError(errorText(e));
-    } finally {
-      submitting.current = false;
-      if (shown.current) setIsSubmitting(false);
-    }
-  };
-
-  const field = theme.components.textField;
-
-  const _buildSectionTitle = (title: string) => (
-    <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>{title}</Text>
-  );
-
-  const _buildTextField = (
-    key: keyof Fields,
-    label: string,
-    icon: string,
-    opts: {
-      hint?: string;
-      keyboard?: 'email-address' | 'phone-pad' | 'number-pad';
-      multiline?: boolean;
-      secure?: boolean;
-      end?: ReactNode;
-    } = {},
-  ) => {
-    const index = FIELD_ORDER.indexOf(key);
-    const nextKey = FIELD_ORDER.slice(index + 1).find((k) => inputs.current[k] != null);
-    const last = key === 'confirm';
-    return (
-      <AppTextField
-        ref={(r) => {
-          inputs.current[key] = r;
-        }}
-        label={label}
-        placeholder={opts.hint}
-        value={fields[key]}
-        onChangeText={setField(key)}
-        keyboardType={opts.keyboard}
-        autoCapitalize={opts.keyboard === 'email-address' || opts.secure === true ? 'none' : undefined}
-        secureTextEntry={opts.secure}
-        multiline={opts.multiline}
-        numberOfLines={opts.multiline === true ? 3 : undefined}
-        returnKeyType={last ? 'done' : 'next'}
-        submitBehavior={opts.multiline === true ? undefined : last ? 'blurAndSubmit' : 'submit'}
-        onSubmitEditing={() => {
-          if (last) void _register();
-          else if (nextKey !== undefined) inputs.current[nextKey]?.focus();
-        }}
-        startIcon={<TextInput.Icon icon={icon} color={field.labelColor} />}
-        endIcon={opts.end}
-        errorText={errors[key]}
-        testID={`register-${key}`}
-      />
+      },
     );
-  };
 
-  const eye = (visible: boolean, toggle: () => void) => (
-    <TextInput.Icon
-      icon={visible ? 'eye-off-outline' : 'eye-outline'}
-      color={field.labelColor}
-      onPress={toggle}
-      accessibilityLabel={visible ? texts.hidePassword : texts.showPassword}
-    />
-  );
+  const _buildSectionTitle = (title: string) => <SectionTitle title={title} />;
 
   const _buildGroupedCategories = () => (
     <GroupedCategories selected={categoryIds} onChange={setCategoryIds} />
@@ -461,24 +221,12 @@ export function RegisterScreen() {
         </View>
 
         {_buildSectionTitle('الصورة الشخصية (اختياري)')}
-        <View style={styles.avatarRow}>
-          <Pressable onPress={_pickAvatar} testID="register-avatar" accessibilityRole="button">
-            <View style={[styles.avatar, { backgroundColor: dark ? AppColors.grey800 : AppColors.grey200 }]}>
-              {_avatarFile !== null ? (
-                <Image
-                  source={{ uri: _avatarFile.uri }}
-                  style={styles.avatarImage}
-                  testID="register-avatar-image"
-                />
-              ) : (
-                <MaterialIcons name="person" size={50} color={AppColors.grey600} />
-              )}
-              <View style={[styles.cameraBadge, { backgroundColor: theme.colors.primary }]}>
-                <MaterialIcons name="camera-alt" size={16} color={AppColors.white} />
-              </View>
-            </View>
-          </Pressable>
-        </View>
+        <AvatarPicker
+          file={images.avatarFile}
+          onPress={images.openSheet}
+          testID="register-avatar"
+          imageTestID="register-avatar-image"
+        />
 
         {_buildSectionTitle('البيانات الشخصية')}
         {_buildTextField('name', 'الاسم', 'account-outline')}
@@ -493,61 +241,19 @@ export function RegisterScreen() {
         })}
 
         {_buildSectionTitle('العنوان')}
-        <DropdownField
-          label="المحافظة"
-          icon="map-marker-outline"
-          value={governorate}
-          items={governorates.map((g) => ({ value: readText(g, 'id'), label: _placeName(g) }))}
-          onChange={(v) => void _chooseGovernorate(v)}
-          errorText={errors.governorate}
-          testID="register-governorate"
+        <PlaceFields
+          places={places}
+          testIDPrefix="register"
+          errors={{ governorate: errors.governorate, city: errors.city }}
+          villageNoneLabel="-- اختر القرية (اختياري) --"
         />
-        <DropdownField
-          label="المدينة / المركز"
-          icon="city-variant-outline"
-          value={city}
-          items={cities.map((c) => ({ value: readText(c, 'id'), label: _placeName(c) }))}
-          onChange={(v) => void _chooseCity(v)}
-          disabled={governorate === null}
-          errorText={errors.city}
-          testID="register-city"
-        />
-        {villages.length > 0 ? (
-          <DropdownField
-            label="القرية / الحي (اختياري)"
-            icon="home-group"
-            value={village}
-            items={[
-              { value: null, label: '-- اختر القرية (اختياري) --' },
-              ...villages.map((v) => ({ value: readText(v, 'id'), label: _placeName(v) })),
-            ]}
-            onChange={setVillage}
-            testID="register-village"
-          />
-        ) : null}
         {_buildTextField('address', 'العنوان التفصيلي (اختياري)', 'home-outline')}
-        <Button
-          mode="outlined"
-          onPress={() => void _getCurrentLocation()}
-          disabled={_isLocating}
-          icon={
-            _isLocating
-              ? () => <ActivityIndicator size={16} color={theme.colors.primary} />
-              : position !== null
-                ? 'check-circle'
-                : 'crosshairs-gps'
-          }
-          textColor={position !== null ? AppColors.green : undefined}
-          style={[
-            theme.components.outlinedButton.style,
-            styles.locationButton,
-            position !== null && { borderColor: AppColors.green },
-          ]}
-          labelStyle={theme.components.outlinedButton.labelStyle}
+        <LocationButton
+          position={position}
+          isLocating={located.isLocating}
+          onPress={() => void located.getCurrentLocation()}
           testID="register-location"
-        >
-          {position !== null ? 'تم تحديد الموقع ✓' : 'استخدام موقعي الحالي'}
-        </Button>
+        />
 
         {isWorker ? (
           <>
@@ -567,49 +273,21 @@ export function RegisterScreen() {
 
             {_buildSectionTitle('معرض الأعمال (اختياري)')}
             <Text style={styles.note}>أضف صور لأعمالك السابقة</Text>
-            <ScrollView
-              horizontal
-              contentContainerStyle={styles.strip}
-              showsHorizontalScrollIndicator={false}
-            >
-              <Pressable
-                onPress={() => void _pickGalleryImages()}
-                style={[styles.addTile, { borderColor: theme.colors.primary }]}
-                accessibilityRole="button"
-                testID="register-gallery-add"
-              >
-                <MaterialIcons name="add-photo-alternate" size={32} color={theme.colors.primary} />
-              </Pressable>
-              {_galleryFiles.map((file, index) => (
-                <View key={`${file.uri}-${index}`} style={styles.thumb} testID="register-gallery-thumb">
-                  <Image source={{ uri: file.uri }} style={styles.thumbImage} />
-                  <Pressable
-                    onPress={() => setGalleryFiles((held) => held.filter((_, i) => i !== index))}
-                    style={styles.thumbClose}
-                    accessibilityRole="button"
-                    testID={`register-gallery-remove-${index}`}
-                  >
-                    <MaterialIcons name="close" size={14} color={AppColors.white} />
-                  </Pressable>
-                </View>
-              ))}
-            </ScrollView>
+            <GalleryStrip
+              files={images.galleryFiles}
+              onAdd={() => void images.pickGalleryImages()}
+              onRemove={images.removeGalleryImage}
+              testIDPrefix="register"
+            />
           </>
         ) : null}
 
         {_buildSectionTitle('الأمان')}
-        {_buildTextField('password', 'كلمة المرور', 'lock-outline', {
-          secure: !showPassword,
-          end: eye(showPassword, () => setShowPassword((v) => !v)),
-        })}
-        {_buildTextField('confirm', 'تأكيد كلمة المرور', 'lock-outline', {
-          secure: !showConfirm,
-          end: eye(showConfirm, () => setShowConfirm((v) => !v)),
-        })}
+        {passwordFields()}
         <BusyButton
           label={isWorker ? 'إنشاء حساب صنايعي' : 'إنشاء حساب عميل'}
           onPress={() => void _register()}
-          busy={_isSubmitting}
+          busy={submit.busy}
           style={styles.submit}
           testID="register-submit"
         />
@@ -620,13 +298,7 @@ export function RegisterScreen() {
           </Button>
         </View>
       </ScrollView>
-      <ImageSourceSheet
-        visible={sheetOpen}
-        galleryLabel="المعرض"
-        cameraLabel="الكاميرا"
-        galleryFirst={false}
-        onClose={(source) => void _onAvatarSource(source)}
-      />
+      <AvatarSourceSheet images={images} />
     </View>
   );
 }
@@ -721,24 +393,9 @@ function GroupedCategories(props: { selected: readonly string[]; onChange: (ids:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  sectionTitle: { ...cairo('700'), fontSize: 16, marginTop: 16, marginBottom: 8 },
   roleRow: { flexDirection: 'row', gap: 12 },
   roleCard: { flex: 1, alignItems: 'center', paddingVertical: 16, borderRadius: 12 },
   roleTitle: { ...cairo('600'), fontSize: 16, marginTop: 8 },
-  avatarRow: { alignItems: 'center' },
-  avatar: { width: 100, height: 100, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
-  avatarImage: { width: 100, height: 100, borderRadius: 50 },
-  cameraBadge: {
-    position: 'absolute',
-    bottom: 0,
-    end: 0,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  locationButton: { marginTop: 4 },
   note: { ...cairo('400'), fontSize: 13, color: AppColors.grey600, marginBottom: 8 },
   errorText: { ...cairo('400'), color: AppColors.red600 },
   spinner: { marginVertical: 16 },
@@ -751,29 +408,6 @@ const styles = StyleSheet.create({
   },
   tradeIcon: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   tradeTitle: { ...cairo('700'), flex: 1, marginHorizontal: 12, fontSize: 14 },
-  strip: { gap: 8, paddingVertical: 4 },
-  addTile: {
-    width: 80,
-    height: 80,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  thumb: { width: 80, height: 80 },
-  thumbImage: { width: 80, height: 80, borderRadius: 8 },
-  thumbClose: {
-    position: 'absolute',
-    top: 2,
-    end: 2,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: AppColors.red600,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   submit: { marginTop: 16 },
   loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
 });

@@ -4,30 +4,30 @@ import { Button, Dialog, Divider, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { config } from '../config';
 import { useAppNavigation } from '../navigation';
-import { useContainer, useWatch } from '../providers/container';
+import { useWatch } from '../providers/container';
 import { settingsProvider } from '../providers/settings_provider';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from '../widgets/app_text_field';
 import {
   appVersion,
-  localeLabel,
+  CancelConfirmActions,
   openExternal,
   profileColors,
-  rateApp,
-  shareApp,
-  themeModeLabel,
   useDialogHost,
   useProfileActions,
 } from '../widgets/profile_dialogs';
+import {
+  AccountMenuItems,
+  AppMenuItems,
+  LanguageMenuItem,
+  MenuItem,
+  NotificationsSwitchItem,
+  SectionHeader,
+  ThemeMenuItem,
+} from '../widgets/profile_menu';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
-import { MenuItem, SwitchItem } from './unified_profile_page';
-
-function SectionHeader(props: { title: string }) {
-  const theme = useTheme<AppThemeData>();
-  return <Text style={[styles.sectionHeader, { color: theme.colors.primary }]}>{props.title}</Text>;
-}
 
 function HelpDialog(props: { onClose: () => void }) {
   const theme = useTheme<AppThemeData>();
@@ -73,19 +73,12 @@ function FeedbackDialog(props: { onClose: (thanked: boolean) => void }) {
           testID="feedback-text"
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => props.onClose(false)} labelStyle={styles.button}>
-          إلغاء
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => props.onClose(true)}
-          labelStyle={styles.button}
-          testID="feedback-send"
-        >
-          إرسال
-        </Button>
-      </Dialog.Actions>
+      <CancelConfirmActions
+        confirmLabel="إرسال"
+        onCancel={() => props.onClose(false)}
+        onConfirm={() => props.onClose(true)}
+        confirmTestID="feedback-send"
+      />
     </Dialog>
   );
 }
@@ -93,7 +86,6 @@ function FeedbackDialog(props: { onClose: (thanked: boolean) => void }) {
 /** The settings list: account, preferences, help, the web pages, about and sign-out. */
 export function SettingsScreen() {
   const theme = useTheme<AppThemeData>();
-  const container = useContainer();
   const nav = useAppNavigation();
   const snack = useSnackBar();
   const settings = useWatch(settingsProvider);
@@ -112,42 +104,16 @@ export function SettingsScreen() {
       <ScreenAppBar title="الإعدادات" />
       <ScrollView contentContainerStyle={styles.content}>
         <SectionHeader title="الحساب" />
-        <MenuItem
-          icon="person-outline"
-          title="تعديل الملف الشخصي"
-          onPress={() => void nav.push('/edit-profile')}
-          testID="settings-edit-profile"
-        />
-        <MenuItem
-          icon="lock-outline"
-          title="تغيير كلمة المرور"
-          onPress={() => void actions._showChangePasswordDialog()}
-          testID="settings-change-password"
+        <AccountMenuItems
+          actions={actions}
+          editTestID="settings-edit-profile"
+          passwordTestID="settings-change-password"
         />
         <Divider />
         <SectionHeader title="التفضيلات" />
-        <SwitchItem
-          icon="notifications-none"
-          title="الإشعارات"
-          subtitle="تلقي إشعارات التطبيق"
-          value={settings.notificationsEnabled}
-          onChange={(v) => void container.read(settingsProvider).setNotificationsEnabled(v)}
-          testID="settings-notifications"
-        />
-        <MenuItem
-          icon="language"
-          title="اللغة"
-          subtitle={localeLabel(settings.locale)}
-          onPress={() => void actions._showLanguageDialog(settings.locale)}
-          testID="settings-language"
-        />
-        <MenuItem
-          icon="dark-mode"
-          title="المظهر"
-          subtitle={themeModeLabel(settings.themeMode, true)}
-          onPress={() => void actions._showThemeDialog(settings.themeMode)}
-          testID="settings-theme"
-        />
+        <NotificationsSwitchItem enabled={settings.notificationsEnabled} testID="settings-notifications" />
+        <LanguageMenuItem locale={settings.locale} actions={actions} testID="settings-language" />
+        <ThemeMenuItem mode={settings.themeMode} longLabel actions={actions} testID="settings-theme" />
         <Divider />
         <SectionHeader title="الدعم" />
         <MenuItem
@@ -183,19 +149,7 @@ export function SettingsScreen() {
           onPress={() => void nav.push('/features')}
           testID="settings-features"
         />
-        <MenuItem
-          icon="info-outline"
-          title="عن ترفيلو| Tarvelo"
-          onPress={() => void actions._showAboutDialog()}
-          testID="settings-about"
-        />
-        <MenuItem
-          icon="star-outline"
-          title="قيّم التطبيق"
-          onPress={() => void rateApp()}
-          testID="settings-rate"
-        />
-        <MenuItem icon="share" title="شارك التطبيق" onPress={() => void shareApp()} testID="settings-share" />
+        <AppMenuItems actions={actions} testIDPrefix="settings" />
         <Divider />
         <MenuItem
           icon="logout"
@@ -216,7 +170,6 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 16 },
-  sectionHeader: { ...cairo('600'), fontSize: 14, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   helpContent: { gap: 8 },
   helpRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   hoursTitle: { marginTop: 8 },

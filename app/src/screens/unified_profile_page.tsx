@@ -1,5 +1,5 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Switch, Text, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation } from '../navigation';
@@ -10,19 +10,23 @@ import { settingsProvider } from '../providers/settings_provider';
 import type { SettingsState } from '../providers/settings_provider';
 import { isJsonMap, readText } from '../records';
 import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
+import { appVersion, profileColors, useProfileActions } from '../widgets/profile_dialogs';
 import {
-  appVersion,
-  localeLabel,
-  profileColors,
-  rateApp,
-  shareApp,
-  themeModeLabel,
-  useProfileActions,
-} from '../widgets/profile_dialogs';
+  AccountMenuItems,
+  AppMenuItems,
+  ForwardArrow,
+  LanguageMenuItem,
+  MenuItem,
+  NotificationsSwitchItem,
+  ProfileAvatar,
+  SectionHeader,
+  ThemeMenuItem,
+} from '../widgets/profile_menu';
+
+export { ForwardArrow } from '../widgets/profile_menu';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 type Role = 'admin' | 'worker' | 'customer';
@@ -42,95 +46,40 @@ export function figureText(profile: unknown, key: string): string {
   return '0';
 }
 
-/** The avatar's letter: the name's first character in upper case, `fallback` without a name. */
-export function avatarLetter(user: JsonMap, fallback: string): string {
-  const name = user.name;
-  if (typeof name !== 'string') return fallback;
-  // An empty name shows the fallback letter too.
-  return name === '' ? fallback : Array.from(name)[0].toUpperCase();
-}
-
 export function pointsText(user: JsonMap): string {
   const points = user.points;
   return (typeof points === 'number' || typeof points === 'string' ? String(points) : '0') + ' نقطة';
 }
 
-/** The small trailing arrow that points the way the text reads. */
-export function ForwardArrow() {
-  const rtl = useTextDirection() === 'rtl';
-  return (
-    <MaterialIcons name={rtl ? 'arrow-back-ios' : 'arrow-forward-ios'} size={16} color={AppColors.grey600} />
-  );
-}
-
-/** Section titles keep to the right edge in either text direction. */
-function SectionHeader(props: { title: string }) {
-  const theme = useTheme<AppThemeData>();
-  const rtl = useTextDirection() === 'rtl';
-  return (
-    <View style={{ alignItems: rtl ? 'flex-start' : 'flex-end' }}>
-      <Text style={[styles.sectionHeader, { color: theme.colors.primary }]}>{props.title}</Text>
-    </View>
-  );
-}
-
-export function MenuItem(props: {
+const workerStats: readonly {
+  key: string;
   icon: IconName;
-  title: string;
-  subtitle?: string;
-  onPress: () => void;
+  color: string;
+  label: string;
   testID: string;
-  /** Icon and title colour (the settings screen's sign-out row). */
-  color?: string;
-  noArrow?: boolean;
-}) {
-  const theme = useTheme<AppThemeData>();
-  return (
-    <Pressable
-      onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.menuItem,
-        pressed ? { backgroundColor: withOpacity(theme.colors.primary, 0.06) } : null,
-      ]}
-      accessibilityRole="button"
-      testID={props.testID}
-    >
-      <MaterialIcons name={props.icon} size={24} color={props.color ?? theme.colors.onSurfaceVariant} />
-      <View style={styles.menuTexts}>
-        <Text style={[styles.menuTitle, { color: props.color ?? theme.colors.onSurface }]}>
-          {props.title}
-        </Text>
-        {props.subtitle !== undefined ? (
-          <Text style={[styles.menuSubtitle, { color: theme.colors.onSurfaceVariant }]}>
-            {props.subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {props.noArrow === true ? null : <ForwardArrow />}
-    </Pressable>
-  );
-}
-
-export function SwitchItem(props: {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (v: boolean) => void;
-  testID: string;
-}) {
-  const theme = useTheme<AppThemeData>();
-  return (
-    <View style={styles.menuItem}>
-      <MaterialIcons name={props.icon} size={24} color={theme.colors.onSurfaceVariant} />
-      <View style={styles.menuTexts}>
-        <Text style={[styles.menuTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>
-        <Text style={[styles.menuSubtitle, { color: theme.colors.onSurfaceVariant }]}>{props.subtitle}</Text>
-      </View>
-      <Switch value={props.value} onValueChange={props.onChange} testID={props.testID} />
-    </View>
-  );
-}
+}[] = [
+  {
+    key: 'rating',
+    icon: 'star',
+    color: profileColors.amber,
+    label: 'التقييم',
+    testID: 'profile-stat-rating',
+  },
+  {
+    key: 'reviewCount',
+    icon: 'reviews',
+    color: AppColors.blue,
+    label: 'تقييمات',
+    testID: 'profile-stat-reviews',
+  },
+  {
+    key: 'viewCount',
+    icon: 'visibility',
+    color: AppColors.green,
+    label: 'مشاهدات',
+    testID: 'profile-stat-views',
+  },
+];
 
 function QuickStatCard(props: {
   icon: IconName;
@@ -192,7 +141,6 @@ function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
       : role === 'worker'
         ? [profileColors.darkBlue, profileColors.lighterBlue]
         : [theme.colors.primary, withOpacity(theme.colors.primary, 0.7)];
-  const avatar = ApiService.resolveImageUrl(readText(user, 'avatar'));
   const letterColor = role === 'admin' ? profileColors.deepPurple : theme.colors.primary;
   const name = typeof user.name === 'string' ? user.name : 'مستخدم';
   const chip =
@@ -210,15 +158,14 @@ function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
       testID={`profile-header-${role}`}
     >
       <View style={styles.avatarBox}>
-        <View style={styles.avatar}>
-          {avatar !== null ? (
-            <Image source={{ uri: avatar }} style={styles.avatarImage} testID="profile-avatar-image" />
-          ) : (
-            <Text style={[styles.avatarLetter, { color: letterColor }]} testID="profile-avatar-letter">
-              {avatarLetter(user, 'U')}
-            </Text>
-          )}
-        </View>
+        <ProfileAvatar
+          user={user}
+          fallback="U"
+          background={AppColors.white}
+          letterColor={letterColor}
+          imageTestID="profile-avatar-image"
+          letterTestID="profile-avatar-letter"
+        />
         {role !== 'customer' ? (
           <View
             style={[
@@ -296,27 +243,16 @@ export function UnifiedProfilePage() {
     return (
       <View style={styles.quick}>
         <View style={styles.row}>
-          <QuickStatCard
-            icon="star"
-            color={profileColors.amber}
-            value={figureText(profile, 'rating')}
-            label="التقييم"
-            testID="profile-stat-rating"
-          />
-          <QuickStatCard
-            icon="reviews"
-            color={AppColors.blue}
-            value={figureText(profile, 'reviewCount')}
-            label="تقييمات"
-            testID="profile-stat-reviews"
-          />
-          <QuickStatCard
-            icon="visibility"
-            color={AppColors.green}
-            value={figureText(profile, 'viewCount')}
-            label="مشاهدات"
-            testID="profile-stat-views"
-          />
+          {workerStats.map((stat) => (
+            <QuickStatCard
+              key={stat.key}
+              icon={stat.icon}
+              color={stat.color}
+              value={figureText(profile, stat.key)}
+              label={stat.label}
+              testID={stat.testID}
+            />
+          ))}
         </View>
         <View style={styles.row}>
           <QuickActionButton
@@ -355,18 +291,11 @@ export function UnifiedProfilePage() {
 
   const _buildAccountSection = () => (
     <>
-      <SectionHeader title="الحساب" />
-      <MenuItem
-        icon="person-outline"
-        title="تعديل الملف الشخصي"
-        onPress={push('/edit-profile')}
-        testID="profile-edit"
-      />
-      <MenuItem
-        icon="lock-outline"
-        title="تغيير كلمة المرور"
-        onPress={() => void actions._showChangePasswordDialog()}
-        testID="profile-change-password"
+      <SectionHeader title="الحساب" keepRight />
+      <AccountMenuItems
+        actions={actions}
+        editTestID="profile-edit"
+        passwordTestID="profile-change-password"
       />
       <MenuItem icon="history" title="سجل النشاط" onPress={push('/activity-log')} testID="profile-activity" />
     </>
@@ -374,35 +303,16 @@ export function UnifiedProfilePage() {
 
   const _buildPreferencesSection = (s: SettingsState) => (
     <>
-      <SectionHeader title="التفضيلات" />
-      <SwitchItem
-        icon="notifications-none"
-        title="الإشعارات"
-        subtitle="تلقي إشعارات التطبيق"
-        value={s.notificationsEnabled}
-        onChange={(v) => void container.read(settingsProvider).setNotificationsEnabled(v)}
-        testID="profile-notifications"
-      />
-      <MenuItem
-        icon="dark-mode"
-        title="المظهر"
-        subtitle={themeModeLabel(s.themeMode)}
-        onPress={() => void actions._showThemeDialog(s.themeMode)}
-        testID="profile-theme"
-      />
-      <MenuItem
-        icon="language"
-        title="اللغة"
-        subtitle={localeLabel(s.locale)}
-        onPress={() => void actions._showLanguageDialog(s.locale)}
-        testID="profile-language"
-      />
+      <SectionHeader title="التفضيلات" keepRight />
+      <NotificationsSwitchItem enabled={s.notificationsEnabled} testID="profile-notifications" />
+      <ThemeMenuItem mode={s.themeMode} actions={actions} testID="profile-theme" />
+      <LanguageMenuItem locale={s.locale} actions={actions} testID="profile-language" />
     </>
   );
 
   const _buildSupportSection = () => (
     <>
-      <SectionHeader title="الدعم" />
+      <SectionHeader title="الدعم" keepRight />
       <MenuItem icon="help-outline" title="مركز المساعدة" onPress={push('/faq')} testID="profile-faq" />
       <MenuItem
         icon="chat-bubble-outline"
@@ -421,7 +331,7 @@ export function UnifiedProfilePage() {
 
   const _buildAboutSection = () => (
     <>
-      <SectionHeader title="حول التطبيق" />
+      <SectionHeader title="حول التطبيق" keepRight />
       <MenuItem
         icon="rocket-launch"
         title="مميزات التطبيق"
@@ -429,19 +339,7 @@ export function UnifiedProfilePage() {
         onPress={push('/features')}
         testID="profile-features"
       />
-      <MenuItem
-        icon="info-outline"
-        title="عن ترفيلو| Tarvelo"
-        onPress={() => void actions._showAboutDialog()}
-        testID="profile-about"
-      />
-      <MenuItem
-        icon="star-outline"
-        title="قيّم التطبيق"
-        onPress={() => void rateApp()}
-        testID="profile-rate"
-      />
-      <MenuItem icon="share" title="شارك التطبيق" onPress={() => void shareApp()} testID="profile-share" />
+      <AppMenuItems actions={actions} testIDPrefix="profile" />
     </>
   );
 
@@ -483,17 +381,6 @@ const styles = StyleSheet.create({
   guestText: { ...cairo('600'), fontSize: 18 },
   header: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   avatarBox: { width: 100, height: 100 },
-  avatar: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: AppColors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 100, height: 100 },
-  avatarLetter: { ...cairo('700'), fontSize: 40, lineHeight: 60 },
   // The badge sits at the avatar's lower right corner whatever the text direction.
   roleBadge: {
     position: 'absolute',
@@ -543,14 +430,6 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 16,
     borderRadius: 12,
-  },
-  sectionHeader: { ...cairo('600'), fontSize: 14, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
-  menuItem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
   },
   menuTexts: { flex: 1 },
   menuTitle: { ...cairo('500'), fontSize: 15 },

@@ -14,6 +14,7 @@ import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 import { AppTextField } from './app_text_field';
+import { useMountedRef } from './mounted_ref';
 import { useSnackBar } from './snack_bar_host';
 
 /** The application's displayed name. */
@@ -57,6 +58,33 @@ export async function shareApp(): Promise<void> {
 }
 
 type Close<T> = (result?: T) => void;
+
+/** A dialog's "إلغاء" and its filled answer, in that order. */
+export function CancelConfirmActions(props: {
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmTestID: string;
+  cancelTestID?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <Dialog.Actions>
+      <Button onPress={props.onCancel} labelStyle={styles.button} testID={props.cancelTestID}>
+        إلغاء
+      </Button>
+      <Button
+        mode="contained"
+        onPress={props.onConfirm}
+        disabled={props.disabled}
+        labelStyle={styles.button}
+        testID={props.confirmTestID}
+      >
+        {props.confirmLabel}
+      </Button>
+    </Dialog.Actions>
+  );
+}
 
 /** One dialog at a time, rendered by the screen that asks; `show` resolves when it closes. */
 export function useDialogHost() {
@@ -145,13 +173,7 @@ function ChangePasswordDialog(props: { onClose: Close<boolean>; snack: ReturnTyp
   const [confirm, setConfirm] = useState('');
   // A second tap while the change runs would send it again and fail on the old password.
   const [_isSubmitting, setIsSubmitting] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const change = async () => {
     if (next !== confirm) {
@@ -197,20 +219,13 @@ function ChangePasswordDialog(props: { onClose: Close<boolean>; snack: ReturnTyp
           testID="password-confirm"
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => props.onClose(false)} labelStyle={styles.button}>
-          إلغاء
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => void change()}
-          disabled={_isSubmitting}
-          labelStyle={styles.button}
-          testID="password-submit"
-        >
-          تغيير
-        </Button>
-      </Dialog.Actions>
+      <CancelConfirmActions
+        confirmLabel="تغيير"
+        onCancel={() => props.onClose(false)}
+        onConfirm={() => void change()}
+        disabled={_isSubmitting}
+        confirmTestID="password-submit"
+      />
     </Dialog>
   );
 }
@@ -249,19 +264,13 @@ function LogoutConfirmDialog(props: { onClose: Close<boolean> }) {
       <Dialog.Content>
         <Text style={[styles.body, { color: theme.colors.onSurface }]}>هل أنت متأكد من تسجيل الخروج؟</Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => props.onClose(false)} labelStyle={styles.button} testID="logout-cancel">
-          إلغاء
-        </Button>
-        <Button
-          mode="contained"
-          onPress={() => props.onClose(true)}
-          labelStyle={styles.button}
-          testID="logout-confirm"
-        >
-          تسجيل الخروج
-        </Button>
-      </Dialog.Actions>
+      <CancelConfirmActions
+        confirmLabel="تسجيل الخروج"
+        onCancel={() => props.onClose(false)}
+        onConfirm={() => props.onClose(true)}
+        cancelTestID="logout-cancel"
+        confirmTestID="logout-confirm"
+      />
     </Dialog>
   );
 }
@@ -275,13 +284,7 @@ export function useProfileActions() {
   const nav = useAppNavigation();
   const snack = useSnackBar();
   const { element, show } = useDialogHost();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   return useMemo(() => {
     const settings = () => container.read(settingsProvider);
@@ -321,7 +324,7 @@ export function useProfileActions() {
         if (shown.current) nav.clearAndOpen('/login');
       },
     };
-  }, [container, element, nav, show, snack]);
+  }, [container, element, nav, show, shown, snack]);
 }
 
 const styles = StyleSheet.create({

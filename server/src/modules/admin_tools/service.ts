@@ -1,18 +1,10 @@
 import crypto from 'node:crypto';
 import { desc, eq, inArray, or, sql } from 'drizzle-orm';
 import type { Db, DbOrTx } from '../../db/client.js';
-import {
-  adBanners,
-  appSettings,
-  categories,
-  users,
-  workerCategories,
-  workerGallery,
-  workerProfiles,
-} from '../../db/schema/index.js';
+import { adBanners, appSettings, categories, users } from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
 import { hashPassword } from '../auth/passwords.js';
-import { AUTH_TEXT } from '../auth/service.js';
+import { AUTH_TEXT, insertAccount, type NewWorker } from '../auth/service.js';
 import { userRecordById, type UserRecord } from '../auth/user_record.js';
 import { readAppSettings, seedAppSettings, type AppSettingsRecord } from '../settings/service.js';
 import { claimUploads } from '../uploads/service.js';
@@ -138,29 +130,8 @@ export async function createUser(db: Db, input: CreateUserInput): Promise<UserRe
       }
       const gallery = isWorker ? [...new Set(input.galleryImages ?? [])] : [];
       await claimUploads(tx, [input.avatar, ...gallery]);
-      const id = crypto.randomUUID();
-      await tx.insert(users).values({
-        id,
-        name: input.name,
-        email: input.email,
-        phone: input.phone,
-        passwordHash,
-        role: input.role,
-        avatar: input.avatar,
-        governorate: input.governorate,
-        city: input.city,
-        village: input.village,
-        address: input.address,
-      });
+      let worker: NewWorker | null = null;
       if (isWorker) {
-        await tx.insert(workerProfiles).values({
-          userId: id,
-          bio: input.bio ?? '',
-          whatsapp: input.whatsapp,
-          yearsExperience: input.yearsExperience ?? 0,
-          latitude: input.latitude ?? null,
-          longitude: input.longitude ?? null,
-        });
         const names = [...new Set(input.categorySlugs ?? [])];
         const known = names.length
           ? await tx
@@ -168,20 +139,14 @@ export async function createUser(db: Db, input: CreateUserInput): Promise<UserRe
               .from(categories)
               .where(inArray(categories.name, names))
           : [];
-        const ids = names.flatMap((n) => known.filter((k) => k.name === n).map((k) => k.id));
-        if (ids.length) {
-          await tx
-            .insert(workerCategories)
-            .values(ids.map((categoryId, position) => ({ workerId: id, categoryId, position })));
-        }
-        if (gallery.length) {
-          await tx
-            .insert(workerGallery)
-            .values(
-              gallery.map((url, position) => ({ id: crypto.randomUUID(), workerId: id, url, position })),
-            );
-        }
+        worker = {
+          yearsExperience: input.yearsExperience ?? 0,
+          experienceStartYear: null,
+          categoryIds: names.flatMap((n) => known.filter((k) => k.name === n).map((k) => k.id)),
+          gallery,
+        };
       }
+      const id = await insertAccount(tx, input, passwordHash, worker);
       return (await userRecordById(tx, id))!;
     });
   } catch (err) {

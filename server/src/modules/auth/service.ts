@@ -96,6 +96,79 @@ async function readUser(db: DbOrTx, id: string): Promise<UserRow> {
   return row;
 }
 
+/** What a new account is made of, as the registration and the administrators' form both send it. */
+export type AccountFields = Pick<
+  RegisterInput,
+  | 'name'
+  | 'email'
+  | 'phone'
+  | 'avatar'
+  | 'governorate'
+  | 'city'
+  | 'village'
+  | 'address'
+  | 'bio'
+  | 'whatsapp'
+  | 'latitude'
+  | 'longitude'
+> & { role: UserRow['role'] };
+
+export interface NewWorker {
+  yearsExperience: number;
+  experienceStartYear: number | null;
+  /** Known category ids, in the worker's order. */
+  categoryIds: readonly string[];
+  /** Claimed upload addresses, without repeats. */
+  gallery: readonly string[];
+}
+
+/** Writes the rows of a new account (and, for a worker, its profile, trades and gallery); answers its id. */
+export async function insertAccount(
+  tx: DbOrTx,
+  input: AccountFields,
+  passwordHash: string,
+  worker: NewWorker | null,
+): Promise<string> {
+  const id = crypto.randomUUID();
+  await tx.insert(users).values({
+    id,
+    name: input.name,
+    email: input.email,
+    phone: input.phone,
+    passwordHash,
+    role: input.role,
+    avatar: input.avatar,
+    governorate: input.governorate,
+    city: input.city,
+    village: input.village,
+    address: input.address,
+  });
+  if (worker) {
+    await tx.insert(workerProfiles).values({
+      userId: id,
+      bio: input.bio ?? '',
+      whatsapp: input.whatsapp,
+      yearsExperience: worker.yearsExperience,
+      experienceStartYear: worker.experienceStartYear,
+      latitude: input.latitude ?? null,
+      longitude: input.longitude ?? null,
+    });
+    if (worker.categoryIds.length) {
+      await tx
+        .insert(workerCategories)
+        .values(worker.categoryIds.map((categoryId, position) => ({ workerId: id, categoryId, position })));
+    }
+    if (worker.gallery.length) {
+      await tx
+        .insert(workerGallery)
+        .values(
+          worker.gallery.map((url, position) => ({ id: crypto.randomUUID(), workerId: id, url, position })),
+        );
+    }
+  }
+  return id;
+}
+
 export async function register(db: Db, input: RegisterInput): Promise<SignIn & { isWorker: boolean }> {
   if (!input.email && !input.phone) throw new AppError(400, TEXT.identifierRequired);
   const passwordHash = await hashPassword(input.password);
@@ -105,40 +178,19 @@ export async function register(db: Db, input: RegisterInput): Promise<SignIn & {
       await assertFree(tx, input.email, input.phone);
       const categoryIds = isWorker ? await checkedCategoryIds(tx, input.categoryIds) : [];
       await claimUploads(tx, [input.avatar, ...(isWorker ? (input.galleryImages ?? []) : [])]);
-      const id = crypto.randomUUID();
-      await tx.insert(users).values({
-        id,
-        name: input.name,
-        email: input.email,
-        phone: input.phone,
+      const id = await insertAccount(
+        tx,
+        input,
         passwordHash,
-        role: input.role,
-        avatar: input.avatar,
-        governorate: input.governorate,
-        city: input.city,
-        village: input.village,
-        address: input.address,
-      });
-      if (isWorker) {
-        await tx.insert(workerProfiles).values({
-          userId: id,
-          bio: input.bio ?? '',
-          whatsapp: input.whatsapp,
-          yearsExperience: yearsFrom(input.yearsExperience, input.experienceStartYear),
-          experienceStartYear: input.experienceStartYear ?? null,
-          latitude: input.latitude ?? null,
-          longitude: input.longitude ?? null,
-        });
-        await setWorkerCategories(tx, id, categoryIds);
-        const gallery = [...new Set(input.galleryImages ?? [])];
-        if (gallery.length) {
-          await tx
-            .insert(workerGallery)
-            .values(
-              gallery.map((url, position) => ({ id: crypto.randomUUID(), workerId: id, url, position })),
-            );
-        }
-      }
+        isWorker
+          ? {
+              yearsExperience: yearsFrom(input.yearsExperience, input.experienceStartYear),
+              experienceStartYear: input.experienceStartYear ?? null,
+              categoryIds,
+              gallery: [...new Set(input.galleryImages ?? [])],
+            }
+          : null,
+      );
       await recordActivity(tx, id, 'REGISTER', ACTIVITY.REGISTER);
       const token = await createSession(tx, id);
       return { token, user: await userRecord(tx, await readUser(tx, id)), isWorker };
