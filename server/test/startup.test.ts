@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,18 +25,44 @@ describe('data folder lock', () => {
     await expect(openDatabase({ pgliteDir: dir })).rejects.toThrow(DataDirLockedError);
     await expect(openDatabase({ pgliteDir: dir })).rejects.toThrow(/in use by another Tarvelo server/);
     await first.close();
-    expect(fs.existsSync(`${dir}.lock`)).toBe(false);
     const again = await openDatabase({ pgliteDir: dir });
     await again.close();
   });
 
-  it('takes over a lock left by a process that no longer runs', () => {
+  // In a container the new server often gets the pid the crashed one had, its own pid included.
+  it.each([
+    ['its own', () => String(process.pid)],
+    ['a live', () => String(process.ppid)],
+    ['a gone', () => '999999999'],
+  ])('takes a lock file left with %s process id when nothing holds the lock', (_, pid) => {
     const lockFile = path.join(tempDir(), 'db.lock');
-    fs.writeFileSync(lockFile, '999999999\n');
+    fs.writeFileSync(lockFile, `${pid()}\n`);
     const lock = acquireDirLock(lockFile);
     expect(fs.readFileSync(lockFile, 'utf8').trim()).toBe(String(process.pid));
+    expect(() => acquireDirLock(lockFile)).toThrow(DataDirLockedError);
     lock.release();
-    expect(fs.existsSync(lockFile)).toBe(false);
+    acquireDirLock(lockFile).release();
+  });
+
+  it('is released by the kernel when the holding process is killed', async () => {
+    const lockFile = path.join(tempDir(), 'db.lock');
+    const holder = spawn(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import fs from 'node:fs'; import { tryLock } from 'fs-native-extensions';
+         const fd = fs.openSync(${JSON.stringify(lockFile)}, 'a+');
+         console.log(tryLock(fd) ? 'locked' : 'busy'); setInterval(() => {}, 1000);`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const [line] = (await once(holder.stdout!, 'data')) as [Buffer];
+    expect(line.toString().trim()).toBe('locked');
+    expect(() => acquireDirLock(lockFile)).toThrow(DataDirLockedError);
+    holder.kill('SIGKILL');
+    await once(holder, 'exit');
+    acquireDirLock(lockFile).release();
   });
 });
 
