@@ -32,6 +32,16 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The package's index pulls every function and every locale into the web bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import the function itself, e.g. 'date-fns/format'." },
+            { name: 'date-fns/locale', message: "Import the one locale, e.g. 'date-fns/locale/ar'." },
+          ],
+        },
+      ],
     },
   },
 );

@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishWebExport } from './web_assets.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(repoRoot, 'app');
@@ -104,6 +105,12 @@ export async function buildWeb({ force = false } = {}) {
       cwd: appDir,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
     });
+    const fonts = await finishWebExport(outDir, appDir, repoRoot);
+    for (const f of fonts) {
+      console.log(
+        `  ${f.font}: ${f.glyphs} glyphs, ${Math.round(f.before / 1024)} KB -> ${Math.round(f.after / 1024)} KB`,
+      );
+    }
     // Timestamps come from before the export: a file saved during it makes the next run rebuild.
     fs.writeFileSync(
       path.join(outDir, STAMP),

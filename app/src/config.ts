@@ -42,10 +42,8 @@ export const config = {
   googleServerClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, ''),
   bannerAdUnitId: setting(process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, 'tarvelo-banner'),
   interstitialAdUnitId: setting(process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID, 'tarvelo-interstitial'),
-  googleLogoUrl: setting(
-    process.env.EXPO_PUBLIC_GOOGLE_LOGO_URL,
-    'https://developers.google.com/identity/images/g-logo.png',
-  ),
+  /** An address for the Google button's logo; empty: the logo shipped with the app. */
+  googleLogoUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_LOGO_URL, ''),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tarvelo.example'),
   reportsEmail: setting(process.env.EXPO_PUBLIC_REPORTS_EMAIL, 'reports@tarvelo.example'),
   supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '01000000000'),

@@ -1,11 +1,11 @@
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/client.js';
 import { installErrorHandling, MESSAGES, sendError } from './http/errors.js';
 import { RateLimiter } from './http/rate_limit.js';
+import { registerWebClient } from './http/web_client.js';
 import { createMailer, type Mailer } from './mail/index.js';
 import { GoogleVerifier } from './modules/auth/google.js';
 import { activityRoutes } from './modules/activity/routes.js';
@@ -118,7 +118,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(uploadedFilesRoutes);
 
   if (config.webDir) {
-    await app.register(fastifyStatic, { root: config.webDir, prefix: '/', index: ['index.html'] });
+    await registerWebClient(app, config.webDir);
   }
 
   await app.ready();

@@ -20,6 +20,7 @@ import { useSnackBar } from '../widgets/snack_bar_host';
 import { _formatPhone, isLoginPhone, validatePassword, validateRequired } from '../validators';
 
 const logo = require('../../assets/images/logo.png');
+const bundledGoogleLogo = require('../../assets/images/google_logo.png');
 
 const EXCEPTION_PREFIX = 'Exception: ';
 
@@ -33,7 +34,7 @@ function GoogleLogo(props: { size: number; color: string }) {
   if (failed) return <MaterialCommunityIcons name="google" size={props.size} color={props.color} />;
   return (
     <Image
-      source={{ uri: config.googleLogoUrl }}
+      source={config.googleLogoUrl ? { uri: config.googleLogoUrl } : bundledGoogleLogo}
       style={{ width: 24, height: 24 }}
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors

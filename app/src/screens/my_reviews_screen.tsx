@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { format } from 'date-fns';
-import { ar } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { ar } from 'date-fns/locale/ar';
 import { useAppNavigation } from '../navigation';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
 import type { JsonMap } from '../records';
