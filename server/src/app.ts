@@ -9,9 +9,10 @@ import { registerWebClient } from './http/web_client.js';
 import { createMailer, type Mailer } from './mail/index.js';
 import { GoogleVerifier } from './modules/auth/google.js';
 import { activityRoutes } from './modules/activity/routes.js';
-import { adminToolsRoutes } from './modules/admin_tools/routes.js';
+import { adsRoutes } from './modules/ads/routes.js';
 import { adminRoutes } from './modules/admin/routes.js';
 import { assistantRoutes } from './modules/assistant/routes.js';
+import { backupRoutes } from './modules/backups/routes.js';
 import { feedbackRoutes } from './modules/feedback/routes.js';
 import { supportRoutes } from './modules/support/routes.js';
 import { reportsRoutes } from './modules/reports/routes.js';
@@ -20,12 +21,11 @@ import { categoryRoutes } from './modules/categories/routes.js';
 import { favoritesRoutes } from './modules/favorites/routes.js';
 import { locationRoutes } from './modules/locations/routes.js';
 import { notificationsRoutes } from './modules/notifications/routes.js';
-import { requestRoutes } from './modules/requests/routes.js';
 import { reviewsRoutes } from './modules/reviews/routes.js';
 import { searchRoutes } from './modules/search/routes.js';
 import { settingsRoutes } from './modules/settings/routes.js';
 import { uploadRoutes } from './modules/uploads/routes.js';
-import { uploadedFilesRoutes } from './modules/workers/uploads_static.js';
+import { uploadedFilesRoutes } from './modules/uploads/static_files.js';
 import { workerRoutes } from './modules/workers/routes.js';
 import { Realtime } from './realtime/index.js';
 
@@ -57,11 +57,11 @@ const API_ROUTES = [
   activityRoutes,
   settingsRoutes,
   assistantRoutes,
-  adminToolsRoutes,
+  adsRoutes,
+  backupRoutes,
   adminRoutes,
   supportRoutes,
   feedbackRoutes,
-  requestRoutes,
 ];
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {

@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { categoryRequests } from '../src/db/schema/index.js';
-import { REQUEST_TEXT } from '../src/modules/requests/routes.js';
+import { REQUEST_TEXT } from '../src/modules/categories/routes.js';
 import { createTestApp, customerBody, registerUser, workerBody, type TestApp } from './helpers.js';
 
 let t: TestApp;

@@ -5,12 +5,12 @@ import { eq, sql } from 'drizzle-orm';
 import type { Config } from '../config.js';
 import type { Db } from '../db/client.js';
 import { appMeta, users, workerCategories, workerGallery, workerProfiles } from '../db/schema/index.js';
-import { workerServices } from '../db/schema/discovery_workers.js';
-import { reviews } from '../db/schema/discovery_social.js';
+import { workerServices } from '../db/schema/workers.js';
+import { reviews } from '../db/schema/reviews.js';
 import { uploads } from '../db/schema/uploads.js';
 import { hashPassword } from '../modules/auth/passwords.js';
 import { recomputeWorkerRating } from '../modules/reviews/service.js';
-import { rowsOf } from '../modules/workers/records.js';
+import { rowsOf } from '../db/rows.js';
 import { demoImages } from './demo_images.js';
 import { BIO_CLOSINGS, FAMILY_NAMES, FIRST_NAMES, TRADES } from './demo_vocabulary.js';
 

@@ -1,4 +1,5 @@
 import { integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
+import { users } from './users.js';
 
 export const categories = pgTable('categories', {
   // The category name doubles as its id: it is stable across databases and readable in URLs.
@@ -7,5 +8,14 @@ export const categories = pgTable('categories', {
   nameAr: text('name_ar').notNull(),
   icon: text('icon').notNull(),
   sortOrder: integer('sort_order').notNull().default(999),
+  createdAt: timestamp('created_at', { withTimezone: true, mode: 'date' }).notNull().defaultNow(),
+});
+
+export const categoryRequests = pgTable('category_requests', {
+  id: text('id').primaryKey(),
+  userId: text('user_id').references(() => users.id, { onDelete: 'set null' }),
+  name: text('name').notNull(),
+  nameAr: text('name_ar').notNull(),
+  status: text('status').notNull().default('PENDING'),
   createdAt: timestamp('created_at', { withTimezone: true, mode: 'date' }).notNull().defaultNow(),
 });

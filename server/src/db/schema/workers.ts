@@ -73,3 +73,34 @@ export const workerGallery = pgTable(
   },
   (t) => [index('worker_gallery_worker_idx').on(t.workerId)],
 );
+
+export const PRICE_UNITS = ['FIXED', 'HOUR', 'METER', 'SQMETER'] as const;
+export type PriceUnit = (typeof PRICE_UNITS)[number];
+
+export const workerServices = pgTable(
+  'worker_services',
+  {
+    id: text('id').primaryKey(),
+    workerId: text('worker_id')
+      .notNull()
+      .references(() => workerProfiles.userId, { onDelete: 'cascade' }),
+    categoryId: text('category_id').references(() => categories.id, { onDelete: 'set null' }),
+    name: text('name').notNull().default(''),
+    nameAr: text('name_ar').notNull(),
+    description: text('description').notNull().default(''),
+    descriptionAr: text('description_ar').notNull().default(''),
+    // Both empty means "price on request".
+    priceMin: doublePrecision('price_min'),
+    priceMax: doublePrecision('price_max'),
+    priceUnit: text('price_unit').$type<PriceUnit>().notNull().default('FIXED'),
+    createdAt: timestamp('created_at', { withTimezone: true, mode: 'date' }).notNull().defaultNow(),
+  },
+  (t) => [
+    index('worker_services_worker_idx').on(t.workerId, t.createdAt),
+    check('worker_services_price_unit_check', sql`${t.priceUnit} in ('FIXED', 'HOUR', 'METER', 'SQMETER')`),
+    check(
+      'worker_services_price_check',
+      sql`(${t.priceMin} is null or ${t.priceMin} >= 0) and (${t.priceMax} is null or ${t.priceMax} >= 0)`,
+    ),
+  ],
+);

@@ -1,7 +1,6 @@
-import { desc, eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
-import { activities } from '../../db/schema/index.js';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
+import { listActivity } from './service.js';
 
 export const ACTIVITY_LIMIT = { default: 50, max: 100 } as const;
 
@@ -19,12 +18,6 @@ export async function activityRoutes(app: FastifyInstance) {
     const user = signedInUser(request);
     const query = request.query as Record<string, unknown>;
     const limit = clampedLimit(query.limit);
-    const rows = await db
-      .select({ type: activities.type, description: activities.description, createdAt: activities.createdAt })
-      .from(activities)
-      .where(eq(activities.userId, user.id))
-      .orderBy(desc(activities.createdAt), desc(activities.id))
-      .limit(limit);
-    return { data: rows.map((r) => ({ ...r, createdAt: r.createdAt.toISOString() })) };
+    return { data: await listActivity(db, user.id, limit) };
   });
 }

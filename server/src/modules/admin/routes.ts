@@ -4,7 +4,9 @@ import { requireRole, signedInUser } from '../../http/auth_guard.js';
 import { MESSAGES } from '../../http/errors.js';
 import { parseWith } from '../../http/validation.js';
 import { USER_ROLES } from '../../db/schema/index.js';
+import { createUserBody } from './schemas.js';
 import {
+  createUser,
   dashboardStats,
   deleteUser,
   listUsers,
@@ -75,6 +77,13 @@ export async function adminRoutes(app: FastifyInstance) {
   app.get('/admin/users', admin, async (request) => {
     const query = parseWith(usersQuery, request.query);
     return listUsers(db, { ...query, search: query.search || undefined });
+  });
+
+  app.post('/admin/users', admin, async (request, reply) => {
+    const input = parseWith(createUserBody, request.body);
+    const user = await createUser(db, input);
+    if (user.role === 'WORKER') realtime.publish('worker_created', { id: user.id, userId: user.id });
+    return reply.code(201).send({ data: user });
   });
 
   app.patch('/admin/users/:id', admin, async (request) => {

@@ -1,6 +1,7 @@
 import { and, asc, count, desc, eq, gte, inArray, or, sql, type SQL } from 'drizzle-orm';
 import type { Db, DbOrTx } from '../../db/client.js';
 import {
+  categories,
   reports,
   reviews,
   sessions,
@@ -10,7 +11,12 @@ import {
   type UserRole,
 } from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
+import { hashPassword } from '../auth/passwords.js';
+import { AUTH_TEXT, insertAccount, type NewWorker } from '../auth/service.js';
 import type { UserRow } from '../auth/sessions.js';
+import { userRecordById, type UserRecord } from '../auth/user_record.js';
+import { claimUploads } from '../uploads/service.js';
+import type { CreateUserInput } from './schemas.js';
 import { recomputeWorkerRating } from '../reviews/service.js';
 
 export const ADMIN_TEXT = {
@@ -269,4 +275,54 @@ export async function setWorkerVerified(db: Db, id: string, verified: boolean): 
       .set({ isVerified: verified, updatedAt: new Date() })
       .where(eq(workerProfiles.userId, id));
   });
+}
+
+function isUniqueViolation(err: unknown): string | undefined {
+  for (let e: unknown = err; e && typeof e === 'object'; e = (e as { cause?: unknown }).cause) {
+    const pgErr = e as { code?: string; constraint?: string };
+    if (pgErr.code === '23505') return pgErr.constraint ?? '';
+  }
+  return undefined;
+}
+
+/** An account made by an administrator: nobody is signed in, and new workers start unverified. */
+export async function createUser(db: Db, input: CreateUserInput): Promise<UserRecord> {
+  const passwordHash = await hashPassword(input.password);
+  const isWorker = input.role === 'WORKER';
+  try {
+    return await db.transaction(async (tx) => {
+      const taken = await tx
+        .select({ email: users.email, phone: users.phone })
+        .from(users)
+        .where(or(eq(users.email, input.email), eq(users.phone, input.phone)))
+        .limit(1);
+      if (taken[0]) {
+        throw new AppError(409, taken[0].email === input.email ? AUTH_TEXT.emailTaken : AUTH_TEXT.phoneTaken);
+      }
+      const gallery = isWorker ? [...new Set(input.galleryImages ?? [])] : [];
+      await claimUploads(tx, [input.avatar, ...gallery]);
+      let worker: NewWorker | null = null;
+      if (isWorker) {
+        const names = [...new Set(input.categorySlugs ?? [])];
+        const known = names.length
+          ? await tx
+              .select({ id: categories.id, name: categories.name })
+              .from(categories)
+              .where(inArray(categories.name, names))
+          : [];
+        worker = {
+          yearsExperience: input.yearsExperience ?? 0,
+          experienceStartYear: null,
+          categoryIds: names.flatMap((n) => known.filter((k) => k.name === n).map((k) => k.id)),
+          gallery,
+        };
+      }
+      const id = await insertAccount(tx, input, passwordHash, worker);
+      return (await userRecordById(tx, id))!;
+    });
+  } catch (err) {
+    const constraint = isUniqueViolation(err);
+    if (constraint === undefined) throw err;
+    throw new AppError(409, constraint.includes('phone') ? AUTH_TEXT.phoneTaken : AUTH_TEXT.emailTaken);
+  }
 }

@@ -12,7 +12,7 @@ import {
   type PlaceMatch,
 } from './analyser.js';
 import { previousQuestions } from './history.js';
-import { loadWorkerRecords } from './workers.js';
+import { loadWorkerRecords } from '../workers/records.js';
 
 export const RECOMMENDED_WORKERS = 8;
 /** Workers within this distance of the given position count as nearby. */

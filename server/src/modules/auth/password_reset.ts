@@ -4,7 +4,7 @@ import type { Db } from '../../db/client.js';
 import { passwordResetTokens, sessions, users } from '../../db/schema/index.js';
 import { looksLikeEmail, normaliseEmail } from '../../domain/identity.js';
 import type { Mail, Mailer } from '../../mail/index.js';
-import { ACTIVITY, recordActivity } from './activity.js';
+import { ACTIVITY, recordActivity } from '../activity/service.js';
 import { hashPassword } from './passwords.js';
 import { hashToken } from './sessions.js';
 

@@ -5,7 +5,7 @@ import { categories, users, workerCategories, workerGallery, workerProfiles } fr
 import { looksLikeEmail, normaliseEmail, normalisePhone } from '../../domain/identity.js';
 import { AppError } from '../../http/errors.js';
 import { claimUpload, claimUploads } from '../uploads/service.js';
-import { ACTIVITY, recordActivity } from './activity.js';
+import { ACTIVITY, recordActivity } from '../activity/service.js';
 import type { GoogleIdentity } from './google.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 import type { ProfileInput, RegisterInput } from './schemas.js';

@@ -1,10 +1,7 @@
-import { and, desc, eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
-import { favorites, users } from '../../db/schema/index.js';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { loadWorkerRecords } from '../assistant/workers.js';
-import { toggleFavorite, workerExists } from './service.js';
+import { favoriteWorkers, toggleFavorite, workerExists } from './service.js';
 
 export const FAVORITES_TEXT = {
   customersOnly: 'عفواً، هذه الميزة للعملاء فقط',
@@ -24,20 +21,7 @@ export async function favoritesRoutes(app: FastifyInstance) {
     return { data: { isFavorite: await toggleFavorite(db, user.id, workerId) } };
   });
 
-  app.get('/favorites', { preHandler: requireUser }, async (request) => {
-    const rows = await db
-      .select({ workerId: favorites.workerId })
-      .from(favorites)
-      .innerJoin(users, eq(users.id, favorites.workerId))
-      // A banned worker is hidden everywhere else, and so here.
-      .where(and(eq(favorites.userId, signedInUser(request).id), eq(users.isBanned, false)))
-      .orderBy(desc(favorites.createdAt), desc(favorites.workerId))
-      .limit(200);
-    return {
-      data: await loadWorkerRecords(
-        db,
-        rows.map((r) => r.workerId),
-      ),
-    };
-  });
+  app.get('/favorites', { preHandler: requireUser }, async (request) => ({
+    data: await favoriteWorkers(db, signedInUser(request).id),
+  }));
 }

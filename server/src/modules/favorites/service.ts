@@ -1,6 +1,7 @@
-import { and, eq } from 'drizzle-orm';
+import { and, desc, eq } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
 import { favorites, users, workerProfiles } from '../../db/schema/index.js';
+import { loadWorkerRecords } from '../workers/records.js';
 
 /** A worker that customers can see: a WORKER account with a profile that is not banned. */
 export async function workerExists(db: DbOrTx, workerId: string): Promise<boolean> {
@@ -27,4 +28,20 @@ export async function toggleFavorite(db: DbOrTx, userId: string, workerId: strin
     await tx.insert(favorites).values({ userId, workerId }).onConflictDoNothing();
     return true;
   });
+}
+
+/** The public records of the user's favourite workers, newest favourite first. */
+export async function favoriteWorkers(db: DbOrTx, userId: string): Promise<Record<string, unknown>[]> {
+  const rows = await db
+    .select({ workerId: favorites.workerId })
+    .from(favorites)
+    .innerJoin(users, eq(users.id, favorites.workerId))
+    // A banned worker is hidden everywhere else, and so here.
+    .where(and(eq(favorites.userId, userId), eq(users.isBanned, false)))
+    .orderBy(desc(favorites.createdAt), desc(favorites.workerId))
+    .limit(200);
+  return loadWorkerRecords(
+    db,
+    rows.map((r) => r.workerId),
+  );
 }

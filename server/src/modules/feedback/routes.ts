@@ -1,10 +1,9 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { featureRequests } from '../../db/schema/index.js';
 import { optionalUser } from '../../http/auth_guard.js';
 import { clientAddress, RateLimiter } from '../../http/rate_limit.js';
 import { parseWith } from '../../http/validation.js';
+import { addFeatureRequest } from './service.js';
 
 export const FEEDBACK_TEXT = {
   received: 'تم استلام اقتراحك بنجاح',
@@ -51,28 +50,10 @@ export async function feedbackRoutes(app: FastifyInstance) {
   app.post('/feedback/feature-request', { preHandler: optionalUser }, async (request, reply) => {
     limiter.hit(request.user ? `user:${request.user.id}` : `ip:${clientAddress(request)}`);
     const body = parseWith(featureBody, request.body);
-    const id = crypto.randomUUID();
-    const [row] = await db
-      .insert(featureRequests)
-      .values({
-        id,
-        userId: request.user?.id ?? null,
-        title: body.title,
-        description: body.description,
-        category: body.category,
-        clientCreatedAt: body.createdAt ?? null,
-      })
-      .returning();
+    const data = await addFeatureRequest(db, request.user?.id ?? null, body);
     return reply.code(201).send({
       message: FEEDBACK_TEXT.received,
-      data: {
-        id,
-        title: row.title,
-        description: row.description,
-        category: row.category,
-        clientCreatedAt: row.clientCreatedAt,
-        createdAt: row.createdAt.toISOString(),
-      },
+      data,
     });
   });
 }

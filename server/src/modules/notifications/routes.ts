@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser, signedInUser } from '../../http/auth_guard.js';
+import { requireRole, requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
+import { parseWith } from '../../http/validation.js';
+import { BROADCAST_TEXT, broadcastBody } from './schemas.js';
 import * as service from './service.js';
 
 export const NOTIFICATIONS_TEXT = {
@@ -59,5 +61,17 @@ export async function notificationsRoutes(app: FastifyInstance) {
   app.delete('/notifications', { preHandler: requireUser }, async (request) => {
     const deleted = await service.deleteAll(db, signedInUser(request).id);
     return { message: NOTIFICATIONS_TEXT.deletedAll, data: { deleted } };
+  });
+
+  app.post('/admin/notifications/broadcast', { preHandler: requireRole('ADMIN') }, async (request) => {
+    const b = parseWith(broadcastBody, request.body);
+    const count = await service.broadcast(db, {
+      title: b.title,
+      titleAr: b.titleAr || b.title,
+      body: b.body,
+      bodyAr: b.bodyAr || b.body,
+      targetRole: b.targetRole,
+    });
+    return { message: BROADCAST_TEXT.sent, data: { count } };
   });
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
-import { and, count, desc, eq } from 'drizzle-orm';
+import { and, count, desc, eq, sql } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
-import { notifications } from '../../db/schema/index.js';
+import { notifications, users } from '../../db/schema/index.js';
 
 export type NotificationRow = typeof notifications.$inferSelect;
 
@@ -118,4 +118,23 @@ export async function deleteAll(db: DbOrTx, userId: string): Promise<number> {
     .where(eq(notifications.userId, userId))
     .returning({ id: notifications.id });
   return rows.length;
+}
+
+export interface Broadcast {
+  title: string;
+  titleAr: string;
+  body: string;
+  bodyAr: string;
+  targetRole: 'ALL' | 'CUSTOMER' | 'WORKER';
+}
+
+/** One notification per account of the audience, written by a single statement; answers how many. */
+export async function broadcast(db: DbOrTx, b: Broadcast): Promise<number> {
+  const audience = b.targetRole === 'ALL' ? sql`true` : sql`${users.role} = ${b.targetRole}`;
+  const result = (await db.execute(sql`
+    insert into notifications (id, user_id, type, title, title_ar, body, body_ar, is_read)
+    select gen_random_uuid()::text, ${users.id}, 'SYSTEM', ${b.title}, ${b.titleAr}, ${b.body}, ${b.bodyAr}, false
+    from ${users} where ${audience}
+  `)) as unknown as { rowCount?: number | null; affectedRows?: number };
+  return result.rowCount ?? result.affectedRows ?? 0;
 }

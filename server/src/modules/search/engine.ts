@@ -3,7 +3,8 @@ import type { DbOrTx } from '../../db/client.js';
 import { containsPattern, normaliseArabic, prefixPattern, queryWords } from '../../domain/arabic.js';
 import { canonicalGovernorate } from '../../domain/governorates.js';
 import { AppError } from '../../http/errors.js';
-import { namedRowsOf, rowsOf, workerListJson } from '../workers/records.js';
+import { namedRowsOf, rowsOf } from '../../db/rows.js';
+import { workerListJson } from '../workers/records.js';
 
 export const SORT_KEYS = ['smart', 'distance', 'rating', 'reviews'] as const;
 export type SortKey = (typeof SORT_KEYS)[number];

@@ -1,13 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'drizzle-orm';
 import { z } from 'zod';
-import { containsPattern, normaliseArabic, prefixPattern } from '../../domain/arabic.js';
+import { normaliseArabic } from '../../domain/arabic.js';
 import { AppError } from '../../http/errors.js';
 import { parseWith } from '../../http/validation.js';
-import { rowsOf } from '../workers/records.js';
-import { categoryListJson } from '../categories/routes.js';
 import { parseSearchParams, runSearch } from './engine.js';
 import { SearchRecorder } from './recorder.js';
+import { isWorkerAccount, recordClick, suggestions, trending } from './service.js';
 
 const TEXT = {
   action: 'نوع التفاعل غير مدعوم',
@@ -61,77 +59,24 @@ export async function searchRoutes(app: FastifyInstance) {
     const key = normaliseArabic(raw);
     if (key === '') return { searches: [], categories: [] };
     await recorder.flush();
-    const prefix = prefixPattern(key);
-    const contains = containsPattern(key);
-    const searches = await rowsOf<{ query: string }>(
-      db,
-      sql`select q.query from search_queries q
-          where q.query_key like ${prefix} or q.query_key like ${contains}
-             or (length(${key}) >= 3 and q.query_key % ${key})
-          order by (q.query_key like ${prefix}) desc, (q.search_count + q.click_count) desc, q.query_key
-          limit ${limit}`,
-    );
-    const categoryRows = await rowsOf<{ body: string }>(
-      db,
-      categoryListJson(
-        sql`
-        discovery_fold(c.name_ar) like ${contains} or c.name like ${contains}
-        or discovery_fold(coalesce(t.terms, '')) like ${contains}`,
-        limit,
-      ),
-    );
-    const categories = JSON.parse(categoryRows[0].body) as { nameAr: string }[];
-    // Trade labels complete the texts people searched for.
-    const texts = [...new Set([...searches.map((s) => s.query), ...categories.map((c) => c.nameAr)])].slice(
-      0,
-      limit,
-    );
-    return { searches: texts, categories };
+    return suggestions(db, key, limit);
   });
 
   app.get('/search/trending', async (request) => {
     const limit = smallLimit((request.query as Record<string, unknown>).limit, 10, 50);
     await recorder.flush();
-    const rows = await rowsOf<{ query: string; count: number }>(
-      db,
-      sql`select q.query, (q.search_count + q.click_count)::int as count from search_queries q
-          order by (q.search_count + q.click_count) desc, q.last_used_at desc limit ${limit}`,
-    );
-    const data = rows.map((r) => ({ query: r.query, count: Number(r.count) }));
-    if (data.length < limit) {
-      // Too little history yet: the trades with the most available workers stand in.
-      const seen = new Set(data.map((d) => normaliseArabic(d.query)));
-      const labels = await rowsOf<{ query: string }>(
-        db,
-        sql`select c.name_ar as query from categories c
-            order by (select count(*) from worker_search s
-                      where s.category_ids @> array[c.id] and s.listed and s.is_available) desc, c.sort_order
-            limit ${limit}`,
-      );
-      for (const l of labels) {
-        if (data.length >= limit) break;
-        if (seen.has(normaliseArabic(l.query))) continue;
-        data.push({ query: l.query, count: 0 });
-      }
-    }
-    return { data };
+    return { data: await trending(db, limit) };
   });
 
   app.post('/search/track', async (request, reply) => {
     const body = parseWith(trackBody, request.body);
     let workerId: string | null = null;
     if (body.workerId) {
-      const found = await rowsOf<{ id: string }>(
-        db,
-        sql`select u.id from users u where u.id = ${body.workerId} and u.role = 'WORKER'`,
-      );
-      if (!found.length) throw new AppError(404, TEXT.workerNotFound);
-      workerId = found[0].id;
+      if (!(await isWorkerAccount(db, body.workerId))) throw new AppError(404, TEXT.workerNotFound);
+      workerId = body.workerId;
     }
     const query = body.query?.trim() ? body.query.trim() : null;
-    await db.execute(
-      sql`insert into search_clicks (worker_id, query, result_rank) values (${workerId}, ${query}, ${body.resultRank ?? null})`,
-    );
+    await recordClick(db, { workerId, query, resultRank: body.resultRank ?? null });
     recorder.record(query, 'click');
     return reply.code(201).send({ data: { tracked: true } });
   });

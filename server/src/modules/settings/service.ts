@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import type { DbOrTx } from '../../db/client.js';
+import type { Db, DbOrTx } from '../../db/client.js';
 import { appSettings } from '../../db/schema/index.js';
 
 export interface AppSettingsRecord {
@@ -42,4 +42,27 @@ export async function readAppSettings(db: DbOrTx): Promise<AppSettingsRecord> {
     tutorialTitle: row.tutorialTitle,
     tutorialDescription: row.tutorialDescription,
   };
+}
+
+export type SettingsChange = Partial<AppSettingsRecord>;
+
+export async function updateAppSettings(db: Db, change: SettingsChange): Promise<AppSettingsRecord> {
+  await db.transaction(async (tx) => {
+    await seedAppSettings(tx);
+    const values: Partial<typeof appSettings.$inferInsert> = {};
+    for (const key of [
+      'importantNotice',
+      'tutorialVideoUrl',
+      'tutorialTitle',
+      'tutorialDescription',
+    ] as const) {
+      if (change[key] !== undefined) values[key] = change[key];
+    }
+    if (change.noticeEnabled !== undefined) values.noticeEnabled = change.noticeEnabled;
+    await tx
+      .update(appSettings)
+      .set({ ...values, updatedAt: new Date() })
+      .where(eq(appSettings.id, 1));
+  });
+  return readAppSettings(db);
 }

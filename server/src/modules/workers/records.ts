@@ -1,8 +1,7 @@
 import { sql, type SQL } from 'drizzle-orm';
-import { createHash } from 'node:crypto';
-import { PgDialect } from 'drizzle-orm/pg-core';
-import pg from 'pg';
 import type { DbOrTx } from '../../db/client.js';
+import type { workerServices } from '../../db/schema/index.js';
+import { rowsOf } from '../../db/rows.js';
 
 /**
  * The public worker record, built in the database as JSON text: lists of workers are answered
@@ -95,40 +94,6 @@ export function workerListJson(idsSql: SQL): SQL {
   )`;
 }
 
-export type JsonRow = { record: unknown };
-
-/** Rows of a raw query; both database drivers answer `{ rows }`. */
-export async function rowsOf<T>(db: DbOrTx, query: SQL): Promise<T[]> {
-  const result = (await db.execute(query)) as unknown as { rows: T[] };
-  return result.rows;
-}
-
-const dialect = new PgDialect();
-const statementNames = new Map<string, string>();
-
-function statementName(text: string): string {
-  let name = statementNames.get(text);
-  if (name === undefined) {
-    name = `q_${createHash('sha1').update(text).digest('hex').slice(0, 20)}`;
-    if (statementNames.size < 10_000) statementNames.set(text, name);
-  }
-  return name;
-}
-
-/**
- * Like `rowsOf`, but on a PostgreSQL server as a named prepared statement: each connection
- * parses and plans the statement once instead of on every request (planning the search
- * statements costs more than running them). For statements whose text comes from a bounded set
- * of shapes, with every value a parameter.
- */
-export async function namedRowsOf<T>(db: DbOrTx, query: SQL): Promise<T[]> {
-  const client = (db as { $client?: unknown }).$client;
-  if (!(client instanceof pg.Pool)) return rowsOf<T>(db, query);
-  const { sql: text, params } = dialect.sqlToQuery(query);
-  const result = await client.query({ name: statementName(text), text, values: params });
-  return result.rows as T[];
-}
-
 /** One public worker record, or undefined when the id is not a listed worker. */
 export async function loadWorkerRecord(db: DbOrTx, id: string): Promise<Record<string, unknown> | undefined> {
   const rows = await rowsOf<{ record: Record<string, unknown> | string }>(
@@ -140,4 +105,31 @@ export async function loadWorkerRecord(db: DbOrTx, id: string): Promise<Record<s
   const record = rows[0]?.record;
   if (record === undefined) return undefined;
   return typeof record === 'string' ? (JSON.parse(record) as Record<string, unknown>) : record;
+}
+
+/** Public records of the workers, in the order of the ids; ids that are not workers are skipped. */
+export async function loadWorkerRecords(db: DbOrTx, ids: string[]): Promise<Record<string, unknown>[]> {
+  if (ids.length === 0) return [];
+  const idArray = sql`array[${sql.join(
+    ids.map((id) => sql`${id}`),
+    sql`, `,
+  )}]::text[]`;
+  const [row] = await rowsOf<{ list: unknown }>(db, sql`select ${workerListJson(idArray)} as list`);
+  const list = typeof row?.list === 'string' ? JSON.parse(row.list) : row?.list;
+  return Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
+}
+
+/** A service as the worker's record lists it. */
+export function serviceRecord(s: typeof workerServices.$inferSelect) {
+  return {
+    id: s.id,
+    categoryId: s.categoryId,
+    name: s.name,
+    nameAr: s.nameAr,
+    description: s.description,
+    descriptionAr: s.descriptionAr,
+    priceMin: s.priceMin,
+    priceMax: s.priceMax,
+    priceUnit: s.priceUnit,
+  };
 }

@@ -1,17 +1,24 @@
-import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { and, eq, sql } from 'drizzle-orm';
 import { z } from 'zod';
 import type { Db } from '../../db/client.js';
-import { categories, workerGallery, workerProfiles } from '../../db/schema/index.js';
-import { PRICE_UNITS, workerServices } from '../../db/schema/discovery_workers.js';
+import { PRICE_UNITS } from '../../db/schema/index.js';
 import { normalisePhone } from '../../domain/identity.js';
 import { requireRole, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
 import { parseWith } from '../../http/validation.js';
-import { claimUpload } from '../uploads/service.js';
 import { parseSearchParams, runSearch } from '../search/engine.js';
-import { loadWorkerRecord } from './records.js';
+import { loadWorkerRecord, serviceRecord } from './records.js';
+import {
+  addGalleryImage,
+  addService,
+  countView,
+  deleteGalleryImage,
+  deleteService,
+  findCategoryId,
+  updateProfile,
+  workerIdOf,
+  type ProfileChange,
+} from './service.js';
 
 export const WORKER_TEXT = {
   notFound: 'الصنايعي غير موجود',
@@ -77,30 +84,11 @@ const galleryBody = z.object({
 
 type IdParams = { Params: { id: string } };
 
-function serviceRecord(s: typeof workerServices.$inferSelect) {
-  return {
-    id: s.id,
-    categoryId: s.categoryId,
-    name: s.name,
-    nameAr: s.nameAr,
-    description: s.description,
-    descriptionAr: s.descriptionAr,
-    priceMin: s.priceMin,
-    priceMax: s.priceMax,
-    priceUnit: s.priceUnit,
-  };
-}
-
 /** The signed-in worker's own id; a worker account always has a profile, but check. */
 async function ownWorkerId(db: Db, request: FastifyRequest): Promise<string> {
-  const user = signedInUser(request);
-  const [profile] = await db
-    .select({ id: workerProfiles.userId })
-    .from(workerProfiles)
-    .where(eq(workerProfiles.userId, user.id))
-    .limit(1);
-  if (!profile) throw new AppError(404, WORKER_TEXT.noProfile);
-  return profile.id;
+  const id = await workerIdOf(db, signedInUser(request).id);
+  if (!id) throw new AppError(404, WORKER_TEXT.noProfile);
+  return id;
 }
 
 export async function workerRoutes(app: FastifyInstance) {
@@ -117,16 +105,7 @@ export async function workerRoutes(app: FastifyInstance) {
   app.get<IdParams>('/workers/:id', async (request) => {
     const id = request.params.id;
     if (id.length > 100) throw new AppError(404, WORKER_TEXT.notFound);
-    // Each opening counts; the search refresh ignores this column.
-    await db
-      .update(workerProfiles)
-      .set({ viewCount: sql`${workerProfiles.viewCount} + 1` })
-      .where(
-        and(
-          eq(workerProfiles.userId, id),
-          sql`exists (select 1 from users u where u.id = ${id} and u.role = 'WORKER' and not u.is_banned)`,
-        ),
-      );
+    await countView(db, id);
     const record = await loadWorkerRecord(db, id);
     if (!record) throw new AppError(404, WORKER_TEXT.notFound);
     return { data: record };
@@ -137,30 +116,20 @@ export async function workerRoutes(app: FastifyInstance) {
     const workerId = await ownWorkerId(db, request);
     let categoryId: string | null = null;
     if (body.categoryId != null && String(body.categoryId).trim() !== '') {
-      const wanted = String(body.categoryId).trim();
-      const [cat] = await db
-        .select({ id: categories.id })
-        .from(categories)
-        .where(sql`${categories.id} = ${wanted} or ${categories.name} = ${wanted}`)
-        .limit(1);
-      if (!cat) throw new AppError(400, WORKER_TEXT.category);
-      categoryId = cat.id;
+      const found = await findCategoryId(db, String(body.categoryId).trim());
+      if (!found) throw new AppError(400, WORKER_TEXT.category);
+      categoryId = found;
     }
-    const [row] = await db
-      .insert(workerServices)
-      .values({
-        id: crypto.randomUUID(),
-        workerId,
-        categoryId,
-        name: body.name || body.nameAr,
-        nameAr: body.nameAr || body.name,
-        description: body.description || body.descriptionAr,
-        descriptionAr: body.descriptionAr || body.description,
-        priceMin: body.priceMin ?? null,
-        priceMax: body.priceMax ?? null,
-        priceUnit: body.priceUnit ?? 'FIXED',
-      })
-      .returning();
+    const row = await addService(db, workerId, {
+      categoryId,
+      name: body.name || body.nameAr,
+      nameAr: body.nameAr || body.name,
+      description: body.description || body.descriptionAr,
+      descriptionAr: body.descriptionAr || body.description,
+      priceMin: body.priceMin ?? null,
+      priceMax: body.priceMax ?? null,
+      priceUnit: body.priceUnit ?? 'FIXED',
+    });
     published(workerId);
     return reply.code(201).send({ data: serviceRecord(row) });
   });
@@ -168,19 +137,17 @@ export async function workerRoutes(app: FastifyInstance) {
   app.delete<IdParams>('/workers/services/:id', onlyWorkers, async (request) => {
     const workerId = await ownWorkerId(db, request);
     // Another worker's service is answered exactly like one that does not exist.
-    const deleted = await db
-      .delete(workerServices)
-      .where(and(eq(workerServices.id, request.params.id), eq(workerServices.workerId, workerId)))
-      .returning({ id: workerServices.id });
-    if (!deleted.length) throw new AppError(404, WORKER_TEXT.serviceNotFound);
+    if (!(await deleteService(db, workerId, request.params.id))) {
+      throw new AppError(404, WORKER_TEXT.serviceNotFound);
+    }
     published(workerId);
-    return { data: { id: deleted[0].id, deleted: true } };
+    return { data: { id: request.params.id, deleted: true } };
   });
 
   app.put('/workers/profile', onlyWorkers, async (request) => {
     const body = parseWith(profileBody, request.body);
     const workerId = await ownWorkerId(db, request);
-    const changes: Partial<typeof workerProfiles.$inferInsert> = {};
+    const changes: ProfileChange = {};
     if (body.isAvailable !== undefined) changes.isAvailable = body.isAvailable;
     if (body.bio !== undefined) changes.bio = (body.bio ?? '').trim();
     if (body.whatsapp !== undefined) {
@@ -193,10 +160,7 @@ export async function workerRoutes(app: FastifyInstance) {
       }
     }
     if (Object.keys(changes).length === 0) throw new AppError(400, WORKER_TEXT.nothingToUpdate);
-    await db
-      .update(workerProfiles)
-      .set({ ...changes, updatedAt: new Date() })
-      .where(eq(workerProfiles.userId, workerId));
+    await updateProfile(db, workerId, changes);
     published(workerId);
     const record = await loadWorkerRecord(db, workerId);
     return { data: record?.workerProfile ?? null };
@@ -205,31 +169,12 @@ export async function workerRoutes(app: FastifyInstance) {
   app.post('/workers/gallery', onlyWorkers, async (request, reply) => {
     const body = parseWith(galleryBody, request.body);
     const workerId = await ownWorkerId(db, request);
-    const row = await db.transaction(async (tx) => {
-      // Only an address our upload endpoint issued, and it is kept from now on.
-      await claimUpload(tx, body.url).catch((err: unknown) => {
-        if (err instanceof AppError) throw new AppError(400, WORKER_TEXT.imageUrl);
-        throw err;
-      });
-      const [last] = await tx
-        .select({ position: workerGallery.position })
-        .from(workerGallery)
-        .where(eq(workerGallery.workerId, workerId))
-        .orderBy(sql`${workerGallery.position} desc`)
-        .limit(1);
-      const [inserted] = await tx
-        .insert(workerGallery)
-        .values({
-          id: crypto.randomUUID(),
-          workerId,
-          url: body.url,
-          caption: body.caption?.trim() || null,
-          captionAr: body.captionAr?.trim() || null,
-          position: (last?.position ?? -1) + 1,
-        })
-        .returning();
-      return inserted;
-    });
+    const row = await addGalleryImage(
+      db,
+      workerId,
+      { url: body.url, caption: body.caption?.trim() || null, captionAr: body.captionAr?.trim() || null },
+      WORKER_TEXT.imageUrl,
+    );
     published(workerId);
     return reply
       .code(201)
@@ -238,12 +183,10 @@ export async function workerRoutes(app: FastifyInstance) {
 
   app.delete<IdParams>('/workers/gallery/:id', onlyWorkers, async (request) => {
     const workerId = await ownWorkerId(db, request);
-    const deleted = await db
-      .delete(workerGallery)
-      .where(and(eq(workerGallery.id, request.params.id), eq(workerGallery.workerId, workerId)))
-      .returning({ id: workerGallery.id });
-    if (!deleted.length) throw new AppError(404, WORKER_TEXT.imageNotFound);
+    if (!(await deleteGalleryImage(db, workerId, request.params.id))) {
+      throw new AppError(404, WORKER_TEXT.imageNotFound);
+    }
     published(workerId);
-    return { data: { id: deleted[0].id, deleted: true } };
+    return { data: { id: request.params.id, deleted: true } };
   });
 }

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { desc, eq } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
 import { activities } from '../../db/schema/index.js';
 
@@ -23,4 +24,15 @@ export async function recordActivity(
   description: string,
 ): Promise<void> {
   await db.insert(activities).values({ id: crypto.randomUUID(), userId, type, description });
+}
+
+/** The user's own activity, newest first. */
+export async function listActivity(db: DbOrTx, userId: string, limit: number) {
+  const rows = await db
+    .select({ type: activities.type, description: activities.description, createdAt: activities.createdAt })
+    .from(activities)
+    .where(eq(activities.userId, userId))
+    .orderBy(desc(activities.createdAt), desc(activities.id))
+    .limit(limit);
+  return rows.map((r) => ({ ...r, createdAt: r.createdAt.toISOString() }));
 }
