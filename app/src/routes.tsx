@@ -34,8 +34,7 @@ import { NotificationsScreen } from './screens/notifications_screen';
 import { WorkerReviewsScreen } from './screens/worker_reviews_screen';
 
 /**
- * The screen of every route. Each screen takes no props and reads its arguments from its route;
- * the screens of later features stand in as placeholders that name their route.
+ * The screen of every route. Each screen takes no props and reads its arguments from its route.
  */
 export const routeScreens: Record<RouteName, ComponentType> = {
   '/splash': SplashScreen,

@@ -24,6 +24,7 @@ import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
 import { LocationSelectorSheet } from '../widgets/location_selector_sheet';
+import { browseCategoryGroups, groupIconOf, groupedCategories } from '../tables/trade_groups';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -59,59 +60,8 @@ export const _featuredCategoryNames: ReadonlySet<string> = new Set([
   'painting',
 ]);
 
-export interface _CategoryGroupInfo {
-  categoryNames: readonly string[];
-  groupIcon: string;
-  groupColor: string;
-  groupIconColor: string;
-}
-
-function group(
-  names: string,
-  groupIcon: string,
-  groupColor: string,
-  groupIconColor: string,
-): _CategoryGroupInfo {
-  return {
-    categoryNames: names.split(' '),
-    groupIcon,
-    groupColor: '#' + groupColor,
-    groupIconColor: '#' + groupIconColor,
-  };
-}
-
 /** The trade groups of the grid, by Arabic title, in the order the grid shows them. */
-export const _categoryGroups: ReadonlyMap<string, _CategoryGroupInfo> = new Map([
-  ['مقاول خرسانات', group('concrete_contractor', 'foundation', 'FFECB3', 'FF8F00')],
-  ['مقاول تشطيبات', group('finishing_contractor', 'home_repair_service', 'FFE0B2', 'E65100')],
-  ['بناء', group('masonry', 'construction', 'FFECB3', 'FF6F00')],
-  ['سباكة', group('plumbing', 'plumbing', 'E3F2FD', '1976D2')],
-  ['نجارة', group('carpentry', 'carpenter', 'EFEBE9', '6D4C41')],
-  ['كهرباء', group('electrical', 'electrical_services', 'FFF8E1', 'F57C00')],
-  ['حدادة', group('ironwork', 'hardware', 'ECEFF1', '546E7A')],
-  ['محارة', group('plastering', 'handyman', 'FFF8E1', '8D6E63')],
-  ['ألوميتال', group('aluminum', 'window', 'E0E0E0', '607D8B')],
-  ['جبس بلدى ومصيص وجبسوم بورد', group('gypsum', 'roofing', 'FAFAFA', '757575')],
-  ['سيراميك وأرضيات', group('ceramics_flooring', 'grid_on', 'E8F5E9', '388E3C')],
-  ['نقاشة', group('painting', 'format_paint', 'F3E5F5', '8E24AA')],
-  ['رخام وجرانيت', group('marble_granite', 'texture', 'EFEBE9', '5D4037')],
-  ['زجاج وسيكوريت', group('glass_securit', 'crop_square', 'E0F7FA', '00ACC1')],
-  ['ستائر وتنجيد', group('curtains_upholstery', 'blinds', 'FCE4EC', 'AD1457')],
-  ['تركيب وصيانة تكييف', group('ac', 'ac_unit', 'E0F7FA', '0097A7')],
-  ['صيانة دش', group('satellite', 'satellite_alt', 'E8EAF6', '3F51B5')],
-  ['كاميرات وأنظمة أمان', group('security_cameras', 'videocam', 'E8EAF6', '5C6BC0')],
-  ['العزل', group('insulation', 'shield', 'E1F5FE', '0288D1')],
-  ['مستلزمات وتصميم حدائق', group('gardening', 'yard', 'E8F5E9', '2E7D32')],
-  ['تنظيف منازل', group('cleaning', 'cleaning_services', 'E3F2FD', '42A5F5')],
-  ['فلاتر مياه', group('water_filters', 'filter_alt', 'E0F7FA', '26C6DA')],
-  ['مكافحة حشرات وقوارض', group('pest_control', 'pest_control', 'FFF3E0', 'FF7043')],
-  ['ونش تشوين', group('moving_crane', 'precision_manufacturing', 'FFECB3', 'FFB300')],
-  ['صيانة أجهزة منزلية', group('appliance_repair', 'build', 'FCE4EC', 'C2185B')],
-  ['حمامات سباحة', group('swimming_pools', 'pool', 'E0F7FA', '00BCD4')],
-  ['سروجى موبيليا', group('furniture_upholstery', 'weekend', 'EFEBE9', '795548')],
-  ['أعمال متنوعة', group('miscellaneous', 'handyman', 'F5F5F5', '9E9E9E')],
-  ['أربيسكا', group('arabesque', 'auto_awesome_mosaic', 'FFF3E0', '8D6E63')],
-]);
+export const _categoryGroups = browseCategoryGroups;
 
 const _iconNames = new Set(
   (
@@ -127,12 +77,6 @@ export function _getIconData(name: string): IconName {
   return _iconNames.has(name) ? (name.replace(/_/g, '-') as IconName) : 'build';
 }
 
-/** A Material icon name as the group table writes it, for the icon set's own spelling. */
-function _groupIconOf(name: string): IconName {
-  const glyph = name.replace(/_/g, '-');
-  return glyph in MaterialIcons.glyphMap ? (glyph as IconName) : 'category';
-}
-
 /** The kept categories: the list's order, without the retired trades. */
 function _keptCategories(categories: readonly JsonMap[]): JsonMap[] {
   return categories.filter((c) => !_excludedCategoryNames.has(readText(c, 'name')));
@@ -144,20 +88,7 @@ export function _featuredCategories(categories: readonly JsonMap[]): JsonMap[] {
 
 /** One tile per group that has a kept category: that category with the group's title and looks. */
 export function _groupTiles(categories: readonly JsonMap[]): JsonMap[] {
-  const kept = _keptCategories(categories);
-  const tiles: JsonMap[] = [];
-  for (const [title, info] of _categoryGroups) {
-    const found = kept.find((c) => info.categoryNames.includes(readText(c, 'name')));
-    if (found === undefined) continue;
-    tiles.push({
-      ...found,
-      displayName: title,
-      groupIcon: info.groupIcon,
-      groupColor: info.groupColor,
-      groupIconColor: info.groupIconColor,
-    });
-  }
-  return tiles;
+  return groupedCategories(_categoryGroups, _keptCategories(categories));
 }
 
 /** The chosen levels of the browsing place as search arguments. */
@@ -272,7 +203,7 @@ function CategoriesGrid(props: { locationState: BrowsingLocationState }) {
       >
         <View style={[styles.tileIcon, { backgroundColor: background }]}>
           <MaterialIcons
-            name={iconName !== '' ? _groupIconOf(iconName) : 'category'}
+            name={iconName !== '' ? groupIconOf(iconName) : 'category'}
             size={32}
             color={iconColor}
           />

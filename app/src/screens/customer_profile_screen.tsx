@@ -12,10 +12,9 @@ import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
 import { profileColors } from '../widgets/profile_dialogs';
 import { useMountedRef } from '../widgets/mounted_ref';
-import { ForwardArrow, ProfileAvatar } from '../widgets/profile_menu';
+import { ForwardArrow, ProfileAvatar, pointsText } from '../widgets/profile_menu';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
-import { pointsText } from './unified_profile_page';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -33,7 +33,7 @@ import { payloadOf } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { snackBarColors } from '../widgets/snack_bar_host';
-import { _governorateIdOf, _governorates } from './edit_profile_screen';
+import { governorateIdOf, governorates } from '../tables/governorates';
 
 const picker = imagePicker as unknown as { pickImage: jest.Mock };
 const secureStore = SecureStore as unknown as { __reset(): void };
@@ -42,10 +42,10 @@ const wait = { timeout: 8000 };
 
 describe('the governorate table', () => {
   it('has the 27 governorates, from Cairo to South Sinai', () => {
-    expect(_governorates).toHaveLength(27);
-    expect(_governorates[0]).toEqual({ id: 'cairo', name: 'القاهرة' });
-    expect(_governorates[26]).toEqual({ id: 'south_sinai', name: 'جنوب سيناء' });
-    expect(new Set(_governorates.map((g) => g.id)).size).toBe(27);
+    expect(governorates).toHaveLength(27);
+    expect(governorates[0]).toEqual({ id: 'cairo', name: 'القاهرة' });
+    expect(governorates[26]).toEqual({ id: 'south_sinai', name: 'جنوب سيناء' });
+    expect(new Set(governorates.map((g) => g.id)).size).toBe(27);
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('the governorate table', () => {
     [undefined, null],
     [7, null],
   ])('a stored %j chooses %j', (stored, id) => {
-    expect(_governorateIdOf(_governorates, stored)).toBe(id);
+    expect(governorateIdOf(governorates, stored)).toBe(id);
   });
 });
 

@@ -18,52 +18,7 @@ import { DropdownField } from '../widgets/dropdown_field';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ImageSourceSheet } from '../widgets/image_source_sheet';
 import { useSnackBar } from '../widgets/snack_bar_host';
-
-export interface GovernorateRow {
-  id: string;
-  name: string;
-}
-
-/** Egypt's 27 governorates: the id is what a profile stores and sends, the name what it shows. */
-export const _governorates: readonly GovernorateRow[] = [
-  { id: 'cairo', name: 'القاهرة' },
-  { id: 'giza', name: 'الجيزة' },
-  { id: 'alexandria', name: 'الإسكندرية' },
-  { id: 'beheira', name: 'البحيرة' },
-  { id: 'dakahlia', name: 'الدقهلية' },
-  { id: 'sharqia', name: 'الشرقية' },
-  { id: 'gharbia', name: 'الغربية' },
-  { id: 'menoufia', name: 'المنوفية' },
-  { id: 'qalyubia', name: 'القليوبية' },
-  { id: 'kafr_el_sheikh', name: 'كفر الشيخ' },
-  { id: 'damietta', name: 'دمياط' },
-  { id: 'port_said', name: 'بورسعيد' },
-  { id: 'suez', name: 'السويس' },
-  { id: 'ismailia', name: 'الإسماعيلية' },
-  { id: 'fayoum', name: 'الفيوم' },
-  { id: 'beni_suef', name: 'بني سويف' },
-  { id: 'minya', name: 'المنيا' },
-  { id: 'assiut', name: 'أسيوط' },
-  { id: 'sohag', name: 'سوهاج' },
-  { id: 'qena', name: 'قنا' },
-  { id: 'luxor', name: 'الأقصر' },
-  { id: 'aswan', name: 'أسوان' },
-  { id: 'red_sea', name: 'البحر الأحمر' },
-  { id: 'new_valley', name: 'الوادي الجديد' },
-  { id: 'matrouh', name: 'مطروح' },
-  { id: 'north_sinai', name: 'شمال سيناء' },
-  { id: 'south_sinai', name: 'جنوب سيناء' },
-];
-
-/**
- * The row id for a stored governorate: accounts hold either the id or the Arabic name. A value
- * that is neither (or none) chooses nothing.
- */
-export function _governorateIdOf(rows: readonly GovernorateRow[], stored: unknown): string | null {
-  if (typeof stored !== 'string') return null;
-  if (rows.some((r) => r.id === stored)) return stored;
-  return rows.find((r) => r.name === stored)?.id ?? null;
-}
+import { governorateIdOf, governorates } from '../tables/governorates';
 
 export function EditProfileScreen() {
   const theme = useTheme<AppThemeData>();
@@ -80,7 +35,7 @@ export function EditProfileScreen() {
       name: readText(user, 'name'),
       phone: readText(user, 'phone'),
       email: readText(user, 'email'),
-      governorate: _governorateIdOf(_governorates, user?.governorate),
+      governorate: governorateIdOf(governorates, user?.governorate),
       city: readText(user, 'city'),
       avatar: typeof user?.avatar === 'string' && user.avatar !== '' ? user.avatar : null,
     };
@@ -243,7 +198,7 @@ export function EditProfileScreen() {
           label="المحافظة"
           icon="map-marker-outline"
           value={_selectedGovernorate}
-          items={_governorates.map((g) => ({ value: g.id, label: g.name }))}
+          items={governorates.map((g) => ({ value: g.id, label: g.name }))}
           onChange={(v) => setSelectedGovernorate(v)}
           errorText={errors.governorate}
           testID="edit-governorate"

@@ -37,39 +37,33 @@ export function unreadBadgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** Stands for a tab whose page is not part of the application yet; it names the tab. */
-function TabPlaceholder(props: { tab: HubTab }) {
-  const theme = useTheme<AppThemeData>();
-  return (
-    <View style={styles.placeholder} testID={`hub-page-${props.tab.page}`}>
-      <MaterialCommunityIcons name={props.tab.selectedIcon} size={56} color={theme.colors.primary} />
-      <Text style={[styles.placeholderText, { color: theme.colors.onSurface }]}>{props.tab.title}</Text>
-    </View>
-  );
-}
-
-function _buildPage(page: HubPage | undefined, tab: HubTab | undefined) {
-  if (page === undefined || page === 'home' || tab === undefined) return <HomePage />;
-  if (page === 'assistant') return <AiAssistantScreen />;
-  if (page === 'account') return <UnifiedProfilePage />;
-  if (page === 'myReviews') return <MyReviewsPage />;
-  if (page === 'myServices') return <MyServicesPage />;
-  if (page === 'favorites') return <FavoritesPage />;
-  if (page === 'liveStats') {
-    return (
-      <View style={styles.fill} testID="hub-page-liveStats">
-        <AdminLiveStatsPage />
-      </View>
-    );
+function _buildPage(page: HubPage | undefined) {
+  switch (page) {
+    case 'assistant':
+      return <AiAssistantScreen />;
+    case 'account':
+      return <UnifiedProfilePage />;
+    case 'myReviews':
+      return <MyReviewsPage />;
+    case 'myServices':
+      return <MyServicesPage />;
+    case 'favorites':
+      return <FavoritesPage />;
+    case 'liveStats':
+      return (
+        <View style={styles.fill} testID="hub-page-liveStats">
+          <AdminLiveStatsPage />
+        </View>
+      );
+    case 'browse':
+      return (
+        <View style={styles.fill} testID="hub-page-browse">
+          <BrowseScreen />
+        </View>
+      );
+    default:
+      return <HomePage />;
   }
-  if (page === 'browse') {
-    return (
-      <View style={styles.fill} testID="hub-page-browse">
-        <BrowseScreen />
-      </View>
-    );
-  }
-  return <TabPlaceholder tab={tab} />;
 }
 
 function NotificationBell(props: { color: string; onPress: () => void }) {
@@ -184,7 +178,7 @@ export function HomeScreen() {
           ) : null}
         </Appbar.Header>
         <View style={styles.fill}>
-          {_buildPage(tab?.page, tab)}
+          {_buildPage(tab?.page)}
           {layout === 'worker' && _currentTabIndex === 2 ? (
             <FAB
               icon="plus"
@@ -253,8 +247,6 @@ const styles = StyleSheet.create({
   badgeEnd: { end: 6 },
   badgeText: { ...cairo('700'), fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
   fab: { position: 'absolute', bottom: 16, end: 16 },
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  placeholderText: { ...cairo('700'), fontSize: 22, marginTop: 12, textAlign: 'center' },
   bottomBar: { flexDirection: 'row', borderTopWidth: 1, paddingVertical: 6 },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   tabLabel: { ...cairo('500'), fontSize: 12, marginTop: 2 },

@@ -400,7 +400,7 @@ export function HomePage() {
         </Pressable>
       </LinearGradient>
 
-      <DisclaimerBanner />
+      <DisclaimerBanner onTap={() => pages.push(<AppInfoScreen />)} />
 
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]} testID="home-assistant-card">
         <View style={styles.row}>

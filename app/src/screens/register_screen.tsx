@@ -31,81 +31,16 @@ import {
 } from '../widgets/registration_fields';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { _formatPhone } from '../validators';
+import { groupIconOf, groupedCategories, registrationCategoryGroups } from '../tables/trade_groups';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-export interface _CategoryGroup {
-  categoryNames: readonly string[];
-  groupIcon: string;
-  groupColor: string;
-  groupIconColor: string;
-}
-
-function group(names: string, groupIcon: string, groupColor: string, groupIconColor: string): _CategoryGroup {
-  return {
-    categoryNames: names.split(' '),
-    groupIcon,
-    groupColor: '#' + groupColor,
-    groupIconColor: '#' + groupIconColor,
-  };
-}
-
 /** This form's trade groups, by Arabic title, in the order the form lists them. */
-export const _categoryGroups: ReadonlyMap<string, _CategoryGroup> = new Map([
-  ['مقاول خرسانات', group('concrete_contractor', 'foundation', 'FFECB3', 'FF8F00')],
-  ['مقاول تشطيبات', group('finishing_contractor', 'home_repair_service', 'FFE0B2', 'E65100')],
-  ['بناء', group('masonry', 'construction', 'FFECB3', 'FF6F00')],
-  ['سباكة', group('plumbing', 'plumbing', 'E3F2FD', '1976D2')],
-  ['كهرباء', group('electrical', 'electrical_services', 'FFF8E1', 'F57C00')],
-  ['نجارة', group('carpentry', 'carpenter', 'EFEBE9', '6D4C41')],
-  ['حدادة', group('ironwork', 'hardware', 'ECEFF1', '546E7A')],
-  ['محارة', group('plastering', 'handyman', 'FFF8E1', '8D6E63')],
-  ['ألوميتال', group('aluminum', 'window', 'E0E0E0', '607D8B')],
-  ['جبس بلدى ومصيص وجبسوم بورد', group('gypsum', 'roofing', 'FAFAFA', '757575')],
-  ['سيراميك وأرضيات', group('ceramics_flooring', 'grid_on', 'E8F5E9', '388E3C')],
-  ['نقاشة', group('painting', 'format_paint', 'F3E5F5', '8E24AA')],
-  ['رخام وجرانيت', group('marble_granite', 'texture', 'EFEBE9', '5D4037')],
-  ['زجاج وسيكوريت', group('glass_securit', 'crop_square', 'E0F7FA', '00ACC1')],
-  ['ستائر وتنجيد', group('curtains_upholstery', 'blinds', 'FCE4EC', 'AD1457')],
-  ['تركيب وصيانة تكييف', group('ac', 'ac_unit', 'E0F7FA', '0097A7')],
-  ['صيانة دش', group('satellite', 'satellite_alt', 'E8EAF6', '3F51B5')],
-  ['كاميرات وأنظمة أمان', group('security_cameras', 'videocam', 'E8EAF6', '5C6BC0')],
-  [
-    'العزل',
-    group('insulation thermal_insulation waterproofing roof_insulation', 'shield', 'E1F5FE', '0288D1'),
-  ],
-  ['مستلزمات وتصميم حدائق', group('gardening', 'yard', 'E8F5E9', '2E7D32')],
-  ['تنظيف منازل', group('cleaning', 'cleaning_services', 'E3F2FD', '42A5F5')],
-  ['فلاتر مياه', group('water_filters', 'filter_alt', 'E0F7FA', '26C6DA')],
-  ['مكافحة حشرات وقوارض', group('pest_control', 'pest_control', 'FFF3E0', 'FF7043')],
-  ['ونش تشوين', group('moving_crane', 'precision_manufacturing', 'FFECB3', 'FFB300')],
-  ['صيانة أجهزة منزلية', group('appliance_repair', 'build', 'FCE4EC', 'C2185B')],
-  ['حمامات سباحة', group('swimming_pools', 'pool', 'E0F7FA', '00BCD4')],
-  ['سروجى موبيليا', group('furniture_upholstery', 'weekend', 'EFEBE9', '795548')],
-  ['أعمال متنوعة', group('miscellaneous', 'handyman', 'F5F5F5', '9E9E9E')],
-  ['أربيسكا', group('arabesque', 'auto_awesome_mosaic', 'EDE7F6', '7E57C2')],
-]);
+export const _categoryGroups = registrationCategoryGroups;
 
 /** One item per group that has a loaded category: its first match, titled and coloured by the group. */
 export function _groupedCategoryItems(categories: readonly JsonMap[]): JsonMap[] {
-  const items: JsonMap[] = [];
-  for (const [title, row] of _categoryGroups) {
-    const found = categories.find((c) => row.categoryNames.includes(readText(c, 'name')));
-    if (found === undefined) continue;
-    items.push({
-      ...found,
-      displayName: title,
-      groupIcon: row.groupIcon,
-      groupColor: row.groupColor,
-      groupIconColor: row.groupIconColor,
-    });
-  }
-  return items;
-}
-
-function _groupIconOf(name: string): IconName {
-  const glyph = name.replace(/_/g, '-');
-  return glyph in MaterialIcons.glyphMap ? (glyph as IconName) : 'category';
+  return groupedCategories(_categoryGroups, categories);
 }
 
 /** A whole number typed in the years field, or nothing. */
@@ -374,7 +309,7 @@ function GroupedCategories(props: { selected: readonly string[]; onChange: (ids:
               style={[styles.tradeIcon, { backgroundColor: dark ? withOpacity(iconColor, 0.2) : tileColor }]}
             >
               <MaterialIcons
-                name={iconName !== '' ? _groupIconOf(iconName) : 'category'}
+                name={iconName !== '' ? groupIconOf(iconName) : 'category'}
                 size={24}
                 color={iconColor}
               />

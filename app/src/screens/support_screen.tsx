@@ -13,7 +13,7 @@ import { AppTextField } from '../widgets/app_text_field';
 import { openExternal } from '../widgets/profile_dialogs';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
-import { ForwardArrow } from './unified_profile_page';
+import { ForwardArrow } from '../widgets/profile_menu';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -23,10 +23,9 @@ import {
   NotificationsSwitchItem,
   ProfileAvatar,
   SectionHeader,
+  pointsText,
   ThemeMenuItem,
 } from '../widgets/profile_menu';
-
-export { ForwardArrow } from '../widgets/profile_menu';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 type Role = 'admin' | 'worker' | 'customer';
@@ -44,11 +43,6 @@ export function figureText(profile: unknown, key: string): string {
   const v = profile[key];
   if (typeof v === 'number' || (typeof v === 'string' && v !== '')) return String(v);
   return '0';
-}
-
-export function pointsText(user: JsonMap): string {
-  const points = user.points;
-  return (typeof points === 'number' || typeof points === 'string' ? String(points) : '0') + ' نقطة';
 }
 
 const workerStats: readonly {

@@ -16,10 +16,10 @@ import { BusyButton } from '../widgets/busy_button';
 import { DropdownField } from '../widgets/dropdown_field';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
-import { _governorateIdOf, _governorates as allGovernorates } from './edit_profile_screen';
+import { governorateIdOf, governorates } from '../tables/governorates';
 
 /** The governorates this form offers: the first ten of the profile's table. */
-export const _governorates = allGovernorates.slice(0, 10);
+export const _governorates = governorates.slice(0, 10);
 
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
@@ -120,7 +120,7 @@ export function WorkerRegistrationScreen() {
       email: readText(user, 'email'),
       city: readText(user, 'city'),
       village: readText(user, 'village'),
-      governorate: _governorateIdOf(_governorates, user.governorate),
+      governorate: governorateIdOf(_governorates, user.governorate),
     };
   });
   const [_currentStep, setCurrentStep] = useState(0);

@@ -15,7 +15,8 @@ import { describeWithServer, serverUrl } from '../../jest/test_server';
 import { DisclaimerHelper as DisclaimerGate } from '../services/disclaimer_helper';
 import { DisclaimerBanner, DisclaimerHelper, useDisclaimerDialog } from './disclaimer_widget';
 import type { DisclaimerDialogContext } from './disclaimer_widget';
-import { PushedPagesHost } from './pushed_pages';
+import { AppInfoScreen } from '../screens/app_info_screen';
+import { PushedPagesHost, usePushedPages } from './pushed_pages';
 
 describe('DisclaimerHelper.showDisclaimerDialog', () => {
   let context: DisclaimerDialogContext;
@@ -91,10 +92,16 @@ describe('DisclaimerBanner', () => {
 
   discoveryStub(undefined, (r) => (r.path === '/settings/app' ? settingsAnswer : 'forward'));
 
+  // The home tab opens the application information from the banner; so does this stand-in.
+  function Banner() {
+    const pages = usePushedPages();
+    return <DisclaimerBanner onTap={() => pages.push(<AppInfoScreen />)} />;
+  }
+
   function Tab() {
     return (
       <PushedPagesHost>
-        <DisclaimerBanner />
+        <Banner />
       </PushedPagesHost>
     );
   }
@@ -154,7 +161,7 @@ describeWithServer('DisclaimerBanner with the server', () => {
     expect(typeof settings.importantNotice).toBe('string');
     await renderScreen(() => (
       <PushedPagesHost>
-        <DisclaimerBanner />
+        <DisclaimerBanner onTap={() => {}} />
       </PushedPagesHost>
     ));
     await waitFor(() => expect(screen.getByTestId('disclaimer-banner')).toBeOnTheScreen());

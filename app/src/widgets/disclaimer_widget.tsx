@@ -6,10 +6,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiService } from '../services/api_service';
 import { DisclaimerHelper as DisclaimerGate } from '../services/disclaimer_helper';
-import { AppInfoScreen } from '../screens/app_info_screen';
 import { cairo } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
-import { usePushedPages } from './pushed_pages';
 
 const orange50 = '#FFF3E0';
 const orange100 = '#FFE0B2';
@@ -113,9 +111,8 @@ export class DisclaimerHelper {
   }
 }
 
-/** The administrators' notice on the home tab; a tap opens the application information. */
-export function DisclaimerBanner() {
-  const pages = usePushedPages();
+/** The administrators' notice on the home tab; the caller decides what a tap opens. */
+export function DisclaimerBanner(props: { onTap: () => void }) {
   const texts = useToolkitTexts();
   const [_isVisible, setIsVisible] = useState(true);
   const [_isLoading, setIsLoading] = useState(true);
@@ -148,7 +145,7 @@ export function DisclaimerBanner() {
   }
   return (
     <Pressable
-      onPress={() => pages.push(<AppInfoScreen />)}
+      onPress={props.onTap}
       style={styles.bannerOuter}
       accessibilityRole="button"
       testID="disclaimer-banner"

@@ -25,6 +25,12 @@ export function avatarLetter(user: JsonMap, fallback: string): string {
   return name === '' ? fallback : Array.from(name)[0].toUpperCase();
 }
 
+/** The points line of a customer: the figure as sent, "0" when it is missing. */
+export function pointsText(user: JsonMap): string {
+  const points = user.points;
+  return (typeof points === 'number' || typeof points === 'string' ? String(points) : '0') + ' نقطة';
+}
+
 /** The user's round picture, or the first letter of the name while there is none. */
 export function ProfileAvatar(props: {
   user: JsonMap;

@@ -30,7 +30,7 @@ import {
 } from '../../widgets/registration_fields';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
-import { _categoryGroups as _browseGroups } from '../browse_screen';
+import { addUserCategoryGroups } from '../../tables/trade_groups';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -45,27 +45,12 @@ function _iconOf(name: string): IconName {
   return name in MaterialIcons.glyphMap ? (name as IconName) : 'build';
 }
 
-/**
- * This form's trade table: the browse grid's rows, except that insulation also selects its three
- * kinds and the arabesque row has colours of its own.
- */
+/** This form's trade table, with the list of names called slugs as the form sends them. */
 export const _categoryGroups: ReadonlyMap<string, _CategoryInfo> = new Map(
-  [..._browseGroups].map(([label, g]): [string, _CategoryInfo] => {
-    const row: _CategoryInfo = {
-      slugs: g.categoryNames,
-      icon: _iconOf(g.groupIcon),
-      color: g.groupColor,
-      mainColor: g.groupIconColor,
-    };
-    if (label === 'العزل') {
-      return [
-        label,
-        { ...row, slugs: ['insulation', 'thermal_insulation', 'waterproofing', 'roof_insulation'] },
-      ];
-    }
-    if (label === 'أربيسكا') return [label, { ...row, color: '#EDE7F6', mainColor: '#7E57C2' }];
-    return [label, row];
-  }),
+  [...addUserCategoryGroups].map(([label, g]): [string, _CategoryInfo] => [
+    label,
+    { slugs: g.categoryNames, icon: _iconOf(g.groupIcon), color: g.groupColor, mainColor: g.groupIconColor },
+  ]),
 );
 
 export function _roleLabel(role: string): string {
