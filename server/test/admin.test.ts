@@ -306,9 +306,13 @@ describe('editing, banning and deleting users', () => {
       .values({ id: reportId, reporterId: b.user.id, reportedId: w.user.id, reason: 'x' });
     await t.database.db.insert(supportTickets).values({ id: ticketId, userId: b.user.id, message: 'مرحبا' });
 
+    const capture = captureEvents();
     const res = await call('DELETE', `/admin/users/${b.user.id}`);
+    capture.stop();
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe('تم حذف المستخدم بنجاح');
+    // Open apps learn of the recount like of a deleted review.
+    expect(capture.events).toEqual([['review_added', { revieweeId: w.user.id, workerId: w.user.id }]]);
     const db = t.database.db;
     expect(await db.select().from(users).where(eq(users.id, b.user.id))).toEqual([]);
     expect((await db.select().from(reports).where(eq(reports.id, reportId)))[0]).toMatchObject({
