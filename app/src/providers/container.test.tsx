@@ -43,6 +43,7 @@ describe('AppContainer', () => {
       retry: false,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
+      refetchOnMount: false,
     });
   });
 

@@ -76,8 +76,7 @@ export class AppContainer {
           retry: false,
           refetchOnWindowFocus: false,
           refetchOnReconnect: false,
-          // A value is fetched again at its next use only when something invalidated it.
-          refetchOnMount: (query) => query.state.isInvalidated,
+          refetchOnMount: false,
         },
         mutations: { retry: false },
       },

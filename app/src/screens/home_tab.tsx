@@ -20,9 +20,8 @@ import { authProvider } from '../providers/auth_provider';
 import { browsingLocationProvider } from '../providers/browsing_location_provider';
 import { useCategories, useTopRatedWorkers } from '../providers/categories_provider';
 import { useNearestWorkers, useSimilarWorkers } from '../providers/workers_provider';
-import { readMap, readNumber, readText } from '../records';
+import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
 import type { JsonMap } from '../records';
-import { displayName, workerCategories } from '../services/worker_record';
 import { useAppNavigation } from '../navigation';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
@@ -130,7 +129,8 @@ export function nearbyPlaceName(
 
 /** The id of the signed-in worker's main trade, or '' without one. */
 export function ownTradeId(user: JsonMap | null): string {
-  return readText(workerCategories(user)[0], 'id');
+  const first = readList(readMap(user, 'workerProfile'), 'categories')[0];
+  return isJsonMap(first) ? readText(readMap(first, 'category'), 'id') : '';
 }
 
 function SectionTitle(props: { title: string; marker: string; icon?: ReactNode; action?: () => void }) {
@@ -268,7 +268,7 @@ function CategoryBand() {
       {merged.map((c, i) => (
         <EnhancedCategoryCard
           key={'cat_' + readText(c, 'name')}
-          name={displayName(c)}
+          name={readText(c, 'nameAr') || readText(c, 'name')}
           icon={_getCategoryIcon(readText(c, 'icon'))}
           count={readNumber(readMap(c, '_count'), 'workers')}
           position={i}

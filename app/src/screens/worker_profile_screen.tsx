@@ -20,7 +20,6 @@ import { authProvider } from '../providers/auth_provider';
 import { workersProvider } from '../providers/workers_provider';
 import { isJsonMap, readList, readMap, readText } from '../records';
 import type { JsonMap } from '../records';
-import { displayName } from '../services/worker_record';
 import { ApiService, AppException, errorText } from '../services/api_service';
 import { UploadService } from '../services/upload_service';
 import { AppColors, cairo } from '../theme/app_theme';
@@ -374,7 +373,7 @@ export function RequestCategoryDialog(props: { onClose(): void; snack: ReturnTyp
 
 /** The title a service card and its deletion question use. */
 export function _serviceTitle(service: JsonMap): string {
-  return displayName(service);
+  return readText(service, 'nameAr') || readText(service, 'name');
 }
 
 function ServicesTab(props: { profile: JsonMap | null }) {

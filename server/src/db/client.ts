@@ -1,7 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PGlite } from '@electric-sql/pglite';
-import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
+import type { PGlite } from '@electric-sql/pglite';
 import { sql } from 'drizzle-orm';
 import type { PgDatabase, PgQueryResultHKT } from 'drizzle-orm/pg-core';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
@@ -11,6 +10,7 @@ import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import pg from 'pg';
 import * as schema from './schema/index.js';
 import { acquireDirLock, type DirLock } from './lock.js';
+import { PgliteProxy } from './pglite_proxy.js';
 import { defaultPoolSize } from '../config.js';
 
 export type Schema = typeof schema;
@@ -23,8 +23,8 @@ export const MIGRATIONS_DIR = fileURLToPath(new URL('../../drizzle', import.meta
 export interface Database {
   db: Db;
   kind: 'pglite' | 'postgres';
-  /** The embedded database itself (absent on a PostgreSQL server). */
-  pglite?: PGlite;
+  /** The embedded database's thread (absent on a PostgreSQL server). */
+  pglite?: PgliteProxy;
   /** Applies the migrations and then runs `afterMigrate` (seeding) while no other process does. */
   migrate(afterMigrate?: (db: Db) => Promise<void>): Promise<void>;
   close(): Promise<void>;
@@ -53,18 +53,15 @@ async function openPglite(opts: OpenOptions): Promise<Database> {
   let lock: DirLock | undefined;
   if (opts.pgliteDir)
     lock = acquireDirLock(path.join(path.dirname(opts.pgliteDir), `${path.basename(opts.pgliteDir)}.lock`));
-  let client: PGlite;
+  let client: PgliteProxy;
   try {
-    client = await PGlite.create({
-      dataDir: opts.pgliteDir,
-      extensions: { pg_trgm },
-      loadDataDir: opts.loadDataDir,
-    });
+    client = await PgliteProxy.start({ dataDir: opts.pgliteDir, loadDataDir: opts.loadDataDir });
   } catch (err) {
     lock?.release();
     throw err;
   }
-  const db = drizzlePglite(client, { schema }) as unknown as Db;
+  // The query builder drives the thread as it would drive PGlite: same calls, same answers.
+  const db = drizzlePglite(client as unknown as PGlite, { schema }) as unknown as Db;
   return {
     db,
     kind: 'pglite',

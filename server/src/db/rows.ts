@@ -3,6 +3,7 @@ import type { SQL } from 'drizzle-orm';
 import { PgDialect } from 'drizzle-orm/pg-core';
 import pg from 'pg';
 import type { DbOrTx } from './client.js';
+import { PgliteProxy } from './pglite_proxy.js';
 
 /** Rows of a raw query; both database drivers answer `{ rows }`. */
 export async function rowsOf<T>(db: DbOrTx, query: SQL): Promise<T[]> {
@@ -23,13 +24,17 @@ function statementName(text: string): string {
 }
 
 /**
- * Like `rowsOf`, but on a PostgreSQL server as a named prepared statement: each connection
- * parses and plans the statement once instead of on every request (planning the search
- * statements costs more than running them). For statements whose text comes from a bounded set
+ * Like `rowsOf`, but as a named prepared statement: each PostgreSQL connection, and the
+ * embedded database, parses and plans the statement once instead of on every request (planning
+ * the search statements costs more than running them). For statements whose text comes from a bounded set
  * of shapes, with every value a parameter.
  */
 export async function namedRowsOf<T>(db: DbOrTx, query: SQL): Promise<T[]> {
   const client = (db as { $client?: unknown }).$client;
+  if (client instanceof PgliteProxy) {
+    const { sql: text, params } = dialect.sqlToQuery(query);
+    return (await client.named<T>(statementName(text), text, params)).rows;
+  }
   if (!(client instanceof pg.Pool)) return rowsOf<T>(db, query);
   const { sql: text, params } = dialect.sqlToQuery(query);
   const result = await client.query({ name: statementName(text), text, values: params });

@@ -105,6 +105,8 @@ export async function seedDemoWorkers(db: Db, config: Config, log: Log): Promise
   const phoneOf = (n: number) => `${prefixes[n % 4]}${String(40_000_000 + n * 7919).slice(0, 8)}`;
 
   await db.transaction(async (tx) => {
+    // The search rows are built once for all demo workers at the end, not again on every insert.
+    await tx.execute(sql`select set_config('discovery.defer_refresh', 'on', true)`);
     if (tables.uploads)
       await tx
         .insert(uploads)
@@ -221,6 +223,8 @@ export async function seedDemoWorkers(db: Db, config: Config, log: Log): Promise
         await recomputeWorkerRating(tx, id);
       }
     }
+    await tx.execute(sql`select set_config('discovery.defer_refresh', 'off', true)`);
+    await tx.execute(sql`select discovery_refresh_workers(array(select user_id from worker_profiles))`);
     await tx
       .insert(appMeta)
       .values({ key: DEMO_WORKERS_KEY, value: new Date().toISOString() })

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { byAddress, createLimiter } from '../../http/rate_limit.js';
+import { AppError } from '../../http/errors.js';
+import { clientAddress, RateLimiter } from '../../http/rate_limit.js';
 import { parseWith } from '../../http/validation.js';
 import { recommend } from './service.js';
 
@@ -36,14 +37,15 @@ export interface AssistantRouteOptions {
 
 export async function assistantRoutes(app: FastifyInstance, opts: AssistantRouteOptions) {
   const { db } = app.ctx;
-  const limit = createLimiter(app, {
-    name: 'assistant',
-    max: opts.perMinute ?? 30,
-    message: ASSISTANT_TEXT.tooMany,
-  });
+  const limiter = new RateLimiter(opts.perMinute ?? 30);
 
   app.post('/ai/recommend', async (request) => {
-    await limit(request, byAddress(request));
+    try {
+      limiter.hit(`assistant:${clientAddress(request)}`);
+    } catch (err) {
+      if (err instanceof AppError && err.statusCode === 429) throw new AppError(429, ASSISTANT_TEXT.tooMany);
+      throw err;
+    }
     const body = parseWith(recommendBody, request.body);
     return recommend(db, {
       query: body.query,

@@ -70,3 +70,45 @@ describe('POST /categories/requests', () => {
     }
   });
 });
+
+describe("the worker's own data as the worker screens send it", () => {
+  it('keeps a minimum above the maximum as sent', async () => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/workers/services',
+      token: worker.token,
+      payload: {
+        categoryId: 'plumbing',
+        name: '',
+        nameAr: 'تسليك',
+        description: '',
+        descriptionAr: '',
+        priceMin: 500,
+        priceMax: 100,
+        priceUnit: 'FIXED',
+      },
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data).toMatchObject({ priceMin: 500, priceMax: 100, priceUnit: 'FIXED' });
+
+    // The worker's screens list their services from the signed-in record.
+    const me = await t.request({ method: 'GET', url: '/api/auth/me', token: worker.token });
+    expect(me.json().data.workerProfile.services).toContainEqual(
+      expect.objectContaining({ id: res.json().data.id, nameAr: 'تسليك', priceMin: 500, priceMax: 100 }),
+    );
+  });
+
+  it('puts one profile field at a time and clears the WhatsApp number with the empty text', async () => {
+    const put = (payload: Record<string, unknown>) =>
+      t.request({ method: 'PUT', url: '/api/workers/profile', token: worker.token, payload });
+    expect((await put({ isAvailable: false })).statusCode).toBe(200);
+    expect((await put({ bio: 'نبذة جديدة' })).statusCode).toBe(200);
+    expect((await put({ whatsapp: '' })).statusCode).toBe(200);
+    const me = await t.request({ method: 'GET', url: '/api/auth/me', token: worker.token });
+    expect(me.json().data.workerProfile).toMatchObject({
+      isAvailable: false,
+      bio: 'نبذة جديدة',
+      whatsapp: null,
+    });
+  });
+});
