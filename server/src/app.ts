@@ -1,10 +1,11 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/client.js';
 import { installErrorHandling, MESSAGES, sendError } from './http/errors.js';
-import { RateLimiter } from './http/rate_limit.js';
+import { installRateLimits, proxyTrust } from './http/rate_limit.js';
 import { registerWebClient } from './http/web_client.js';
 import { createMailer, type Mailer } from './mail/index.js';
 import { GoogleVerifier } from './modules/auth/google.js';
@@ -38,6 +39,8 @@ export interface BuildOptions {
   googleFetch?: typeof fetch;
   /** Replaces the mailer built from the settings (SMTP or the outbox folder). */
   mailer?: Mailer;
+  /** Where the rate limits count when several processes serve one address. */
+  redis?: Redis;
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -69,6 +72,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: proxyTrust(config.trustProxy),
     // Malformed paths (bad percent-encoding) get the same JSON error shape as everything else.
     frameworkErrors: (error, _request, reply) => {
       void sendError(
@@ -83,12 +87,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     config,
     db: options.db,
     realtime: options.realtime ?? new Realtime(),
-    authLimiter: new RateLimiter(config.authRateLimit),
     google: new GoogleVerifier(config.googleClientId, config.googleJwksFile, options.googleFetch),
     mailer: options.mailer ?? createMailer(config, { info: (line) => app.log.info(line) }),
   };
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.mailer.close());
+  // Realtime connections would hold the HTTP server open until their clients leave; they end first
+  // and reconnect to whichever process serves the address next.
+  app.addHook('preClose', async () => ctx.realtime.dropConnections());
 
   // An empty JSON body (a bare POST) reads as {}; anything else goes through the safe default parser,
   // which also refuses "__proto__" keys.
@@ -106,6 +112,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   installErrorHandling(app, { webClient: Boolean(config.webDir) });
+  await installRateLimits(app, options.redis);
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
 
   await app.register(

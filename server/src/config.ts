@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import proxyAddr from 'proxy-addr';
 import { z } from 'zod';
+import type { TrustProxy } from './http/rate_limit.js';
 
 export interface Config {
   port: number;
@@ -23,6 +25,12 @@ export interface Config {
   smtpUrl: string | undefined;
   /** The address users open, without a trailing "/": links in mails start with it. */
   publicUrl: string;
+  /** Shared by every process: realtime events and rate-limit counters; without it both stay in memory. */
+  redisUrl: string | undefined;
+  /** Which proxies in front of the server may name the caller's address (X-Forwarded-For). */
+  trustProxy: TrustProxy;
+  /** Open realtime connections allowed from one address, per process. */
+  socketConnectionsPerAddress: number;
 }
 
 export class ConfigError extends Error {
@@ -100,6 +108,16 @@ const envSchema = z.object({
   PORT_FILE: optionalText,
   SMTP_URL: optionalText,
   PUBLIC_URL: optionalText,
+  REDIS_URL: z.preprocess(
+    blankToUndefined,
+    z
+      .string()
+      .trim()
+      .regex(/^rediss?:\/\/\S+$/, { error: 'must be a Redis address such as redis://127.0.0.1:6379' })
+      .optional(),
+  ),
+  TRUST_PROXY: optionalText,
+  SOCKET_CONNECTIONS_PER_ADDRESS: wholeNumber(0, 1_000_000, 50),
   LOG_LEVEL: z.preprocess(
     blankToUndefined,
     z
@@ -135,6 +153,13 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
   if (v.PUBLIC_URL && !isUrl(v.PUBLIC_URL, ['http:', 'https:'])) {
     problems.push('PUBLIC_URL: must be an http:// or https:// address such as https://tarvelo.example');
   }
+  const trustProxy = parseTrustProxy(v.TRUST_PROXY);
+  if (trustProxy === undefined) {
+    problems.push(
+      'TRUST_PROXY: must be "true", the number of proxies in front of the server, or their addresses ' +
+        'and ranges such as 10.0.0.0/8,127.0.0.1 (or loopback, uniquelocal)',
+    );
+  }
   if (problems.length) throw new ConfigError(problems);
   return {
     port: v.PORT,
@@ -153,7 +178,27 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     logLevel: v.LOG_LEVEL,
     smtpUrl: v.SMTP_URL,
     publicUrl: (v.PUBLIC_URL ?? `http://localhost:${v.PORT}`).replace(/\/+$/, ''),
+    redisUrl: v.REDIS_URL,
+    trustProxy: trustProxy!,
+    socketConnectionsPerAddress: v.SOCKET_CONNECTIONS_PER_ADDRESS,
   };
+}
+
+/** Unset or "false": no proxy; undefined when the text is none of the accepted forms. */
+function parseTrustProxy(text: string | undefined): TrustProxy | undefined {
+  if (text === undefined || text === 'false' || text === '0') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  const list = text
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  try {
+    proxyAddr.compile(list);
+    return list.length ? list : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function isUrl(text: string, protocols: string[]): boolean {

@@ -1,7 +1,6 @@
 import type { Config } from './config.js';
 import type { Db } from './db/client.js';
 import type { Mailer } from './mail/index.js';
-import type { RateLimiter } from './http/rate_limit.js';
 import type { Realtime } from './realtime/index.js';
 import type { GoogleVerifier } from './modules/auth/google.js';
 
@@ -10,7 +9,6 @@ export interface AppContext {
   config: Config;
   db: Db;
   realtime: Realtime;
-  authLimiter: RateLimiter;
   google: GoogleVerifier;
   mailer: Mailer;
 }

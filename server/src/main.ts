@@ -4,8 +4,11 @@ import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { openDatabase, type Database } from './db/client.js';
 import { DataDirLockedError } from './db/lock.js';
+import { createAdapter } from '@socket.io/redis-adapter';
+import { requestAddress } from './http/rate_limit.js';
 import { createMailer } from './mail/index.js';
 import { Realtime } from './realtime/index.js';
+import { openRedis, type RedisLinks } from './redis.js';
 import { runSeeds } from './seed/index.js';
 
 function readConfig(): Config {
@@ -57,9 +60,16 @@ async function main() {
     }
   }
 
-  const realtime = new Realtime();
+  let redis: RedisLinks | undefined;
+  let realtime: Realtime | undefined;
   let app;
   try {
+    redis = config.redisUrl ? await openRedis(config.redisUrl) : undefined;
+    realtime = new Realtime({
+      adapter: redis ? createAdapter(redis.client, redis.subscriber, { key: 'tarvelo' }) : undefined,
+      connectionsPerAddress: config.socketConnectionsPerAddress,
+      addressOf: (request) => requestAddress(request, config.trustProxy),
+    });
     app = await buildApp({
       config,
       db: database.db,
@@ -67,13 +77,15 @@ async function main() {
       logger: { level: config.logLevel },
       // The outbox line is printed whatever the log level, like the other start-up notes.
       mailer: createMailer(config, log),
+      redis: redis?.client,
     });
     realtime.attach(app.server);
     await app.listen({ port: config.port, host: config.host });
   } catch (err) {
     // A port already in use, for instance: leave the data folder unlocked for the next try.
-    await realtime.close();
     await app?.close();
+    await realtime?.close();
+    await redis?.close();
     await database.close();
     throw err;
   }
@@ -84,8 +96,11 @@ async function main() {
     closing = true;
     console.log(`${signal} received, shutting down`);
     try {
-      await realtime.close();
+      // Stops accepting, ends the realtime connections (clients reconnect to the next process)
+      // and lets the requests in flight finish.
       await app.close();
+      await realtime.close();
+      await redis?.close();
     } finally {
       await database.close();
       process.exit(0);

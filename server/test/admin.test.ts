@@ -1,11 +1,26 @@
 import crypto from 'node:crypto';
 import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reports, reviews, supportTickets, users, workerProfiles } from '../src/db/schema/index.js';
+import {
+  reports,
+  reviews,
+  supportTickets,
+  users,
+  workerCategories,
+  workerProfiles,
+} from '../src/db/schema/index.js';
 import { loadConfig } from '../src/config.js';
 import type { RealtimeEvent } from '../src/realtime/index.js';
 import { runSeeds } from '../src/seed/index.js';
-import { createTestApp, customerBody, registerUser, workerBody, type TestApp } from './helpers.js';
+import {
+  createTestApp,
+  customerBody,
+  registerUser,
+  uniquePhone,
+  uploadPicture,
+  workerBody,
+  type TestApp,
+} from './helpers.js';
 
 let t: TestApp;
 let admin: { token: string; id: string };
@@ -49,6 +64,7 @@ describe('access to the console', () => {
     const routes: ['GET' | 'POST' | 'PATCH' | 'DELETE', string][] = [
       ['GET', '/admin/dashboard'],
       ['GET', '/admin/users'],
+      ['POST', '/admin/users'],
       ['PATCH', `/admin/users/${customer.id}`],
       ['POST', `/admin/users/${customer.id}/ban`],
       ['POST', `/admin/users/${customer.id}/unban`],
@@ -290,9 +306,13 @@ describe('editing, banning and deleting users', () => {
       .values({ id: reportId, reporterId: b.user.id, reportedId: w.user.id, reason: 'x' });
     await t.database.db.insert(supportTickets).values({ id: ticketId, userId: b.user.id, message: 'مرحبا' });
 
+    const capture = captureEvents();
     const res = await call('DELETE', `/admin/users/${b.user.id}`);
+    capture.stop();
     expect(res.statusCode).toBe(200);
     expect(res.json().message).toBe('تم حذف المستخدم بنجاح');
+    // Open apps learn of the recount like of a deleted review.
+    expect(capture.events).toEqual([['review_added', { revieweeId: w.user.id, workerId: w.user.id }]]);
     const db = t.database.db;
     expect(await db.select().from(users).where(eq(users.id, b.user.id))).toEqual([]);
     expect((await db.select().from(reports).where(eq(reports.id, reportId)))[0]).toMatchObject({
@@ -392,6 +412,109 @@ describe('demo data for the console', () => {
       expect(tickets.some((t) => t.userId === null)).toBe(true);
     } finally {
       await demo.close();
+    }
+  });
+});
+
+describe('adding users', () => {
+  it('creates an unverified worker with the known trades, its gallery and no sign-in', async () => {
+    const events: RealtimeEvent[] = [];
+    const publish = t.realtime.publish.bind(t.realtime);
+    t.realtime.publish = (event, payload) => {
+      events.push(event);
+      publish(event, payload);
+    };
+    const picture = await uploadPicture(t, admin.token);
+    const body = {
+      name: 'حسن النجار',
+      email: 'Hassan@Example.com',
+      phone: '+201234567890',
+      password: 'secret1',
+      role: 'WORKER',
+      whatsapp: '01234567890',
+      governorate: 'الجيزة',
+      city: 'الدقي',
+      bio: 'نجار',
+      yearsExperience: null,
+      // "thermal_insulation" and its neighbours name no category: they are passed over.
+      categorySlugs: ['carpentry', 'thermal_insulation', 'insulation', 'waterproofing'],
+      galleryImages: [picture],
+    };
+    const res = await call('POST', '/admin/users', admin.token, body);
+    expect(res.statusCode, res.body).toBe(201);
+    const user = res.json().data;
+    expect(res.json().token).toBeUndefined();
+    expect(res.body).not.toMatch(/passwordHash|argon/);
+    expect(user).toMatchObject({
+      role: 'WORKER',
+      email: 'hassan@example.com',
+      phone: '01234567890',
+      isVerified: false,
+    });
+    const trades = await t.database.db
+      .select()
+      .from(workerCategories)
+      .where(eq(workerCategories.workerId, user.id))
+      .orderBy(workerCategories.position);
+    expect(trades.map((c) => c.categoryId)).toEqual(['carpentry', 'insulation']);
+    const [profile] = await t.database.db
+      .select()
+      .from(workerProfiles)
+      .where(eq(workerProfiles.userId, user.id));
+    expect(profile).toMatchObject({ yearsExperience: 0, isVerified: false, whatsapp: '01234567890' });
+    expect(events).toContain('worker_created');
+    t.realtime.publish = publish;
+
+    const login = await t.request({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'hassan@example.com', password: 'secret1' },
+    });
+    expect(login.statusCode).toBe(200);
+  });
+
+  it('creates customers and administrators without worker data', async () => {
+    for (const role of ['CUSTOMER', 'ADMIN']) {
+      const res = await call('POST', '/admin/users', admin.token, {
+        ...customerBody({ role }),
+        bio: 'x',
+        categorySlugs: ['carpentry'],
+      });
+      expect(res.statusCode).toBe(201);
+      const id = res.json().data.id;
+      expect(res.json().data.role).toBe(role);
+      expect(await t.database.db.select().from(workerProfiles).where(eq(workerProfiles.userId, id))).toEqual(
+        [],
+      );
+    }
+  });
+
+  it('refuses missing or wrong fields and taken e-mails or phones with Arabic messages', async () => {
+    const taken = customerBody();
+    expect((await call('POST', '/admin/users', admin.token, taken)).statusCode).toBe(201);
+    const cases: [Record<string, unknown>, number, string?][] = [
+      [{ ...customerBody(), email: taken.email.toUpperCase() }, 409, 'البريد الإلكتروني مستخدم بالفعل'],
+      [{ ...customerBody(), phone: taken.phone }, 409, 'رقم الهاتف مستخدم بالفعل'],
+      [{ ...customerBody(), email: '' }, 400, 'البريد الإلكتروني مطلوب'],
+      [{ ...customerBody(), phone: undefined }, 400, 'رقم الهاتف مطلوب'],
+      [{ ...customerBody(), phone: '0123' }, 400, 'رقم الهاتف غير صحيح'],
+      [{ ...customerBody(), password: '12345' }, 400, 'كلمة المرور يجب أن تكون 6 أحرف على الأقل'],
+      [{ ...customerBody(), role: 'GUEST' }, 400],
+      [{ ...customerBody(), name: '  ' }, 400],
+      [
+        { ...workerBody(), categorySlugs: undefined, galleryImages: ['https://elsewhere.example/a.png'] },
+        400,
+      ],
+      [{ ...workerBody(), yearsExperience: 5.5 }, 400],
+    ];
+    for (const [body, status, message] of cases) {
+      const res = await call('POST', '/admin/users', admin.token, {
+        ...body,
+        phone: 'phone' in body ? body.phone : uniquePhone(),
+      });
+      expect(res.statusCode, JSON.stringify(body)).toBe(status);
+      if (message) expect(res.json().message).toBe(message);
+      else expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
     }
   });
 });

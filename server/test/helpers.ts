@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import type { LightMyRequestResponse } from 'fastify';
-import type { SQL } from 'drizzle-orm';
+import { sql, type SQL } from 'drizzle-orm';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
@@ -136,6 +136,31 @@ export async function registerUser(t: TestApp, body: Record<string, unknown>) {
   const res = await t.request({ method: 'POST', url: '/api/auth/register', payload: body });
   if (res.statusCode !== 201) throw new Error(`register failed: ${res.statusCode} ${res.body}`);
   return res.json().data as { token: string; user: Record<string, unknown> & { id: string } };
+}
+
+/** A customer account made an administrator in the database. */
+export async function registerAdmin(t: TestApp, name = 'المشرف') {
+  const a = await registerUser(t, customerBody({ name }));
+  await t.database.db.execute(sql`update users set role = 'ADMIN' where id = ${a.user.id}`);
+  return { token: a.token, id: a.user.id };
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** Guests get 401 and each of these accounts 403 on every route, with an Arabic message. */
+export async function expectAdminOnly(t: TestApp, routes: [Method, string][], otherTokens: string[]) {
+  for (const [method, url] of routes) {
+    const expected: [string | undefined, number][] = [
+      [undefined, 401],
+      ...otherTokens.map((tk): [string, number] => [tk, 403]),
+    ];
+    for (const [token, status] of expected) {
+      const res = await t.request({ method, url, token, payload: {} });
+      if (res.statusCode !== status)
+        throw new Error(`${method} ${url}: ${res.statusCode}, expected ${status}`);
+      if (!/[\u0600-\u06FF]/.test(res.json().message)) throw new Error(`${method} ${url}: ${res.body}`);
+    }
+  }
 }
 
 // Google ID tokens signed with a key of our own, published through GOOGLE_JWKS_FILE.

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { io as connectSocket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Realtime } from '../src/realtime/index.js';
 import { createTestApp, customerBody, registerUser, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -128,31 +130,76 @@ describe('error contract', () => {
 });
 
 describe('rate limit', () => {
+  let limited: TestApp;
+  beforeAll(async () => {
+    limited = await createTestApp({ AUTH_RATE_LIMIT: '3', TRUST_PROXY: '127.0.0.1' });
+  });
+  afterAll(() => limited.close());
+
+  const login = (email: string, ip: string, headers: Record<string, string> = {}) =>
+    limited.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email, password: 'whatever' },
+      remoteAddress: ip,
+      headers,
+    });
+
   it('refuses the attempt after AUTH_RATE_LIMIT per minute from one address, and only there', async () => {
-    const limited = await createTestApp({ AUTH_RATE_LIMIT: '3' });
-    try {
-      const attempt = (ip: string) =>
-        limited.app.inject({
-          method: 'POST',
-          url: '/api/auth/login',
-          payload: { email: 'x@example.com', password: 'whatever' },
-          remoteAddress: ip,
-        });
-      for (let i = 0; i < 3; i++) expect((await attempt('10.0.0.1')).statusCode).toBe(401);
-      const blocked = await attempt('10.0.0.1');
-      expectJsonError(blocked, 429);
-      expect(blocked.json().message).toBe('محاولات كثيرة، يرجى المحاولة مرة أخرى بعد دقيقة');
-      expect((await attempt('10.0.0.2')).statusCode).toBe(401);
-      const register = await limited.app.inject({
-        method: 'POST',
-        url: '/api/auth/register',
-        payload: {},
-        remoteAddress: '10.0.0.3',
-      });
-      expect(register.statusCode).toBe(400);
-    } finally {
-      await limited.close();
+    for (let i = 0; i < 3; i++) expect((await login(`a${i}@example.com`, '10.0.0.1')).statusCode).toBe(401);
+    const blocked = await login('a9@example.com', '10.0.0.1');
+    expectJsonError(blocked, 429);
+    expect(blocked.json().message).toBe('محاولات كثيرة، يرجى المحاولة مرة أخرى بعد دقيقة');
+    expect((await login('a9@example.com', '10.0.0.2')).statusCode).toBe(401);
+    const register = await limited.app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: {},
+      remoteAddress: '10.0.0.1',
+    });
+    expect(register.statusCode).toBe(400);
+  });
+
+  it('counts the password checks of one account from every address, change-password included', async () => {
+    const user = await registerUser(limited, customerBody());
+    const email = user.user.email as string;
+    expect((await login(email, '10.1.0.1')).statusCode).toBe(401);
+    expect((await login(email, '10.1.0.2')).statusCode).toBe(401);
+    const change = await limited.request({
+      method: 'POST',
+      url: '/api/auth/change-password',
+      token: user.token,
+      payload: { currentPassword: 'wrong-one', newPassword: 'secret456' },
+      remoteAddress: '10.1.0.3',
+    });
+    expect(change.statusCode).toBe(400);
+    expectJsonError(await login(email, '10.1.0.4'), 429);
+    const again = await limited.request({
+      method: 'POST',
+      url: '/api/auth/change-password',
+      token: user.token,
+      payload: { currentPassword: 'secret123', newPassword: 'secret456' },
+      remoteAddress: '10.1.0.5',
+    });
+    expectJsonError(again, 429);
+  });
+
+  it('takes the address a trusted proxy names, and only from that proxy', async () => {
+    const behindProxy = (client: string) =>
+      login('p@example.com', '127.0.0.1', { 'x-forwarded-for': client });
+    for (let i = 0; i < 3; i++) expect((await behindProxy('203.0.113.1')).statusCode).toBe(401);
+    expectJsonError(await login('p2@example.com', '127.0.0.1', { 'x-forwarded-for': '203.0.113.1' }), 429);
+    // Users behind the proxy keep budgets of their own.
+    expect(
+      (await login('p3@example.com', '127.0.0.1', { 'x-forwarded-for': '203.0.113.2' })).statusCode,
+    ).toBe(401);
+    // An untrusted caller cannot pick the address it is counted under.
+    for (let i = 0; i < 3; i++) {
+      expect(
+        (await login(`q${i}@example.com`, '10.2.0.1', { 'x-forwarded-for': `198.51.100.${i}` })).statusCode,
+      ).toBe(401);
     }
+    expectJsonError(await login('q9@example.com', '10.2.0.1', { 'x-forwarded-for': '198.51.100.9' }), 429);
   });
 });
 
@@ -191,6 +238,78 @@ describe('realtime', () => {
       socket.close();
     } finally {
       await rt.close();
+    }
+  });
+
+  it('lets clients reconnect to the next server on the same port after a graceful close', async () => {
+    const first = await createTestApp();
+    first.realtime.attach(first.app.server);
+    await first.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = first.app.server.address() as AddressInfo;
+    const socket = connectSocket(`http://127.0.0.1:${port}`, {
+      transports: ['websocket'],
+      reconnectionDelay: 100,
+      reconnectionDelayMax: 500,
+    });
+    let next: TestApp | undefined;
+    try {
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      const reason = new Promise<string>((resolve) => socket.once('disconnect', resolve));
+      await first.close();
+      // A server-side disconnect ("io server disconnect") would leave the client off for good.
+      expect(await reason).toBe('transport close');
+
+      next = await createTestApp();
+      next.realtime.attach(next.app.server);
+      await next.app.listen({ port, host: '127.0.0.1' });
+      if (!socket.connected) await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      const received = new Promise((resolve) => socket.once('worker_created', resolve));
+      next.realtime.publish('worker_created', { id: 'w2' });
+      expect(await received).toEqual({ id: 'w2' });
+    } finally {
+      socket.close();
+      await next?.close();
+    }
+  });
+
+  it('bounds the open connections of one address', async () => {
+    const server = http.createServer();
+    const realtime = new Realtime({ connectionsPerAddress: 3 });
+    realtime.attach(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const sockets = Array.from({ length: 6 }, () =>
+      connectSocket(`http://127.0.0.1:${port}`, { transports: ['websocket'], reconnection: false }),
+    );
+    try {
+      const outcomes = await Promise.all(
+        sockets.map(
+          (socket) =>
+            new Promise<string>((resolve) => {
+              socket.once('connect', () =>
+                setTimeout(() => resolve(socket.connected ? 'open' : 'closed'), 300),
+              );
+              socket.once('connect_error', () => resolve('refused'));
+            }),
+        ),
+      );
+      expect(outcomes.filter((o) => o === 'open')).toHaveLength(3);
+      // A slot frees when its connection ends.
+      sockets.find((s) => s.connected)!.close();
+      await new Promise((r) => setTimeout(r, 200));
+      const late = connectSocket(`http://127.0.0.1:${port}`, {
+        transports: ['websocket'],
+        reconnection: false,
+      });
+      sockets.push(late);
+      await new Promise<void>((resolve, reject) => {
+        late.once('connect', () => resolve());
+        late.once('connect_error', reject);
+      });
+    } finally {
+      for (const socket of sockets) socket.close();
+      await realtime.close();
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 });

@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNotification } from '../src/modules/notifications/service.js';
-import { createTestApp, customerBody, registerUser, type TestApp } from './helpers.js';
+import {
+  createTestApp,
+  customerBody,
+  expectAdminOnly,
+  registerAdmin,
+  registerUser,
+  workerBody,
+  type TestApp,
+} from './helpers.js';
 
 let t: TestApp;
 let alice: { token: string; id: string };
@@ -162,5 +170,74 @@ describe('notifications', () => {
     expect(odd.statusCode).toBe(200);
     expect(odd.json().meta.page).toBe(1);
     expect(odd.json().data).toHaveLength(3);
+  });
+});
+
+describe('broadcast notifications', () => {
+  let adminToken: string;
+  let customer: { token: string; id: string };
+  let worker: { token: string; id: string };
+  beforeAll(async () => {
+    adminToken = (await registerAdmin(t)).token;
+    const c = await registerUser(t, customerBody());
+    customer = { token: c.token, id: c.user.id };
+    const w = await registerUser(t, workerBody());
+    worker = { token: w.token, id: w.user.id };
+  });
+  const asAdmin = (method: 'POST', url: string, payload: unknown) =>
+    t.request({ method, url: `/api${url}`, token: adminToken, payload: payload as object });
+  const unread = async (token: string): Promise<number> =>
+    (await t.request({ method: 'GET', url: '/api/notifications', token })).json().meta.unreadCount;
+
+  it('is sent by administrators only', async () => {
+    await expectAdminOnly(
+      t,
+      [['POST', '/api/admin/notifications/broadcast']],
+      [customer.token, worker.token],
+    );
+  });
+
+  it('gives every account of the audience one unread system notification', async () => {
+    const before = { c: await unread(customer.token), w: await unread(worker.token) };
+    const res = await asAdmin('POST', '/admin/notifications/broadcast', {
+      title: 'للصنايعية',
+      titleAr: 'للصنايعية',
+      body: 'تحديث',
+      bodyAr: 'تحديث',
+      targetRole: 'WORKER',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(await unread(worker.token)).toBe(before.w + 1);
+    expect(await unread(customer.token)).toBe(before.c);
+
+    // Texts of blanks are sent as typed and stored as typed.
+    await asAdmin('POST', '/admin/notifications/broadcast', {
+      title: '   ',
+      titleAr: '   ',
+      body: 'للجميع',
+      bodyAr: 'للجميع',
+      targetRole: 'ALL',
+    });
+    expect(await unread(customer.token)).toBe(before.c + 1);
+    expect(await unread(worker.token)).toBe(before.w + 2);
+    const list = (
+      await t.request({ method: 'GET', url: '/api/notifications', token: customer.token })
+    ).json();
+    expect(list.data[0]).toMatchObject({
+      type: 'SYSTEM',
+      title: '   ',
+      titleAr: '   ',
+      bodyAr: 'للجميع',
+      isRead: false,
+    });
+  });
+
+  it('refuses an empty title or body and an unknown audience', async () => {
+    const good = { title: 'a', titleAr: 'a', body: 'b', bodyAr: 'b', targetRole: 'ALL' };
+    for (const bad of [{ title: '' }, { body: '' }, { targetRole: 'ADMIN' }, { targetRole: 'all' }]) {
+      const res = await asAdmin('POST', '/admin/notifications/broadcast', { ...good, ...bad });
+      expect(res.statusCode, JSON.stringify(bad)).toBe(400);
+      expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+    }
   });
 });

@@ -5,6 +5,7 @@ import { secureStorage } from '../platform/secure_storage';
 import type { SecureStorage } from '../platform/secure_storage';
 import { isJsonMap, payloadOf, readBool, readList, readText } from '../records';
 import type { JsonMap } from '../records';
+import { isFavoriteEntry } from '../services/worker_record';
 import { ApiService, AppException, errorText } from '../services/api_service';
 import { derivedProvider, notifierProvider, StateNotifier } from './container';
 import type { AppContainer } from './container';
@@ -123,14 +124,6 @@ function sessionOf(answer: JsonMap): { token: string; user: JsonMap; payload: Js
   const user = payload.user;
   if (typeof token !== 'string' || !isJsonMap(user)) return null;
   return { token, user, payload };
-}
-
-function favouriteMatches(entry: unknown, id: string): boolean {
-  const same = (v: unknown) => v === id || (typeof v === 'number' && String(v) === id);
-  if (typeof entry === 'string') return entry === id;
-  if (!isJsonMap(entry)) return false;
-  if (same(entry.workerId) || same(entry.id)) return true;
-  return isJsonMap(entry.worker) && same(entry.worker.userId);
 }
 
 export class AuthNotifier extends StateNotifier<AuthState> {
@@ -315,9 +308,9 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     const user = this.state.user;
     if (!this.state.isAuthenticated || user === null) return false;
     const before = readList(user, 'favorites');
-    const matches = before.some((entry) => favouriteMatches(entry, workerId));
+    const matches = before.some((entry) => isFavoriteEntry(entry, workerId));
     const after = matches
-      ? before.filter((entry) => !favouriteMatches(entry, workerId))
+      ? before.filter((entry) => !isFavoriteEntry(entry, workerId))
       : [...before, { workerId, id: workerId }];
     this.state = this.state.copyWith({ user: { ...user, favorites: after } });
     try {

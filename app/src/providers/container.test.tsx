@@ -43,7 +43,6 @@ describe('AppContainer', () => {
       retry: false,
       refetchOnWindowFocus: false,
       refetchOnReconnect: false,
-      refetchOnMount: false,
     });
   });
 

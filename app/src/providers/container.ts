@@ -76,7 +76,8 @@ export class AppContainer {
           retry: false,
           refetchOnWindowFocus: false,
           refetchOnReconnect: false,
-          refetchOnMount: false,
+          // A value is fetched again at its next use only when something invalidated it.
+          refetchOnMount: (query) => query.state.isInvalidated,
         },
         mutations: { retry: false },
       },

@@ -2,7 +2,7 @@ import { createContainer } from './container';
 import type { AppContainer } from './container';
 import { topRatedWorkersProvider } from './categories_provider';
 import * as reviewSection from './reviews_provider';
-import { realtimeHandlers } from './realtime_refresh';
+import { realtimeHandlers, refreshAfterReconnect } from './realtime_refresh';
 import type { RealtimeEvent } from './realtime_refresh';
 import { workerDetailProvider, workerReviewsProvider } from './workers_provider';
 
@@ -34,28 +34,50 @@ function invalidated(c: AppContainer): string[] {
 
 describe('realtime cache refresh', () => {
   it.each<[RealtimeEvent, unknown, string[]]>([
-    ['worker_updated', { id: 'w1', userId: 'w2' }, ['topRatedWorkersProvider', 'workerDetailProvider:w1']],
-    ['worker_updated', { userId: 'w2' }, ['topRatedWorkersProvider', 'workerDetailProvider:w2']],
+    [
+      'worker_updated',
+      { id: 'w1', userId: 'w2' },
+      ['topRatedWorkersProvider', 'workerDetailProvider:w1', 'workerPageReviewsProvider:w1'],
+    ],
+    [
+      'worker_updated',
+      { userId: 'w2' },
+      ['topRatedWorkersProvider', 'workerDetailProvider:w2', 'workerPageReviewsProvider:w2'],
+    ],
     ['worker_updated', {}, ['topRatedWorkersProvider']],
     ['worker_updated', 'w1', []],
     [
       'new_review',
       { review: { revieweeId: 'w1' }, revieweeId: 'w2' },
-      ['workerDetailProvider:w1', 'workerReviewsProvider:w1'],
+      ['workerDetailProvider:w1', 'workerPageReviewsProvider:w1', 'workerReviewsProvider:w1'],
     ],
-    ['new_review', { revieweeId: 'w2' }, ['workerDetailProvider:w2', 'workerReviewsProvider:w2']],
+    [
+      'new_review',
+      { revieweeId: 'w2' },
+      ['workerDetailProvider:w2', 'workerPageReviewsProvider:w2', 'workerReviewsProvider:w2'],
+    ],
     ['new_review', { review: 'x', revieweeId: 'w2' }, []],
     ['new_review', null, []],
     ['worker_created', null, ['topRatedWorkersProvider']],
     [
       'review_added',
       { workerId: 'w2' },
-      ['topRatedWorkersProvider', 'workerDetailProvider:w2', 'workerReviewsProvider:w2'],
+      [
+        'topRatedWorkersProvider',
+        'workerDetailProvider:w2',
+        'workerPageReviewsProvider:w2',
+        'workerReviewsProvider:w2',
+      ],
     ],
     [
       'review_added',
       { revieweeId: 'w1', workerId: 'w2' },
-      ['topRatedWorkersProvider', 'workerDetailProvider:w1', 'workerReviewsProvider:w1'],
+      [
+        'topRatedWorkersProvider',
+        'workerDetailProvider:w1',
+        'workerPageReviewsProvider:w1',
+        'workerReviewsProvider:w1',
+      ],
     ],
     ['review_added', {}, ['topRatedWorkersProvider']],
     ['review_added', [], []],
@@ -63,5 +85,21 @@ describe('realtime cache refresh', () => {
     const c = seeded();
     realtimeHandlers(c)[event](payload);
     expect(invalidated(c)).toEqual(expected);
+  });
+
+  it('invalidates every value the events feed after a reconnect, and nothing else', () => {
+    const c = seeded();
+    c.queryClient.setQueryData(['categoriesProvider'], []);
+    refreshAfterReconnect(c);
+    expect(invalidated(c)).toEqual(
+      [
+        'topRatedWorkersProvider',
+        ...['w1', 'w2'].flatMap((id) => [
+          `workerDetailProvider:${id}`,
+          `workerPageReviewsProvider:${id}`,
+          `workerReviewsProvider:${id}`,
+        ]),
+      ].sort(),
+    );
   });
 });

@@ -4,6 +4,7 @@ import type { RealtimeHandler } from '../services/realtime_service';
 import { invalidateCached } from './cached_provider';
 import { topRatedWorkersProvider } from './categories_provider';
 import type { AppContainer } from './container';
+import { workerReviewsProvider as workerPageReviewsProvider } from './reviews_provider';
 import { workerDetailProvider, workerReviewsProvider } from './workers_provider';
 
 export const REALTIME_EVENTS = ['worker_updated', 'new_review', 'worker_created', 'review_added'] as const;
@@ -19,12 +20,14 @@ function idOf(map: JsonMap, ...keys: string[]): string | null {
 }
 
 /**
- * What each push event refreshes. The worker page's own review section keeps a cache that no
- * event touches; everything else showing the changed worker or reviews is fetched again.
+ * What each push event refreshes. The worker page's own review section goes with the worker's
+ * page: a header with the new count above a list without the new review would contradict itself.
  */
 export function realtimeHandlers(c: AppContainer): Record<RealtimeEvent, RealtimeHandler> {
   const detail = (id: string | null) => {
-    if (id !== null) void invalidateCached(c, workerDetailProvider, id);
+    if (id === null) return;
+    void invalidateCached(c, workerDetailProvider, id);
+    void invalidateCached(c, workerPageReviewsProvider, id);
   };
   const reviews = (id: string | null) => {
     if (id !== null) void invalidateCached(c, workerReviewsProvider, id);
@@ -56,4 +59,12 @@ export function realtimeHandlers(c: AppContainer): Record<RealtimeEvent, Realtim
       topRated();
     },
   };
+}
+
+/** After the connection was lost: any event may have been missed, so all the events feed goes. */
+export function refreshAfterReconnect(c: AppContainer): void {
+  for (const p of [workerDetailProvider, workerReviewsProvider, workerPageReviewsProvider]) {
+    void invalidateCached(c, p);
+  }
+  void invalidateCached(c, topRatedWorkersProvider);
 }

@@ -63,7 +63,7 @@ export const reviewsProvider = notifierProvider('reviewsProvider', () => new Rev
 
 /**
  * The worker page's own review section. Same request and default as the namesake in
- * workers_provider, but a cache of its own: push events refresh only that one.
+ * workers_provider, in a cache of its own that the page and push events about the worker refresh.
  */
 export const workerReviewsProvider = cachedProvider('workerPageReviewsProvider', async (workerId: string) => {
   try {

@@ -18,6 +18,7 @@ import type { BrowsingLocationState } from '../providers/browsing_location_provi
 import { useCategories } from '../providers/categories_provider';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
+import { displayName } from '../services/worker_record';
 import { useAppNavigation } from '../navigation';
 import type { RouteArgs } from '../navigation';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
@@ -175,7 +176,7 @@ function CategoriesGrid(props: { locationState: BrowsingLocationState }) {
         <MaterialIcons name={_getIconData(readText(record, 'icon'))} size={28} color={theme.colors.primary} />
       </View>
       <Text style={[styles.featuredLabel, { color: theme.colors.onSurface }]} numberOfLines={2}>
-        {readText(record, 'nameAr') || readText(record, 'name')}
+        {displayName(record)}
       </Text>
     </Pressable>
   );
@@ -209,7 +210,7 @@ function CategoriesGrid(props: { locationState: BrowsingLocationState }) {
           />
         </View>
         <Text style={[styles.tileLabel, { color: theme.colors.onSurface }]} numberOfLines={2}>
-          {readText(record, 'displayName') || readText(record, 'nameAr') || readText(record, 'name')}
+          {readText(record, 'displayName') || displayName(record)}
         </Text>
       </Pressable>
     );

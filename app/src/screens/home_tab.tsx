@@ -20,8 +20,9 @@ import { authProvider } from '../providers/auth_provider';
 import { browsingLocationProvider } from '../providers/browsing_location_provider';
 import { useCategories, useTopRatedWorkers } from '../providers/categories_provider';
 import { useNearestWorkers, useSimilarWorkers } from '../providers/workers_provider';
-import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
+import { readMap, readNumber, readText } from '../records';
 import type { JsonMap } from '../records';
+import { displayName, workerCategories } from '../services/worker_record';
 import { useAppNavigation } from '../navigation';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
@@ -129,8 +130,7 @@ export function nearbyPlaceName(
 
 /** The id of the signed-in worker's main trade, or '' without one. */
 export function ownTradeId(user: JsonMap | null): string {
-  const first = readList(readMap(user, 'workerProfile'), 'categories')[0];
-  return isJsonMap(first) ? readText(readMap(first, 'category'), 'id') : '';
+  return readText(workerCategories(user)[0], 'id');
 }
 
 function SectionTitle(props: { title: string; marker: string; icon?: ReactNode; action?: () => void }) {
@@ -268,7 +268,7 @@ function CategoryBand() {
       {merged.map((c, i) => (
         <EnhancedCategoryCard
           key={'cat_' + readText(c, 'name')}
-          name={readText(c, 'nameAr') || readText(c, 'name')}
+          name={displayName(c)}
           icon={_getCategoryIcon(readText(c, 'icon'))}
           count={readNumber(readMap(c, '_count'), 'workers')}
           position={i}

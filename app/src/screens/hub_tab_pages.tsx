@@ -17,6 +17,7 @@ import {
 } from '../providers/workers_provider';
 import { isJsonMap, readList, readMap, readText } from '../records';
 import type { JsonMap } from '../records';
+import { displayName, servicePriceBounds, workerServices } from '../services/worker_record';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
@@ -190,7 +191,7 @@ function ReviewCard(props: { review: JsonMap }) {
 
 /** The price range of a hub service card, or null when the service has neither bound. */
 export function _hubPriceText(service: JsonMap): string | null {
-  const bounds = [readText(service, 'priceMin'), readText(service, 'priceMax')].filter((t) => t !== '');
+  const bounds = servicePriceBounds(service);
   return bounds.length > 0 ? bounds.join(' - ') + ' ج.م' : null;
 }
 
@@ -226,7 +227,7 @@ function MyServicesBody(props: { workerId: string }) {
   let body: ReactNode;
   if (worker.isPending) body = <Spinner />;
   else {
-    const services = readList(readMap(worker.data ?? {}, 'workerProfile'), 'services').filter(isJsonMap);
+    const services = workerServices(worker.data);
     if (services.length === 0) {
       body = (
         <EmptyState
@@ -239,7 +240,7 @@ function MyServicesBody(props: { workerId: string }) {
       body = (
         <ScrollView contentContainerStyle={[styles.list, styles.fabRoom]} testID="my-services-list">
           {services.map((service, index) => {
-            const title = readText(service, 'nameAr') || readText(service, 'name') || 'خدمة';
+            const title = displayName(service) || 'خدمة';
             const price = _hubPriceText(service);
             return (
               <Surface

@@ -16,6 +16,7 @@ import { useAppNavigation } from '../navigation';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, errorText } from '../services/api_service';
+import { workerCategories } from '../services/worker_record';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -41,8 +42,7 @@ export function _formatDate(createdAt: string): string {
 
 /** The first two trades of the reviewed worker, plain names before Arabic ones. */
 export function _tradesLine(reviewee: JsonMap): string {
-  return readList(readMap(reviewee, 'workerProfile'), 'categories')
-    .map((entry) => readMap(isJsonMap(entry) ? entry : {}, 'category'))
+  return workerCategories(reviewee)
     .map((c) => readText(c, 'name') || readText(c, 'nameAr'))
     .filter((n) => n !== '')
     .slice(0, 2)

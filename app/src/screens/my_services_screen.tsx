@@ -5,8 +5,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useWatchValue } from '../providers/container';
 import { authProvider, currentUserProvider, isWorkerProvider } from '../providers/auth_provider';
 import { workersProvider } from '../providers/workers_provider';
-import { isJsonMap, readList, readMap, readText } from '../records';
+import { readText } from '../records';
 import type { JsonMap } from '../records';
+import { workerServices } from '../services/worker_record';
 import { errorText } from '../services/api_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
@@ -60,7 +61,7 @@ export function MyServicesScreen() {
     );
   }
 
-  const services = readList(readMap(user, 'workerProfile'), 'services').filter(isJsonMap);
+  const services = workerServices(user);
   const auth = () => container.read(authProvider);
 
   const _showAddServiceDialog = () => {

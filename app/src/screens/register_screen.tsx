@@ -8,6 +8,7 @@ import { authProvider } from '../providers/auth_provider';
 import { useCategories } from '../providers/categories_provider';
 import { isJsonMap, readText } from '../records';
 import type { JsonMap } from '../records';
+import { displayName } from '../services/worker_record';
 import { errorText } from '../services/api_service';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
@@ -289,7 +290,7 @@ function GroupedCategories(props: { selected: readonly string[]; onChange: (ids:
     <View>
       {_groupedCategoryItems((categories.data ?? []).filter(isJsonMap)).map((item) => {
         const id = readText(item, 'id');
-        const title = readText(item, 'displayName') || readText(item, 'nameAr') || readText(item, 'name');
+        const title = readText(item, 'displayName') || displayName(item);
         const iconColor = readText(item, 'groupIconColor') || AppColors.grey600;
         const tileColor = readText(item, 'groupColor') || AppColors.grey100;
         const iconName = readText(item, 'groupIcon');

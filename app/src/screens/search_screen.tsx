@@ -28,6 +28,7 @@ import { searchSuggestionsProvider, workersProvider } from '../providers/workers
 import type { WorkersState } from '../providers/workers_provider';
 import { isJsonMap, readText } from '../records';
 import type { JsonMap } from '../records';
+import { displayName } from '../services/worker_record';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
@@ -450,7 +451,7 @@ function FilterPanel(props: FilterPanelProps) {
               return (
                 <FilterChip
                   key={`${i}_${id}`}
-                  label={readText(c, 'nameAr') || readText(c, 'name')}
+                  label={displayName(c)}
                   selected={filters.categoryId !== null && id === filters.categoryId}
                   onPress={() => props.onCategory(id)}
                   testID={`search-category-${id}`}

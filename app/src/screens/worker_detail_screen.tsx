@@ -21,6 +21,14 @@ import type { JsonMap } from '../records';
 import { AdService } from '../services/ad_service';
 import { ApiService, errorText } from '../services/api_service';
 import { telLink, whatsappLink } from '../services/contact_links';
+import {
+  displayName,
+  isFavoriteWorker,
+  servicePriceBounds,
+  workerProfileOf,
+  workerServices,
+  workerValues,
+} from '../services/worker_record';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
@@ -42,34 +50,9 @@ const WHATSAPP_DARK = '#128C7E';
 const HEART_RED = '#F44336';
 const AVATAR_RADIUS = 62;
 
-/** Only the JSON value true counts. */
-function isTrue(map: JsonMap | null | undefined, key: string): boolean {
-  return map?.[key] === true;
-}
-
-function _sameId(value: unknown, id: string): boolean {
-  return value === id || (typeof value === 'number' && String(value) === id);
-}
-
-/** A favourites entry stands for the worker as a plain id, by "workerId" or "id", or by "worker"."userId". */
-export function _isFavoriteEntry(entry: unknown, workerId: string): boolean {
-  if (typeof entry === 'string') return entry === workerId;
-  if (!isJsonMap(entry)) return false;
-  if (_sameId(entry.workerId, workerId) || _sameId(entry.id, workerId)) return true;
-  return isJsonMap(entry.worker) && _sameId(entry.worker.userId, workerId);
-}
-
-/** Village, city and governorate, or city and governorate, joined by " - ". */
-export function _placeLine(worker: JsonMap): string {
-  const city = readText(worker, 'city');
-  const governorate = readText(worker, 'governorate');
-  const village = readText(worker, 'village');
-  return (village !== '' ? [village, city, governorate] : [city, governorate]).join(' - ');
-}
-
 /** The price of a service: both bounds as sent, "150-300"; a missing bound is left out. */
 export function _priceText(service: JsonMap): string {
-  const bounds = [readText(service, 'priceMin'), readText(service, 'priceMax')].filter((t) => t !== '');
+  const bounds = servicePriceBounds(service);
   return bounds.length > 0 ? bounds.join('-') : '—';
 }
 
@@ -82,46 +65,33 @@ export function _priceUnitLabel(service: JsonMap): string {
  * page takes avatar and availability from the held user record, which is newer than the cache.
  */
 export function workerPageValues(worker: JsonMap, workerId: string, auth: AuthState) {
-  const profile = readMap(worker, 'workerProfile');
+  const profile = workerProfileOf(worker);
   const user = auth.isAuthenticated ? auth.user : null;
-  const userId = readText(user, 'id');
-  const isOwnPage =
-    user !== null && userId !== '' && (userId === readText(worker, 'id') || userId === workerId);
-  const gallery = readList(profile, 'gallery').filter(isJsonMap);
-  const ownAvatar = isOwnPage ? readText(user, 'avatar') : readText(worker, 'avatar');
-  let avatarUrl = ApiService.resolveImageUrl(ownAvatar);
-  if (avatarUrl === null && gallery.length > 0)
-    avatarUrl = ApiService.resolveImageUrl(readText(gallery[0], 'url'));
+  const w = workerValues(worker, user, workerId);
   const bio = readText(profile, 'bio');
   return {
-    name: readText(worker, 'name'),
-    verified: isTrue(worker, 'isVerified') || isTrue(profile, 'isVerified'),
+    name: w.name,
+    verified: w.verified,
     isWorkerRole: readText(user, 'role') === 'WORKER',
     isGuest: !auth.isAuthenticated,
     isCustomer: readText(user, 'role') === 'CUSTOMER',
-    isFavorite: readList(user, 'favorites').some((e) => _isFavoriteEntry(e, workerId)),
-    isOwnPage,
-    isAvailable: isOwnPage
-      ? isTrue(readMap(user, 'workerProfile'), 'isAvailable')
-      : isTrue(profile, 'isAvailable'),
-    avatarUrl,
-    placeLine: _placeLine(worker),
-    categories: readList(profile, 'categories').map((c) =>
-      readText(readMap(isJsonMap(c) ? c : {}, 'category'), 'nameAr'),
-    ),
-    rating: readText(profile, 'rating', '0'),
+    isFavorite: isFavoriteWorker(user, workerId),
+    isOwnPage: w.own,
+    isAvailable: w.available,
+    avatarUrl: w.avatarUrl,
+    placeLine: w.place,
+    categories: w.categories.map((c) => readText(c, 'nameAr')),
+    rating: w.rating,
     yearsExperience: readText(profile, 'yearsExperience', '0'),
-    reviewCount: readText(profile, 'reviewCount', '0'),
+    reviewCount: w.reviewCount,
     bio: bio !== '' ? bio : 'لا توجد نبذة متوفرة حالياً.',
-    gallery,
-    galleryUrls: gallery.map((g) => ApiService.resolveImageUrl(readText(g, 'url'))),
-    services: readList(profile, 'services')
-      .filter(isJsonMap)
-      .map((s) => ({
-        name: readText(s, 'nameAr') || readText(s, 'name'),
-        unitLabel: _priceUnitLabel(s),
-        price: _priceText(s),
-      })),
+    gallery: w.gallery,
+    galleryUrls: w.gallery.map((g) => ApiService.resolveImageUrl(readText(g, 'url'))),
+    services: workerServices(worker).map((s) => ({
+      name: displayName(s),
+      unitLabel: _priceUnitLabel(s),
+      price: _priceText(s),
+    })),
     callLink: telLink(readText(profile, 'phone'), readText(worker, 'phone')),
     whatsappLink: whatsappLink(readText(profile, 'whatsapp')),
   };

@@ -20,6 +20,7 @@ import { authProvider } from '../providers/auth_provider';
 import { workersProvider } from '../providers/workers_provider';
 import { isJsonMap, readList, readMap, readText } from '../records';
 import type { JsonMap } from '../records';
+import { displayName } from '../services/worker_record';
 import { ApiService, AppException, errorText } from '../services/api_service';
 import { UploadService } from '../services/upload_service';
 import { AppColors, cairo } from '../theme/app_theme';
@@ -373,7 +374,7 @@ export function RequestCategoryDialog(props: { onClose(): void; snack: ReturnTyp
 
 /** The title a service card and its deletion question use. */
 export function _serviceTitle(service: JsonMap): string {
-  return readText(service, 'nameAr') || readText(service, 'name');
+  return displayName(service);
 }
 
 function ServicesTab(props: { profile: JsonMap | null }) {

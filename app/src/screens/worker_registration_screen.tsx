@@ -9,6 +9,7 @@ import { authProvider, currentUserProvider } from '../providers/auth_provider';
 import { useCategories } from '../providers/categories_provider';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
+import { displayName } from '../services/worker_record';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from '../widgets/app_text_field';
@@ -398,7 +399,7 @@ function TradeChips(props: { selected: readonly string[]; onToggle: (id: string)
     <View style={styles.chips}>
       {(categories.data ?? []).map((c) => {
         const id = readText(c, 'id');
-        const label = readText(c, 'nameAr') || readText(c, 'name');
+        const label = displayName(c);
         const selected = props.selected.includes(id);
         return (
           <Chip

@@ -20,6 +20,8 @@ export class RealtimeService {
   static url: string = config.realtimeUrl;
 
   private _socket: Socket | null = null;
+  private _connectedBefore = false;
+  private readonly _reconnectHandlers = new Set<() => void>();
 
   private constructor() {}
 
@@ -43,8 +45,17 @@ export class RealtimeService {
       reconnection: true,
       extraHeaders: { Host: backendHost() },
     });
-    socket.on('connect', () => console.log('Socket Connected'));
-    socket.on('disconnect', () => console.log('Socket Disconnected'));
+    socket.on('connect', () => {
+      console.log('Socket Connected');
+      if (this._connectedBefore) for (const handler of [...this._reconnectHandlers]) handler();
+      this._connectedBefore = true;
+    });
+    socket.on('disconnect', (reason: string) => {
+      console.log('Socket Disconnected');
+      // Socket.IO reconnects by itself after every other kind of disconnect, but takes one the
+      // server sends as final; going back at once hands any further tries to its usual backoff.
+      if (reason === 'io server disconnect') socket.connect();
+    });
     socket.on('connect_error', (error: Error) => console.log('Socket Error: ' + String(error)));
     this._socket = socket;
   }
@@ -59,5 +70,16 @@ export class RealtimeService {
    */
   off(event: string, handler: RealtimeHandler): void {
     this._socket?.off(event, handler);
+  }
+
+  /**
+   * Runs `handler` each time the connection is back after a loss: events sent meanwhile never
+   * arrive. Removes only this handler when the returned function is called.
+   */
+  onReconnect(handler: () => void): () => void {
+    this._reconnectHandlers.add(handler);
+    return () => {
+      this._reconnectHandlers.delete(handler);
+    };
   }
 }

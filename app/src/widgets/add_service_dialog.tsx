@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCategories } from '../providers/categories_provider';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
+import { displayName } from '../services/worker_record';
 import { errorText } from '../services/api_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
@@ -118,7 +119,7 @@ export function AddServiceDialog(props: AddServiceDialogProps) {
     }
   };
 
-  const categoryLabel = (c: JsonMap) => readText(c, 'nameAr') || readText(c, 'name');
+  const categoryLabel = (c: JsonMap) => displayName(c);
   const selectedCategory = categoryList.find((c) => readText(c, 'id') === categoryId);
 
   let categoryField: ReactNode;

@@ -9,6 +9,7 @@ import { imagePicker } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
 import { readMap, readText } from '../records';
 import type { JsonMap } from '../records';
+import { displayName } from '../services/worker_record';
 import { ApiService, errorText } from '../services/api_service';
 import { locationService } from '../services/location_service';
 import type { LocationRecord } from '../services/location_service';
@@ -101,7 +102,7 @@ export function _tradesChosen(
 }
 
 export function _placeName(record: LocationRecord | undefined): string {
-  return readText(record, 'nameAr') || readText(record, 'name');
+  return displayName(record);
 }
 
 /** A place list, or an empty one when it cannot be loaded (the service has logged why). */

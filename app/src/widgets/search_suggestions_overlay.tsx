@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSearchSuggestions, useTrendingSearches } from '../providers/workers_provider';
 import { isJsonMap, readList, readText } from '../records';
 import type { JsonMap } from '../records';
+import { displayName } from '../services/worker_record';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 
@@ -135,7 +136,7 @@ function Suggestions(props: { query: string; onSuggestionSelected: (text: string
           <>
             <Text style={[styles.heading, { color: primary }]}>الأقسام</Text>
             {categories.map((c, i) => {
-              const name = readText(c, 'nameAr') || readText(c, 'name');
+              const name = displayName(c);
               return (
                 <Row
                   key={`category_${i}_${name}`}

@@ -9,7 +9,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, setSignedIn } from '../../jest/render_screen';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
-import { WorkerCard, _buildLocationString, workerCardValues } from './worker_card';
+import { workerPlaceLine } from '../services/worker_record';
+import { WorkerCard, workerCardValues } from './worker_card';
 
 const origin = 'http://backend.test:8080';
 
@@ -103,7 +104,7 @@ describe('workerCardValues', () => {
     [{ governorate: 'محافظة' }, ' - محافظة'],
     [{}, ' - '],
   ])('place line of %j is %j', (worker, expected) => {
-    expect(_buildLocationString(worker)).toBe(expected);
+    expect(workerPlaceLine(worker)).toBe(expected);
   });
 
   it("the signed-in worker's own card takes avatar and availability from the held record", () => {

@@ -5,9 +5,10 @@ import { Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
-import { isJsonMap, readList, readMap, readText } from '../records';
+import { readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
+import { displayName, workerValues } from '../services/worker_record';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
@@ -18,52 +19,21 @@ const AMBER_DARK = '#FF8F00';
 const AVATAR_RADIUS = 32;
 const MAX_THUMBNAILS = 3;
 
-/** Only the JSON value true counts: "true" as a text is not. */
-function isTrue(map: JsonMap, key: string): boolean {
-  return map[key] === true;
-}
-
-/** The place line: village, city and governorate, or city and governorate, joined by " - ". */
-export function _buildLocationString(worker: JsonMap): string {
-  const city = readText(worker, 'city');
-  const governorate = readText(worker, 'governorate');
-  const village = worker.village;
-  if (village !== undefined && village !== null && String(village) !== '') {
-    return [String(village), city, governorate].join(' - ');
-  }
-  return [city, governorate].join(' - ');
-}
-
 /** What the card shows of a worker, given the signed-in user (whose own card follows the held record). */
 export function workerCardValues(worker: JsonMap, user: JsonMap | null) {
-  const profile = readMap(worker, 'workerProfile');
-  const workerId = readText(worker, 'id');
-  const ownCard =
-    user !== null &&
-    readText(user, 'id') !== '' &&
-    (readText(user, 'id') === workerId || readText(user, 'id') === readText(worker, 'userId'));
-  const gallery = readList(profile, 'gallery').filter(isJsonMap);
-  const ownAvatar = ownCard ? readText(user, 'avatar') : readText(worker, 'avatar');
-  const avatarAddress = ownAvatar !== '' ? ownAvatar : gallery.length > 0 ? readText(gallery[0], 'url') : '';
-  const categories = readList(profile, 'categories');
-  const firstCategory = isJsonMap(categories[0]) ? readMap(categories[0], 'category') : {};
-  const trade = readText(firstCategory, 'nameAr') || readText(firstCategory, 'name');
-  const name = readText(worker, 'name');
-  const available = ownCard
-    ? isTrue(readMap(user, 'workerProfile'), 'isAvailable')
-    : isTrue(profile, 'isAvailable');
+  const w = workerValues(worker, user);
   return {
-    ownCard,
-    avatarUrl: ApiService.resolveImageUrl(avatarAddress),
-    initial: name !== '' ? name.charAt(0).toUpperCase() : 'ص',
-    name: name !== '' ? name : 'صنايعي',
-    verified: isTrue(worker, 'isVerified') || isTrue(profile, 'isVerified'),
-    available,
-    trade,
-    place: _buildLocationString(worker),
-    rating: readText(profile, 'rating', '0'),
-    reviewCount: readText(profile, 'reviewCount', '0'),
-    thumbnails: gallery
+    ownCard: w.own,
+    avatarUrl: w.avatarUrl,
+    initial: w.name !== '' ? w.name.charAt(0).toUpperCase() : 'ص',
+    name: w.name !== '' ? w.name : 'صنايعي',
+    verified: w.verified,
+    available: w.available,
+    trade: displayName(w.categories[0]),
+    place: w.place,
+    rating: w.rating,
+    reviewCount: w.reviewCount,
+    thumbnails: w.gallery
       .slice(0, MAX_THUMBNAILS)
       .map((g) => ApiService.resolveImageUrl(readText(g, 'url')))
       .filter((u): u is string => u !== null),

@@ -1,42 +1,81 @@
-import type { FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Redis } from 'ioredis';
+import proxyAddr from 'proxy-addr';
 import { AppError, MESSAGES } from './errors.js';
 
+/** What TRUST_PROXY says about the proxies in front of the server. */
+export type TrustProxy = boolean | number | string[];
+
 /**
- * Attempts per address in a sliding window of one minute. Kept in memory: with several server
- * processes each enforces its own window, which still bounds guessing.
+ * Which hops may name the caller in X-Forwarded-For; the API and the realtime endpoint use the
+ * same rule, so a caller has one address for both.
  */
-export class RateLimiter {
-  private readonly hits = new Map<string, number[]>();
-  private lastSweep = Date.now();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs = 60_000,
-  ) {}
-
-  /** Counts one attempt; throws a 429 when the address is over the limit. 0 means no limit. */
-  hit(key: string): void {
-    if (this.limit <= 0) return;
-    const now = Date.now();
-    this.sweep(now);
-    const recent = (this.hits.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (recent.length >= this.limit) {
-      this.hits.set(key, recent);
-      throw new AppError(429, MESSAGES.tooManyRequests);
-    }
-    recent.push(now);
-    this.hits.set(key, recent);
-  }
-
-  private sweep(now: number) {
-    if (now - this.lastSweep < this.windowMs) return;
-    this.lastSweep = now;
-    for (const [key, times] of this.hits) {
-      if (times.every((t) => now - t >= this.windowMs)) this.hits.delete(key);
-    }
-  }
+export function proxyTrust(setting: TrustProxy): (address: string, hop: number) => boolean {
+  if (setting === true) return () => true;
+  if (setting === false) return () => false;
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return proxyAddr.compile(setting);
 }
 
-export function clientAddress(request: FastifyRequest): string {
-  return request.ip || request.socket.remoteAddress || 'unknown';
+export function requestAddress(request: IncomingMessage, trust: TrustProxy): string {
+  return proxyAddr(request, proxyTrust(trust));
+}
+
+/**
+ * Counters live in Redis when the processes share one (all of them then count together),
+ * else in this process's memory.
+ */
+export async function installRateLimits(app: FastifyInstance, redis: Redis | undefined) {
+  await app.register(rateLimit, {
+    global: false,
+    ...(redis ? { redis, nameSpace: 'tarvelo:rate:' } : {}),
+  });
+}
+
+export interface LimitRule {
+  /** Keeps the counters of one limit apart from the others'. */
+  name: string;
+  /** Attempts per window; 0 means no limit. */
+  max: number;
+  windowMs?: number;
+  /** The refusal's text when the general one would say too little. */
+  message?: string;
+}
+
+/** Counts one attempt of `subject`; throws a 429 once the subject is over the limit. */
+export type Limiter = (request: FastifyRequest, subject: string) => Promise<void>;
+
+const subjects = new WeakMap<FastifyRequest, string>();
+
+export function createLimiter(app: FastifyInstance, rule: LimitRule): Limiter {
+  if (rule.max <= 0) return async () => {};
+  const check = app.createRateLimit({
+    max: rule.max,
+    timeWindow: rule.windowMs ?? 60_000,
+    keyGenerator: (request) => `${rule.name}:${subjects.get(request)}`,
+  });
+  return async (request, subject) => {
+    // Read synchronously by the key generator, before the first await of `check`.
+    subjects.set(request, subject);
+    const result = await check(request);
+    if (!result.isAllowed && result.isExceeded) {
+      throw new AppError(429, rule.message ?? MESSAGES.tooManyRequests);
+    }
+  };
+}
+
+/** The caller's address; IPv6 callers count by their /64, which one household usually holds. */
+export function byAddress(request: FastifyRequest): string {
+  return `ip:${normalizeIP(request.ip || request.socket.remoteAddress || 'unknown')}`;
+}
+
+export function byAccount(userId: string): string {
+  return `user:${userId}`;
+}
+
+/** Signed-in callers count per account, guests per address. */
+export function byCaller(request: FastifyRequest): string {
+  return request.user ? byAccount(request.user.id) : byAddress(request);
 }

@@ -1,8 +1,23 @@
-import type { Server as HttpServer } from 'node:http';
-import { Server } from 'socket.io';
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
+import { Server, type ServerOptions } from 'socket.io';
 
 /** The events the client listens to; payloads carry ids only, since anyone may connect. */
 export type RealtimeEvent = 'worker_updated' | 'worker_created' | 'new_review' | 'review_added';
+
+export interface RealtimeOptions {
+  /** Shares events between server processes (the Redis adapter); one process needs none. */
+  adapter?: ServerOptions['adapter'];
+  /** Open connections allowed from one address in this process; 0 means no bound. */
+  connectionsPerAddress?: number;
+  /** The caller's address as the API sees it (the same proxy rules). */
+  addressOf?: (request: IncomingMessage) => string;
+}
+
+interface EngineSocket {
+  request: IncomingMessage;
+  close(): void;
+  once(event: 'close', listener: () => void): void;
+}
 
 /**
  * Socket.IO on the API's own HTTP server. Modules call `publish` after their change is committed;
@@ -10,28 +25,61 @@ export type RealtimeEvent = 'worker_updated' | 'worker_created' | 'new_review' |
  */
 export class Realtime {
   private io: Server | undefined;
+  private readonly open = new Map<string, number>();
+
+  constructor(private readonly options: RealtimeOptions = {}) {}
 
   attach(server: HttpServer): Server {
     if (this.io) return this.io;
-    this.io = new Server(server, {
+    const bound = this.options.connectionsPerAddress ?? 0;
+    const addressOf = this.options.addressOf ?? ((r: IncomingMessage) => r.socket.remoteAddress ?? '');
+    const io = new Server(server, {
       path: '/socket.io/',
       transports: ['websocket', 'polling'],
       serveClient: false,
       cors: { origin: true },
+      adapter: this.options.adapter,
+      // Refused before the handshake: a flood of sockets from one address costs no session each.
+      allowRequest: (request, answer) => {
+        answer(null, bound <= 0 || (this.open.get(addressOf(request)) ?? 0) < bound);
+      },
     });
-    return this.io;
+    if (bound > 0) {
+      io.engine.on('connection', (socket: EngineSocket) => {
+        const address = addressOf(socket.request);
+        const n = (this.open.get(address) ?? 0) + 1;
+        this.open.set(address, n);
+        socket.once('close', () => {
+          const left = (this.open.get(address) ?? 1) - 1;
+          if (left > 0) this.open.set(address, left);
+          else this.open.delete(address);
+        });
+        // Handshakes that raced past the check above.
+        if (n > bound) socket.close();
+      });
+    }
+    this.io = io;
+    return io;
   }
 
   publish(event: RealtimeEvent, payload: Record<string, unknown>): void {
     this.io?.emit(event, payload);
   }
 
+  /**
+   * Ends every connection as a dropped network would, never with Socket.IO's own disconnect
+   * (which clients take as final): on a restart they reconnect, to the next process.
+   */
+  dropConnections(): void {
+    this.io?.engine.close();
+  }
+
   async close(): Promise<void> {
     const io = this.io;
     this.io = undefined;
     if (!io) return;
-    io.disconnectSockets(true);
-    // Closing the engine only: the HTTP server belongs to Fastify, which closes it.
     io.engine.close();
+    // The HTTP server belongs to Fastify, which closes it; the adapter leaves Redis here.
+    await io.of('/').adapter.close();
   }
 }

@@ -108,8 +108,10 @@ export async function adminRoutes(app: FastifyInstance) {
 
   app.delete('/admin/users/:id', admin, async (request) => {
     const { id } = request.params as { id: string };
-    const user = await deleteUser(db, signedInUser(request), id);
+    const { user, recounted } = await deleteUser(db, signedInUser(request), id);
     if (user.role === 'WORKER') workerChanged(id);
+    // The reviews this user wrote are gone with the account, as if each had been deleted.
+    for (const workerId of recounted) realtime.publish('review_added', { revieweeId: workerId, workerId });
     return { message: TEXT.deleted };
   });
 

@@ -216,7 +216,11 @@ export async function setBanned(db: Db, caller: UserRow, id: string, banned: boo
  * tickets stay with the user removed from them; the ratings of the workers this user reviewed are
  * counted again without those reviews.
  */
-export async function deleteUser(db: Db, caller: UserRow, id: string): Promise<UserRow> {
+export async function deleteUser(
+  db: Db,
+  caller: UserRow,
+  id: string,
+): Promise<{ user: UserRow; recounted: string[] }> {
   return db.transaction(async (tx) => {
     const user = await findUser(tx, id);
     if (user.id === caller.id) throw new AppError(400, ADMIN_TEXT.selfDelete);
@@ -234,8 +238,9 @@ export async function deleteUser(db: Db, caller: UserRow, id: string): Promise<U
         .where(inArray(workerProfiles.userId, workerIds))
         .for('update');
       for (const w of locked) await recomputeWorkerRating(tx, w.id);
+      return { user, recounted: locked.map((w) => w.id) };
     }
-    return user;
+    return { user, recounted: [] };
   });
 }
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { AppError } from '../../http/errors.js';
-import { clientAddress, RateLimiter } from '../../http/rate_limit.js';
+import { byAddress, createLimiter } from '../../http/rate_limit.js';
 import { parseWith } from '../../http/validation.js';
 import { recommend } from './service.js';
 
@@ -37,15 +36,14 @@ export interface AssistantRouteOptions {
 
 export async function assistantRoutes(app: FastifyInstance, opts: AssistantRouteOptions) {
   const { db } = app.ctx;
-  const limiter = new RateLimiter(opts.perMinute ?? 30);
+  const limit = createLimiter(app, {
+    name: 'assistant',
+    max: opts.perMinute ?? 30,
+    message: ASSISTANT_TEXT.tooMany,
+  });
 
   app.post('/ai/recommend', async (request) => {
-    try {
-      limiter.hit(`assistant:${clientAddress(request)}`);
-    } catch (err) {
-      if (err instanceof AppError && err.statusCode === 429) throw new AppError(429, ASSISTANT_TEXT.tooMany);
-      throw err;
-    }
+    await limit(request, byAddress(request));
     const body = parseWith(recommendBody, request.body);
     return recommend(db, {
       query: body.query,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { clientAddress } from '../../http/rate_limit.js';
+import { byAccount, byAddress, createLimiter, type Limiter } from '../../http/rate_limit.js';
 import { parseWith } from '../../http/validation.js';
 import { normaliseEmail } from '../../domain/identity.js';
 import { GoogleTokenError } from './google.js';
@@ -28,18 +28,30 @@ const FORGOT_PASSWORD_TEXT =
   'إذا كان البريد الإلكتروني مسجلاً لدينا فستصلك رسالة بخطوات إعادة تعيين كلمة المرور';
 
 export async function authRoutes(app: FastifyInstance) {
-  const { db, authLimiter, realtime, google, mailer, config } = app.ctx;
-  const limit = (name: string, request: FastifyRequest) =>
-    authLimiter.hit(`${name}:${clientAddress(request)}`);
+  const { db, realtime, google, mailer, config } = app.ctx;
+  const max = config.authRateLimit;
+  const perAddress = Object.fromEntries(
+    (['login', 'register', 'google', 'forgot-password', 'change-password'] as const).map((name) => [
+      name,
+      createLimiter(app, { name, max }),
+    ]),
+  ) as Record<'login' | 'register' | 'google' | 'forgot-password' | 'change-password', Limiter>;
+  const limit = (name: keyof typeof perAddress, request: FastifyRequest) =>
+    perAddress[name](request, byAddress(request));
+  // Every check of an account's password, at sign-in or when changing it, from any address.
+  const passwordChecks = createLimiter(app, { name: 'password', max });
 
   app.post('/auth/login', async (request) => {
-    limit('login', request);
+    await limit('login', request);
     const body = parseWith(loginBody, request.body);
-    return { data: await auth.login(db, body.email, body.password) };
+    const signIn = await auth.login(db, body.email, body.password, (account) =>
+      passwordChecks(request, account),
+    );
+    return { data: signIn };
   });
 
   app.post('/auth/register', async (request, reply) => {
-    limit('register', request);
+    await limit('register', request);
     const body = parseWith(registerBody, request.body);
     const { token, user, isWorker } = await auth.register(db, body);
     if (isWorker) realtime.publish('worker_created', { id: user.id, userId: user.id });
@@ -47,7 +59,7 @@ export async function authRoutes(app: FastifyInstance) {
   });
 
   app.post('/auth/google', async (request) => {
-    limit('google', request);
+    await limit('google', request);
     if (!google.configured) throw new AppError(503, GOOGLE_TEXT.unavailable);
     const body = parseWith(googleBody, request.body);
     let identity;
@@ -84,6 +96,8 @@ export async function authRoutes(app: FastifyInstance) {
   });
 
   app.post('/auth/change-password', { preHandler: requireUser }, async (request) => {
+    await limit('change-password', request);
+    await passwordChecks(request, byAccount(signedInUser(request).id));
     const body = parseWith(changePasswordBody, request.body);
     await auth.changePassword(
       db,
@@ -98,7 +112,7 @@ export async function authRoutes(app: FastifyInstance) {
   // The answer is the same whether or not the address has an account, and whether or not the
   // mail went out, so that it tells nothing about who is registered.
   app.post('/auth/forgot-password', async (request) => {
-    limit('forgot-password', request);
+    await limit('forgot-password', request);
     const body = parseWith(forgotPasswordBody, request.body);
     try {
       await requestPasswordReset(db, mailer, config.publicUrl, body.email);

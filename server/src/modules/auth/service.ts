@@ -4,6 +4,7 @@ import type { Db, DbOrTx } from '../../db/client.js';
 import { categories, users, workerCategories, workerGallery, workerProfiles } from '../../db/schema/index.js';
 import { looksLikeEmail, normaliseEmail, normalisePhone } from '../../domain/identity.js';
 import { AppError } from '../../http/errors.js';
+import { byAccount } from '../../http/rate_limit.js';
 import { claimUpload, claimUploads } from '../uploads/service.js';
 import { ACTIVITY, recordActivity } from '../activity/service.js';
 import type { GoogleIdentity } from './google.js';
@@ -214,8 +215,18 @@ async function findByIdentifier(db: DbOrTx, identifier: string): Promise<UserRow
   return row;
 }
 
-export async function login(db: Db, identifier: string, password: string): Promise<SignIn> {
+/**
+ * `countCheck` is told which account the password is checked against (an unknown identifier
+ * stands for itself) before the check runs, so that it can refuse the attempt.
+ */
+export async function login(
+  db: Db,
+  identifier: string,
+  password: string,
+  countCheck: (account: string) => Promise<void> = async () => {},
+): Promise<SignIn> {
   const user = await findByIdentifier(db, identifier);
+  await countCheck(user ? byAccount(user.id) : `login:${identifier.trim().toLowerCase()}`);
   const ok = await verifyPassword(user?.passwordHash, password);
   if (!user || !ok) throw new AppError(401, AUTH_TEXT.wrongCredentials);
   // Only someone who knows the password learns that the account is banned.

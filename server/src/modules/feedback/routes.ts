@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { optionalUser } from '../../http/auth_guard.js';
-import { clientAddress, RateLimiter } from '../../http/rate_limit.js';
+import { byCaller, createLimiter } from '../../http/rate_limit.js';
 import { parseWith } from '../../http/validation.js';
 import { addFeatureRequest } from './service.js';
 
@@ -45,10 +45,10 @@ const featureBody = z.object({
 
 export async function feedbackRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
-  const limiter = new RateLimiter(FEATURE_RATE_LIMIT);
+  const limit = createLimiter(app, { name: 'feature-request', max: FEATURE_RATE_LIMIT });
 
   app.post('/feedback/feature-request', { preHandler: optionalUser }, async (request, reply) => {
-    limiter.hit(request.user ? `user:${request.user.id}` : `ip:${clientAddress(request)}`);
+    await limit(request, byCaller(request));
     const body = parseWith(featureBody, request.body);
     const data = await addFeatureRequest(db, request.user?.id ?? null, body);
     return reply.code(201).send({

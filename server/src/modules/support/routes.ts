@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { optionalUser, requireRole } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { clientAddress, RateLimiter } from '../../http/rate_limit.js';
+import { byCaller, createLimiter } from '../../http/rate_limit.js';
 import { parseWith } from '../../http/validation.js';
 import { createTicket, listTickets, TICKET_STATUSES, updateTicket } from './service.js';
 
@@ -49,10 +49,10 @@ const ticketChange = z.object({
 
 export async function supportRoutes(app: FastifyInstance) {
   const { db } = app.ctx;
-  const limiter = new RateLimiter(CONTACT_RATE_LIMIT);
+  const limit = createLimiter(app, { name: 'support', max: CONTACT_RATE_LIMIT });
 
   app.post('/support/contact', { preHandler: optionalUser }, async (request, reply) => {
-    limiter.hit(request.user ? `user:${request.user.id}` : `ip:${clientAddress(request)}`);
+    await limit(request, byCaller(request));
     const body = parseWith(contactBody, request.body);
     const ticket = await createTicket(db, { userId: request.user?.id ?? null, ...body });
     return reply.code(201).send({ message: SUPPORT_TEXT.sent, data: ticket });

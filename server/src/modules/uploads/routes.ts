@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { clientAddress, RateLimiter } from '../../http/rate_limit.js';
+import { byAddress, createLimiter } from '../../http/rate_limit.js';
 import { MAX_UPLOAD_BYTES, storeUpload, sweepUploads, UPLOAD_TEXT, uploadsDir } from './service.js';
 
 /** The multipart part each upload type reads. */
@@ -37,7 +37,12 @@ export async function uploadRoutes(app: FastifyInstance) {
   const { db, config } = app.ctx;
   const dir = uploadsDir(config.dataDir);
   fs.mkdirSync(dir, { recursive: true });
-  const anonymousLimiter = new RateLimiter(ANONYMOUS_UPLOAD_LIMIT, ANONYMOUS_WINDOW_MS);
+  const anonymousLimit = createLimiter(app, {
+    name: 'anonymous-upload',
+    max: ANONYMOUS_UPLOAD_LIMIT,
+    windowMs: ANONYMOUS_WINDOW_MS,
+    message: UPLOAD_TEXT.tooMany,
+  });
 
   // Only these routes take multipart bodies; one file part, nothing big besides it.
   await app.register(multipart, {
@@ -53,13 +58,7 @@ export async function uploadRoutes(app: FastifyInstance) {
         : undefined;
       if (!field) throw new AppError(404, UPLOAD_TEXT.unknownType);
       const uploader = request.user ?? null;
-      if (!uploader) {
-        try {
-          anonymousLimiter.hit(clientAddress(request));
-        } catch {
-          throw new AppError(429, UPLOAD_TEXT.tooMany);
-        }
-      }
+      if (!uploader) await anonymousLimit(request, byAddress(request));
       const bytes = await readImagePart(request, field);
       const url = await storeUpload(db, dir, bytes, uploader?.id ?? null);
       return reply.code(201).send({ data: { url } });

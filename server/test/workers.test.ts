@@ -323,6 +323,54 @@ describe("the worker's own services, profile and gallery", () => {
   });
 });
 
+describe("the worker's own data as the worker screens send it", () => {
+  let own: { token: string; id: string };
+  beforeAll(async () => {
+    const w = await registerUser(t, workerBody({ name: 'وليد السباك', categoryIds: ['plumbing'] }));
+    own = { token: w.token, id: w.user.id };
+  });
+
+  it('keeps a minimum above the maximum as sent', async () => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/workers/services',
+      token: own.token,
+      payload: {
+        categoryId: 'plumbing',
+        name: '',
+        nameAr: 'تسليك',
+        description: '',
+        descriptionAr: '',
+        priceMin: 500,
+        priceMax: 100,
+        priceUnit: 'FIXED',
+      },
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data).toMatchObject({ priceMin: 500, priceMax: 100, priceUnit: 'FIXED' });
+
+    // The worker's screens list their services from the signed-in record.
+    const me = await t.request({ method: 'GET', url: '/api/auth/me', token: own.token });
+    expect(me.json().data.workerProfile.services).toContainEqual(
+      expect.objectContaining({ id: res.json().data.id, nameAr: 'تسليك', priceMin: 500, priceMax: 100 }),
+    );
+  });
+
+  it('puts one profile field at a time and clears the WhatsApp number with the empty text', async () => {
+    const put = (payload: Record<string, unknown>) =>
+      t.request({ method: 'PUT', url: '/api/workers/profile', token: own.token, payload });
+    expect((await put({ isAvailable: false })).statusCode).toBe(200);
+    expect((await put({ bio: 'نبذة جديدة' })).statusCode).toBe(200);
+    expect((await put({ whatsapp: '' })).statusCode).toBe(200);
+    const me = await t.request({ method: 'GET', url: '/api/auth/me', token: own.token });
+    expect(me.json().data.workerProfile).toMatchObject({
+      isAvailable: false,
+      bio: 'نبذة جديدة',
+      whatsapp: null,
+    });
+  });
+});
+
 describe('demo workers', () => {
   it('creates about eighty workers over all trades once, with served pictures and ratings that match the reviews', async () => {
     const config = loadConfig({ DATA_DIR: t.dataDir });

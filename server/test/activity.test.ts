@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
-import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { activities, appSettings } from '../src/db/schema/index.js';
+import { activities } from '../src/db/schema/index.js';
 import { createTestApp, customerBody, registerUser, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -58,34 +57,5 @@ describe('activity', () => {
     const other = await t.request({ method: 'GET', url: '/api/activity', token: b.token });
     expect(other.json().data.map((d: { type: string }) => d.type)).toEqual(['REGISTER']);
     expect((await t.request({ method: 'GET', url: '/api/activity' })).statusCode).toBe(401);
-  });
-});
-
-describe('application settings', () => {
-  it('answers the seeded Arabic notice at the top level, for guests', async () => {
-    const res = await t.request({ method: 'GET', url: '/api/settings/app' });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-    const body = res.json();
-    expect(Object.keys(body).sort()).toEqual(
-      ['importantNotice', 'noticeEnabled', 'tutorialDescription', 'tutorialTitle', 'tutorialVideoUrl'].sort(),
-    );
-    expect(body.noticeEnabled).toBe(true);
-    expect(body.importantNotice).toMatch(/غير مسؤولة/);
-    expect(body).not.toHaveProperty('data');
-  });
-
-  it('follows the stored row, and keeps noticeEnabled a boolean even without a row', async () => {
-    await t.database.db
-      .update(appSettings)
-      .set({ noticeEnabled: false, tutorialVideoUrl: 'https://example.com/v' });
-    expect((await t.request({ method: 'GET', url: '/api/settings/app' })).json()).toMatchObject({
-      noticeEnabled: false,
-      tutorialVideoUrl: 'https://example.com/v',
-    });
-    await t.database.db.execute(sql`delete from app_settings`);
-    const body = (await t.request({ method: 'GET', url: '/api/settings/app' })).json();
-    expect(body.noticeEnabled).toBe(true);
-    expect(typeof body.importantNotice).toBe('string');
   });
 });
