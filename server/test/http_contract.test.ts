@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { io as connectSocket } from 'socket.io-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Realtime } from '../src/realtime/index.js';
 import { createTestApp, customerBody, registerUser, type TestApp } from './helpers.js';
 
@@ -282,30 +282,25 @@ describe('realtime', () => {
       connectSocket(`http://127.0.0.1:${port}`, { transports: ['websocket'], reconnection: false }),
     );
     try {
-      const outcomes = await Promise.all(
-        sockets.map(
-          (socket) =>
-            new Promise<string>((resolve) => {
-              socket.once('connect', () =>
-                setTimeout(() => resolve(socket.connected ? 'open' : 'closed'), 300),
-              );
-              socket.once('connect_error', () => resolve('refused'));
-            }),
-        ),
-      );
-      expect(outcomes.filter((o) => o === 'open')).toHaveLength(3);
-      // A slot frees when its connection ends.
+      // Each refused socket ends, before or right after its handshake; the others stay.
+      let ended = 0;
+      for (const socket of sockets) {
+        socket.once('connect_error', () => ended++);
+        socket.once('disconnect', () => ended++);
+      }
+      await vi.waitFor(() => expect([ended, sockets.filter((s) => s.connected).length]).toEqual([3, 3]), {
+        timeout: 10_000,
+        interval: 20,
+      });
+      // A slot frees when its connection ends: a client that keeps trying gets in.
       sockets.find((s) => s.connected)!.close();
-      await new Promise((r) => setTimeout(r, 200));
       const late = connectSocket(`http://127.0.0.1:${port}`, {
         transports: ['websocket'],
-        reconnection: false,
+        reconnectionDelay: 20,
+        reconnectionDelayMax: 20,
       });
       sockets.push(late);
-      await new Promise<void>((resolve, reject) => {
-        late.once('connect', () => resolve());
-        late.once('connect_error', reject);
-      });
+      await vi.waitFor(() => expect(late.connected).toBe(true), { timeout: 10_000, interval: 20 });
     } finally {
       for (const socket of sockets) socket.close();
       await realtime.close();

@@ -1,0 +1,168 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { io as connectSocket, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { customerBody, TINY_PNG, workerBody } from './helpers.js';
+
+// Two server processes on one PostgreSQL database, one Redis and one data folder, as behind a
+// load balancer. Needs both servers: CI starts them (TEST_DATABASE_URL, TEST_REDIS_URL).
+const databaseServer = process.env.TEST_DATABASE_URL;
+const redisUrl = process.env.TEST_REDIS_URL;
+const serverEntry = path.resolve(import.meta.dirname, '..', 'src', 'main.ts');
+const tsx = path.resolve(import.meta.dirname, '..', '..', 'node_modules', '.bin', 'tsx');
+
+interface Answer {
+  message?: string;
+  data: { token: string; user: { id: string } };
+}
+
+interface Process {
+  base: string;
+  child: ChildProcess;
+  log: string;
+}
+
+async function startServer(dir: string, name: string, env: Record<string, string>): Promise<Process> {
+  const portFile = path.join(dir, `${name}.port`);
+  const log = path.join(dir, `${name}.log`);
+  const out = fs.openSync(log, 'a');
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    PORT_FILE: portFile,
+  };
+  delete childEnv.NODE_OPTIONS;
+  const child = spawn(tsx, [serverEntry], { env: childEnv, stdio: ['ignore', out, out] });
+  const started = Date.now();
+  while (!/^\d+$/.test(fs.existsSync(portFile) ? fs.readFileSync(portFile, 'utf8') : '')) {
+    if (child.exitCode !== null || Date.now() - started > 90_000) {
+      child.kill('SIGKILL');
+      throw new Error(`server ${name} did not start:\n${fs.readFileSync(log, 'utf8')}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return { base: `http://127.0.0.1:${fs.readFileSync(portFile, 'utf8')}`, child, log };
+}
+
+async function stopServer(p: Process | undefined) {
+  if (!p || p.child.exitCode !== null) return;
+  const exited = new Promise((resolve) => p.child.once('exit', resolve));
+  p.child.kill('SIGTERM');
+  await exited;
+}
+
+describe.skipIf(!databaseServer || !redisUrl)('two server processes behind one address', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-scale-'));
+  const dbName = `tarvelo_t_${crypto.randomBytes(6).toString('hex')}`;
+  // The callers' addresses, as the proxy in front names them: fresh ones each run, so that
+  // counters a previous run left in Redis never meet this one's.
+  const runAddress = () => `10.${crypto.randomInt(256)}.${crypto.randomInt(256)}.${crypto.randomInt(1, 255)}`;
+  let a: Process | undefined;
+  let b: Process | undefined;
+
+  async function call(
+    p: Process,
+    method: string,
+    url: string,
+    opts: { token?: string; body?: unknown; from?: string } = {},
+  ) {
+    const res = await fetch(`${p.base}/api${url}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        'x-forwarded-for': opts.from ?? address,
+        ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+      },
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
+    return { status: res.status, json: (await res.json()) as Answer };
+  }
+  const address = runAddress();
+
+  beforeAll(async () => {
+    const admin = new pg.Client({ connectionString: databaseServer });
+    await admin.connect();
+    await admin.query(`create database ${dbName}`);
+    await admin.end();
+    const url = new URL(databaseServer!);
+    url.pathname = `/${dbName}`;
+    const env = {
+      DATABASE_URL: url.toString(),
+      REDIS_URL: redisUrl!,
+      DATA_DIR: path.join(dir, 'data'),
+      TRUST_PROXY: 'loopback',
+      AUTH_RATE_LIMIT: '10',
+    };
+    // Started together, as a deployment does: the schema is migrated once.
+    [a, b] = await Promise.all([startServer(dir, 'a', env), startServer(dir, 'b', env)]);
+  });
+
+  afterAll(async () => {
+    await Promise.all([stopServer(a), stopServer(b)]);
+    const admin = new pg.Client({ connectionString: databaseServer });
+    await admin.connect();
+    await admin.query(`drop database if exists ${dbName} with (force)`);
+    await admin.end();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('tells a client of one process about a review written through the other', async () => {
+    const worker = (await call(a!, 'POST', '/auth/register', { body: workerBody() })).json.data;
+    const customer = (await call(a!, 'POST', '/auth/register', { body: customerBody() })).json.data;
+    const socket: Socket = connectSocket(b!.base, { transports: ['websocket'], reconnection: false });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', () => resolve());
+        socket.once('connect_error', reject);
+      });
+      const heard = new Promise((resolve) => socket.once('review_added', resolve));
+      const written = await call(a!, 'POST', '/reviews', {
+        token: customer.token,
+        body: { workerId: worker.user.id, rating: 4, comment: 'ممتاز' },
+      });
+      expect(written.status).toBe(201);
+      expect(await heard).toEqual({ revieweeId: worker.user.id, workerId: worker.user.id });
+    } finally {
+      socket.close();
+    }
+  });
+
+  // From a new address each time: only the account's own counter, shared through Redis, refuses.
+  it('counts wrong passwords of one account across both processes', async () => {
+    const body = customerBody();
+    await call(a!, 'POST', '/auth/register', { body });
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const res = await call(i % 2 ? b! : a!, 'POST', '/auth/login', {
+        body: { email: body.email, password: `wrong-${i}` },
+        from: runAddress(),
+      });
+      statuses.push(res.status);
+      if (res.status === 429)
+        expect(res.json.message).toBe('محاولات كثيرة، يرجى المحاولة مرة أخرى بعد دقيقة');
+    }
+    expect(statuses).toEqual([...Array(10).fill(401), 429]);
+  });
+
+  it('serves from one process a picture uploaded through the other', async () => {
+    const user = (await call(a!, 'POST', '/auth/register', { body: customerBody() })).json.data;
+    const form = new FormData();
+    form.append('file', new Blob([TINY_PNG], { type: 'image/png' }), 'tiny.png');
+    const res = await fetch(`${a!.base}/api/uploads/single`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${user.token}` },
+      body: form,
+    });
+    expect(res.status).toBe(201);
+    const { url } = ((await res.json()) as { data: { url: string } }).data;
+    const served = await fetch(`${b!.base}${url}`);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(TINY_PNG);
+  });
+});
