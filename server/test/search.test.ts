@@ -1,7 +1,14 @@
 import { sql } from 'drizzle-orm';
+import { PgDialect } from 'drizzle-orm/pg-core';
+import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normaliseArabic, queryWords } from '../src/domain/arabic.js';
-import { parseSearchParams, searchStatement, tradeWords } from '../src/modules/search/engine.js';
+import {
+  parseSearchParams,
+  searchStatement,
+  termSearchStatement,
+  tradeWords,
+} from '../src/modules/search/engine.js';
 import { createTestApp, customerBody, queryRows, registerUser, workerBody, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -425,5 +432,40 @@ describe('the word index', () => {
     await t.database.db.execute(
       sql`update worker_profiles set rating = 2.0 where user_id = ${ids.plumberNamed}`,
     );
+  });
+});
+
+// Planning a search statement costs more than running it: each prepared search must settle on
+// one plan per connection. Only a PostgreSQL server keeps named statements.
+describe.runIf(process.env.TEST_DATABASE_URL)('prepared searches', () => {
+  it.each<Record<string, string>>([
+    { query: 'سباك', sortBy: 'smart' },
+    { query: 'سباك', sortBy: 'smart', page: '2' },
+    { query: 'حسن السباك', sortBy: 'smart' },
+    { query: 'سباك', sortBy: 'rating' },
+    { query: 'سباك', sortBy: 'reviews', page: '2' },
+    { query: 'سباك', categoryId: 'plumbing', governorate: 'القاهرة', city: 'مدينة نصر' },
+    { sortBy: 'rating' },
+    { sortBy: 'smart', page: '3', minRating: '2' },
+  ])('keeps one plan for %j', async (query) => {
+    const p = parseSearchParams({ limit: '10', ...query }, 'query');
+    const statement =
+      p.words.length === 1 && p.sortBy === 'smart' && !p.categoryId
+        ? termSearchStatement(p)
+        : searchStatement(p, await tradeWords(t.database.db));
+    const { sql: text, params } = new PgDialect().sqlToQuery(statement);
+    const client = await (t.database.db as unknown as { $client: pg.Pool }).$client.connect();
+    try {
+      const name = `plan_check_${Math.random().toString(36).slice(2)}`;
+      for (let i = 0; i < 8; i += 1) await client.query({ name, text, values: params });
+      const { rows } = await client.query(
+        'select generic_plans, custom_plans from pg_prepared_statements where name = $1',
+        [name],
+      );
+      // PostgreSQL plans the first five runs for their values, then keeps the generic plan.
+      expect(rows[0]).toEqual({ generic_plans: '3', custom_plans: '5' });
+    } finally {
+      client.release();
+    }
   });
 });

@@ -2,10 +2,12 @@ import { sql } from 'drizzle-orm';
 import {
   bigserial,
   boolean,
+  date,
   doublePrecision,
   index,
   integer,
   pgTable,
+  primaryKey,
   smallint,
   text,
   timestamp,
@@ -66,6 +68,31 @@ export const workerSearch = pgTable(
       .on(t.rating.desc(), t.reviewCount.desc(), t.isVerified.desc(), t.workerId)
       .where(sql`${t.listed} and ${t.isAvailable}`),
   ],
+);
+
+/**
+ * The number of listed, available workers of each trade, and of all of them under the key "*".
+ * A statement trigger on worker_search keeps it in the same transaction as every change, so the
+ * trade lists and the total of a plain listing read a row instead of counting thousands.
+ */
+export const workerCounts = pgTable('worker_counts', {
+  key: text('key').primaryKey(),
+  workers: integer('workers').notNull().default(0),
+});
+
+/**
+ * Who opened which worker's page on which day of Egypt's calendar: a view counts once per viewer
+ * (a hash of the account or the address), worker and day. Rows of past days are dropped as the
+ * views are written.
+ */
+export const workerViews = pgTable(
+  'worker_views',
+  {
+    day: date('day', { mode: 'string' }).notNull(),
+    workerId: text('worker_id').notNull(),
+    viewer: text('viewer').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.day, t.workerId, t.viewer] })],
 );
 
 /**

@@ -12,8 +12,7 @@ export function categoryListJson(where: SQL = sql`true`, limit?: number): SQL {
       '_count', json_build_object('workers', x.workers)) order by x.sort_order, x.name_ar), '[]'::json)::text as body
     from (
       select c.id, c.name, c.name_ar, c.icon, c.sort_order,
-        (select count(*)::int from worker_search s
-         where s.category_ids @> array[c.id] and s.listed and s.is_available) as workers
+        coalesce((select n.workers from worker_counts n where n.key = c.id), 0) as workers
       from categories c left join category_search_terms t on t.category_id = c.id
       where ${where}
       order by c.sort_order, c.name_ar

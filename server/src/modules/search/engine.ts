@@ -162,21 +162,56 @@ export function textArrayLiteral(items: readonly string[]): string {
   return `{${items.map((i) => `"${i.replace(/["\\]/g, (c) => `\\${c}`)}"`).join(',')}}`;
 }
 
+/**
+ * A bound value read through a one-row subquery, which the planner treats as unknown whether it
+ * plans for these values or for any: both plans then cost the same, so PostgreSQL keeps the
+ * generic plan of a prepared statement after its first runs instead of planning every request
+ * again (planning the search statements costs more than running them). The plans stay those of
+ * an unknown value, which the indexes serve as well.
+ */
+function opaque(value: unknown, type: 'text' | 'text[]' | 'int' | 'float8'): SQL {
+  return sql`(select ${value}::${sql.raw(type)})`;
+}
+
+/** A city id of the place tables, or a name; the home tab also sends a governorate's name here. */
+function cityKeyExpr(p: SearchParams): SQL {
+  return sql`coalesce((select discovery_fold(ci.name_ar) from cities ci where ci.id = ${opaque(p.cityRaw, 'text')}), ${opaque(p.cityKey, 'text')})`;
+}
+
 function filterConditions(p: SearchParams): SQL[] {
   const conds: SQL[] = [sql`s.listed`, sql`s.is_available`];
   if (p.categoryId !== undefined) {
+    const id = opaque(p.categoryId, 'text');
     conds.push(
-      sql`s.category_ids && array(select c.id from categories c where c.id = ${p.categoryId} or c.name = ${p.categoryId})`,
+      sql`s.category_ids && array(select c.id from categories c where c.id = ${id} or c.name = ${id})`,
     );
   }
-  if (p.governorateKey !== undefined) conds.push(sql`s.governorate_key = ${p.governorateKey}`);
+  if (p.governorateKey !== undefined)
+    conds.push(sql`s.governorate_key = ${opaque(p.governorateKey, 'text')}`);
   if (p.cityKey !== undefined) {
-    // A city id of the place tables, or a name; the home tab also sends a governorate's name here.
-    const key = sql`coalesce((select discovery_fold(ci.name_ar) from cities ci where ci.id = ${p.cityRaw}), ${p.cityKey})`;
+    const key = cityKeyExpr(p);
     conds.push(sql`(s.city_key = ${key} or s.governorate_key = ${key})`);
   }
-  if (p.minRating !== undefined) conds.push(sql`s.rating >= ${p.minRating}`);
+  if (p.minRating !== undefined) conds.push(sql`s.rating >= ${opaque(p.minRating, 'float8')}`);
   return conds;
+}
+
+/**
+ * The total of a listing without words: the kept counts answer for all workers or one trade,
+ * and only a place or rating filter counts the rows.
+ */
+function listingTotal(p: SearchParams, where: SQL): SQL {
+  const counted = sql`(select count(*)::int from worker_search s where ${where})`;
+  if (p.governorateKey !== undefined || p.cityKey !== undefined || p.minRating !== undefined) return counted;
+  if (p.categoryId === undefined)
+    return sql`coalesce((select n.workers from worker_counts n where n.key = '*'), 0)`;
+  const id = opaque(p.categoryId, 'text');
+  // An id or a name names one trade, whose count is kept; several trades are counted.
+  return sql`(
+    select case count(*) when 0 then 0
+      when 1 then coalesce((select n.workers from worker_counts n where n.key = min(c.id)), 0)
+      else ${counted} end
+    from categories c where c.id = ${id} or c.name = ${id})`;
 }
 
 function distanceExpr(p: SearchParams): SQL {
@@ -188,32 +223,33 @@ function distanceExpr(p: SearchParams): SQL {
 
 function orderBy(p: SearchParams, withScore: boolean, alias: SQL): SQL {
   const a = alias;
-  const score = withScore ? sql`${a}.score desc,` : sql``;
+  const score = withScore ? sql`${a}.score desc nulls last,` : sql``;
   switch (p.sortBy) {
+    // The columns are never null; "nulls last" makes the order that of the rank index.
     case 'rating':
-      return sql`${a}.rating desc, ${a}.review_count desc, ${score} ${a}.is_verified desc, ${a}.worker_id`;
+      return sql`${a}.rating desc nulls last, ${a}.review_count desc nulls last, ${score} ${a}.is_verified desc nulls last, ${a}.worker_id`;
     case 'reviews':
-      return sql`${a}.review_count desc, ${a}.rating desc, ${score} ${a}.is_verified desc, ${a}.worker_id`;
+      return sql`${a}.review_count desc nulls last, ${a}.rating desc nulls last, ${score} ${a}.is_verified desc nulls last, ${a}.worker_id`;
     case 'distance':
-      return sql`(${a}.dist is null), ${a}.dist, ${score} ${a}.rating desc, ${a}.worker_id`;
+      return sql`(${a}.dist is null), ${a}.dist, ${score} ${a}.rating desc nulls last, ${a}.worker_id`;
     default:
-      return sql`${score} ${a}.rating desc, ${a}.review_count desc, ${a}.is_verified desc, ${a}.worker_id`;
+      return sql`${score} ${a}.rating desc nulls last, ${a}.review_count desc nulls last, ${a}.is_verified desc nulls last, ${a}.worker_id`;
   }
 }
 
 /**
  * The first page's bounds are written into the statement (the limit takes at most MAX_LIMIT
- * values), so that the planner keeps one generic plan for each prepared search instead of
- * planning every request again: with the bounds as parameters it guesses a tenth of the rows and
- * keeps choosing a plan per request. Later pages keep them as parameters.
+ * values), so that the planner knows how few rows are wanted. Later pages take their offset as
+ * an `opaque` value: a bound parameter would make the plan for these values cheaper than the
+ * generic one (which guesses a tenth of the rows) and every request would be planned again.
  */
 function boundLiteral(p: SearchParams, n: number): SQL {
-  return p.page === 1 ? sql.raw(String(Math.trunc(n))) : sql`${n}::int`;
+  return p.page === 1 ? sql.raw(String(Math.trunc(n))) : opaque(Math.trunc(n), 'int');
 }
 
 function pageBounds(p: SearchParams): SQL {
-  const limit = sql`limit ${boundLiteral(p, p.limit)}`;
-  return p.page === 1 ? limit : sql`${limit} offset ${(p.page - 1) * p.limit}::int`;
+  const limit = sql`limit ${sql.raw(String(Math.trunc(p.limit)))}`;
+  return p.page === 1 ? limit : sql`${limit} offset ${opaque((p.page - 1) * p.limit, 'int')}`;
 }
 
 /**
@@ -233,7 +269,7 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
         select s.worker_id, s.rating, s.review_count, s.is_verified, ${distance} as dist
         from worker_search s where ${where}
       ),
-      total as (select count(*)::int as n from worker_search s where ${where}),
+      total as (select ${listingTotal(p, where)} as n),
       picked as (
         select array(select b.worker_id from base b order by ${orderBy(p, false, sql`b`)}
                      ${pageBounds(p)}) as ids
@@ -259,7 +295,7 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
                else array(select sw.word from search_words sw
                           where sw.word % q.w and similarity(sw.word, q.w) >= 0.5
                           order by similarity(sw.word, q.w) desc limit 20) end as exp
-        from unnest(${words}::text[], ${patterns}::text[]) with ordinality as q(w, pat, i)
+        from unnest(${opaque(words, 'text[]')}, ${opaque(patterns, 'text[]')}) with ordinality as q(w, pat, i)
         cross join lateral (
           select array(select sw.word from search_words sw where sw.word like q.pat limit 200) as hit
         ) h
@@ -298,12 +334,13 @@ export function termSearchStatement(p: SearchParams): SQL {
   const word = p.words[0];
   const offset = (p.page - 1) * p.limit;
   const conds: SQL[] = [];
-  if (p.governorateKey !== undefined) conds.push(sql`p.governorate_key = ${p.governorateKey}`);
+  if (p.governorateKey !== undefined)
+    conds.push(sql`p.governorate_key = ${opaque(p.governorateKey, 'text')}`);
   if (p.cityKey !== undefined) {
-    const key = sql`coalesce((select discovery_fold(ci.name_ar) from cities ci where ci.id = ${p.cityRaw}), ${p.cityKey})`;
+    const key = cityKeyExpr(p);
     conds.push(sql`(p.city_key = ${key} or p.governorate_key = ${key})`);
   }
-  if (p.minRating !== undefined) conds.push(sql`p.rating >= ${p.minRating}::float8`);
+  if (p.minRating !== undefined) conds.push(sql`p.rating >= ${opaque(p.minRating, 'float8')}`);
   const filters = conds.length ? sql` and ${sql.join(conds, sql` and `)}` : sql``;
   // A word held inside another of the same worker's words would only count the worker again,
   // except for two-letter words, which are matched by their beginning.

@@ -46,8 +46,7 @@ export async function trending(db: DbOrTx, limit: number) {
     const labels = await rowsOf<{ query: string }>(
       db,
       sql`select c.name_ar as query from categories c
-          order by (select count(*) from worker_search s
-                    where s.category_ids @> array[c.id] and s.listed and s.is_available) desc, c.sort_order
+          order by coalesce((select n.workers from worker_counts n where n.key = c.id), 0) desc, c.sort_order
           limit ${limit}`,
     );
     for (const l of labels) {
