@@ -28,6 +28,7 @@ import { settingsRoutes } from './modules/settings/routes.js';
 import { uploadRoutes } from './modules/uploads/routes.js';
 import { uploadedFilesRoutes } from './modules/uploads/static_files.js';
 import { workerRoutes } from './modules/workers/routes.js';
+import { ViewCounter } from './modules/workers/views.js';
 import { Realtime } from './realtime/index.js';
 
 export interface BuildOptions {
@@ -89,12 +90,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     realtime: options.realtime ?? new Realtime(),
     google: new GoogleVerifier(config.googleClientId, config.googleJwksFile, options.googleFetch),
     mailer: options.mailer ?? createMailer(config, { info: (line) => app.log.info(line) }),
+    views: new ViewCounter(options.db),
   };
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => ctx.mailer.close());
   // Realtime connections would hold the HTTP server open until their clients leave; they end first
   // and reconnect to whichever process serves the address next.
   app.addHook('preClose', async () => ctx.realtime.dropConnections());
+  app.addHook('onClose', async () => ctx.views.close());
 
   // An empty JSON body (a bare POST) reads as {}; anything else goes through the safe default parser,
   // which also refuses "__proto__" keys.

@@ -3,6 +3,7 @@ import type { Db } from './db/client.js';
 import type { Mailer } from './mail/index.js';
 import type { Realtime } from './realtime/index.js';
 import type { GoogleVerifier } from './modules/auth/google.js';
+import type { ViewCounter } from './modules/workers/views.js';
 
 /** What every request family needs, built once per application. */
 export interface AppContext {
@@ -11,6 +12,7 @@ export interface AppContext {
   realtime: Realtime;
   google: GoogleVerifier;
   mailer: Mailer;
+  views: ViewCounter;
 }
 
 declare module 'fastify' {

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../src/config.js';
+import { createSession } from '../src/modules/auth/sessions.js';
+import { ViewCounter } from '../src/modules/workers/views.js';
 import { seedDemoWorkers, DEMO_WORKER_COUNT } from '../src/seed/demo_workers.js';
 import { createTestApp, customerBody, queryRows, registerUser, workerBody, type TestApp } from './helpers.js';
 
@@ -49,7 +51,7 @@ async function fakeUpload(): Promise<string> {
 }
 
 describe('the public worker record', () => {
-  it('has the keys the worker page reads and nothing private, and counts every opening', async () => {
+  it('has the keys the worker page reads and nothing private', async () => {
     await t.database.db.execute(
       sql`update worker_profiles set national_id = '29001011234567' where user_id = ${worker.id}`,
     );
@@ -101,8 +103,6 @@ describe('the public worker record', () => {
       order: expect.any(Number),
     });
     expect(JSON.stringify(first.body)).not.toMatch(/29001011234567|@example\.com|password|nationalId|email/);
-    const second = await getWorker(worker.id);
-    expect(second.body.data.workerProfile.viewCount).toBe(first.body.data.workerProfile.viewCount + 1);
   });
 
   it('answers 404 for customers, unknown and banned workers', async () => {
@@ -114,6 +114,67 @@ describe('the public worker record', () => {
     const res = await getWorker(banned.user.id);
     expect(res.status).toBe(404);
     expect(res.body.message).toMatch(/[\u0600-\u06FF]/);
+  });
+});
+
+describe('view counts', () => {
+  async function viewCount(id: string): Promise<number> {
+    const [row] = await queryRows<{ n: number }>(
+      t,
+      sql`select view_count as n from worker_profiles where user_id = ${id}`,
+    );
+    return Number(row.n);
+  }
+
+  it('count once per viewer and worker in a day, and never the worker himself', async () => {
+    const w = await registerUser(t, workerBody({ categoryIds: ['painting'] }));
+    const open = (remoteAddress: string, token?: string) =>
+      t.request({ method: 'GET', url: `/api/workers/${w.user.id}`, remoteAddress, token });
+    for (let i = 0; i < 10; i += 1) expect((await open('10.1.0.1')).statusCode).toBe(200);
+    // One account from two places, and a second session of it, is one viewer.
+    const second = await createSession(t.database.db, customer.id);
+    for (const [address, token] of [
+      ['10.1.0.2', customer.token],
+      ['10.1.0.9', customer.token],
+      ['10.1.0.2', second],
+    ])
+      await open(address, token);
+    for (let i = 0; i < 3; i += 1) await open('10.1.0.4', w.token);
+    await open('10.1.0.3');
+    await open('10.1.0.1', 'no-such-session');
+    await t.app.ctx.views.flush();
+    // The first guest (also with an unknown token), the customer, the second guest.
+    expect(await viewCount(w.user.id)).toBe(3);
+    expect((await getWorker(w.user.id)).body.data.workerProfile.viewCount).toBe(3);
+
+    // Another server process on the same database counts nobody twice.
+    const elsewhere = new ViewCounter(t.database.db, 60_000);
+    elsewhere.record(w.user.id, { address: 'ip:10.1.0.1' });
+    elsewhere.record(w.user.id, { address: 'ip:10.1.0.5' });
+    await elsewhere.close();
+    expect(await viewCount(w.user.id)).toBe(4);
+  });
+
+  it("count the same viewer again on the next day of Cairo's calendar", async () => {
+    const w = await registerUser(t, workerBody({ categoryIds: ['painting'] }));
+    // 23:59 and 00:01 in Cairo (UTC+2 in December), the same UTC day.
+    let now = new Date('2027-12-30T21:59:00Z');
+    const counter = new ViewCounter(t.database.db, 60_000, () => now);
+    try {
+      counter.record(w.user.id, { address: 'ip:10.2.0.1' });
+      await counter.flush();
+      now = new Date('2027-12-30T22:00:30Z');
+      counter.record(w.user.id, { address: 'ip:10.2.0.1' });
+      await counter.flush();
+      counter.record(w.user.id, { address: 'ip:10.2.0.1' });
+      await counter.flush();
+    } finally {
+      await counter.close();
+    }
+    expect(await viewCount(w.user.id)).toBe(2);
+    // Past days are dropped as views are written.
+    const days = await queryRows<{ day: string }>(t, sql`select distinct day::text as day from worker_views`);
+    expect(days).toEqual([{ day: '2027-12-31' }]);
   });
 });
 

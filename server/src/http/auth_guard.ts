@@ -17,6 +17,12 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/** The hash of the bearer token sent, unchecked: which session a request claims, for counting only. */
+export function presentedTokenHash(request: FastifyRequest): string | undefined {
+  const token = bearerToken(request);
+  return token ? hashToken(token) : undefined;
+}
+
 async function resolveUser(request: FastifyRequest, required: boolean): Promise<void> {
   const token = bearerToken(request);
   if (!token) {

@@ -3,15 +3,15 @@ import { z } from 'zod';
 import type { Db } from '../../db/client.js';
 import { PRICE_UNITS } from '../../db/schema/index.js';
 import { normalisePhone } from '../../domain/identity.js';
-import { requireRole, signedInUser } from '../../http/auth_guard.js';
+import { presentedTokenHash, requireRole, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
+import { byAddress } from '../../http/rate_limit.js';
 import { parseWith } from '../../http/validation.js';
 import { parseSearchParams, runSearch } from '../search/engine.js';
 import { loadWorkerRecord, serviceRecord } from './records.js';
 import {
   addGalleryImage,
   addService,
-  countView,
   deleteGalleryImage,
   deleteService,
   findCategoryId,
@@ -92,7 +92,7 @@ async function ownWorkerId(db: Db, request: FastifyRequest): Promise<string> {
 }
 
 export async function workerRoutes(app: FastifyInstance) {
-  const { db, realtime } = app.ctx;
+  const { db, realtime, views } = app.ctx;
   const onlyWorkers = { preHandler: requireRole('WORKER') };
   const published = (workerId: string) =>
     realtime.publish('worker_updated', { id: workerId, userId: workerId });
@@ -105,9 +105,9 @@ export async function workerRoutes(app: FastifyInstance) {
   app.get<IdParams>('/workers/:id', async (request) => {
     const id = request.params.id;
     if (id.length > 100) throw new AppError(404, WORKER_TEXT.notFound);
-    await countView(db, id);
     const record = await loadWorkerRecord(db, id);
     if (!record) throw new AppError(404, WORKER_TEXT.notFound);
+    views.record(id, { tokenHash: presentedTokenHash(request), address: byAddress(request) });
     return { data: record };
   });
 

@@ -6,19 +6,6 @@ import type { PriceUnit } from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
 import { claimUpload } from '../uploads/service.js';
 
-/** Each opening of a listed worker's page counts; the search refresh ignores this column. */
-export async function countView(db: DbOrTx, id: string): Promise<void> {
-  await db
-    .update(workerProfiles)
-    .set({ viewCount: sql`${workerProfiles.viewCount} + 1` })
-    .where(
-      and(
-        eq(workerProfiles.userId, id),
-        sql`exists (select 1 from users u where u.id = ${id} and u.role = 'WORKER' and not u.is_banned)`,
-      ),
-    );
-}
-
 /** The worker id of this account, or undefined when it has no worker profile. */
 export async function workerIdOf(db: DbOrTx, userId: string): Promise<string | undefined> {
   const [profile] = await db
