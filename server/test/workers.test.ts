@@ -382,6 +382,25 @@ describe("the worker's own services, profile and gallery", () => {
       expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
     }
   });
+
+  it("answers the same profile to the worker's own account, the public page and the search list", async () => {
+    const url = await fakeUpload();
+    const picture = await t.request({
+      method: 'POST',
+      url: '/api/workers/gallery',
+      token: worker.token,
+      payload: { url, captionAr: 'مطبخ' },
+    });
+    const page = (await getWorker(worker.id)).body.data;
+    expect(page.workerProfile.gallery).toContainEqual(picture.json().data);
+    const me = await t.request({ method: 'GET', url: '/api/auth/me', token: worker.token });
+    expect(me.json().data.workerProfile).toEqual(page.workerProfile);
+    const list = await t.request({
+      method: 'GET',
+      url: '/api/workers?search=%D9%83%D8%B1%D9%8A%D9%85&limit=50',
+    });
+    expect(list.json().data.find((w: { id: string }) => w.id === worker.id)).toEqual(page);
+  });
 });
 
 describe("the worker's own data as the worker screens send it", () => {

@@ -1,15 +1,15 @@
 import crypto from 'node:crypto';
 import { sql, type SQL } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
+import { jsonObject } from '../../db/records.js';
 import { rowsOf } from '../../db/rows.js';
 import { categoryRequests } from '../../db/schema/index.js';
+import { CATEGORY_LIST_FIELDS } from './records.js';
 
 /** JSON text of the categories matching `where` (alias c, terms t), with their available workers. */
 export function categoryListJson(where: SQL = sql`true`, limit?: number): SQL {
   return sql`
-    select coalesce(json_agg(json_build_object(
-      'id', x.id, 'name', x.name, 'nameAr', x.name_ar, 'icon', x.icon, 'order', x.sort_order,
-      '_count', json_build_object('workers', x.workers)) order by x.sort_order, x.name_ar), '[]'::json)::text as body
+    select coalesce(json_agg(${jsonObject('x', CATEGORY_LIST_FIELDS)} order by x.sort_order, x.name_ar), '[]'::json)::text as body
     from (
       select c.id, c.name, c.name_ar, c.icon, c.sort_order,
         coalesce((select n.workers from worker_counts n where n.key = c.id), 0) as workers

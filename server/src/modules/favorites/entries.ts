@@ -1,11 +1,10 @@
 import { asc, eq } from 'drizzle-orm';
+import { z } from 'zod';
 import type { DbOrTx } from '../../db/client.js';
 import { favorites } from '../../db/schema/index.js';
 
-export interface FavoriteEntry {
-  workerId: string;
-  id: string;
-}
+export const favoriteEntry = z.looseObject({ workerId: z.string(), id: z.string() });
+export type FavoriteEntry = z.output<typeof favoriteEntry>;
 
 /**
  * The favourites as the user record carries them. "id" is the worker's id too: the client matches

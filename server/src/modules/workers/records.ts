@@ -1,88 +1,106 @@
 import { sql, type SQL } from 'drizzle-orm';
+import { z } from 'zod';
 import type { DbOrTx } from '../../db/client.js';
-import type { workerServices } from '../../db/schema/index.js';
+import { jsonObject, recordSchema, columnsOf, type RecordFields } from '../../db/records.js';
 import { rowsOf } from '../../db/rows.js';
+import { users, workerGallery, workerProfiles, workerServices } from '../../db/schema/index.js';
+import { CATEGORY_FIELDS, categoryRecord } from '../categories/records.js';
+
+// The public worker record is described here and nowhere else: the search pages, a worker's page,
+// favourites, the assistant and the signed-in worker's own profile all answer it as built below.
+// It never carries the e-mail address, the national id or anything of the sign-in.
+
+/** A service as the worker's record lists it. */
+export const SERVICE_FIELDS = {
+  id: workerServices.id,
+  categoryId: workerServices.categoryId,
+  name: workerServices.name,
+  nameAr: workerServices.nameAr,
+  description: workerServices.description,
+  descriptionAr: workerServices.descriptionAr,
+  priceMin: workerServices.priceMin,
+  priceMax: workerServices.priceMax,
+  priceUnit: workerServices.priceUnit,
+} satisfies RecordFields;
+
+/** A picture of the worker's gallery. */
+export const GALLERY_FIELDS = {
+  id: workerGallery.id,
+  url: workerGallery.url,
+  caption: workerGallery.caption,
+  captionAr: workerGallery.captionAr,
+} satisfies RecordFields;
+
+/** Columns to select or return for a service or picture record. */
+export const serviceColumns = columnsOf(SERVICE_FIELDS);
+export const galleryColumns = columnsOf(GALLERY_FIELDS);
+export const serviceRecord = recordSchema(SERVICE_FIELDS);
+export const galleryRecord = recordSchema(GALLERY_FIELDS);
+
+const list = (name: string, schema: z.ZodType) => ({
+  sql: sql`coalesce(${sql.identifier(name)}.list, '[]'::json)`,
+  schema: z.array(schema),
+});
+
+// Read from the statement of `workerListJson`: users u, worker_profiles p, the place names ci and
+// vi, and the lists cats, services and gallery.
+const PROFILE_FIELDS = {
+  rating: workerProfiles.rating,
+  reviewCount: workerProfiles.reviewCount,
+  viewCount: workerProfiles.viewCount,
+  yearsExperience: workerProfiles.yearsExperience,
+  isAvailable: workerProfiles.isAvailable,
+  isVerified: workerProfiles.isVerified,
+  bio: workerProfiles.bio,
+  whatsapp: workerProfiles.whatsapp,
+  phone: { sql: sql`u.phone`, schema: z.string().nullable() },
+  categories: list('cats', z.looseObject({ category: categoryRecord })),
+  services: list('services', serviceRecord),
+  gallery: list('gallery', galleryRecord),
+} satisfies RecordFields;
+
+const WORKER_FIELDS = {
+  id: users.id,
+  userId: users.id,
+  name: users.name,
+  avatar: users.avatar,
+  phone: users.phone,
+  isVerified: users.isVerified,
+  governorate: users.governorate,
+  // Places chosen from the lists are stored by id and answered by name.
+  city: { sql: sql`coalesce(ci.name_ar, u.city)`, schema: z.string().nullable() },
+  village: { sql: sql`coalesce(vi.name_ar, u.village)`, schema: z.string().nullable() },
+  workerProfile: { sql: jsonObject('p', PROFILE_FIELDS), schema: recordSchema(PROFILE_FIELDS) },
+} satisfies RecordFields;
+
+export const workerProfileRecord = recordSchema(PROFILE_FIELDS);
+export const workerRecord = recordSchema(WORKER_FIELDS);
+export type WorkerProfileRecord = z.output<typeof workerProfileRecord>;
+export type WorkerRecord = z.output<typeof workerRecord>;
 
 /**
- * The public worker record, built in the database as JSON text: lists of workers are answered
- * without parsing and re-serialising every record in Node. Never carries the e-mail address, the
- * national id or anything of the sign-in.
- */
-export function workerRecordJson(userAlias: SQL, profileAlias: SQL): SQL {
-  const u = userAlias;
-  const p = profileAlias;
-  return sql`json_build_object(
-    'id', ${u}.id, 'userId', ${u}.id, 'name', ${u}.name, 'avatar', ${u}.avatar, 'phone', ${u}.phone,
-    'isVerified', ${u}.is_verified, 'governorate', ${u}.governorate,
-    'city', coalesce((select ci.name_ar from cities ci where ci.id = ${u}.city), ${u}.city),
-    'village', coalesce((select vi.name_ar from villages vi where vi.id = ${u}.village), ${u}.village),
-    'workerProfile', json_build_object(
-      'rating', ${p}.rating, 'reviewCount', ${p}.review_count, 'viewCount', ${p}.view_count,
-      'yearsExperience', ${p}.years_experience, 'isAvailable', ${p}.is_available,
-      'isVerified', ${p}.is_verified, 'bio', ${p}.bio, 'whatsapp', ${p}.whatsapp, 'phone', ${u}.phone,
-      'categories', coalesce((
-        select json_agg(json_build_object('category', json_build_object(
-          'id', c.id, 'name', c.name, 'nameAr', c.name_ar, 'icon', c.icon, 'order', c.sort_order))
-          order by wc.position, c.sort_order)
-        from worker_categories wc join categories c on c.id = wc.category_id
-        where wc.worker_id = ${p}.user_id), '[]'::json),
-      'services', coalesce((
-        select json_agg(json_build_object(
-          'id', ws.id, 'categoryId', ws.category_id, 'name', ws.name, 'nameAr', ws.name_ar,
-          'description', ws.description, 'descriptionAr', ws.description_ar,
-          'priceMin', ws.price_min, 'priceMax', ws.price_max, 'priceUnit', ws.price_unit)
-          order by ws.created_at, ws.id)
-        from worker_services ws where ws.worker_id = ${p}.user_id), '[]'::json),
-      'gallery', coalesce((
-        select json_agg(json_build_object('id', g.id, 'url', g.url, 'caption', g.caption, 'captionAr', g.caption_ar)
-          order by g.position, g.created_at, g.id)
-        from worker_gallery g where g.worker_id = ${p}.user_id), '[]'::json)
-    )
-  )`;
-}
-
-/**
- * JSON text of the records of these workers, in the order given (a JSON array): the same
- * records as `workerRecordJson`, with each related table read once for the whole list rather
- * than once per worker.
+ * JSON text of the records of these workers, in the order given (a JSON array), built in the
+ * database: lists of workers are answered without parsing and re-serialising every record in
+ * Node, and each related table is read once for the whole list.
  */
 export function workerListJson(idsSql: SQL): SQL {
   return sql`(
     with x as (select x.id, x.ord from unnest(${idsSql}) with ordinality as x(id, ord)),
     cats as (
-      select wc.worker_id, json_agg(json_build_object('category', json_build_object(
-          'id', c.id, 'name', c.name, 'nameAr', c.name_ar, 'icon', c.icon, 'order', c.sort_order))
+      select wc.worker_id, json_agg(json_build_object('category', ${jsonObject('c', CATEGORY_FIELDS)})
           order by wc.position, c.sort_order) as list
       from worker_categories wc join categories c on c.id = wc.category_id
       where wc.worker_id in (select x.id from x) group by wc.worker_id
     ),
     services as (
-      select ws.worker_id, json_agg(json_build_object(
-          'id', ws.id, 'categoryId', ws.category_id, 'name', ws.name, 'nameAr', ws.name_ar,
-          'description', ws.description, 'descriptionAr', ws.description_ar,
-          'priceMin', ws.price_min, 'priceMax', ws.price_max, 'priceUnit', ws.price_unit)
-          order by ws.created_at, ws.id) as list
+      select ws.worker_id, json_agg(${jsonObject('ws', SERVICE_FIELDS)} order by ws.created_at, ws.id) as list
       from worker_services ws where ws.worker_id in (select x.id from x) group by ws.worker_id
     ),
     gallery as (
-      select g.worker_id, json_agg(json_build_object('id', g.id, 'url', g.url, 'caption', g.caption, 'captionAr', g.caption_ar)
-          order by g.position, g.created_at, g.id) as list
+      select g.worker_id, json_agg(${jsonObject('g', GALLERY_FIELDS)} order by g.position, g.created_at, g.id) as list
       from worker_gallery g where g.worker_id in (select x.id from x) group by g.worker_id
     )
-    select coalesce(json_agg(json_build_object(
-      'id', u.id, 'userId', u.id, 'name', u.name, 'avatar', u.avatar, 'phone', u.phone,
-      'isVerified', u.is_verified, 'governorate', u.governorate,
-      'city', coalesce(ci.name_ar, u.city),
-      'village', coalesce(vi.name_ar, u.village),
-      'workerProfile', json_build_object(
-        'rating', p.rating, 'reviewCount', p.review_count, 'viewCount', p.view_count,
-        'yearsExperience', p.years_experience, 'isAvailable', p.is_available,
-        'isVerified', p.is_verified, 'bio', p.bio, 'whatsapp', p.whatsapp, 'phone', u.phone,
-        'categories', coalesce(cats.list, '[]'::json),
-        'services', coalesce(services.list, '[]'::json),
-        'gallery', coalesce(gallery.list, '[]'::json)
-      )
-    ) order by x.ord), '[]'::json)
+    select coalesce(json_agg(${jsonObject('u', WORKER_FIELDS)} order by x.ord), '[]'::json)
     from x
     join users u on u.id = x.id
     join worker_profiles p on p.user_id = u.id
@@ -94,42 +112,35 @@ export function workerListJson(idsSql: SQL): SQL {
   )`;
 }
 
-/** One public worker record, or undefined when the id is not a listed worker. */
-export async function loadWorkerRecord(db: DbOrTx, id: string): Promise<Record<string, unknown> | undefined> {
-  const rows = await rowsOf<{ record: Record<string, unknown> | string }>(
-    db,
-    sql`select ${workerRecordJson(sql`u`, sql`p`)} as record
-        from users u join worker_profiles p on p.user_id = u.id
-        where u.id = ${id} and u.role = 'WORKER' and not u.is_banned`,
-  );
-  const record = rows[0]?.record;
-  if (record === undefined) return undefined;
-  return typeof record === 'string' ? (JSON.parse(record) as Record<string, unknown>) : record;
+async function readList(db: DbOrTx, idsSql: SQL): Promise<WorkerRecord[]> {
+  const [row] = await rowsOf<{ list: unknown }>(db, sql`select ${workerListJson(idsSql)} as list`);
+  const list = typeof row?.list === 'string' ? JSON.parse(row.list) : row?.list;
+  return Array.isArray(list) ? (list as WorkerRecord[]) : [];
 }
 
 /** Public records of the workers, in the order of the ids; ids that are not workers are skipped. */
-export async function loadWorkerRecords(db: DbOrTx, ids: string[]): Promise<Record<string, unknown>[]> {
+export async function loadWorkerRecords(db: DbOrTx, ids: string[]): Promise<WorkerRecord[]> {
   if (ids.length === 0) return [];
-  const idArray = sql`array[${sql.join(
-    ids.map((id) => sql`${id}`),
-    sql`, `,
-  )}]::text[]`;
-  const [row] = await rowsOf<{ list: unknown }>(db, sql`select ${workerListJson(idArray)} as list`);
-  const list = typeof row?.list === 'string' ? JSON.parse(row.list) : row?.list;
-  return Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
+  return readList(
+    db,
+    sql`array[${sql.join(
+      ids.map((id) => sql`${id}`),
+      sql`, `,
+    )}]::text[]`,
+  );
 }
 
-/** A service as the worker's record lists it. */
-export function serviceRecord(s: typeof workerServices.$inferSelect) {
-  return {
-    id: s.id,
-    categoryId: s.categoryId,
-    name: s.name,
-    nameAr: s.nameAr,
-    description: s.description,
-    descriptionAr: s.descriptionAr,
-    priceMin: s.priceMin,
-    priceMax: s.priceMax,
-    priceUnit: s.priceUnit,
-  };
+/** One public worker record, or undefined when the id is not a listed worker. */
+export async function loadWorkerRecord(db: DbOrTx, id: string): Promise<WorkerRecord | undefined> {
+  const listed = sql`array(select u.id from users u where u.id = ${id} and u.role = 'WORKER' and not u.is_banned)`;
+  return (await readList(db, listed))[0];
+}
+
+/** The profile part of the record, as the signed-in worker's own user record carries it. */
+export async function loadWorkerProfileRecord(
+  db: DbOrTx,
+  userId: string,
+): Promise<WorkerProfileRecord | undefined> {
+  const [record] = await loadWorkerRecords(db, [userId]);
+  return record?.workerProfile as WorkerProfileRecord | undefined;
 }

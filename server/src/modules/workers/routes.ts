@@ -8,7 +8,7 @@ import { AppError } from '../../http/errors.js';
 import { byAddress } from '../../http/rate_limit.js';
 import { parseWith } from '../../http/validation.js';
 import { parseSearchParams, runSearch } from '../search/engine.js';
-import { loadWorkerRecord, serviceRecord } from './records.js';
+import { loadWorkerRecord } from './records.js';
 import {
   addGalleryImage,
   addService,
@@ -131,7 +131,7 @@ export async function workerRoutes(app: FastifyInstance) {
       priceUnit: body.priceUnit ?? 'FIXED',
     });
     published(workerId);
-    return reply.code(201).send({ data: serviceRecord(row) });
+    return reply.code(201).send({ data: row });
   });
 
   app.delete<IdParams>('/workers/services/:id', onlyWorkers, async (request) => {
@@ -176,9 +176,7 @@ export async function workerRoutes(app: FastifyInstance) {
       WORKER_TEXT.imageUrl,
     );
     published(workerId);
-    return reply
-      .code(201)
-      .send({ data: { id: row.id, url: row.url, caption: row.caption, captionAr: row.captionAr } });
+    return reply.code(201).send({ data: row });
   });
 
   app.delete<IdParams>('/workers/gallery/:id', onlyWorkers, async (request) => {

@@ -5,6 +5,7 @@ import { categories, workerGallery, workerProfiles, workerServices } from '../..
 import type { PriceUnit } from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
 import { claimUpload } from '../uploads/service.js';
+import { galleryColumns, serviceColumns } from './records.js';
 
 /** The worker id of this account, or undefined when it has no worker profile. */
 export async function workerIdOf(db: DbOrTx, userId: string): Promise<string | undefined> {
@@ -41,7 +42,7 @@ export async function addService(db: DbOrTx, workerId: string, service: NewServi
   const [row] = await db
     .insert(workerServices)
     .values({ id: crypto.randomUUID(), workerId, ...service })
-    .returning();
+    .returning(serviceColumns);
   return row;
 }
 
@@ -89,7 +90,7 @@ export async function addGalleryImage(
     const [inserted] = await tx
       .insert(workerGallery)
       .values({ id: crypto.randomUUID(), workerId, ...image, position: (last?.position ?? -1) + 1 })
-      .returning();
+      .returning(galleryColumns);
     return inserted;
   });
 }
