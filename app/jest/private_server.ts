@@ -1,7 +1,7 @@
 // Test-only: a real server of the suite's own, on a fresh data folder, for suites whose changes
 // (broadcasts, application settings, new workers) would show in what other suites read from
 // the shared test server.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,8 @@ export interface PrivateServer {
   apiUrl: string;
   dataDir: string;
   account(role: DemoAccount['role']): DemoAccount;
+  /** Stops the server as a deployment does (SIGTERM) and starts it again on the same port and data. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -23,44 +25,43 @@ export async function startPrivateServer(): Promise<PrivateServer> {
   const dataDir = path.join(dir, 'data');
   fs.mkdirSync(dataDir);
   const portFile = path.join(dir, 'port');
-  const log = fs.openSync(path.join(dir, 'server.log'), 'a');
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    PORT_FILE: portFile,
-    DATA_DIR: dataDir,
-    SEED_DEMO: '1',
-    AUTH_RATE_LIMIT: '100000',
-  };
-  delete env.DATABASE_URL;
-  delete env.NODE_OPTIONS;
-  const child = spawn(tsx, [serverEntry], {
-    cwd: path.join(repoRoot, 'server'),
-    env,
-    stdio: ['ignore', log, log],
-    detached: true,
-  });
-  const stop = async () => {
-    try {
-      process.kill(-child.pid!, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    for (let i = 0; i < 50 && child.exitCode === null && child.signalCode === null; i++) {
+  const logFile = path.join(dir, 'server.log');
+  const log = fs.openSync(logFile, 'a');
+
+  const launch = async (port: string) => {
+    fs.rmSync(portFile, { force: true });
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PORT: port,
+      HOST: '127.0.0.1',
+      PORT_FILE: portFile,
+      DATA_DIR: dataDir,
+      SEED_DEMO: '1',
+      AUTH_RATE_LIMIT: '100000',
+    };
+    delete env.DATABASE_URL;
+    delete env.NODE_OPTIONS;
+    const child = spawn(tsx, [serverEntry], {
+      cwd: path.join(repoRoot, 'server'),
+      env,
+      stdio: ['ignore', log, log],
+      detached: true,
+    });
+    const started = Date.now();
+    while (!/^\d+$/.test(fs.existsSync(portFile) ? fs.readFileSync(portFile, 'utf8').trim() : '')) {
+      if (child.exitCode !== null || Date.now() - started > 120_000) {
+        await halt(child);
+        throw new Error(`Private test server did not start:\n${fs.readFileSync(logFile, 'utf8')}`);
+      }
       await new Promise((r) => setTimeout(r, 100));
     }
-    fs.rmSync(dir, { recursive: true, force: true });
+    return child;
   };
-  const started = Date.now();
-  while (!/^\d+$/.test(fs.existsSync(portFile) ? fs.readFileSync(portFile, 'utf8').trim() : '')) {
-    if (child.exitCode !== null || Date.now() - started > 120_000) {
-      const text = fs.readFileSync(path.join(dir, 'server.log'), 'utf8');
-      await stop();
-      throw new Error(`Private test server did not start:\n${text}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
+
+  let child = await launch('0').catch((e: unknown) => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw e;
+  });
   const port = fs.readFileSync(portFile, 'utf8').trim();
   return {
     apiUrl: `http://127.0.0.1:${port}/api`,
@@ -73,6 +74,30 @@ export async function startPrivateServer(): Promise<PrivateServer> {
       if (found === undefined) throw new Error(`No demo ${role}`);
       return found;
     },
-    stop,
+    async restart() {
+      await halt(child);
+      child = await launch(port);
+    },
+    async stop() {
+      await halt(child);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
   };
+}
+
+/** Ends the server's process group by SIGTERM (SIGKILL if it hangs) and waits until it is gone. */
+async function halt(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-child.pid!, name);
+    } catch {
+      // already gone
+    }
+  };
+  signal('SIGTERM');
+  const hung = setTimeout(() => signal('SIGKILL'), 20_000);
+  await exited;
+  clearTimeout(hung);
 }
