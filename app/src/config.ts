@@ -33,6 +33,9 @@ function originOf(address: string): string {
 
 const apiBaseUrl = setting(process.env.EXPO_PUBLIC_API_URL, defaultApiUrl()).replace(/\/+$/, '');
 
+/** The application's name wherever it is shown: window title, app bar, splash and about dialog. */
+export const appTitle = 'ترفيلو| Tarvelo';
+
 export const config = {
   /** Backend base address, ending in "/api" without a final slash. */
   apiBaseUrl,

@@ -7,6 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { InitialState, Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { appTitle } from './config';
 import { useWatch } from './providers/container';
 import { settingsProvider } from './providers/settings_provider';
 import type { SettingsState, ThemeMode } from './providers/settings_provider';
@@ -27,8 +28,6 @@ import { ToolkitTextsContext, toolkitTextsFor } from './theme/toolkit_texts';
 import { installWebStyles } from './theme/web_styles';
 import { RealtimeListener } from './widgets/realtime_listener';
 import { SnackBarHost } from './widgets/snack_bar_host';
-
-export const appTitle = 'ترفيلو| Tarvelo';
 
 const Stack = createNativeStackNavigator<Record<RouteName, RouteArgs | undefined>>();
 

@@ -6,13 +6,11 @@ import type { SecureStorage } from '../platform/secure_storage';
 import { isJsonMap, payloadOf, readBool, readList, readText } from '../records';
 import type { JsonMap } from '../records';
 import { isFavoriteEntry } from '../services/worker_record';
-import { ApiService, AppException, errorText } from '../services/api_service';
+import { AUTH_TOKEN_KEY, ApiService, AppException, errorText } from '../services/api_service';
 import { derivedProvider, notifierProvider, StateNotifier } from './container';
 import type { AppContainer } from './container';
 import { favoritesProvider } from './favorites_provider';
 import { notificationsProvider } from './notifications_provider';
-
-const TOKEN_KEY = 'auth_token';
 
 interface AuthFields {
   user: JsonMap | null;
@@ -142,7 +140,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   private async _loadStoredAuth(): Promise<void> {
     let token: string | null;
     try {
-      token = await this._storage.getItem(TOKEN_KEY);
+      token = await this._storage.getItem(AUTH_TOKEN_KEY);
     } catch {
       this.state = new AuthState();
       return;
@@ -159,7 +157,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     } catch {
       // A token that cannot be confirmed is dropped, whatever the reason (also no network).
       try {
-        await this._storage.deleteItem(TOKEN_KEY);
+        await this._storage.deleteItem(AUTH_TOKEN_KEY);
       } catch {
         // Nothing more to do: the state below is signed out either way.
       }
@@ -178,7 +176,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       onInvalid?.();
       throw new AppException('Invalid response from server');
     }
-    await this._storage.setItem(TOKEN_KEY, session.token);
+    await this._storage.setItem(AUTH_TOKEN_KEY, session.token);
     this._api.setAuthToken(session.token);
     this.state = AuthState.signedIn(session.user, session.token, isNewUser(session.payload));
   }
@@ -249,7 +247,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       }
     }
     try {
-      await this._storage.deleteItem(TOKEN_KEY);
+      await this._storage.deleteItem(AUTH_TOKEN_KEY);
     } catch {
       // The token is forgotten by the client below regardless.
     }

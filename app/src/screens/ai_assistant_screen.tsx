@@ -26,6 +26,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
 import type { TextDirection } from '../theme/text_direction';
 import { useToolkitTexts } from '../theme/toolkit_texts';
+import { useMountedRef } from '../widgets/mounted_ref';
 import { usePushedPages } from '../widgets/pushed_pages';
 import { WorkerCard } from '../widgets/worker_card';
 import { hubLayoutOf, hubTabIndexOf, selectHubTab } from './hub_tabs';
@@ -92,15 +93,14 @@ export function AiAssistantScreen() {
   const list = useRef<ScrollView>(null);
   const field = useRef<NativeTextInput>(null);
   const _typingController = useRef(new Animated.Value(0)).current;
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const seenCount = useRef(state.messages.length);
 
   const _scrollToBottom = useCallback(() => {
     if (shown.current) list.current?.scrollToEnd({ animated: true });
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(_typingController, {
@@ -120,7 +120,6 @@ export function AiAssistantScreen() {
     loop.start();
     const first = setTimeout(_scrollToBottom, 0);
     return () => {
-      shown.current = false;
       loop.stop();
       clearTimeout(first);
     };

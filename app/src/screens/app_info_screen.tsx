@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -10,6 +10,7 @@ import { ApiService } from '../services/api_service';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
+import { useMountedRef } from '../widgets/mounted_ref';
 import { usePushedPages } from '../widgets/pushed_pages';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
@@ -147,7 +148,7 @@ export function AppInfoScreen() {
   const [settings, setSettings] = useState<JsonMap | null>(null);
   const [_isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
 
   const _loadSettings = useCallback(async () => {
     try {
@@ -157,14 +158,10 @@ export function AppInfoScreen() {
       // Silent: the defaults stay, and a pull-down tries again.
     }
     if (shown.current) setIsLoading(false);
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     void _loadSettings();
-    return () => {
-      shown.current = false;
-    };
   }, [_loadSettings]);
 
   const _openVideo = async () => {

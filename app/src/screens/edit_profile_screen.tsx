@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -15,6 +15,7 @@ import { AppColors, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from '../widgets/app_text_field';
 import { DropdownField } from '../widgets/dropdown_field';
+import { useMountedRef } from '../widgets/mounted_ref';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { ImageSourceSheet } from '../widgets/image_source_sheet';
 import { useSnackBar } from '../widgets/snack_bar_host';
@@ -49,16 +50,9 @@ export function EditProfileScreen() {
   const [_isUploading, setIsUploading] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [errors, setErrors] = useState<{ name?: string; phone?: string; governorate?: string }>({});
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const saving = useRef(false);
   const sheetAnswer = useRef<((s: ImageSource | null) => void) | null>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _askSource = () =>
     new Promise<ImageSource | null>((resolve) => {

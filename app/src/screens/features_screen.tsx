@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -12,11 +12,13 @@ import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appTitle } from '../config';
 import { ApiService } from '../services/api_service';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from '../widgets/app_text_field';
 import { DropdownField } from '../widgets/dropdown_field';
+import { useMountedRef } from '../widgets/mounted_ref';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
@@ -192,13 +194,7 @@ function RequestSheet(props: { onClose: () => void; onSent: () => void }) {
   const [description, setDescription] = useState('');
   const [_isSending, setIsSending] = useState(false);
   const sending = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const send = async () => {
     if (sending.current) return;
@@ -324,7 +320,7 @@ export function FeaturesScreen() {
           style={styles.header}
         >
           <MaterialCommunityIcons name="rocket-launch" size={48} color={AppColors.white} />
-          <Text style={styles.headerTitle}>اكتشف مميزات ترفيلو| Tarvelo</Text>
+          <Text style={styles.headerTitle}>{`اكتشف مميزات ${appTitle}`}</Text>
           <Text style={styles.headerText}>نعمل باستمرار على تطوير التطبيق لتوفير أفضل تجربة</Text>
         </LinearGradient>
         <View style={styles.stats}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appTitle } from '../config';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { homeTabIndexProvider } from '../providers/home_tab_provider';
@@ -29,7 +30,6 @@ import type { HubPage, HubTab } from './hub_tabs';
 
 const BADGE_RED = '#F44336';
 /** The application's displayed name, as the window title and the splash show it. */
-const appTitle = 'ترفيلو| Tarvelo';
 
 /** The bell's badge text: the count, "99+" from 100 on, nothing at 0. */
 export function unreadBadgeText(count: number): string | null {

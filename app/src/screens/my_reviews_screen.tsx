@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +19,7 @@ import { ApiService, errorText } from '../services/api_service';
 import { workerCategories } from '../services/worker_record';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { useMountedRef } from '../widgets/mounted_ref';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
@@ -131,13 +132,7 @@ export function MyReviewsScreen() {
   const [error, setError] = useState<string | null>(null);
   const [total, setTotal] = useState(0);
   const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const _loadReviews = useCallback(async () => {
     setIsLoading(true);
@@ -155,7 +150,7 @@ export function MyReviewsScreen() {
       setError(errorText(e));
       setIsLoading(false);
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     void _loadReviews();

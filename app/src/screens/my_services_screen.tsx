@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, IconButton, Portal, Surface, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -14,6 +14,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { parseDecimal } from '../widgets/add_service_dialog';
 import { AppTextField } from '../widgets/app_text_field';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
+import { useMountedRef } from '../widgets/mounted_ref';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
@@ -42,13 +43,7 @@ export function MyServicesScreen() {
   const [_isLoading, setIsLoading] = useState(false);
   const [dialogId, setDialogId] = useState<number | null>(null);
   const nextDialog = useRef(0);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   if (user === null || !isWorker) {
     return (

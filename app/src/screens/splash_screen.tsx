@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
+import { appTitle } from '../config';
 import { useContainer } from '../providers/container';
 import type { AppContainer } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -87,7 +88,7 @@ export function SplashScreen() {
         <View style={styles.logoBox}>
           <Image source={logo} style={styles.logo} resizeMode="cover" />
         </View>
-        <Text style={styles.name}>ترفيلو| Tarvelo</Text>
+        <Text style={styles.name}>{appTitle}</Text>
         <Text style={styles.slogan}>كل الصنايعية في مكان واحد</Text>
         <ActivityIndicator color="#FFFFFF" size="large" style={styles.spinner} />
       </Animated.View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { ApiService, errorText } from '../services/api_service';
 import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from '../widgets/app_text_field';
+import { useMountedRef } from '../widgets/mounted_ref';
 import { openExternal } from '../widgets/profile_dialogs';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
@@ -153,13 +154,7 @@ export function SupportScreen() {
   const [_isSubmitting, setIsSubmitting] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const openId = useRef(0);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const open = (kind: 'suggestion' | 'service') => {
     openId.current += 1;

@@ -34,6 +34,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 import { DisclaimerHelper, useDisclaimerDialog } from '../widgets/disclaimer_widget';
 import { GalleryViewer } from '../widgets/gallery_viewer';
+import { useMountedRef } from '../widgets/mounted_ref';
 import { PushedPagesHost, usePushedPages } from '../widgets/pushed_pages';
 import { useReportDialog } from '../widgets/report_dialog';
 import { AppTextField } from '../widgets/app_text_field';
@@ -194,13 +195,7 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
   const report = useReportDialog();
   const pages = usePushedPages();
   const [menuOpen, setMenuOpen] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   useEffect(() => {
     if (!menuOpen) return;
@@ -694,13 +689,7 @@ function InlineReviewDialog(props: { workerId: string; onClose(): void; onPublis
   const reviewState = useWatch(reviewsProvider);
   const [rating, setRating] = useState(5.0);
   const [comment, setComment] = useState('');
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const publish = async () => {
     const ok = await notifier.submitReview({ workerId: props.workerId, rating, comment });

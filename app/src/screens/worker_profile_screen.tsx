@@ -28,6 +28,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { priceUnitLabel, useAddServiceDialog } from '../widgets/add_service_dialog';
 import { AppTextField } from '../widgets/app_text_field';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
+import { useMountedRef } from '../widgets/mounted_ref';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
@@ -37,18 +38,6 @@ const AMBER = '#FFC107';
 const GREEN = '#4CAF50';
 const DARK_GREY = AppColors.grey800;
 const tabTitles = ['المعلومات', 'الخدمات', 'معرض الأعمال'] as const;
-
-/** Whether the component that asked is still on screen when an awaited step ends. */
-function useShown() {
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  return shown;
-}
 
 /** The worker's own work profile: availability, biography, WhatsApp, trades, services and gallery. */
 export function WorkerProfileScreen() {
@@ -182,7 +171,7 @@ function InfoTab(props: { profile: JsonMap | null }) {
   const theme = useTheme<AppThemeData>();
   const container = useContainer();
   const snack = useSnackBar();
-  const shown = useShown();
+  const shown = useMountedRef();
   const prompt = useTextPrompt();
   const [requestOpen, setRequestOpen] = useState(0);
   const profile = props.profile;
@@ -302,7 +291,7 @@ function InfoTab(props: { profile: JsonMap | null }) {
 export function RequestCategoryDialog(props: { onClose(): void; snack: ReturnType<typeof useSnackBar> }) {
   const theme = useTheme<AppThemeData>();
   const snack = props.snack;
-  const shown = useShown();
+  const shown = useMountedRef();
   const [nameAr, setNameAr] = useState('');
   const [name, setName] = useState('');
   const [errors, setErrors] = useState<{ nameAr?: string | null; name?: string | null }>({});
@@ -381,7 +370,7 @@ function ServicesTab(props: { profile: JsonMap | null }) {
   const theme = useTheme<AppThemeData>();
   const container = useContainer();
   const snack = useSnackBar();
-  const shown = useShown();
+  const shown = useMountedRef();
   const addDialog = useAddServiceDialog();
   const confirmDialog = useConfirmDialog();
   const services = readList(props.profile, 'services').filter(isJsonMap);
@@ -523,7 +512,7 @@ function GalleryTab(props: { profile: JsonMap | null }) {
   const theme = useTheme<AppThemeData>();
   const container = useContainer();
   const snack = useSnackBar();
-  const shown = useShown();
+  const shown = useMountedRef();
   const confirmDialog = useConfirmDialog();
   const [_isUploading, setIsUploading] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, useTheme } from 'react-native-paper';
@@ -15,6 +15,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from '../widgets/app_text_field';
 import { BusyButton } from '../widgets/busy_button';
 import { DropdownField } from '../widgets/dropdown_field';
+import { useMountedRef } from '../widgets/mounted_ref';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { governorateIdOf, governorates } from '../tables/governorates';
@@ -127,16 +128,9 @@ export function WorkerRegistrationScreen() {
   const [_currentStep, setCurrentStep] = useState(0);
   const [_isSubmitting, setIsSubmitting] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<Record<string, string | null>>({});
-  const shown = useRef(true);
+  const shown = useMountedRef();
   const busy = useRef(false);
   const years = useState(() => _startYears())[0];
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const set = <K extends keyof _WorkerForm>(key: K, value: _WorkerForm[K]) =>
     setForm((f) => ({ ...f, [key]: value }));

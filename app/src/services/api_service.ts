@@ -123,6 +123,9 @@ async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise
   }
 }
 
+/** Where the sign-in token is kept in secure storage. */
+export const AUTH_TOKEN_KEY = 'auth_token';
+
 /** The one client of the backend's JSON interface. */
 export class ApiService {
   /** Backend base address: scheme, host and "/api", no final slash. */
@@ -149,10 +152,15 @@ export class ApiService {
     this._authToken = token;
   }
 
+  /** The Authorization header of a signed-in request, or none when signed out. */
+  authHeader(): Record<string, string> {
+    return this._authToken !== null ? { Authorization: `Bearer ${this._authToken}` } : {};
+  }
+
   /** Loads the stored sign-in token; never fails. */
   async init(): Promise<void> {
     try {
-      const stored = await secureStorage.getItem('auth_token');
+      const stored = await secureStorage.getItem(AUTH_TOKEN_KEY);
       this._authToken = stored;
     } catch {
       // No readable token store: the client simply starts signed out.
@@ -163,8 +171,8 @@ export class ApiService {
     const headers: Record<string, string> = {
       'Content-Type': withBody ? 'application/json; charset=utf-8' : 'application/json',
       Accept: 'application/json',
+      ...this.authHeader(),
     };
-    if (this._authToken !== null) headers.Authorization = `Bearer ${this._authToken}`;
     return headers;
   }
 
@@ -221,8 +229,7 @@ export class ApiService {
       const form = new FormData();
       const field = type === 'avatar' ? 'avatar' : type === 'multiple' ? 'files' : 'file';
       await appendFilePart(form, field, file, file.name ?? lastSegment(file.uri));
-      const headers: Record<string, string> = {};
-      if (this._authToken !== null) headers.Authorization = `Bearer ${this._authToken}`;
+      const headers = this.authHeader();
       // The time limit covers the wait for the answer to begin, not reading it.
       const res = await withTimeout(ApiService.transferTimeoutMs, (signal) =>
         fetch(url, { method: 'POST', headers, body: form, signal }),

@@ -41,9 +41,7 @@ export class UploadService {
     try {
       const form = new FormData();
       await appendFilePart(form, field, file, fileNameOf(file));
-      const headers: Record<string, string> = {};
-      const token = this._api.authToken;
-      if (token !== null) headers.Authorization = `Bearer ${token}`;
+      const headers = this._api.authHeader();
       const res = await fetch(ApiService.baseUrl + path, { method: 'POST', headers, body: form });
       const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
       if (res.status !== 201) return null;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -9,6 +9,7 @@ import { ApiService, errorText } from '../services/api_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from './app_text_field';
+import { useMountedRef } from './mounted_ref';
 
 const AMBER = '#FFC107';
 
@@ -30,13 +31,7 @@ export function AddReviewDialog(props: {
   const [_rating, setRating] = useState(5);
   const [_isSubmitting, setIsSubmitting] = useState(false);
   const [comment, setComment] = useState('');
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const _submitReview = async () => {
     const state = auth.state;

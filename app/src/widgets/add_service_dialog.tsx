@@ -11,6 +11,7 @@ import { errorText } from '../services/api_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from './app_text_field';
+import { useMountedRef } from './mounted_ref';
 import { useSnackBar } from './snack_bar_host';
 
 type SnackBarApi = ReturnType<typeof useSnackBar>;
@@ -74,13 +75,7 @@ export function AddServiceDialog(props: AddServiceDialogProps) {
   const [_isLoading, setIsLoading] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [openMenu, setOpenMenu] = useState<'category' | 'unit' | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMountedRef();
 
   const categoryList = categories.data ?? [];
 

@@ -22,6 +22,7 @@ import type { LocationRecord } from '../services/location_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
+import { useMountedRef } from './mounted_ref';
 import { useSnackBar } from './snack_bar_host';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -121,7 +122,7 @@ function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
   // The async flows read the level and list as they are when they get there, not as they were.
   const level = useRef(0);
   const items = useRef<LocationRecord[]>([]);
-  const shown = useRef(true);
+  const shown = useMountedRef();
   // What "إعادة المحاولة" repeats above level 0: the list load that failed.
   const failedLoad = useRef<(() => Promise<void>) | null>(null);
 
@@ -167,11 +168,7 @@ function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
   };
 
   useEffect(() => {
-    shown.current = true;
     void _loadGovernorates();
-    return () => {
-      shown.current = false;
-    };
     // Once per opening: each opening is a new sheet.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -179,7 +176,7 @@ function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
   // Closed from outside (backdrop, back button) and still sliding away: late answers are dropped.
   useEffect(() => {
     if (!open) shown.current = false;
-  }, [open]);
+  }, [open, shown]);
 
   const _close = () => {
     shown.current = false;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
-import { config } from '../config';
+import { appTitle, config } from '../config';
 import { useAppNavigation } from '../navigation';
 import { links } from '../platform/links';
 import { shareSheet } from '../platform/share';
@@ -18,7 +18,6 @@ import { useMountedRef } from './mounted_ref';
 import { useSnackBar } from './snack_bar_host';
 
 /** The application's displayed name. */
-export const appName = 'ترفيلو| Tarvelo';
 export const appVersion = '1.0.0';
 
 /** The appearance row's subtitle; the settings screen spells the system mode out. */
@@ -33,8 +32,8 @@ export function localeLabel(locale: string): string {
 }
 
 export const shareText =
-  'حمّل تطبيق ترفيلو| Tarvelo الآن! أفضل منصة للبحث عن صنايعية محترفين.\n\n' + config.storeUrl;
-export const shareSubject = 'تطبيق ترفيلو| Tarvelo';
+  `حمّل تطبيق ${appTitle} الآن! أفضل منصة للبحث عن صنايعية محترفين.\n\n` + config.storeUrl;
+export const shareSubject = `تطبيق ${appTitle}`;
 
 /** Opens `url` in another application when the platform can; otherwise nothing happens. */
 export async function openExternal(url: string): Promise<void> {
@@ -237,14 +236,14 @@ function AboutDialog(props: { onClose: Close<void> }) {
     <Dialog visible onDismiss={() => props.onClose()} testID="about-dialog">
       <Dialog.Content>
         <View style={styles.aboutHead}>
-          <Text style={[styles.aboutName, { color: theme.colors.onSurface }]}>{appName}</Text>
+          <Text style={[styles.aboutName, { color: theme.colors.onSurface }]}>{appTitle}</Text>
           <Text style={[styles.aboutVersion, { color: theme.colors.onSurfaceVariant }]}>{appVersion}</Text>
           <Text style={[styles.aboutLegal, { color: theme.colors.onSurfaceVariant }]}>
             {config.rightsNotice + '\nجميع الحقوق محفوظة'}
           </Text>
         </View>
         <Text style={[styles.aboutText, { color: theme.colors.onSurface }]}>
-          تطبيق ترفيلو| Tarvelo هو منصة للربط بين العملاء والصنايعية المحترفين في مصر.
+          {`تطبيق ${appTitle} هو منصة للربط بين العملاء والصنايعية المحترفين في مصر.`}
         </Text>
       </Dialog.Content>
       <Dialog.Actions>

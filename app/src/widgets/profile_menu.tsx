@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { appTitle } from '../config';
 import { useAppNavigation } from '../navigation';
 import { useContainer } from '../providers/container';
 import { settingsProvider } from '../providers/settings_provider';
@@ -210,7 +211,7 @@ export function AppMenuItems(props: { actions: ProfileActions; testIDPrefix: str
     <>
       <MenuItem
         icon="info-outline"
-        title="عن ترفيلو| Tarvelo"
+        title={`عن ${appTitle}`}
         onPress={() => void props.actions._showAboutDialog()}
         testID={`${props.testIDPrefix}-about`}
       />

@@ -9,6 +9,7 @@ import { AppColors, cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { AppTextField } from '../../widgets/app_text_field';
 import { DropdownField } from '../../widgets/dropdown_field';
+import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 
@@ -24,10 +25,9 @@ export function AdminAdsScreen() {
   const [tab, setTab] = useState(0);
   const [_isLoading, setIsLoading] = useState(true);
   const [_googleAdsEnabled, setGoogleAdsEnabled] = useState(true);
-  const shown = useRef(true);
+  const shown = useMountedRef();
 
   useEffect(() => {
-    shown.current = true;
     void (async () => {
       try {
         const answer = await ApiService.instance().get('/ads/settings');
@@ -39,10 +39,7 @@ export function AdminAdsScreen() {
         if (shown.current) setIsLoading(false);
       }
     })();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   const _toggleGoogleAds = async (value: boolean) => {
     const before = _googleAdsEnabled;
@@ -130,7 +127,7 @@ function CustomBannersTab() {
   const [banners, setBanners] = useState<JsonMap[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
 
   const _loadBanners = useCallback(async () => {
     setIsLoading(true);
@@ -142,14 +139,10 @@ function CustomBannersTab() {
     } finally {
       if (shown.current) setIsLoading(false);
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
-    shown.current = true;
     void _loadBanners();
-    return () => {
-      shown.current = false;
-    };
   }, [_loadBanners]);
 
   const _deleteBanner = async (id: string) => {

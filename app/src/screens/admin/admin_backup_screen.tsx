@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
@@ -10,6 +10,7 @@ import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 
@@ -136,7 +137,7 @@ export function AdminBackupScreen() {
   const [_busyOperation, setBusyOperation] = useState<string | null>(null);
   const [confirming, setConfirming] = useState<string | null>(null);
   const [instructionsOpen, setInstructionsOpen] = useState(false);
-  const shown = useRef(true);
+  const shown = useMountedRef();
 
   const _showSuccess = useCallback((message: string) => snackBar.showSuccess(message), [snackBar]);
   const _showError = useCallback((message: string) => snackBar.showError(message), [snackBar]);
@@ -152,14 +153,10 @@ export function AdminBackupScreen() {
     } finally {
       if (shown.current) setIsLoading(false);
     }
-  }, [_showError]);
+  }, [_showError, shown]);
 
   useEffect(() => {
-    shown.current = true;
     void _loadBackups();
-    return () => {
-      shown.current = false;
-    };
   }, [_loadBackups]);
 
   // `path` names the file; the request carries it percent-encoded.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -7,6 +7,7 @@ import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
 import { cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { useMountedRef } from '../../widgets/mounted_ref';
 import { PushedPagesHost, usePushedPages } from '../../widgets/pushed_pages';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
@@ -108,7 +109,7 @@ function Dashboard() {
   const [_stats, setStats] = useState<JsonMap | null>(null);
   const [_isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const _loadStats = useCallback(async () => {
     try {
@@ -127,14 +128,10 @@ function Dashboard() {
       setIsLoading(false);
       snack.show({ message: 'خطأ في تحميل الإحصائيات: ' + errorText(e) });
     }
-  }, [snack]);
+  }, [snack, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void _loadStats();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadStats]);
 
   const onRefresh = async () => {

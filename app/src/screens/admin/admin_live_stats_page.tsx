@@ -16,6 +16,7 @@ import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
 import { cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { useMountedRef } from '../../widgets/mounted_ref';
 import { usePushedPages } from '../../widgets/pushed_pages';
 import { AdminAddUserScreen } from './admin_add_user_screen';
 import { ConsoleColors, dashboardStatsOf, statCount, statText } from './admin_stats';
@@ -69,7 +70,7 @@ export function AdminLiveStatsPage() {
   const [_stats, setStats] = useState<JsonMap | null>(null);
   const [_isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const pulse = useRef(new Animated.Value(0)).current;
 
   const _loadStats = useCallback(async () => {
@@ -87,10 +88,9 @@ export function AdminLiveStatsPage() {
       console.log('Stack: ' + (e instanceof Error ? e.stack : ''));
       if (mounted.current) setIsLoading(false);
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: false }),
@@ -101,7 +101,6 @@ export function AdminLiveStatsPage() {
     void _loadStats();
     const _refreshTimer = setInterval(() => void _loadStats(), REFRESH_INTERVAL_MS);
     return () => {
-      mounted.current = false;
       clearInterval(_refreshTimer);
       loop.stop();
     };

@@ -7,6 +7,7 @@ import { ApiService } from '../../services/api_service';
 import { cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { PopupMenu } from './admin_popup_menu';
+import { useMountedRef } from '../../widgets/mounted_ref';
 
 export type StatusFilter = 'PENDING' | 'RESOLVED' | null;
 
@@ -18,13 +19,7 @@ export function useModerationList(basePath: string) {
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [_isLoading, setLoading] = useState(true);
   const filter = useRef<StatusFilter>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const load = useCallback(async () => {
     setLoading(true);
     try {
@@ -37,7 +32,7 @@ export function useModerationList(basePath: string) {
     } catch {
       if (mounted.current) setLoading(false);
     }
-  }, [basePath]);
+  }, [basePath, mounted]);
   useEffect(() => {
     void load();
   }, [load]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import { ApiService, errorText } from '../../services/api_service';
@@ -7,6 +7,7 @@ import type { AppThemeData } from '../../theme/app_theme';
 import { AppTextField } from '../../widgets/app_text_field';
 import { BusyButton } from '../../widgets/busy_button';
 import { DropdownField } from '../../widgets/dropdown_field';
+import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 
@@ -31,13 +32,7 @@ export function AdminNotificationsScreen() {
     title: null,
     body: null,
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
 
   const _sendBroadcast = async () => {
     const checked = { title: _required(title), body: _required(body) };

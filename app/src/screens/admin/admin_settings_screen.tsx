@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Switch, Text, TextInput, useTheme } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { AppTextField } from '../../widgets/app_text_field';
 import { BusyButton } from '../../widgets/busy_button';
+import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 
@@ -78,7 +79,7 @@ export function AdminSettingsScreen() {
   const [tutorialTitle, setTutorialTitle] = useState('');
   const [tutorialDescription, setTutorialDescription] = useState('');
   const [noticeError, setNoticeError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useMountedRef();
 
   const _loadSettings = useCallback(async () => {
     setIsLoading(true);
@@ -101,14 +102,10 @@ export function AdminSettingsScreen() {
     } finally {
       if (shown.current) setIsLoading(false);
     }
-  }, [snackBar]);
+  }, [snackBar, shown]);
 
   useEffect(() => {
-    shown.current = true;
     void _loadSettings();
-    return () => {
-      shown.current = false;
-    };
   }, [_loadSettings]);
 
   const _saveSettings = async () => {

@@ -29,6 +29,7 @@ import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
 import { cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 import { useDialogSlot } from './admin_dialogs';
@@ -126,7 +127,7 @@ export function AdminUsersScreen() {
     lastSearchTime: null,
     failed: false,
   }).current;
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
   const [roleMenu, setRoleMenu] = useState(false);
   const [sortMenu, setSortMenu] = useState(false);
@@ -166,15 +167,11 @@ export function AdminUsersScreen() {
         snack.show({ message: 'خطأ في تحميل المستخدمين: ' + errorText(e), kind: 'error', durationMs: 5000 });
       }
     },
-    [snack, st],
+    [snack, st, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void _loadUsers();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadUsers]);
 
   const _onSearchChanged = (text: string) => {
@@ -512,13 +509,7 @@ function EditUserDialog(props: {
   const [_isVerified, setVerified] = useState(props.user.isVerified === true);
   const [_isSaving, setSaving] = useState(false);
   const [roleOpen, setRoleOpen] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMountedRef();
 
   const _save = async () => {
     setSaving(true);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,7 @@ import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
 import { cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 import { ConsoleColors, pathId } from './admin_stats';
@@ -61,13 +62,7 @@ export function AdminWorkersScreen() {
 function useTabList(path: string) {
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [_isLoading, setLoading] = useState(true);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const load = useCallback(async () => {
     setLoading(true);
     try {
@@ -80,7 +75,7 @@ function useTabList(path: string) {
     } catch {
       if (mounted.current) setLoading(false);
     }
-  }, [path]);
+  }, [path, mounted]);
   useEffect(() => {
     void load();
   }, [load]);
