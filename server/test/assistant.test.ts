@@ -90,6 +90,15 @@ describe('the assistant', () => {
     expect(elsewhere.ai_analysis.reasoning).toContain('أماكن تانية');
   });
 
+  it('reads Arabic typed in Latin letters, answers in Arabic and still narrows to the named town', async () => {
+    const body = (await ask({ query: 'el 7anafeya bet na2at fi tanta' })).json();
+    expect(body.ai_analysis).toMatchObject({ categories: ['plumbing'], location: { city: 'طنطا' } });
+    expect(workerIds(body)).toEqual(['tanta', 'tantaBusy', 'mahalla', 'cairo']);
+    expect(body.ai_analysis.reasoning).toContain('سباكة');
+    expect(body.ai_analysis.reasoning).toContain('طنطا');
+    expect(body.ai_analysis.reasoning).not.toMatch(/[a-z]/i);
+  });
+
   it('prefers nearby workers when a position is given', async () => {
     const far = (await ask({ query: 'الكهربا قاطعة' })).json();
     expect(workerIds(far)).toEqual(['elecCairo', 'elecAlex']);

@@ -8,6 +8,7 @@ import {
 } from '../src/modules/assistant/analyser.js';
 import { previousQuestions } from '../src/modules/assistant/history.js';
 import { TRADE_VOCABULARY } from '../src/modules/assistant/vocabulary.js';
+import { HELD_OUT_CASES, TUNING_CASES } from './assistant_cases.js';
 import { CATEGORY_SEED } from '../src/domain/categories.js';
 import { readPlacesFile } from '../src/seed/places.js';
 
@@ -16,6 +17,10 @@ const places = buildPlaceIndex({
   governorates: file.governorates.map(([id, nameAr, nameEn]) => ({ id, nameAr, nameEn })),
   cities: file.cities.map(([id, governorateId, nameAr, nameEn]) => ({ id, governorateId, nameAr, nameEn })),
 });
+
+/** The share of held-out descriptions that must come out right; it was 0.66 before Latin letters, verb
+ * forms and fault words were read. */
+const HELD_OUT_FLOOR = 0.9;
 
 function read(query: string, previous: string[] = []) {
   return analyse({ query, previousQuestions: previous, places });
@@ -85,6 +90,68 @@ describe('understanding a problem', () => {
   });
 });
 
+describe('problem descriptions as people type them', () => {
+  const firstTrade = (text: string) => {
+    const a = read(text);
+    return a.kind === 'trades' ? a.categories[0] : a.kind;
+  };
+
+  it('covers every trade in both parts', () => {
+    const trades = CATEGORY_SEED.map((c) => c.name).sort();
+    expect([...new Set(TUNING_CASES.map(([, t]) => t))].sort()).toEqual(trades);
+    expect([...new Set(HELD_OUT_CASES.map(([, t]) => t))].sort()).toEqual(trades);
+  });
+
+  it.each(TUNING_CASES)('%s → %s', (text, trade) => {
+    expect(firstTrade(text)).toBe(trade);
+  });
+
+  // The held-out part is never tuned against, so it is held to a share rather than case by case.
+  it('puts the right trade first for nearly all of the held-out descriptions', () => {
+    const misses = HELD_OUT_CASES.filter(([text, trade]) => firstTrade(text) !== trade);
+    const accuracy = 1 - misses.length / HELD_OUT_CASES.length;
+    const report = misses.map(([text, trade]) => `${text} → ${firstTrade(text)}, not ${trade}`).join('\n');
+    expect(accuracy, report).toBeGreaterThanOrEqual(HELD_OUT_FLOOR);
+  });
+
+  it('lets the water or power that feeds an appliance decide, and the appliance its own faults', () => {
+    const cases: [string, string][] = [
+      ['الغسالة مش بتعصر', 'appliance_repair'],
+      ['الغسالة بتسرب مية', 'appliance_repair'],
+      ['حنفية الغسالة بتسرب', 'plumbing'],
+      ['فيشة الغسالة سايحة', 'electrical'],
+      ['الديب فريزر بيكهرب', 'electrical'],
+      ['عايز حد يعلق التلفزيون', 'miscellaneous'],
+      // An appliance named with its power is still the appliance.
+      ['السخان الكهربا مش بيسخن', 'appliance_repair'],
+      ['el sakhan el kahraba mesh sa5en', 'appliance_repair'],
+      ['المكنسة الكهربائية بايظة', 'appliance_repair'],
+    ];
+    for (const [text, trade] of cases) expect(firstTrade(text), text).toBe(trade);
+  });
+
+  it('keeps reading the place of a verb, a fault word or a Latin-letter text', () => {
+    expect(read('عايز أبلّط الحمام في طنطا')).toMatchObject({
+      categories: ['ceramics_flooring'],
+      location: { city: 'طنطا' },
+    });
+    expect(read('السقف بينش في المعادي')).toMatchObject({
+      categories: ['insulation'],
+      location: { city: 'المعادي' },
+    });
+    expect(read('el ghassala mesh bet3sar fi mansoura')).toMatchObject({
+      categories: ['appliance_repair'],
+      location: { city: 'المنصورة' },
+    });
+  });
+
+  it('reads English as English, and Latin-letter small talk as small talk', () => {
+    expect(firstTrade('the washing machine is leaking')).toBe('appliance_repair');
+    expect(read('ana kwayes el7amdolellah').kind).not.toBe('trades');
+    expect(read('shokran ya basha')).toEqual({ kind: 'greeting', thanks: true });
+  });
+});
+
 describe('noticing a place', () => {
   const cases: [string, string | null, string | null][] = [
     ['عايز سباك في طنطا', 'الغربية', 'طنطا'],
@@ -132,9 +199,12 @@ describe('actions and small talk', () => {
     expect(read(q).kind).toBe('greeting');
   });
 
-  it.each(['asdf qwerty', 'ممكن مساعدة', 'عايز عامل', '؟؟؟'])('%s is unclear', (q) => {
-    expect(read(q)).toEqual({ kind: 'unclear', location: null });
-  });
+  it.each(['asdf qwerty', 'ممكن مساعدة', 'عايز عامل', '؟؟؟', 'الموبايل بيعلق', 'ana mesh fahem 7aga'])(
+    '%s is unclear',
+    (q) => {
+      expect(read(q)).toEqual({ kind: 'unclear', location: null });
+    },
+  );
 
   it('answers each case with an Arabic text', () => {
     const texts = [

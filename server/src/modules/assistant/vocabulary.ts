@@ -1,11 +1,25 @@
 // What people write when they need each trade: Egyptian colloquial and standard Arabic, the
-// usual misspellings, and English. Each entry is [term, weight]:
+// usual misspellings, and English. The words come in families, one table each, so that a new word
+// goes where its kind lives:
+//   TRADE_VOCABULARY  the trades, their craftsmen, materials and the parts of a home they work on;
+//   VERB_FORMS        verbs made from a trade or its material ("أبلّط", "أجبّس", "أنجّد");
+//   FAULT_WORDS       everyday words for a fault that do not name the trade ("بترشح", "بيهرب"):
+//                     next to a named appliance they describe that appliance, so a trade
+//                     that has only these ranks below the appliance's;
+//   APPLIANCES        appliances by their own names and their parts ("الديب فريزر");
+//   SUPPLY_WORDS      the water and power that feed an appliance (pipes, valves, sockets, mains):
+//                     when a text names an appliance and one of these, the supply's trade wins,
+//                     since a washer without water needs a plumber, not a repairman.
+// Each entry is [term, weight]:
 //   4-5  names the trade, the craftsman or a device only that trade handles ("سباك", "تكييف");
 //   2-3  a part or a symptom that mostly belongs to the trade ("حنفية", "تسريب");
 //   1    a word that only leans towards it ("مياه", "باب").
 // A term ending in "*" matches any word that starts with it; a term with a space is a phrase.
-// Terms are written bare, without "ال" or attached "و/ب/ف/ل": the matcher strips those from the
-// text. Spelling variants of hamza, taa marbuta and alef maqsura need no entry of their own.
+// Terms are written bare, without "ال" or attached "و/ب/ف/ل", and verbs without their person
+// and tense letters ("بلط" serves "أبلّط", "يبلط", "هنبلط", "بيتبلط"): the matcher strips those
+// from the text. Spelling variants of hamza, taa marbuta and alef maqsura need no entry of their
+// own, nor do Latin-letter spellings ("7anafeya", "ghassala"): words are also compared by their
+// consonants, which catches those and long vowels left out or added ("بوتجاز").
 
 export type Vocabulary = Record<string, ReadonlyArray<readonly [string, number]>>;
 
@@ -38,9 +52,6 @@ export const TRADE_VOCABULARY: Vocabulary = {
   ],
   finishing_contractor: [
     ['تشطيب*', 5],
-    ['شطب', 4],
-    ['اشطب', 5],
-    ['نشطب', 5],
     ['مقاول تشطيبات', 5],
     ['مقاول', 2],
     ['لوكس', 2],
@@ -81,30 +92,12 @@ export const TRADE_VOCABULARY: Vocabulary = {
   plumbing: [
     ['سباك*', 5],
     ['سباكة', 5],
-    ['تسريب', 4],
-    ['تسرب', 4],
-    ['تسريب مياه', 5],
-    ['تسريب مية', 5],
-    ['بيخر', 4],
-    ['مخر', 3],
     ['مجاري', 4],
     ['مجارى', 4],
     ['بلاعة', 4],
     ['بالوعة', 4],
     ['بلاليع', 4],
-    ['انسداد', 3],
-    ['مسدود', 3],
-    ['مسدودة', 3],
-    ['سدة', 2],
-    ['حنفية', 4],
-    ['حنفيات', 4],
-    ['حنفيه', 4],
     ['خلاط', 3],
-    ['محبس', 4],
-    ['محابس', 4],
-    ['مواسير', 4],
-    ['ماسورة', 4],
-    ['ماسوره', 4],
     ['سيفون', 4],
     ['قاعدة حمام', 4],
     ['تواليت', 3],
@@ -121,8 +114,6 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['صرف صحي', 5],
     ['طلمبة', 3],
     ['مضخة', 3],
-    ['ضغط المياه', 3],
-    ['ضغط المية', 3],
     ['مياه', 1],
     ['مية', 1],
     ['ميه', 1],
@@ -136,14 +127,12 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['حمام', 1],
     ['مطبخ', 1],
     ['plumb*', 5],
-    ['leak*', 4],
     ['pipe*', 3],
     ['tap', 3],
     ['faucet*', 4],
     ['toilet*', 3],
     ['drain*', 3],
     ['sink', 3],
-    ['clog*', 3],
     ['sewage', 4],
     ['water', 1],
     ['bathroom', 1],
@@ -164,6 +153,7 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['كوالين', 3],
     ['مفصلة', 3],
     ['مفصلات', 3],
+    ['ضلفة', 2], // the leaf of a wardrobe or door
     ['ترابيزة', 3],
     ['سرير', 3],
     ['سراير', 3],
@@ -188,25 +178,12 @@ export const TRADE_VOCABULARY: Vocabulary = {
   ],
   electrical: [
     ['كهرب*', 5],
-    ['كهربا', 5],
-    ['كهرباء', 5],
-    ['فيشة', 4],
-    ['فيش', 4],
-    ['بريزة', 4],
-    ['برايز', 4],
     ['مفتاح نور', 4],
     ['مفتاح', 1],
     ['مفاتيح', 1],
     ['لمبة', 3],
     ['لمبات', 3],
     ['نجفة', 3],
-    ['سلك', 3],
-    ['أسلاك', 3],
-    ['اسلاك', 3],
-    ['سلوك', 3],
-    ['ماس', 3],
-    ['ماس كهربائي', 5],
-    ['شورت', 3],
     ['قاطع', 2],
     ['قاطعة', 2],
     ['فصلت', 2],
@@ -214,11 +191,6 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['نور', 3],
     ['النور قاطع', 5],
     ['عداد', 3],
-    ['لوحة كهرباء', 5],
-    ['طبلون', 4],
-    ['جونكتير', 4],
-    ['ديجونكتير', 4],
-    ['سكينة', 3],
     ['كشاف', 2],
     ['ليد', 2],
     ['تمديدات', 3],
@@ -421,14 +393,6 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['mattress*', 3],
   ],
   ac: [
-    ['تكييف', 5],
-    ['تكيف', 5],
-    ['تكييفات', 5],
-    ['مكيف', 5],
-    ['مكيفات', 5],
-    ['كونديشن', 5],
-    ['كنديشن', 5],
-    ['سبليت', 5],
     ['فني تكييف', 5],
     ['فريون', 4],
     ['شحن فريون', 5],
@@ -441,10 +405,6 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['بيبرد', 1],
     ['ساقع', 1],
     ['حر', 1],
-    ['split', 5],
-    ['ac', 5],
-    ['air condition*', 5],
-    ['aircon', 5],
     ['hvac', 5],
     ['freon', 4],
   ],
@@ -501,7 +461,6 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['رطوبة', 4],
     ['نش', 4],
     ['نشع', 4],
-    ['رشح', 2],
     ['سطح', 2],
     ['السطوح', 2],
     ['عزل سطح', 5],
@@ -560,7 +519,10 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['انضف', 4],
     ['شركة نظافة', 5],
     ['عاملة نظافة', 5],
-    ['شغالة', 4],
+    // "مش شغالة" (not working) is far more common than the maid, so she is asked for by phrase.
+    ['شغالة', 1],
+    ['عايز شغالة', 5],
+    ['محتاج شغالة', 5],
     ['غسيل سجاد', 5],
     ['سجاد', 2],
     ['غسيل', 2],
@@ -651,7 +613,6 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['عفش', 5],
     ['نقل أثاث', 5],
     ['نقل اثاث', 5],
-    ['نقل', 2],
     ['رفع', 2],
     ['عربية نقل', 4],
     ['نص نقل', 4],
@@ -663,50 +624,11 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['truck', 2],
   ],
   appliance_repair: [
-    ['غسالة', 5],
-    ['غسالات', 5],
-    ['غسالة أطباق', 5],
-    ['ديش واشر', 5],
-    ['تلاجة', 5],
-    ['ثلاجة', 5],
-    ['تلاجات', 5],
-    ['ديب فريزر', 5],
-    ['فريزر', 5],
-    ['بوتاجاز', 5],
-    ['فرن', 3],
-    ['ميكروويف', 5],
-    ['مايكرويف', 5],
-    ['ميكرويف', 5],
-    ['سخان', 3],
-    ['سخانات', 3],
-    ['كولدير', 5],
-    ['مكنسة', 4],
-    ['شفاط', 3],
-    ['مروحة', 3],
-    ['مكواة', 4],
-    ['مكوة', 4],
-    ['تليفزيون', 4],
-    ['تلفزيون', 4],
-    ['شاشة', 2],
     ['صيانة أجهزة', 5],
     ['أجهزة', 2],
     ['اجهزة', 2],
     ['جهاز', 1],
-    ['مش بتبرد', 2],
-    ['washing machine', 5],
-    ['washer', 4],
-    ['fridge', 5],
-    ['refrigerator', 5],
-    ['freezer', 5],
-    ['oven', 3],
-    ['stove', 5],
-    ['cooker', 4],
-    ['microwave', 5],
-    ['dishwasher', 5],
     ['applianc*', 5],
-    ['heater', 2],
-    ['fan', 2],
-    ['tv', 3],
   ],
   swimming_pools: [
     ['حمام سباحة', 6],
@@ -768,6 +690,9 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['أعمال متنوعة', 5],
     ['اعمال متنوعة', 5],
     ['حاجات متنوعة', 4],
+    // Small jobs about the house, none of them a trade's own.
+    ['حاجات بسيطة', 4],
+    ['حاجات صغيرة', 4],
     ['تصليحات', 3],
     ['صيانة عامة', 4],
     ['صيانة', 1],
@@ -784,3 +709,267 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['fix*', 1],
   ],
 };
+
+/** Verbs made from a trade or its material, by their bare stem. */
+export const VERB_FORMS: Partial<Vocabulary> = {
+  concrete_contractor: [
+    ['صب', 3], // أصبّ، يصب، هنصب السقف
+  ],
+  finishing_contractor: [
+    ['شطب', 5], // أشطّب، نشطب الشقة
+  ],
+  masonry: [
+    ['بني', 4], // أبني، يبني سور
+    ['هد', 3], // أهد حيطة: pulling down is the builder's work too
+  ],
+  plumbing: [
+    // Unclogging has the letters of a wire ("سلك"), so only these forms are the plumber's.
+    ['يسلك', 3],
+    ['اسلك', 3],
+    ['تسليك', 4],
+  ],
+  ironwork: [
+    ['لحم', 3], // يلحم، ألحم: welding
+  ],
+  plastering: [
+    // "ليس" alone is also "is not", so the verb is listed by its person forms.
+    ['اليس', 4],
+    ['يليس', 4],
+    ['نليس', 4],
+    ['يبيض', 3], // whitewashing a wall is the plasterer's (مبيض) finishing coat
+    ['يتبيض', 3],
+    ['تتبيض', 3],
+  ],
+  ceramics_flooring: [
+    ['بلط', 5], // أبلّط، يبلط الحمام
+  ],
+  painting: [
+    ['دهن', 3], // يدهن، تندهن، يتدهن
+  ],
+  marble_granite: [
+    ['رخم', 4], // أرخّم السلم: to clad in marble
+    ['لمع', 2], // يلمع الرخام; floors of other stone too, so it only leans this way
+  ],
+  curtains_upholstery: [
+    ['نجد', 3], // أنجّد المراتب; the same verb serves sofas, see furniture_upholstery
+  ],
+  furniture_upholstery: [['نجد', 3]],
+  gardening: [
+    ['زرع', 4],
+    ['نسق', 2], // ينسق الجنينة
+    ['قلم', 2], // يقلّم الشجر: to prune
+  ],
+  cleaning: [
+    ['غسل', 2], // يغسل السجاد، يتغسل
+  ],
+  moving_crane: [
+    ['نقل', 3], // أنقل العفش
+  ],
+  pest_control: [
+    ['رش', 3], // يرش الشقة: spraying against insects
+  ],
+  miscellaneous: [
+    // Hanging pictures, shelves or a screen. "بيعلق" (it freezes up) is left out on purpose.
+    ['يعلق', 4],
+    ['اعلق', 4],
+    ['نعلق', 4],
+  ],
+};
+
+/** Everyday words for a fault, that point at the trade without naming it. */
+export const FAULT_WORDS: Partial<Vocabulary> = {
+  plumbing: [
+    ['تسريب', 4],
+    ['تسرب', 4],
+    ['تسريب مياه', 5],
+    ['تسريب مية', 5],
+    ['بيخر', 4],
+    ['مخر', 3],
+    ['انسداد', 3],
+    ['مسدود', 3],
+    ['مسدودة', 3],
+    ['سدة', 2],
+    ['leak*', 4],
+    ['clog*', 3],
+    ['هرب', 3], // الشطاف بيهرب مية: leaks
+    ['سرب', 3], // بيسرب
+    ['طفح', 4], // البلاعة طفحت: overflowed
+    ['طافح', 4],
+  ],
+  electrical: [
+    ['شورت', 3],
+    ['رعش', 2], // اللمبة بترعش: flickers
+  ],
+  carpentry: [
+    ['زيق', 2], // الباب بيزيق: squeaks
+  ],
+  plastering: [['مشروخ', 3]],
+  painting: [
+    ['مقشر', 2],
+    ['فقاقيع', 2], // paint blistering off a wall
+  ],
+  insulation: [
+    // A wall or ceiling that seeps is a matter of waterproofing, not of the pipes.
+    ['نش', 4], // بينش، بتنش
+    ['رشح', 4], // بيرشح، بترشح
+    ['وارمة', 2], // a wall swollen with damp
+    ['مطر', 2], // السقف بينزل مية لما بتمطر
+    ['امطار', 2],
+  ],
+  ac: [
+    ['هوا سخن', 3], // blowing warm air
+  ],
+  satellite: [
+    ['لا توجد إشارة', 4], // the receiver's own message
+    ['مفيش إشارة', 4],
+  ],
+  gardening: [
+    ['دبلان', 2], // wilted
+    ['دبلت', 2],
+  ],
+  water_filters: [
+    ['طعم', 2], // المية طعمها وحش
+    ['مالحة', 3],
+    ['عكرة', 3], // cloudy tap water
+  ],
+  appliance_repair: [
+    ['جمد', 2], // الفريزر مش بيجمد
+    ['عصر', 3], // الغسالة مش بتعصر: the spin
+    ['ولع', 2], // البوتاجاز مش بيولع
+  ],
+};
+
+/** Appliances by their own names and their parts. */
+export const APPLIANCES: Partial<Vocabulary> = {
+  appliance_repair: [
+    ['غسالة', 5],
+    ['غسالات', 5],
+    ['غسالة أطباق', 5],
+    ['ديش واشر', 5],
+    ['تلاجة', 5],
+    ['ثلاجة', 5],
+    ['تلاجات', 5],
+    ['ديب فريزر', 5],
+    ['فريزر', 5],
+    ['بوتاجاز', 5],
+    ['فرن', 3],
+    ['فرن كهربائي', 6], // not the electrician's, for all its "كهرباء"
+    ['ميكروويف', 5],
+    ['مايكرويف', 5],
+    ['ميكرويف', 5],
+    ['سخان', 3],
+    ['سخانات', 3],
+    // An appliance named with its power is the appliance, not a fault of the power.
+    ['سخان كهربا', 5],
+    ['سخان كهرباء', 5],
+    ['سخان كهربائي', 5],
+    ['سخان غاز', 5],
+    ['نشافة', 4], // a clothes dryer
+    ['مجفف', 3],
+    ['كولدير', 5],
+    ['مكنسة', 4],
+    ['مكنسة كهربائية', 6],
+    ['مكنسة كهربا', 6],
+    ['غلاية', 4],
+    ['كاتل', 4],
+    ['دفاية', 4],
+    ['شفاط', 3],
+    ['مروحة', 3],
+    ['مكواة', 4],
+    ['مكوة', 4],
+    // A television is as often hung on a wall as repaired, so it only leans this way.
+    ['تليفزيون', 3],
+    ['تلفزيون', 3],
+    ['شاشة', 2],
+    ['شعلة', 3], // the burner of a cooker
+    ['ترموستات', 3],
+    ['مش بتبرد', 2],
+    ['washing machine', 5],
+    ['washer', 4],
+    ['fridge', 5],
+    ['refrigerator', 5],
+    ['freezer', 5],
+    ['oven', 3],
+    ['stove', 5],
+    ['cooker', 4],
+    ['microwave', 5],
+    ['dishwasher', 5],
+    ['heater', 2],
+    ['fan', 2],
+    ['tv', 3],
+  ],
+  ac: [
+    ['تكييف', 5],
+    ['تكيف', 5],
+    ['تكييفات', 5],
+    ['مكيف', 5],
+    ['مكيفات', 5],
+    ['كونديشن', 5],
+    ['كنديشن', 5],
+    ['سبليت', 5],
+    ['split', 5],
+    ['ac', 5],
+    ['condition', 4], // "el condition": the air conditioner, in Latin letters
+    ['air condition*', 5],
+    ['aircon', 5],
+  ],
+};
+
+/** The water and power that feed the house and its appliances. */
+export const SUPPLY_WORDS: Partial<Vocabulary> = {
+  plumbing: [
+    ['ماسورة', 4],
+    ['ماسوره', 4],
+    ['مواسير', 4],
+    ['محبس', 4],
+    ['محابس', 4],
+    ['حنفية', 4],
+    ['حنفيات', 4],
+    ['حنفيه', 4],
+    ['خرطوم', 3],
+    ['وصلة المية', 4],
+    ['وصلة مية', 4],
+    ['ضغط المياه', 3],
+    ['ضغط المية', 3],
+    ['مفيش مية', 4],
+    ['مية واصلة', 4],
+    ['مياه واصلة', 4],
+    ['المية ضعيفة', 4],
+    ['مش بتسحب مية', 4],
+    ['مش بيسحب مية', 4],
+  ],
+  electrical: [
+    ['كهربا', 5],
+    ['كهرباء', 5],
+    ['بيكهرب', 5], // gives a shock: the earthing, not the appliance
+    ['بتكهرب', 5],
+    ['فيشة', 4],
+    ['فيش', 4],
+    ['بريزة', 4],
+    ['برايز', 4],
+    ['سكينة', 3], // the breaker, in Cairo speech
+    ['جونكتير', 4],
+    ['ديجونكتير', 4],
+    ['طبلون', 4],
+    ['لوحة كهرباء', 5],
+    ['شرار', 4],
+    ['شرارة', 4],
+    ['ماس', 3],
+    ['ماس كهربائي', 5],
+    ['سلك', 3],
+    ['أسلاك', 3],
+    ['اسلاك', 3],
+    ['سلوك', 3],
+    ['كابل', 3],
+  ],
+};
+
+export type VocabularyFamily = 'trade' | 'verb' | 'fault' | 'appliance' | 'supply';
+
+export const VOCABULARY_FAMILIES: ReadonlyArray<{ family: VocabularyFamily; table: Partial<Vocabulary> }> = [
+  { family: 'trade', table: TRADE_VOCABULARY },
+  { family: 'verb', table: VERB_FORMS },
+  { family: 'fault', table: FAULT_WORDS },
+  { family: 'appliance', table: APPLIANCES },
+  { family: 'supply', table: SUPPLY_WORDS },
+];
