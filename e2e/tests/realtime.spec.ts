@@ -1,0 +1,95 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, expectRtlCairo, snap, test } from '../helpers.js';
+import { type ServerProcess, startServer } from '../server.js';
+
+// A server of this flow's own, since it is restarted in the middle: the page and the API calls
+// below all go to it.
+const flow = test.extend<object, { server: ServerProcess }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-e2e-restart-'));
+      const server = await startServer(dir, { DATA_DIR: path.join(dir, 'data'), SEED_DEMO: '0' });
+      await use(server);
+      await server.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 180_000 },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.baseUrl);
+  },
+});
+
+async function register(request: APIRequestContext, role: 'CUSTOMER' | 'WORKER') {
+  const tag = crypto.randomBytes(5).toString('hex');
+  const name = role === 'WORKER' ? `فني البث ${tag}` : `عميل البث ${tag}`;
+  const answer = await request.post('/api/auth/register', {
+    data: {
+      name,
+      email: `${role.toLowerCase()}-${tag}@example.com`,
+      phone: '0101' + String(crypto.randomInt(1_000_000, 9_999_999)),
+      password: 'secret-' + tag,
+      governorate: 'القاهرة',
+      city: 'مدينة نصر',
+      role,
+      ...(role === 'WORKER' ? { categoryIds: ['plumbing'], yearsExperience: 4, bio: 'سباك' } : {}),
+    },
+  });
+  expect(answer.status(), await answer.text()).toBe(201);
+  const data = ((await answer.json()) as { data: { token: string; user: { id: string } } }).data;
+  return { id: data.user.id, name, token: data.token };
+}
+
+async function reviewThroughApi(
+  request: APIRequestContext,
+  workerId: string,
+  rating: number,
+  comment: string,
+) {
+  const customer = await register(request, 'CUSTOMER');
+  const answer = await request.post('/api/reviews', {
+    headers: { authorization: `Bearer ${customer.token}` },
+    data: { workerId, rating, comment },
+  });
+  expect(answer.status(), await answer.text()).toBe(201);
+}
+
+flow(
+  'an open worker page takes new reviews as they are written, also across a server restart',
+  async ({ page, request, server }) => {
+    const worker = await register(request, 'WORKER');
+    await page.goto('/login');
+    await page.getByText('المتابعة كزائر', { exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto(`/worker-detail?workerId=${worker.id}`);
+    const header = page.getByTestId('worker-detail-reviews-link');
+    const section = page.getByTestId('worker-detail-reviews');
+    await expect(
+      page.getByTestId('worker-detail-screen').getByText(worker.name, { exact: true }),
+    ).toBeVisible();
+    await expect(section.getByText('لا توجد مراجعات حتى الآن', { exact: true })).toBeVisible();
+
+    await reviewThroughApi(request, worker.id, 5, 'أول تقييم وصل مباشرة');
+    await expect(header).toContainText('1', { timeout: 5_000 });
+    await expect(section.getByText('أول تقييم وصل مباشرة', { exact: true })).toBeVisible({ timeout: 5_000 });
+    await expect(section.getByText('1 تقييم', { exact: true })).toBeVisible();
+    await expectRtlCairo(section.getByText('تقييمات العملاء', { exact: true }));
+
+    // A deployment restarts the server; the page stays open and hears the next review.
+    await server.restart();
+    await reviewThroughApi(request, worker.id, 3, 'تقييم بعد إعادة التشغيل');
+    await expect(header).toContainText('2', { timeout: 10_000 });
+    await expect(section.getByText('تقييم بعد إعادة التشغيل', { exact: true })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(section.getByText('2 تقييم', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('worker-detail-review')).toHaveCount(2);
+    await section.scrollIntoViewIfNeeded();
+    await snap(page, 'after-restart');
+  },
+);
