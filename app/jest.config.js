@@ -12,6 +12,7 @@ module.exports = {
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
     '^@react-native-google-signin/google-signin$': '<rootDir>/jest/google_signin.js',
+    '^expo-image-manipulator$': '<rootDir>/jest/expo_image_manipulator.js',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
   transformIgnorePatterns: [

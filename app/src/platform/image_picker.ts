@@ -1,44 +1,60 @@
 import * as ImagePicker from 'expo-image-picker';
+import { imageResizing } from './image_resizing';
+import type { ShrinkLimits } from './image_resizing';
 import type { LocalFile } from './local_file';
 
 export type ImageSource = 'camera' | 'gallery';
 
-export interface PickImageOptions {
+export interface PickImageOptions extends ShrinkLimits {
   source: ImageSource;
-  maxWidth: number;
-  maxHeight?: number;
-  /** JPEG quality, 0 to 100. */
-  quality: number;
 }
 
-/** One image from camera or gallery, or several gallery images; null / [] when cancelled. */
+/** The user refused the camera; `message` is the text to show. */
+export class ImagePermissionError extends Error {
+  constructor() {
+    super('تم رفض صلاحية الكاميرا');
+    this.name = 'ImagePermissionError';
+  }
+}
+
+/**
+ * One image from camera or gallery, or several gallery images, each already shrunk to the limits;
+ * null / [] when cancelled. A refused camera fails with `ImagePermissionError`.
+ */
 export interface ImagePickerFacility {
   pickImage(options: PickImageOptions): Promise<LocalFile | null>;
-  pickMultipleImages(options: Omit<PickImageOptions, 'source'>): Promise<LocalFile[]>;
+  pickMultipleImages(options: ShrinkLimits): Promise<LocalFile[]>;
 }
 
 function toFile(a: ImagePicker.ImagePickerAsset): LocalFile {
   return a.fileName ? { uri: a.uri, name: a.fileName } : { uri: a.uri };
 }
 
-// expo-image-picker serves both builds (a file input on web). Resizing to the maximum width
-// comes with the upload screens.
+// The library needs no permission: Android's photo picker hands over only what the user chose.
+async function ensureCameraPermission(): Promise<void> {
+  const answer = await ImagePicker.requestCameraPermissionsAsync();
+  if (!answer.granted) throw new ImagePermissionError();
+}
+
+// expo-image-picker serves both builds (a file input on web, where nothing asks for permission).
+// The picker hands over the original file; the platform's resizing makes it fit the limits.
+const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+
 export const imagePicker: ImagePickerFacility = {
-  async pickImage({ source, quality }) {
-    const opts: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: quality / 100 };
+  async pickImage({ source, ...limits }) {
+    if (source === 'camera') await ensureCameraPermission();
     const res =
       source === 'camera'
-        ? await ImagePicker.launchCameraAsync(opts)
-        : await ImagePicker.launchImageLibraryAsync(opts);
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
     if (res.canceled || res.assets.length === 0) return null;
-    return toFile(res.assets[0]);
+    return imageResizing.shrink(toFile(res.assets[0]), limits);
   },
-  async pickMultipleImages({ quality }) {
-    const res = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: quality / 100,
-      allowsMultipleSelection: true,
-    });
-    return res.canceled ? [] : res.assets.map(toFile);
+  async pickMultipleImages(limits) {
+    const res = await ImagePicker.launchImageLibraryAsync({ ...options, allowsMultipleSelection: true });
+    if (res.canceled) return [];
+    const files: LocalFile[] = [];
+    for (const asset of res.assets) files.push(await imageResizing.shrink(toFile(asset), limits));
+    return files;
   },
 };

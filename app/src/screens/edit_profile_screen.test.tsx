@@ -10,6 +10,7 @@ jest.mock('../platform/local_file', () => ({
   },
 }));
 jest.mock('../platform/image_picker', () => ({
+  ...jest.requireActual('../platform/image_picker'),
   imagePicker: { pickImage: jest.fn(), pickMultipleImages: jest.fn() },
 }));
 jest.setTimeout(30_000);
@@ -21,6 +22,7 @@ import path from 'node:path';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { bigPhoto, realPickerAnswering, servedSize } from '../../jest/big_photo';
 import { flush, renderApp } from '../../jest/render_app';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
 import { registerFresh } from '../../jest/testing_accounts';
@@ -32,6 +34,7 @@ import { AuthState, authProvider } from '../providers/auth_provider';
 import { payloadOf } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
+import { UploadService } from '../services/upload_service';
 import { snackBarColors } from '../widgets/snack_bar_host';
 import { governorateIdOf, governorates } from '../tables/governorates';
 
@@ -108,6 +111,8 @@ describeWithServer('EditProfileScreen with the server', () => {
     ApiService.baseUrl = serverUrl!;
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'edit-profile-'));
     fs.writeFileSync(path.join(dir, 'me.png'), PNG);
+    // A camera photo over the server's 5 MB limit until shrunk.
+    bigPhoto(path.join(dir, 'camera.jpg'), 2400, 1700);
   });
   afterAll(() => {
     ApiService.baseUrl = saved;
@@ -123,6 +128,7 @@ describeWithServer('EditProfileScreen with the server', () => {
   afterEach(() => {
     patch.mockRestore();
     log.mockRestore();
+    jest.restoreAllMocks();
   });
 
   it('shows the stored Arabic governorate, saves it as its id and goes back', async () => {
@@ -190,16 +196,17 @@ describeWithServer('EditProfileScreen with the server', () => {
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
 
-  it('uploads a new avatar, stores it on the profile and shows it', async () => {
+  it('shrinks a camera photo, uploads it as the avatar, stores it on the profile and shows it', async () => {
     const account = await registerFresh('CUSTOMER');
     await openEdit(account);
-    picker.pickImage.mockResolvedValue({ uri: path.join(dir, 'me.png') });
+    picker.pickImage.mockImplementation(realPickerAnswering([path.join(dir, 'camera.jpg')]).pickImage);
     fireEvent.press(screen.getByTestId('edit-avatar-camera'));
     fireEvent.press(await screen.findByText('التقط صورة'));
     expect(await snackBarWith('تم رفع الصورة بنجاح')).toBe(snackBarColors.success);
-    expect(picker.pickImage.mock.calls[0][0]).toMatchObject({ source: 'camera', maxWidth: 512 });
     const avatar = (patch.mock.calls[0][1] as JsonMap).avatar as string;
     expect(avatar).toMatch(/^\/uploads\//);
+    // 2400 x 1700 in, 512 pixels wide out.
+    expect(await servedSize(avatar, serverUrl!)).toEqual({ width: 512, height: 363 });
     // Shown through the backend's origin, stored and sent as the server gave it.
     expect(screen.getByTestId('edit-avatar-image').props.source).toEqual({
       uri: ApiService.resolveImageUrl(avatar),
@@ -209,6 +216,30 @@ describeWithServer('EditProfileScreen with the server', () => {
     fireEvent.press(screen.getByTestId('edit-save'));
     await waitFor(() => expect(patch).toHaveBeenCalledTimes(2), wait);
     expect((patch.mock.calls[1][1] as JsonMap).avatar).toBe(avatar);
+  });
+
+  it('leaving while the avatar uploads still stores it, and says so on the screen below', async () => {
+    const account = await registerFresh('CUSTOMER');
+    await openEdit(account);
+    const uploads = UploadService.instance();
+    const realUpload = uploads.uploadAvatar.bind(uploads);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(uploads, 'uploadAvatar').mockImplementation(async (file) => {
+      await held;
+      return realUpload(file);
+    });
+    picker.pickImage.mockResolvedValue({ uri: path.join(dir, 'me.png') });
+    fireEvent.press(screen.getByTestId('edit-avatar-camera'));
+    fireEvent.press(await screen.findByText('اختر من المعرض'));
+    await waitFor(() => expect(uploads.uploadAvatar).toHaveBeenCalledTimes(1));
+    act(() => void rootNavigator.pop());
+    await waitFor(() => expect(route()).toBe('/home'));
+    release();
+    expect(await snackBarWith('تم رفع الصورة بنجاح')).toBe(snackBarColors.success);
+    const avatar = (patch.mock.calls[0][1] as JsonMap).avatar as string;
+    expect(avatar).toMatch(/^\/uploads\//);
+    expect((payloadOf(await api.get('/auth/me')) as JsonMap).avatar).toBe(avatar);
   });
 
   it('says so when the new avatar cannot be stored on the profile, and keeps it for the save', async () => {

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { useContainer } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
-import { imagePicker } from '../platform/image_picker';
+import { ImagePermissionError, imagePicker } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
@@ -67,22 +67,22 @@ export function EditProfileScreen() {
     try {
       file = await imagePicker.pickImage({ source, maxWidth: 512, quality: 100 });
     } catch (e) {
-      // A refused camera or library permission ends the operation like a cancel.
-      console.log('Image pick error: ' + errorText(e));
+      if (e instanceof ImagePermissionError) snackBar.showError(e.message);
+      else console.log('Image pick error: ' + errorText(e));
       return;
     }
     if (file === null || !shown.current) return;
     setIsUploading(true);
+    // Leaving the screen does not lose a picture on its way: the upload goes on, the profile
+    // takes the new avatar, and the app-wide snack bar says how it ended.
     const url = await UploadService.instance().uploadAvatar(file);
-    if (!shown.current) return;
-    setIsUploading(false);
+    if (shown.current) setIsUploading(false);
     if (url === null) {
       snackBar.showError('فشل رفع الصورة');
       return;
     }
-    setAvatarUrl(url);
+    if (shown.current) setAvatarUrl(url);
     const ok = await auth.updateProfile({ avatar: url });
-    if (!shown.current) return;
     // The picture is kept either way, so the next save sends it again; only a stored one is a success.
     if (ok) snackBar.showSuccess('تم رفع الصورة بنجاح');
     else snackBar.showError(auth.state.error ?? 'فشل حفظ الصورة');

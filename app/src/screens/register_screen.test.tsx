@@ -29,6 +29,7 @@ import path from 'node:path';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { bigPhoto, realPickerAnswering, servedSize } from '../../jest/big_photo';
 import { flush, renderApp } from '../../jest/render_app';
 import { apiStub, describeWithServer, json, serverUrl } from '../../jest/test_server';
 import { navigationRef, rootNavigator } from '../navigation';
@@ -131,6 +132,9 @@ describeWithServer('RegisterScreen with the server', () => {
     ApiService.baseUrl = serverUrl!;
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'register-screen-'));
     for (const n of ['a', 'b', 'c']) fs.writeFileSync(path.join(dir, `${n}.png`), PNG);
+    // Camera-sized photos, each over the server's 5 MB limit until shrunk.
+    bigPhoto(path.join(dir, 'portrait.jpg'), 1700, 2400);
+    bigPhoto(path.join(dir, 'wide.jpg'), 2400, 1700);
     // A place of the seed data down to a village, so the whole cascade is exercised.
     const govs = readList(await api.get('/locations/governorates'), 'data').filter(isJsonMap);
     for (const g of govs) {
@@ -189,16 +193,10 @@ describeWithServer('RegisterScreen with the server', () => {
     const email = `new-${tag()}@example.com`;
     const phone = mobile();
     await fillCustomer(email, '+2' + phone);
-    picker.pickImage.mockResolvedValue({ uri: path.join(dir, 'a.png') });
+    picker.pickImage.mockImplementation(realPickerAnswering([path.join(dir, 'portrait.jpg')]).pickImage);
     fireEvent.press(screen.getByTestId('register-avatar'));
     fireEvent.press(await screen.findByText('المعرض', {}, wait));
     await screen.findByTestId('register-avatar-image', {}, wait);
-    expect(picker.pickImage).toHaveBeenCalledWith({
-      source: 'gallery',
-      maxWidth: 512,
-      maxHeight: 512,
-      quality: 85,
-    });
     position.isServiceEnabled.mockResolvedValue(true);
     position.checkPermission.mockResolvedValue('granted');
     position.getCurrentPosition.mockResolvedValue({ latitude: 30.5, longitude: 31.25 });
@@ -235,6 +233,8 @@ describeWithServer('RegisterScreen with the server', () => {
     expect(upload.mock.calls.map((c) => c[1])).toEqual(['avatar']);
     const me = payloadOf(await api.get('/auth/me')) as JsonMap;
     expect(me).toMatchObject({ email, phone, role: 'CUSTOMER', village: place.village, avatar: body.avatar });
+    // The portrait photo went in at 1700 x 2400 and is stored within 512 x 512.
+    expect(await servedSize(body.avatar as string, serverUrl!)).toEqual({ width: 363, height: 512 });
   });
 
   it('checks the form before anything is sent', async () => {
@@ -269,13 +269,11 @@ describeWithServer('RegisterScreen with the server', () => {
     type('years', 'abc');
     type('bio', 'سباك خبرة');
     type('whatsapp', '+201112223334');
-    picker.pickMultipleImages.mockResolvedValue([
-      { uri: path.join(dir, 'b.png') },
-      { uri: path.join(dir, 'c.png') },
-    ]);
+    picker.pickMultipleImages.mockImplementation(
+      realPickerAnswering([path.join(dir, 'wide.jpg'), path.join(dir, 'portrait.jpg')]).pickMultipleImages,
+    );
     fireEvent.press(screen.getByTestId('register-gallery-add'));
-    await waitFor(() => expect(screen.getAllByTestId('register-gallery-thumb')).toHaveLength(2));
-    expect(picker.pickMultipleImages).toHaveBeenCalledWith({ maxWidth: 1024, quality: 85 });
+    await waitFor(() => expect(screen.getAllByTestId('register-gallery-thumb')).toHaveLength(2), wait);
 
     // No trade ticked: a plain message and nothing uploaded.
     fireEvent.press(screen.getByTestId('register-submit'));
@@ -309,13 +307,20 @@ describeWithServer('RegisterScreen with the server', () => {
     });
     expect(body).not.toHaveProperty('yearsExperience');
     expect(body).not.toHaveProperty('experienceStartYear');
-    // Each attempt uploads its own pictures; the second sends only its own addresses.
-    expect(upload.mock.calls.map((c) => c[1])).toEqual(['gallery', 'gallery', 'gallery', 'gallery']);
+    // The pictures went up with the first attempt; the second sends the same addresses.
+    expect(upload.mock.calls.map((c) => c[1])).toEqual(['gallery', 'gallery']);
     expect(body.galleryImages).toHaveLength(2);
-    expect(body.galleryImages).not.toEqual(bodies[0].galleryImages);
+    expect(body.galleryImages).toEqual(bodies[0].galleryImages);
     const me = payloadOf(await api.get('/auth/me')) as JsonMap;
     const profile = me.workerProfile as JsonMap;
     expect(readList(profile, 'gallery').map((g) => (g as JsonMap).url)).toEqual(body.galleryImages);
+    // Shrunk to 1024 pixels wide, without a height limit.
+    const sizes = [];
+    for (const url of body.galleryImages as string[]) sizes.push(await servedSize(url, serverUrl!));
+    expect(sizes).toEqual([
+      { width: 1024, height: 725 },
+      { width: 1024, height: 1446 },
+    ]);
     expect(readText(profile, 'whatsapp')).toBe('01112223334');
   });
 

@@ -15,6 +15,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { bigPhoto, realPickerAnswering, servedSize } from '../../jest/big_photo';
 import { discoveryStub, flush, renderScreen, setSignedIn } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
 import { registerFresh } from '../../jest/testing_accounts';
@@ -26,11 +27,6 @@ import { authProvider } from '../providers/auth_provider';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { WorkerProfileScreen } from './worker_profile_screen';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
 
 const snack = () => screen.getByTestId('snack-bar');
 // The Android switch carries its position as "on".
@@ -135,7 +131,7 @@ describe('WorkerProfileScreen from the held record', () => {
     await flush();
     fireEvent.press(screen.getByTestId('source-camera'));
     await flush();
-    expect(pick).toHaveBeenCalledWith({ source: 'camera', maxWidth: 1024, quality: 100 });
+    expect(pick).toHaveBeenCalledTimes(1);
     expect(screen.getByText('إضافة صورة')).toBeOnTheScreen();
     expect(screen.queryByText('جاري الرفع...')).toBeNull();
     expect(stub.requests.filter((r) => r.method === 'POST')).toEqual([]);
@@ -241,25 +237,40 @@ describeWithServer('WorkerProfileScreen with the server', () => {
     ]);
   });
 
-  it('uploads a picked picture into the gallery and deletes it after a yes', async () => {
-    const file = path.join(dir, 'work.png');
-    fs.writeFileSync(file, PNG);
-    jest.spyOn(imagePicker, 'pickImage').mockResolvedValue({ uri: file });
+  it('shrinks a camera photo to 1024 pixels, adds it to the gallery and deletes it after a yes', async () => {
+    // Over the server's 5 MB limit as the camera took it.
+    const file = path.join(dir, 'work.jpg');
+    bigPhoto(file, 1700, 2400);
+    // The screen's own picker, with the device answering this photo.
+    realPickerAnswering([file]);
     await openAsFreshWorker();
     await tab(2);
     fireEvent.press(screen.getByTestId('gallery-add'));
     await flush();
-    fireEvent.press(screen.getByTestId('source-gallery'));
-    await waitFor(() => expect(screen.getAllByTestId('gallery-image')).toHaveLength(1), { timeout: 10_000 });
+    fireEvent.press(screen.getByTestId('source-camera'));
+    await waitFor(() => expect(screen.getAllByTestId('gallery-image')).toHaveLength(1), { timeout: 20_000 });
     expect(snack()).toHaveTextContent('تم رفع الصورة بنجاح');
     const [posted] = sent('POST', '/workers/gallery') as JsonMap[];
     expect(posted).toEqual({ url: expect.stringMatching(/^\/uploads\//), caption: null, captionAr: null });
+    expect(await servedSize(posted.url as string, serverUrl!)).toEqual({ width: 1024, height: 1446 });
 
     fireEvent(screen.getByTestId('gallery-tile'), 'longPress');
     await flush();
     fireEvent.press(screen.getByTestId('confirm-yes'));
     await waitFor(() => expect(screen.getByText('لم تضف صور بعد')).toBeOnTheScreen());
     expect(snack()).toHaveTextContent('تم حذف الصورة بنجاح');
+  });
+
+  it('a refused camera says so and uploads nothing', async () => {
+    realPickerAnswering([], false);
+    await openAsFreshWorker();
+    await tab(2);
+    fireEvent.press(screen.getByTestId('gallery-add'));
+    await flush();
+    fireEvent.press(screen.getByTestId('source-camera'));
+    await waitFor(() => expect(snack()).toHaveTextContent('تم رفض صلاحية الكاميرا'));
+    expect(stub.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(screen.getByText('إضافة صورة')).toBeOnTheScreen();
   });
 
   it('a picture the server refuses adds nothing and says the upload failed', async () => {

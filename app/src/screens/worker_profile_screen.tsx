@@ -13,7 +13,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { imagePicker } from '../platform/image_picker';
+import { ImagePermissionError, imagePicker } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
 import { useContainer, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -534,8 +534,15 @@ function GalleryTab(props: { profile: JsonMap | null }) {
   const _addImage = async () => {
     const source = await chooseSource();
     if (source === null) return;
-    const file = await imagePicker.pickImage({ source, maxWidth: 1024, quality: 100 });
-    if (file === null) return;
+    let file;
+    try {
+      file = await imagePicker.pickImage({ source, maxWidth: 1024, quality: 100 });
+    } catch (e) {
+      if (e instanceof ImagePermissionError) snack.showError(e.message);
+      else console.log('Image pick error: ' + errorText(e));
+      return;
+    }
+    if (file === null || !shown.current) return;
     setIsUploading(true);
     try {
       const url = await UploadService.instance().uploadImage(file);

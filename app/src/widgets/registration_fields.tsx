@@ -5,7 +5,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { devicePosition } from '../platform/device_position';
-import { imagePicker } from '../platform/image_picker';
+import { ImagePermissionError, imagePicker } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
 import { readMap, readText } from '../records';
 import type { JsonMap } from '../records';
@@ -272,9 +272,21 @@ export type PlaceChoice = ReturnType<typeof usePlaceChoice>;
 /** The avatar and the gallery pictures picked on the device, uploaded when the form is sent. */
 export function useAccountImages() {
   const shown = useMountedRef();
+  const snackBar = useSnackBar();
+  // Each picked file is uploaded once: a form sent again (a field corrected after a refusal)
+  // reuses the addresses, as anonymous uploads are limited per network address.
+  const uploaded = useRef(new Map<LocalFile, string>());
   const [avatarFile, setAvatarFile] = useState<LocalFile | null>(null);
   const [galleryFiles, setGalleryFiles] = useState<LocalFile[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
+
+  const pickFailed = (e: unknown) => {
+    if (e instanceof ImagePermissionError) {
+      if (shown.current) snackBar.showError(e.message);
+    } else {
+      console.log('Image pick error: ' + errorText(e));
+    }
+  };
 
   const onAvatarSource = async (source: 'camera' | 'gallery' | null) => {
     setSheetOpen(false);
@@ -283,7 +295,7 @@ export function useAccountImages() {
       const file = await imagePicker.pickImage({ source, maxWidth: 512, maxHeight: 512, quality: 85 });
       if (file !== null && shown.current) setAvatarFile(file);
     } catch (e) {
-      console.log('Image pick error: ' + errorText(e));
+      pickFailed(e);
     }
   };
 
@@ -292,12 +304,17 @@ export function useAccountImages() {
       const picked = await imagePicker.pickMultipleImages({ maxWidth: 1024, quality: 85 });
       if (picked.length > 0 && shown.current) setGalleryFiles((held) => _appendGallery(held, picked));
     } catch (e) {
-      console.log('Image pick error: ' + errorText(e));
+      pickFailed(e);
     }
   };
 
-  const upload = async (file: LocalFile, type: string): Promise<string | null> =>
-    _uploadedUrl(await ApiService.instance().uploadFile(file, type));
+  const upload = async (file: LocalFile, type: string): Promise<string | null> => {
+    const known = uploaded.current.get(file);
+    if (known !== undefined) return known;
+    const url = _uploadedUrl(await ApiService.instance().uploadFile(file, type));
+    if (url !== null) uploaded.current.set(file, url);
+    return url;
+  };
 
   /** The avatar's address (or null), then the gallery's addresses when the gallery is sent. */
   const uploadImages = async (withGallery: boolean) => {

@@ -1,0 +1,54 @@
+// A camera-sized JPEG: smooth colour with fine grain, which compresses about as badly as a photo,
+// so that its bytes pass the server's 5 MB limit while a shrunk copy stays far below it.
+import fs from 'node:fs';
+import jpeg from 'jpeg-js';
+
+export function bigPhoto(file: string, width: number, height: number, quality = 95): number {
+  const data = Buffer.alloc(width * height * 4);
+  let seed = 7;
+  for (let i = 0, y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const grain = (seed >> 16) & 0xff;
+      data[i] = ((x * 255) / width + grain) / 2;
+      data[i + 1] = ((y * 255) / height + grain) / 2;
+      data[i + 2] = grain;
+      data[i + 3] = 255;
+    }
+  }
+  const bytes = jpeg.encode({ data, width, height }, quality).data;
+  fs.writeFileSync(file, bytes);
+  return bytes.length;
+}
+
+/** Width and height of a JPEG's bytes. */
+export function jpegSize(bytes: Uint8Array): { width: number; height: number } {
+  const { width, height } = jpeg.decode(bytes, { maxMemoryUsageInMB: 1024 });
+  return { width, height };
+}
+
+/**
+ * The platform's own picker, with the device's picker answering `paths` (camera and gallery
+ * alike) and the camera permission `granted`: what it returns went through the real resizing.
+ */
+export function realPickerAnswering(paths: string[], granted = true) {
+  const ImagePicker = require('expo-image-picker') as typeof import('expo-image-picker');
+  const result = {
+    canceled: false as const,
+    assets: paths.map((uri) => ({ uri, width: 0, height: 0 })),
+  };
+  jest.spyOn(ImagePicker, 'launchCameraAsync').mockResolvedValue(result);
+  jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue(result);
+  jest
+    .spyOn(ImagePicker, 'requestCameraPermissionsAsync')
+    .mockResolvedValue({ granted } as Awaited<ReturnType<typeof ImagePicker.requestCameraPermissionsAsync>>);
+  return jest.requireActual<typeof import('../src/platform/image_picker')>('../src/platform/image_picker')
+    .imagePicker;
+}
+
+/** Width and height of the picture the server serves at `url` (an "/uploads/..." address). */
+export async function servedSize(url: string, apiUrl: string): Promise<{ width: number; height: number }> {
+  const res = await fetch(new URL(url, apiUrl).toString());
+  if (res.status !== 200) throw new Error(`${url}: ${res.status}`);
+  return jpegSize(new Uint8Array(await res.arrayBuffer()));
+}
