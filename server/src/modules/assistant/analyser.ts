@@ -5,9 +5,9 @@ import {
   isLatin,
   LATIN_FUNCTION_WORDS,
   latinSkeletons,
+  latinStems,
   looksLatinArabic,
   skeleton,
-  skeletonStems,
   SKELETON_MARK,
   WRITTEN_SKELETON_MARK,
   writtenSkeleton,
@@ -230,7 +230,8 @@ function readWords(tokens: string[]): ReadWord[] {
       else {
         const all = latinSkeletons(token);
         const skels = all.filter((k) => k.length >= MIN_SKELETON);
-        levels = [[token, ...skels.map(mark)], skels.flatMap(skeletonStems).map(mark)];
+        const stems = latinStems(token).filter((k) => k.length >= MIN_SKELETON);
+        levels = [[token, ...skels.map(mark)], stems.map(mark)];
         // Short words ("maya") still count inside a phrase.
         extra = all.map(mark);
       }

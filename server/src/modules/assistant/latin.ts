@@ -188,6 +188,23 @@ export function skeletonStems(skel: string): string[] {
   return [...out];
 }
 
+// The "bi-" of a verb's "is doing" ("bynesh", "beyesrab"): its vowel is dropped with the others,
+// which would leave a ب too short to take off, so it comes off the Latin spelling.
+const PROGRESSIVE = /^b(?:[aei]?y|i)(?=[^aeiouy])/;
+
+/** The stems of a Latin word: its skeletons without particles, verb letters and pronouns. */
+export function latinStems(word: string): string[] {
+  const out = new Set(latinSkeletons(word).flatMap(skeletonStems));
+  const progressive = PROGRESSIVE.exec(word);
+  if (progressive) {
+    for (const skel of latinSkeletons(word.slice(progressive[0].length))) {
+      out.add(skel);
+      for (const stem of skeletonStems(skel)) out.add(stem);
+    }
+  }
+  return [...out];
+}
+
 // Words of Latin-letter Arabic that say nothing about the problem. Several spell like a trade
 // word once their vowels are gone ("shaghal", working, is the skeleton of "شغالة", a maid), so
 // they are never looked up alone; they still take part in phrases ("ba3d el tashteeb").

@@ -42,6 +42,8 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['اساسات', 4],
     ['أعمدة', 3],
     ['عمود', 2],
+    ['عمدان', 3],
+    ['تدعيم', 3], // strengthening columns or a slab
     ['هيكل', 2],
     ['عظم', 2],
     ['مقاول', 2],
@@ -75,7 +77,7 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['طوب', 4],
     ['طوب أحمر', 5],
     ['بلوك', 3],
-    ['سور', 3],
+    ['سور', 4],
     ['حيطة', 1],
     ['حائط', 1],
     ['جدار', 1],
@@ -163,8 +165,8 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['اثاث', 1],
     ['أرفف', 2],
     ['رف', 1],
-    ['درج', 1],
-    ['أدراج', 2],
+    ['درج', 3], // a drawer
+    ['أدراج', 3],
     ['ابلكاش', 3],
     ['كونتر', 3],
     ['mdf', 3],
@@ -473,6 +475,7 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['عزل مائي', 5],
     ['تسريب من السقف', 5],
     ['السقف بينزل', 5],
+    ['السطح بينزل', 5],
     ['سقف', 1],
     ['insulat*', 5],
     ['waterproof*', 5],
@@ -634,12 +637,13 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['حمام سباحة', 6],
     ['حمامات سباحة', 6],
     ['حمام السباحة', 6],
-    ['سباحة', 5],
-    ['بيسين', 5],
-    ['بسين', 5],
-    ['مسبح', 5],
+    ['سباحة', 6],
+    // The pool outranks what is done to it ("تنضيف البيسين" is the pool's trade, not cleaning's).
+    ['بيسين', 6],
+    ['بسين', 6],
+    ['مسبح', 6],
     ['كلور', 3],
-    ['pool*', 5],
+    ['pool*', 6],
     ['swimming', 5],
   ],
   furniture_upholstery: [
@@ -699,6 +703,7 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['فك وتركيب', 3],
     ['تعليق', 3],
     ['براويز', 3],
+    ['رفوف', 3],
     ['تجميع أثاث', 4],
     ['تجميع اثاث', 4],
     ['شنيور', 3],
@@ -733,9 +738,11 @@ export const VERB_FORMS: Partial<Vocabulary> = {
   ],
   plastering: [
     // "ليس" alone is also "is not", so the verb is listed by its person forms.
-    ['اليس', 4],
-    ['يليس', 4],
-    ['نليس', 4],
+    ['اليس', 5],
+    ['يليس', 5],
+    ['نليس', 5],
+    ['يتليس', 5],
+    ['تتليس', 5],
     ['يبيض', 3], // whitewashing a wall is the plasterer's (مبيض) finishing coat
     ['يتبيض', 3],
     ['تتبيض', 3],
@@ -764,6 +771,12 @@ export const VERB_FORMS: Partial<Vocabulary> = {
   ],
   moving_crane: [
     ['نقل', 3], // أنقل العفش
+    // In Cairo "أعزّل" is to move house; "أعزل السطح" is still the insulator's.
+    ['اعزل من', 6],
+    ['نعزل من', 6],
+    ['هعزل من', 6],
+    ['عزال', 5],
+    ['تعزيل', 4],
   ],
   pest_control: [
     ['رش', 3], // يرش الشقة: spraying against insects
@@ -828,7 +841,7 @@ export const FAULT_WORDS: Partial<Vocabulary> = {
     ['دبلت', 2],
   ],
   water_filters: [
-    ['طعم', 2], // المية طعمها وحش
+    ['طعم', 3], // المية طعمها وحش
     ['مالحة', 3],
     ['عكرة', 3], // cloudy tap water
   ],
