@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/client.js';
 import { installErrorHandling, MESSAGES, sendError } from './http/errors.js';
+import { installInputGuard } from './http/input_guard.js';
+import { safeLogger } from './http/logging.js';
 import { installRateLimits, proxyTrust } from './http/rate_limit.js';
 import { registerWebClient } from './http/web_client.js';
 import { createMailer, type Mailer } from './mail/index.js';
@@ -42,6 +44,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Where the rate limits count when several processes serve one address. */
   redis?: Redis;
+  /** Sees every route as it is added (tests walk the whole route table with it). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -71,7 +75,7 @@ const API_ROUTES = [
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: safeLogger(options.logger ?? false),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: proxyTrust(config.trustProxy),
     // Malformed paths (bad percent-encoding) get the same JSON error shape as everything else.
@@ -93,6 +97,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     views: new ViewCounter(options.db),
   };
   app.decorate('ctx', ctx);
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   app.addHook('onClose', async () => ctx.mailer.close());
   // Realtime connections would hold the HTTP server open until their clients leave; they end first
   // and reconnect to whichever process serves the address next.
@@ -115,6 +120,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   installErrorHandling(app, { webClient: Boolean(config.webDir) });
+  installInputGuard(app);
   await installRateLimits(app, options.redis);
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
 

@@ -7,7 +7,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { sql, type SQL } from 'drizzle-orm';
 import pg from 'pg';
 import { inject } from 'vitest';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { openDatabase, type Database } from '../src/db/client.js';
 import { Realtime } from '../src/realtime/index.js';
@@ -59,12 +59,15 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function createTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function createTestApp(
+  env: Record<string, string> = {},
+  build: Partial<Omit<BuildOptions, 'config' | 'db' | 'realtime'>> = {},
+): Promise<TestApp> {
   const { database, drop } = await createTestDatabase();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-data-'));
   const config = loadConfig({ DATA_DIR: dataDir, AUTH_RATE_LIMIT: '0', ...env });
   const realtime = new Realtime();
-  const app = await buildApp({ config, db: database.db, realtime });
+  const app = await buildApp({ ...build, config, db: database.db, realtime });
   return {
     app,
     database,

@@ -1,0 +1,49 @@
+import { Writable } from 'node:stream';
+import { sql } from 'drizzle-orm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { safeUrl } from '../src/http/logging.js';
+import { createTestApp, customerBody, type TestApp } from './helpers.js';
+
+const lines: string[] = [];
+let t: TestApp;
+beforeAll(async () => {
+  const sink = new Writable({
+    write(chunk: Buffer, _enc, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  t = await createTestApp({}, { logger: { level: 'info', stream: sink } });
+});
+afterAll(() => t.close());
+
+describe('the log', () => {
+  it('names a failed statement by its code and table, without any bound value', async () => {
+    const body = customerBody({ password: 'Logged-Pass-9031', email: 'logged.person@example.com' });
+    // A broken table makes the registration's insert fail the way a database fault would.
+    await t.database.db.execute(sql`alter table activities rename to activities_gone`);
+    try {
+      const res = await t.request({ method: 'POST', url: '/api/auth/register', payload: body });
+      expect(res.statusCode).toBe(500);
+      expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+    } finally {
+      await t.database.db.execute(sql`alter table activities_gone rename to activities`);
+    }
+    const failure = lines.find((l) => l.includes('request failed'));
+    expect(failure).toBeDefined();
+    const entry = JSON.parse(failure!) as { err: Record<string, unknown> };
+    expect(entry.err).toMatchObject({ type: 'DatabaseError', code: '42P01', statement: 'insert activities' });
+    const all = lines.join('\n');
+    for (const secret of [body.password, body.email, body.phone, '$argon2id']) {
+      expect(all, secret).not.toContain(secret);
+    }
+  });
+
+  it('keeps tokens out of logged addresses, and a reset link without its query', () => {
+    expect(safeUrl('/reset-password?token=abc123&x=1')).toBe('/reset-password?[redacted]');
+    expect(safeUrl('/api/x?q=a&token=abc123&idToken=z')).toBe(
+      '/api/x?q=a&token=[redacted]&idToken=[redacted]',
+    );
+    expect(safeUrl('/api/workers?city=x')).toBe('/api/workers?city=x');
+  });
+});
