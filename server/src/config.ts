@@ -19,6 +19,8 @@ export interface Config {
   adminEmail: string | undefined;
   adminPassword: string | undefined;
   authRateLimit: number;
+  /** Days a sign-in may go unused before it expires. */
+  sessionIdleDays: number;
   portFile: string | undefined;
   logLevel: string;
   /** Outgoing mail server; without it mails are written to <dataDir>/outbox. */
@@ -105,6 +107,7 @@ const envSchema = z.object({
     z.string().min(6, { error: 'must have at least 6 characters' }).max(256).optional(),
   ),
   AUTH_RATE_LIMIT: wholeNumber(0, 1_000_000, 10),
+  SESSION_IDLE_DAYS: wholeNumber(1, 3650, 90),
   PORT_FILE: optionalText,
   SMTP_URL: optionalText,
   PUBLIC_URL: optionalText,
@@ -174,6 +177,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     adminEmail: v.ADMIN_EMAIL,
     adminPassword: v.ADMIN_PASSWORD,
     authRateLimit: v.AUTH_RATE_LIMIT,
+    sessionIdleDays: v.SESSION_IDLE_DAYS,
     portFile: v.PORT_FILE ? path.resolve(v.PORT_FILE) : undefined,
     logLevel: v.LOG_LEVEL,
     smtpUrl: v.SMTP_URL,

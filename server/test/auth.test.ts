@@ -503,3 +503,36 @@ describe('forgot password', () => {
     expect(known.json().message).toMatch(/[\u0600-\u06FF]/);
   });
 });
+
+describe('sign-in expiry', () => {
+  const lastUsed = async (token: string) => {
+    const rows = await queryRows<{ last_used_at: string | Date }>(
+      t,
+      sql`select last_used_at from sessions where token_hash = encode(sha256(convert_to(${token}, 'UTF8')), 'hex')`,
+    );
+    return rows[0] ? new Date(rows[0].last_used_at) : undefined;
+  };
+  const idleFor = (token: string, days: number) =>
+    t.database.db.execute(
+      sql`update sessions set last_used_at = now() - make_interval(days => ${days})
+          where token_hash = encode(sha256(convert_to(${token}, 'UTF8')), 'hex')`,
+    );
+  const me = (token: string) => t.request({ method: 'GET', url: '/api/auth/me', token });
+
+  it('records each use and expires a sign-in unused for more than 90 days', async () => {
+    const { token } = await registerUser(t, customerBody());
+    const fresh = await lastUsed(token);
+    expect(fresh).toBeDefined();
+
+    await idleFor(token, 89);
+    expect((await me(token)).statusCode).toBe(200);
+    // The use moved the clock back to now.
+    expect(Date.now() - (await lastUsed(token))!.getTime()).toBeLessThan(60 * 60_000);
+
+    await idleFor(token, 91);
+    const expired = await me(token);
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json().message).toBe('انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى');
+    expect(await lastUsed(token)).toBeUndefined();
+  });
+});

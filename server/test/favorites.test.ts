@@ -80,4 +80,15 @@ describe('favourites', () => {
     const favs = (await me(c.token)).favorites;
     expect(favs.length).toBeLessThanOrEqual(1);
   });
+
+  it('answers each toggle with the state after its own change, even when many arrive at once', async () => {
+    const c = await registerUser(t, customerBody());
+    const results = await Promise.all(Array.from({ length: 11 }, () => toggle(c.token, workers[1].id)));
+    expect(results.map((r) => r.statusCode)).toEqual(Array(11).fill(200));
+    const answers = results.map((r) => (r.json() as { data: { isFavorite: boolean } }).data.isFavorite);
+    // Eleven flips from "not a favourite": six of them added, five removed, and it ends added.
+    expect(answers.filter((a) => a)).toHaveLength(6);
+    expect(answers.filter((a) => !a)).toHaveLength(5);
+    expect((await me(c.token)).favorites).toEqual([{ workerId: workers[1].id, id: workers[1].id }]);
+  });
 });

@@ -2,10 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { eq, sql } from 'drizzle-orm';
+import { users } from '../src/db/schema/index.js';
 import {
   createTestApp,
   customerBody,
   makeGoogleKeys,
+  queryRows,
   registerUser,
   type GoogleKeys,
   type TestApp,
@@ -115,6 +118,30 @@ describe('Google sign-in', () => {
     );
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe('بيانات حساب جوجل غير متطابقة');
+  });
+
+  it('never signs into an administrator, by its e-mail or by a link made before a promotion', async () => {
+    const admin = await registerUser(t, customerBody({ email: 'boss@gmail.com' }));
+    await t.database.db.update(users).set({ role: 'ADMIN' }).where(eq(users.id, admin.user.id));
+    const byEmail = await googlePost(keys.sign(claims({ sub: 'boss-sub', email: 'boss@gmail.com' })));
+    expect(byEmail.statusCode).toBe(403);
+    expect(byEmail.json()).toEqual({ message: 'حسابات الإدارة تسجل الدخول بكلمة المرور فقط' });
+    const [row] = await t.database.db.select().from(users).where(eq(users.id, admin.user.id));
+    expect(row.googleId).toBeNull();
+
+    const linked = keys.sign(claims({ sub: 'promoted-sub', email: 'promoted@gmail.com' }));
+    const first = await googlePost(linked);
+    expect(first.statusCode).toBe(200);
+    await t.database.db.update(users).set({ role: 'ADMIN' }).where(eq(users.id, first.json().data.user.id));
+    expect(
+      (await googlePost(keys.sign(claims({ sub: 'promoted-sub', email: 'promoted@gmail.com' })))).statusCode,
+    ).toBe(403);
+    const sessions = await queryRows(
+      t,
+      sql`select 1 from sessions where user_id in (${admin.user.id}, ${first.json().data.user.id})`,
+    );
+    // The registration's own session and the first Google sign-in, nothing more.
+    expect(sessions).toHaveLength(2);
   });
 
   it('refuses a request without an ID token', async () => {

@@ -1,4 +1,6 @@
+import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { notifications } from '../src/db/schema/index.js';
 import { createNotification } from '../src/modules/notifications/service.js';
 import {
   createTestApp,
@@ -230,6 +232,27 @@ describe('broadcast notifications', () => {
       bodyAr: 'للجميع',
       isRead: false,
     });
+  });
+
+  it('leaves banned accounts out', async () => {
+    const banned = await registerUser(t, workerBody());
+    const ban = await asAdmin('POST', `/admin/users/${banned.user.id}/ban`, {});
+    expect(ban.statusCode).toBe(200);
+    const before = await unread(worker.token);
+    const res = await asAdmin('POST', '/admin/notifications/broadcast', {
+      title: 'للجميع',
+      titleAr: 'للجميع',
+      body: 'تحديث',
+      bodyAr: 'تحديث',
+      targetRole: 'ALL',
+    });
+    expect(res.statusCode).toBe(200);
+    expect(await unread(worker.token)).toBe(before + 1);
+    const rows = await t.database.db
+      .select()
+      .from(notifications)
+      .where(eq(notifications.userId, banned.user.id));
+    expect(rows).toEqual([]);
   });
 
   it('refuses an empty title or body and an unknown audience', async () => {

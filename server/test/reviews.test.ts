@@ -96,6 +96,20 @@ describe('writing a review', () => {
     expect(note.bodyAr).toContain(customer.name);
   });
 
+  it('refuses a review of a banned worker, who is told nothing', async () => {
+    const banned = await registerUser(t, workerBody());
+    await t.database.db.update(users).set({ isBanned: true }).where(eq(users.id, banned.user.id));
+    const res = await post(customer.token, { workerId: banned.user.id, rating: 1, comment: 'سيء' });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().message).toBe('الصنايعي غير موجود');
+    expect(await t.database.db.select().from(reviews).where(eq(reviews.workerId, banned.user.id))).toEqual(
+      [],
+    );
+    expect(
+      await t.database.db.select().from(notifications).where(eq(notifications.userId, banned.user.id)),
+    ).toEqual([]);
+  });
+
   it('refuses a second review of the same worker with "Conflict" in the message', async () => {
     const res = await post(customer.token, { workerId: worker.id, rating: 1, comment: null });
     expect(res.statusCode).toBe(409);

@@ -74,6 +74,7 @@ describe('configuration', () => {
       host: '0.0.0.0',
       seedDemo: false,
       authRateLimit: 10,
+      sessionIdleDays: 90,
       databaseUrl: undefined,
       databasePoolSize: defaultPoolSize(),
     });
@@ -85,6 +86,7 @@ describe('configuration', () => {
     [{ PORT: 'eighty' }, 'PORT'],
     [{ PORT: '70000' }, 'PORT'],
     [{ AUTH_RATE_LIMIT: '-1' }, 'AUTH_RATE_LIMIT'],
+    [{ SESSION_IDLE_DAYS: '0' }, 'SESSION_IDLE_DAYS'],
     [{ DATABASE_URL: 'mysql://x' }, 'DATABASE_URL'],
     [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
     [{ SEED_DEMO: 'yes' }, 'SEED_DEMO'],

@@ -4,15 +4,16 @@ import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
+import { users } from '../src/db/schema/index.js';
 import {
-  claimUpload,
   claimUploads,
   isOurUpload,
+  MAX_UNCLAIMED_BYTES,
   MAX_UPLOAD_BYTES,
   sweepUploads,
   uploadsDir,
 } from '../src/modules/uploads/service.js';
-import { ANONYMOUS_UPLOAD_LIMIT } from '../src/modules/uploads/routes.js';
+import { ACCOUNT_UPLOAD_LIMIT, ANONYMOUS_UPLOAD_LIMIT } from '../src/modules/uploads/routes.js';
 import { createTestApp, customerBody, queryRows, registerUser, workerBody, type TestApp } from './helpers.js';
 
 // Tiny real images: 1x1 pixel each.
@@ -242,11 +243,12 @@ describe('claiming and sweeping', () => {
     return (res.json().data as { url: string }).url;
   }
 
-  const age = (url: string, hours: number) =>
+  const age = (url: string, minutes: number) =>
     t.database.db.execute(
-      sql`update uploads set created_at = now() - make_interval(hours => ${hours})
+      sql`update uploads set created_at = now() - make_interval(mins => ${minutes})
           where name = ${url.slice('/uploads/'.length)}`,
     );
+  const OWNER = '00000000-0000-0000-0000-000000000000';
 
   it('knows its own addresses and refuses any other', async () => {
     const url = await anonymousUpload();
@@ -259,31 +261,35 @@ describe('claiming and sweeping', () => {
       '',
     ]) {
       expect(await isOurUpload(t.database.db, other), other).toBe(false);
-      await expect(claimUpload(t.database.db, other || 'x')).rejects.toMatchObject({ statusCode: 400 });
+      await expect(claimUploads(t.database.db, [other || 'x'], null, OWNER)).rejects.toMatchObject({
+        statusCode: 400,
+      });
     }
   });
 
   it('claims every address of a record at once, or none', async () => {
     const a = await anonymousUpload();
     const b = await anonymousUpload();
+    const { user } = await registerUser(t, customerBody());
     await expect(
-      claimUploads(t.database.db, [a, '/uploads/ffffffffffffffffffffffffffffffff.png']),
+      claimUploads(t.database.db, [a, '/uploads/ffffffffffffffffffffffffffffffff.png'], user.id, user.id),
     ).rejects.toMatchObject({
       statusCode: 400,
     });
-    await claimUploads(t.database.db, [a, b, a, null, undefined]);
+    await claimUploads(t.database.db, [a, b, a, null, undefined], user.id, user.id);
     expect((await rowOf(a)).claimed).toBe(true);
     expect((await rowOf(b)).claimed).toBe(true);
   });
 
-  it('removes unclaimed uploads older than a day and keeps claimed and recent ones', async () => {
+  it('removes unclaimed uploads older than an hour and keeps claimed and recent ones', async () => {
     const stale = await anonymousUpload();
     const claimed = await anonymousUpload(JPEG);
     const recent = await anonymousUpload(WEBP);
-    await claimUpload(t.database.db, claimed);
-    await age(stale, 25);
-    await age(claimed, 25);
-    await age(recent, 23);
+    const { user } = await registerUser(t, customerBody({ avatar: claimed }));
+    expect(user.avatar).toBe(claimed);
+    await age(stale, 61);
+    await age(claimed, 61);
+    await age(recent, 50);
 
     expect(await sweepUploads(t.database.db, dir)).toBeGreaterThanOrEqual(1);
     expect(fs.existsSync(storedFile(stale))).toBe(false);
@@ -320,7 +326,7 @@ describe('claiming and sweeping', () => {
 
   it('sweeps once when the application starts', async () => {
     const stale = await anonymousUpload();
-    await age(stale, 30);
+    await age(stale, 90);
     const config = loadConfig({ DATA_DIR: t.dataDir, AUTH_RATE_LIMIT: '0' });
     const second = await buildApp({ config, db: t.database.db });
     try {
@@ -339,8 +345,140 @@ describe('claiming and sweeping', () => {
   it('sweeps a row whose file is already gone', async () => {
     const url = await anonymousUpload();
     fs.rmSync(storedFile(url));
-    await age(url, 48);
+    await age(url, 120);
     await sweepUploads(t.database.db, dir);
     expect(await rowOf(url)).toBeUndefined();
+  });
+});
+
+describe('uploads of a signed-in account', () => {
+  async function signedInUpload(token: string, bytes = PNG) {
+    return upload('gallery', [{ field: 'file', bytes }], { token });
+  }
+  const urlOf = (res: { json(): unknown }) => (res.json() as { data: { url: string } }).data.url;
+
+  it('are limited per account in number, whatever the address', async () => {
+    const { token } = await registerUser(t, customerBody());
+    for (let i = 0; i < ACCOUNT_UPLOAD_LIMIT; i++) {
+      expect((await signedInUpload(token)).statusCode).toBe(201);
+    }
+    const refused = await signedInUpload(token);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/[\u0600-\u06FF]/);
+    // Another account is not held back by it.
+    expect((await signedInUpload((await registerUser(t, customerBody())).token)).statusCode).toBe(201);
+  });
+
+  it('are limited in the bytes an account holds unused, until it uses them', async () => {
+    const { token, user } = await registerUser(t, workerBody());
+    // Pictures that nothing uses yet, just under the limit (rows stand in for large files).
+    const names = Array.from({ length: 10 }, (_, i) => `${'a'.repeat(31)}${i}.png`);
+    for (const name of names) {
+      await t.database.db.execute(
+        sql`insert into uploads (name, uploader_id, mime_type, size)
+            values (${name}, ${user.id}, 'image/png', ${MAX_UNCLAIMED_BYTES / 10 - 10})`,
+      );
+    }
+    const refused = await signedInUpload(token, JPEG);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toBe(
+      'لديك صور مرفوعة كثيرة لم تستخدم بعد، استخدمها أو انتظر قليلاً ثم حاول مرة أخرى',
+    );
+    const added = await t.request({
+      method: 'POST',
+      url: '/api/workers/gallery',
+      token,
+      payload: { url: `/uploads/${names[0]}` },
+    });
+    expect(added.statusCode).toBe(201);
+    expect((await signedInUpload(token, JPEG)).statusCode).toBe(201);
+  });
+
+  it("can be attached only by their uploader; a registration's pictures by that registration only", async () => {
+    const a = await registerUser(t, workerBody());
+    const b = await registerUser(t, workerBody());
+    const mine = urlOf(await signedInUpload(a.token));
+    const gallery = (token: string, url: string) =>
+      t.request({ method: 'POST', url: '/api/workers/gallery', token, payload: { url } });
+    const avatar = (token: string, url: string) =>
+      t.request({ method: 'PATCH', url: '/api/auth/profile', token, payload: { avatar: url } });
+
+    // Before and after its owner uses it, nobody else can attach it, nor a new registration.
+    for (const round of ['unused', 'used']) {
+      expect((await gallery(b.token, mine)).statusCode, round).toBe(400);
+      expect((await avatar(b.token, mine)).statusCode, round).toBe(400);
+      const reg = await t.request({
+        method: 'POST',
+        url: '/api/auth/register',
+        payload: customerBody({ avatar: mine }),
+      });
+      expect(reg.statusCode, round).toBe(400);
+      if (round === 'unused') expect((await gallery(a.token, mine)).statusCode).toBe(201);
+    }
+    // Its owner may use it again.
+    expect((await avatar(a.token, mine)).statusCode).toBe(200);
+
+    // A picture uploaded without a sign-in goes with the first registration that sends it.
+    const anonymous = urlOf(await upload('avatar', [{ field: 'avatar', bytes: PNG }]));
+    const first = await registerUser(t, customerBody({ avatar: anonymous }));
+    expect((await rowOf(anonymous)).uploader_id).toBe(first.user.id);
+    const second = await t.request({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: customerBody({ avatar: anonymous }),
+    });
+    expect(second.statusCode).toBe(400);
+    expect((await avatar(b.token, anonymous)).statusCode).toBe(400);
+  });
+
+  it('stop being served when their gallery picture, account picture or account goes', async () => {
+    const w = await registerUser(t, workerBody());
+    const picture = urlOf(await signedInUpload(w.token));
+    const avatar = urlOf(await signedInUpload(w.token, JPEG));
+    const both = urlOf(await signedInUpload(w.token, WEBP));
+    const add = async (url: string) => {
+      const res = await t.request({
+        method: 'POST',
+        url: '/api/workers/gallery',
+        token: w.token,
+        payload: { url },
+      });
+      expect(res.statusCode).toBe(201);
+      return (res.json() as { data: { id: string } }).data.id;
+    };
+    const pictureId = await add(picture);
+    const bothId = await add(both);
+    const patch = (url: string) =>
+      t.request({ method: 'PATCH', url: '/api/auth/profile', token: w.token, payload: { avatar: url } });
+    const served = async (url: string) => (await t.request({ method: 'GET', url })).statusCode;
+    expect((await patch(avatar)).statusCode).toBe(200);
+    for (const url of [picture, avatar, both]) expect(await served(url), url).toBe(200);
+    expect((await patch(both)).statusCode).toBe(200);
+
+    const del = (id: string) =>
+      t.request({ method: 'DELETE', url: `/api/workers/gallery/${id}`, token: w.token });
+    expect((await del(pictureId)).statusCode).toBe(200);
+    expect((await del(bothId)).statusCode).toBe(200);
+    // The replaced account picture and the deleted gallery picture are gone; the picture still
+    // used as the account picture stays.
+    expect(await served(picture)).toBe(404);
+    expect(await served(avatar)).toBe(404);
+    expect(await served(both)).toBe(200);
+    await sweepUploads(t.database.db, dir);
+    expect(fs.existsSync(storedFile(picture))).toBe(false);
+    expect(fs.existsSync(storedFile(both))).toBe(true);
+
+    const admin = await registerUser(t, customerBody());
+    await t.database.db
+      .update(users)
+      .set({ role: 'ADMIN' })
+      .where(sql`id = ${admin.user.id}`);
+    const gone = await t.request({
+      method: 'DELETE',
+      url: `/api/admin/users/${w.user.id}`,
+      token: admin.token,
+    });
+    expect(gone.statusCode).toBe(200);
+    expect(await served(both)).toBe(404);
   });
 });

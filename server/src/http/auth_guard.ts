@@ -30,7 +30,8 @@ async function resolveUser(request: FastifyRequest, required: boolean): Promise<
     return;
   }
   const tokenHash = hashToken(token);
-  const user = await findSessionUser(request.server.ctx.db, tokenHash);
+  const { db, config } = request.server.ctx;
+  const user = await findSessionUser(db, tokenHash, config.sessionIdleDays);
   if (!user) {
     if (required) throw new AppError(401, MESSAGES.invalidSession);
     return;

@@ -155,6 +155,24 @@ export const searchQueries = pgTable(
   ],
 );
 
+/**
+ * Who has counted for a text on a day: each searcher (an account, else an address, stored as a
+ * hash) counts once per text per day, so that repeating a text does not push it up the lists.
+ * Rows older than yesterday are pruned.
+ */
+export const searchQuerySearchers = pgTable(
+  'search_query_searchers',
+  {
+    queryKey: text('query_key').notNull(),
+    searcher: text('searcher').notNull(),
+    day: date('day', { mode: 'string' }).notNull(),
+  },
+  (t) => [
+    primaryKey({ columns: [t.queryKey, t.searcher, t.day] }),
+    index('search_query_searchers_day_idx').on(t.day),
+  ],
+);
+
 export const searchClicks = pgTable(
   'search_clicks',
   {

@@ -1,8 +1,9 @@
 import { boolean, index, integer, pgTable, text, timestamp } from 'drizzle-orm/pg-core';
 import { users } from './users.js';
 
-// One row per stored upload. A file that no record has claimed within a day is removed, so
-// anonymous uploads (the registration form uploads before the account exists) cannot pile up.
+// One row per stored upload; only files with a row are served. A file that no record has claimed
+// within an hour is removed, so uploads that were never used (the registration form uploads
+// before the account exists) cannot pile up.
 export const uploads = pgTable(
   'uploads',
   {
@@ -14,5 +15,8 @@ export const uploads = pgTable(
     claimed: boolean('claimed').notNull().default(false),
     createdAt: timestamp('created_at', { withTimezone: true, mode: 'date' }).notNull().defaultNow(),
   },
-  (t) => [index('uploads_unclaimed_created_idx').on(t.claimed, t.createdAt)],
+  (t) => [
+    index('uploads_unclaimed_created_idx').on(t.claimed, t.createdAt),
+    index('uploads_uploader_idx').on(t.uploaderId, t.claimed),
+  ],
 );

@@ -81,7 +81,7 @@ export async function adminRoutes(app: FastifyInstance) {
 
   app.post('/admin/users', admin, async (request, reply) => {
     const input = parseWith(createUserBody, request.body);
-    const user = await createUser(db, input);
+    const user = await createUser(db, signedInUser(request), input);
     if (user.role === 'WORKER') realtime.publish('worker_created', { id: user.id, userId: user.id });
     return reply.code(201).send({ data: user });
   });

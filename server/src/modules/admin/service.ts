@@ -7,6 +7,7 @@ import {
   sessions,
   supportTickets,
   users,
+  workerGallery,
   workerProfiles,
   type UserRole,
 } from '../../db/schema/index.js';
@@ -15,7 +16,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { AUTH_TEXT, insertAccount, type NewWorker } from '../auth/service.js';
 import type { UserRow } from '../auth/sessions.js';
 import { userRecordById, type UserRecord } from '../auth/user_record.js';
-import { claimUploads } from '../uploads/service.js';
+import { claimUploads, releaseUploads } from '../uploads/service.js';
 import type { CreateUserInput } from './schemas.js';
 import { recomputeWorkerRating } from '../reviews/service.js';
 
@@ -229,7 +230,13 @@ export async function deleteUser(
       .selectDistinct({ workerId: reviews.workerId })
       .from(reviews)
       .where(eq(reviews.reviewerId, id));
+    const gallery = await tx
+      .select({ url: workerGallery.url })
+      .from(workerGallery)
+      .where(eq(workerGallery.workerId, id));
     await tx.delete(users).where(eq(users.id, id));
+    // The account's pictures stop being served with it.
+    await releaseUploads(tx, [user.avatar, ...gallery.map((g) => g.url)]);
     const workerIds = reviewed.map((r) => r.workerId).filter((w) => w !== id);
     if (workerIds.length) {
       const locked = await tx
@@ -291,7 +298,7 @@ function isUniqueViolation(err: unknown): string | undefined {
 }
 
 /** An account made by an administrator: nobody is signed in, and new workers start unverified. */
-export async function createUser(db: Db, input: CreateUserInput): Promise<UserRecord> {
+export async function createUser(db: Db, caller: UserRow, input: CreateUserInput): Promise<UserRecord> {
   const passwordHash = await hashPassword(input.password);
   const isWorker = input.role === 'WORKER';
   try {
@@ -305,7 +312,6 @@ export async function createUser(db: Db, input: CreateUserInput): Promise<UserRe
         throw new AppError(409, taken[0].email === input.email ? AUTH_TEXT.emailTaken : AUTH_TEXT.phoneTaken);
       }
       const gallery = isWorker ? [...new Set(input.galleryImages ?? [])] : [];
-      await claimUploads(tx, [input.avatar, ...gallery]);
       let worker: NewWorker | null = null;
       if (isWorker) {
         const names = [...new Set(input.categorySlugs ?? [])];
@@ -323,6 +329,7 @@ export async function createUser(db: Db, input: CreateUserInput): Promise<UserRe
         };
       }
       const id = await insertAccount(tx, input, passwordHash, worker);
+      await claimUploads(tx, [input.avatar, ...gallery], caller.id, id);
       return (await userRecordById(tx, id))!;
     });
   } catch (err) {

@@ -5,7 +5,7 @@ import { categories, users, workerCategories, workerGallery, workerProfiles } fr
 import { looksLikeEmail, normaliseEmail, normalisePhone } from '../../domain/identity.js';
 import { AppError } from '../../http/errors.js';
 import { byAccount } from '../../http/rate_limit.js';
-import { claimUpload, claimUploads } from '../uploads/service.js';
+import { claimUploads, releaseUploads } from '../uploads/service.js';
 import { ACTIVITY, recordActivity } from '../activity/service.js';
 import type { GoogleIdentity } from './google.js';
 import { hashPassword, verifyPassword } from './passwords.js';
@@ -27,6 +27,7 @@ export const AUTH_TEXT = {
   wrongCurrentPassword: 'كلمة المرور الحالية غير صحيحة',
   banned: 'تم حظر هذا الحساب، تواصل مع الدعم',
   phoneNeeded: 'لا يمكن حذف رقم الهاتف لحساب بدون بريد إلكتروني',
+  adminPasswordOnly: 'حسابات الإدارة تسجل الدخول بكلمة المرور فقط',
 } as const;
 
 export interface SignIn {
@@ -178,7 +179,6 @@ export async function register(db: Db, input: RegisterInput): Promise<SignIn & {
     db.transaction(async (tx) => {
       await assertFree(tx, input.email, input.phone);
       const categoryIds = isWorker ? await checkedCategoryIds(tx, input.categoryIds) : [];
-      await claimUploads(tx, [input.avatar, ...(isWorker ? (input.galleryImages ?? []) : [])]);
       const id = await insertAccount(
         tx,
         input,
@@ -192,6 +192,8 @@ export async function register(db: Db, input: RegisterInput): Promise<SignIn & {
             }
           : null,
       );
+      // The form's pictures were uploaded before the account existed: they become its own here.
+      await claimUploads(tx, [input.avatar, ...(isWorker ? (input.galleryImages ?? []) : [])], null, id);
       await recordActivity(tx, id, 'REGISTER', ACTIVITY.REGISTER);
       const token = await createSession(tx, id);
       return { token, user: await userRecord(tx, await readUser(tx, id)), isWorker };
@@ -280,6 +282,9 @@ export async function googleSignIn(
         user = await readUser(tx, id);
         isNewUser = true;
       }
+      // Administrators sign in with their password only: a Google account with an administrator's
+      // address, or linked before a promotion, opens nothing (the refusal also undoes the link).
+      if (user.role === 'ADMIN') throw new AppError(403, AUTH_TEXT.adminPasswordOnly);
       if (user.isBanned) throw new AppError(403, AUTH_TEXT.banned);
       await recordActivity(tx, user.id, 'LOGIN', ACTIVITY.LOGIN_GOOGLE);
       const token = await createSession(tx, user.id);
@@ -336,7 +341,9 @@ export async function updateProfile(db: Db, current: UserRow, input: ProfileInpu
   return withConflicts(() =>
     db.transaction(async (tx) => {
       if (input.phone) await assertFree(tx, null, input.phone, current.id);
-      if (input.avatar && input.avatar !== current.avatar) await claimUpload(tx, input.avatar);
+      if (input.avatar && input.avatar !== current.avatar) {
+        await claimUploads(tx, [input.avatar], current.id, current.id);
+      }
       const categoryIds =
         upgraded || input.categoryIds !== undefined
           ? await checkedCategoryIds(tx, input.categoryIds)
@@ -355,6 +362,8 @@ export async function updateProfile(db: Db, current: UserRow, input: ProfileInpu
           .update(users)
           .set({ ...changes, updatedAt: new Date() })
           .where(eq(users.id, current.id));
+        if (input.avatar !== undefined && input.avatar !== current.avatar)
+          await releaseUploads(tx, [current.avatar]);
       }
 
       if (becomesWorker) {

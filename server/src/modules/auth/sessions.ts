@@ -15,14 +15,36 @@ export async function createSession(db: DbOrTx, userId: string): Promise<string>
 
 export type UserRow = typeof users.$inferSelect;
 
-export async function findSessionUser(db: DbOrTx, tokenHash: string): Promise<UserRow | undefined> {
+// Recording every use would write on every request; a sign-in's last use is kept to the minute.
+const TOUCH_AFTER_MS = 60_000;
+
+/**
+ * The user of a live sign-in, recording its use. A sign-in unused for longer than the idle limit
+ * is expired: it is deleted and answers nothing.
+ */
+export async function findSessionUser(
+  db: DbOrTx,
+  tokenHash: string,
+  idleDays: number,
+  now: Date = new Date(),
+): Promise<UserRow | undefined> {
   const rows = await db
-    .select({ user: users })
+    .select({ user: users, lastUsedAt: sessions.lastUsedAt })
     .from(sessions)
     .innerJoin(users, eq(users.id, sessions.userId))
     .where(eq(sessions.tokenHash, tokenHash))
     .limit(1);
-  return rows[0]?.user;
+  const row = rows[0];
+  if (!row) return undefined;
+  const idle = now.getTime() - row.lastUsedAt.getTime();
+  if (idle > idleDays * 24 * 60 * 60 * 1000) {
+    await revokeSession(db, tokenHash);
+    return undefined;
+  }
+  if (idle > TOUCH_AFTER_MS) {
+    await db.update(sessions).set({ lastUsedAt: now }).where(eq(sessions.tokenHash, tokenHash));
+  }
+  return row.user;
 }
 
 export async function revokeSession(db: DbOrTx, tokenHash: string): Promise<void> {

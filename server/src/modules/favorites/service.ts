@@ -1,4 +1,4 @@
-import { and, desc, eq } from 'drizzle-orm';
+import { and, desc, eq, sql } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
 import { favorites, users, workerProfiles } from '../../db/schema/index.js';
 import { loadWorkerRecords } from '../workers/records.js';
@@ -15,17 +15,22 @@ export async function workerExists(db: DbOrTx, workerId: string): Promise<boolea
 }
 
 /**
- * Adds the favourite when absent and removes it when present. Deleting first and inserting with
- * "on conflict do nothing" keeps two quick taps from failing on the primary key.
+ * Adds the favourite when absent and removes it when present, and answers the state after this
+ * request's own change. Toggles of one user and worker take a transaction lock first: two at
+ * once would otherwise both find nothing to delete, and the second insert would do nothing
+ * while still answering "added".
  */
 export async function toggleFavorite(db: DbOrTx, userId: string, workerId: string): Promise<boolean> {
   return db.transaction(async (tx) => {
+    await tx.execute(
+      sql`select pg_advisory_xact_lock(hashtextextended(${`favorite:${userId}:${workerId}`}, 0))`,
+    );
     const removed = await tx
       .delete(favorites)
       .where(and(eq(favorites.userId, userId), eq(favorites.workerId, workerId)))
       .returning({ workerId: favorites.workerId });
     if (removed.length > 0) return false;
-    await tx.insert(favorites).values({ userId, workerId }).onConflictDoNothing();
+    await tx.insert(favorites).values({ userId, workerId });
     return true;
   });
 }

@@ -128,9 +128,11 @@ export interface Broadcast {
   targetRole: 'ALL' | 'CUSTOMER' | 'WORKER';
 }
 
-/** One notification per account of the audience, written by a single statement; answers how many. */
+/** One notification per account of the audience (banned accounts aside), written by a single statement; answers how many. */
 export async function broadcast(db: DbOrTx, b: Broadcast): Promise<number> {
-  const audience = b.targetRole === 'ALL' ? sql`true` : sql`${users.role} = ${b.targetRole}`;
+  const role = b.targetRole === 'ALL' ? sql`true` : sql`${users.role} = ${b.targetRole}`;
+  // Banned accounts are told nothing.
+  const audience = sql`${role} and not ${users.isBanned}`;
   const result = (await db.execute(sql`
     insert into notifications (id, user_id, type, title, title_ar, body, body_ar, is_read)
     select gen_random_uuid()::text, ${users.id}, 'SYSTEM', ${b.title}, ${b.titleAr}, ${b.body}, ${b.bodyAr}, false

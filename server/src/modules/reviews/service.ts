@@ -68,7 +68,10 @@ export async function addReview(db: Db, reviewer: UserRow, input: NewReview): Pr
         .select({ id: workerProfiles.userId, name: users.name })
         .from(workerProfiles)
         .innerJoin(users, eq(users.id, workerProfiles.userId))
-        .where(and(eq(workerProfiles.userId, input.workerId), eq(users.role, 'WORKER')))
+        // A banned worker is hidden from customers: it takes no new reviews either.
+        .where(
+          and(eq(workerProfiles.userId, input.workerId), eq(users.role, 'WORKER'), eq(users.isBanned, false)),
+        )
         .for('update', { of: workerProfiles })
         .limit(1);
       if (!worker) throw new AppError(404, REVIEWS_TEXT.workerNotFound);

@@ -3,16 +3,21 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { byAddress, createLimiter } from '../../http/rate_limit.js';
+import { byAccount, byAddress, createLimiter } from '../../http/rate_limit.js';
 import { MAX_UPLOAD_BYTES, storeUpload, sweepUploads, UPLOAD_TEXT, uploadsDir } from './service.js';
 
 /** The multipart part each upload type reads. */
 const PART_OF_TYPE: Record<string, string> = { avatar: 'avatar', single: 'file', gallery: 'file' };
 
-/** Uploads without a sign-in (the registration form): per address, in a ten-minute window. */
+/**
+ * Uploads in a ten-minute window: without a sign-in (the registration form) per address, signed
+ * in per account. What an account holds unused is bounded besides (MAX_UNCLAIMED_BYTES).
+ */
 export const ANONYMOUS_UPLOAD_LIMIT = 30;
-const ANONYMOUS_WINDOW_MS = 10 * 60_000;
-const SWEEP_INTERVAL_MS = 60 * 60_000;
+export const ACCOUNT_UPLOAD_LIMIT = 30;
+const UPLOAD_WINDOW_MS = 10 * 60_000;
+// Unused uploads live an hour: a sweep every ten minutes removes them soon after.
+const SWEEP_INTERVAL_MS = 10 * 60_000;
 
 function isTooLarge(err: unknown): boolean {
   const code = (err as { code?: string }).code;
@@ -29,7 +34,10 @@ async function readImagePart(request: FastifyRequest, field: string): Promise<Bu
     return bytes;
   } catch (err) {
     if (isTooLarge(err)) throw new AppError(413, UPLOAD_TEXT.tooLarge);
-    throw err;
+    if (err instanceof AppError) throw err;
+    // Whatever else the form parser meets (no boundary, a cut-off part, a broken header) is a
+    // malformed form from the client.
+    throw new AppError(400, UPLOAD_TEXT.badForm);
   }
 }
 
@@ -40,7 +48,13 @@ export async function uploadRoutes(app: FastifyInstance) {
   const anonymousLimit = createLimiter(app, {
     name: 'anonymous-upload',
     max: ANONYMOUS_UPLOAD_LIMIT,
-    windowMs: ANONYMOUS_WINDOW_MS,
+    windowMs: UPLOAD_WINDOW_MS,
+    message: UPLOAD_TEXT.tooMany,
+  });
+  const accountLimit = createLimiter(app, {
+    name: 'account-upload',
+    max: ACCOUNT_UPLOAD_LIMIT,
+    windowMs: UPLOAD_WINDOW_MS,
     message: UPLOAD_TEXT.tooMany,
   });
 
@@ -58,15 +72,17 @@ export async function uploadRoutes(app: FastifyInstance) {
         : undefined;
       if (!field) throw new AppError(404, UPLOAD_TEXT.unknownType);
       const uploader = request.user ?? null;
-      if (!uploader) await anonymousLimit(request, byAddress(request));
+      await (uploader
+        ? accountLimit(request, byAccount(uploader.id))
+        : anonymousLimit(request, byAddress(request)));
       const bytes = await readImagePart(request, field);
       const url = await storeUpload(db, dir, bytes, uploader?.id ?? null);
       return reply.code(201).send({ data: { url } });
     },
   );
 
-  // Unclaimed uploads go after a day: once at start, then every hour, without keeping the
-  // process alive.
+  // Unclaimed uploads and released files go: once at start, then every ten minutes, without
+  // keeping the process alive.
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<void> | null = null;
   const sweep = () => {

@@ -4,7 +4,7 @@ import type { Db, DbOrTx } from '../../db/client.js';
 import { categories, workerGallery, workerProfiles, workerServices } from '../../db/schema/index.js';
 import type { PriceUnit } from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
-import { claimUpload } from '../uploads/service.js';
+import { claimUploads, releaseUploads } from '../uploads/service.js';
 import { galleryColumns, serviceColumns } from './records.js';
 
 /** The worker id of this account, or undefined when it has no worker profile. */
@@ -77,7 +77,7 @@ export async function addGalleryImage(
   invalidUrl: string,
 ) {
   return db.transaction(async (tx) => {
-    await claimUpload(tx, image.url).catch((err: unknown) => {
+    await claimUploads(tx, [image.url], workerId, workerId).catch((err: unknown) => {
       if (err instanceof AppError) throw new AppError(400, invalidUrl);
       throw err;
     });
@@ -95,11 +95,17 @@ export async function addGalleryImage(
   });
 }
 
-/** Deletes one of the worker's own pictures; false when the worker has no such picture. */
-export async function deleteGalleryImage(db: DbOrTx, workerId: string, id: string): Promise<boolean> {
-  const deleted = await db
-    .delete(workerGallery)
-    .where(and(eq(workerGallery.id, id), eq(workerGallery.workerId, workerId)))
-    .returning({ id: workerGallery.id });
-  return deleted.length > 0;
+/** Deletes one of the worker's own pictures, which is then no longer served; false when the worker has no such picture. */
+export async function deleteGalleryImage(db: Db, workerId: string, id: string): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    const deleted = await tx
+      .delete(workerGallery)
+      .where(and(eq(workerGallery.id, id), eq(workerGallery.workerId, workerId)))
+      .returning({ url: workerGallery.url });
+    await releaseUploads(
+      tx,
+      deleted.map((d) => d.url),
+    );
+    return deleted.length > 0;
+  });
 }
