@@ -1,5 +1,6 @@
 // Steps that several discovery flows share: reaching the hub as a guest or a demo account, and
 // reading what the app asked the server for.
+import crypto from 'node:crypto';
 import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { demoAccount, expect, type Role } from './helpers.js';
 
@@ -75,4 +76,38 @@ export async function recordTelLinks(page: Page): Promise<() => Promise<string[]
 export function tradesOf(worker: Json): string[] {
   const profile = (worker.workerProfile ?? {}) as { categories?: { category?: { name?: string } }[] };
   return (profile.categories ?? []).map((c) => c.category?.name ?? '');
+}
+
+export interface FreshAccount {
+  id: string;
+  name: string;
+  email: string;
+  password: string;
+  token: string;
+}
+
+/** A fresh account named `name` and a random tag, so that a flow changes nothing another reads. */
+export async function registerFresh(
+  request: APIRequestContext,
+  role: 'CUSTOMER' | 'WORKER',
+  name: string,
+): Promise<FreshAccount> {
+  const tag = crypto.randomBytes(5).toString('hex');
+  const email = `${role.toLowerCase()}-${tag}@example.com`;
+  const password = 'secret-' + tag;
+  const answer = await request.post('/api/auth/register', {
+    data: {
+      name: `${name} ${tag}`,
+      email,
+      phone: '0101' + String(crypto.randomInt(1_000_000, 9_999_999)),
+      password,
+      governorate: 'القاهرة',
+      city: 'مدينة نصر',
+      role,
+      ...(role === 'WORKER' ? { categoryIds: ['plumbing'], yearsExperience: 4, bio: 'سباك' } : {}),
+    },
+  });
+  expect(answer.status(), await answer.text()).toBe(201);
+  const data = ((await answer.json()) as { data: { token: string; user: { id: string } } }).data;
+  return { id: data.user.id, name: `${name} ${tag}`, email, password, token: data.token };
 }

@@ -1,8 +1,8 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
+import { registerFresh } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 import { type ServerProcess, startServer } from '../server.js';
 
@@ -25,25 +25,8 @@ const flow = test.extend<object, { server: ServerProcess }>({
   },
 });
 
-async function register(request: APIRequestContext, role: 'CUSTOMER' | 'WORKER') {
-  const tag = crypto.randomBytes(5).toString('hex');
-  const name = role === 'WORKER' ? `فني البث ${tag}` : `عميل البث ${tag}`;
-  const answer = await request.post('/api/auth/register', {
-    data: {
-      name,
-      email: `${role.toLowerCase()}-${tag}@example.com`,
-      phone: '0101' + String(crypto.randomInt(1_000_000, 9_999_999)),
-      password: 'secret-' + tag,
-      governorate: 'القاهرة',
-      city: 'مدينة نصر',
-      role,
-      ...(role === 'WORKER' ? { categoryIds: ['plumbing'], yearsExperience: 4, bio: 'سباك' } : {}),
-    },
-  });
-  expect(answer.status(), await answer.text()).toBe(201);
-  const data = ((await answer.json()) as { data: { token: string; user: { id: string } } }).data;
-  return { id: data.user.id, name, token: data.token };
-}
+const register = (request: APIRequestContext, role: 'CUSTOMER' | 'WORKER') =>
+  registerFresh(request, role, role === 'WORKER' ? 'فني البث' : 'عميل البث');
 
 async function reviewThroughApi(
   request: APIRequestContext,

@@ -1,7 +1,6 @@
-import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { tokenOf } from '../flows.js';
+import { type FreshAccount, registerFresh, tokenOf } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
 /** A plain-coloured PNG picture, so that the full-screen view visibly shows it. */
@@ -43,39 +42,12 @@ function solidPng(width: number, height: number, [r, g, b]: [number, number, num
 
 const PICTURES = [solidPng(40, 30, [255, 152, 0]), solidPng(30, 40, [33, 150, 243])];
 
-interface Account {
-  id: string;
-  name: string;
-  email: string;
-  password: string;
-  token: string;
-}
-
 /** A fresh account, so that this flow changes nothing another flow reads. */
-async function register(request: APIRequestContext, role: 'CUSTOMER' | 'WORKER'): Promise<Account> {
-  const tag = crypto.randomBytes(5).toString('hex');
-  const name = role === 'WORKER' ? `فني المعرض ${tag}` : `عميلة التقييم ${tag}`;
-  const email = `${role.toLowerCase()}-${tag}@example.com`;
-  const password = 'secret-' + tag;
-  const answer = await request.post('/api/auth/register', {
-    data: {
-      name,
-      email,
-      phone: '0101' + String(crypto.randomInt(1_000_000, 9_999_999)),
-      password,
-      governorate: 'القاهرة',
-      city: 'مدينة نصر',
-      role,
-      ...(role === 'WORKER' ? { categoryIds: ['plumbing'], yearsExperience: 4, bio: 'سباك' } : {}),
-    },
-  });
-  expect(answer.status(), await answer.text()).toBe(201);
-  const data = ((await answer.json()) as { data: { token: string; user: { id: string } } }).data;
-  return { id: data.user.id, name, email, password, token: data.token };
-}
+const register = (request: APIRequestContext, role: 'CUSTOMER' | 'WORKER') =>
+  registerFresh(request, role, role === 'WORKER' ? 'فني المعرض' : 'عميلة التقييم');
 
 /** Two pictures in the worker's gallery; the worker stays out of search lists. */
-async function giveGallery(request: APIRequestContext, worker: Account): Promise<void> {
+async function giveGallery(request: APIRequestContext, worker: FreshAccount): Promise<void> {
   const headers = { authorization: `Bearer ${worker.token}` };
   for (let i = 0; i < 2; i++) {
     const upload = await request.post('/api/uploads/gallery', {
@@ -91,7 +63,7 @@ async function giveGallery(request: APIRequestContext, worker: Account): Promise
   );
 }
 
-async function signIn(page: Page, account: Account): Promise<void> {
+async function signIn(page: Page, account: FreshAccount): Promise<void> {
   await page.goto('/login');
   await page.getByTestId('login-identifier').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);

@@ -165,23 +165,18 @@ describe('rate limit', () => {
     const email = user.user.email as string;
     expect((await login(email, '10.1.0.1')).statusCode).toBe(401);
     expect((await login(email, '10.1.0.2')).statusCode).toBe(401);
-    const change = await limited.request({
-      method: 'POST',
-      url: '/api/auth/change-password',
-      token: user.token,
-      payload: { currentPassword: 'wrong-one', newPassword: 'secret456' },
-      remoteAddress: '10.1.0.3',
-    });
-    expect(change.statusCode).toBe(400);
+    const changePassword = (currentPassword: string, ip: string) =>
+      limited.request({
+        method: 'POST',
+        url: '/api/auth/change-password',
+        token: user.token,
+        payload: { currentPassword, newPassword: 'secret456' },
+        remoteAddress: ip,
+      });
+    expect((await changePassword('wrong-one', '10.1.0.3')).statusCode).toBe(400);
     expectJsonError(await login(email, '10.1.0.4'), 429);
-    const again = await limited.request({
-      method: 'POST',
-      url: '/api/auth/change-password',
-      token: user.token,
-      payload: { currentPassword: 'secret123', newPassword: 'secret456' },
-      remoteAddress: '10.1.0.5',
-    });
-    expectJsonError(again, 429);
+    // Even the right password waits now.
+    expectJsonError(await changePassword('secret123', '10.1.0.5'), 429);
   });
 
   it('takes the address a trusted proxy names, and only from that proxy', async () => {

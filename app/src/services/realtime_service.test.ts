@@ -59,4 +59,25 @@ describe('RealtimeService', () => {
     expect(oldHandler).not.toHaveBeenCalled();
     expect(newHandler).toHaveBeenCalledWith({ revieweeId: 'w1' });
   });
+
+  it('goes back after a disconnect the server asked for, and calls the reconnect handlers each time it is back', () => {
+    const rt = RealtimeService.instance();
+    const socket = rt.socket as unknown as import('node:events').EventEmitter & { connect: jest.Mock };
+    socket.connect = jest.fn();
+    socket.emit('disconnect', 'transport close');
+    expect(socket.connect).not.toHaveBeenCalled();
+    socket.emit('disconnect', 'io server disconnect');
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+
+    const handler = jest.fn();
+    const stop = rt.onReconnect(handler);
+    // The first connection of the run is no reconnect; every later one is.
+    socket.emit('connect');
+    handler.mockClear();
+    socket.emit('connect');
+    expect(handler).toHaveBeenCalledTimes(1);
+    stop();
+    socket.emit('connect');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
 });
