@@ -34,10 +34,10 @@ import { hubLayoutOf, hubTabIndexOf, selectHubTab } from './hub_tabs';
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const useNativeDriver = Platform.OS !== 'web';
-const VIOLET = '#7B1FA2';
-const DARK_VIOLET = '#6A1B9A';
-const HEADER_LIGHT: [string, string] = ['#6A1B9A', '#9C27B0'];
-const HEADER_DARK: [string, string] = ['#0D1B2A', '#1B263B'];
+const VIOLET = AppColors.purple700;
+const DARK_VIOLET = AppColors.purple800;
+const HEADER_LIGHT: [string, string] = [AppColors.purple800, AppColors.purple];
+const HEADER_DARK: [string, string] = [AppColors.navy900, AppColors.navy800];
 
 export const _suggestions: readonly { text: string; icon: IconName }[] = [
   { text: 'الحنفية بتنقط', icon: 'water-drop' },
@@ -195,7 +195,7 @@ export function AiAssistantScreen() {
         }
       : {
           alignSelf: side.alignLeft,
-          backgroundColor: dark ? '#2C2C2C' : '#FFFFFF',
+          backgroundColor: dark ? AppColors.darkCard : AppColors.white,
           borderWidth: 1,
           borderColor: dark ? AppColors.grey800 : AppColors.grey200,
           [corner(side.left)]: 4,
@@ -210,7 +210,7 @@ export function AiAssistantScreen() {
           </View>
         ) : null}
         <View style={[styles.bubble, { maxWidth: maxBubble }, bubbleSide]}>
-          <Text style={[styles.bubbleText, { color: isUser ? '#FFFFFF' : theme.colors.onSurface }]}>
+          <Text style={[styles.bubbleText, { color: isUser ? AppColors.white : theme.colors.onSurface }]}>
             {content}
           </Text>
         </View>
@@ -254,7 +254,7 @@ export function AiAssistantScreen() {
               setInput(s.text);
               void _handleSend(s.text);
             }}
-            style={[styles.chip, { borderColor: dark ? AppColors.grey700 : '#E1BEE7' }]}
+            style={[styles.chip, { borderColor: dark ? AppColors.grey700 : AppColors.purple100 }]}
             accessibilityRole="button"
           >
             <MaterialIcons name={s.icon} size={16} color={VIOLET} />
@@ -272,7 +272,7 @@ export function AiAssistantScreen() {
         styles.typing,
         {
           alignSelf: side.alignLeft,
-          backgroundColor: dark ? '#2C2C2C' : '#FFFFFF',
+          backgroundColor: dark ? AppColors.darkCard : AppColors.white,
           borderColor: dark ? AppColors.grey800 : AppColors.grey200,
           [corner(side.left)]: 4,
         },
@@ -297,14 +297,14 @@ export function AiAssistantScreen() {
         {pages.isPushed ? (
           <IconButton
             icon="arrow-right"
-            iconColor="#FFFFFF"
+            iconColor={AppColors.white}
             onPress={() => pages.pop()}
             style={[styles.headerButton, direction === 'ltr' && styles.mirrored]}
             accessibilityLabel={texts.back}
           />
         ) : null}
         <View style={styles.headerIcon}>
-          <MaterialIcons name="auto-awesome" size={24} color="#FFFFFF" />
+          <MaterialIcons name="auto-awesome" size={24} color={AppColors.white} />
         </View>
         <View style={styles.fill}>
           <Text style={styles.headerTitle}>المساعد الذكي</Text>
@@ -314,7 +314,7 @@ export function AiAssistantScreen() {
         </View>
         <IconButton
           icon="refresh"
-          iconColor="#FFFFFF"
+          iconColor={AppColors.white}
           onPress={() => chat.resetChat()}
           style={styles.headerButton}
           accessibilityLabel="محادثة جديدة"
@@ -365,7 +365,7 @@ export function AiAssistantScreen() {
           size={22}
           disabled={sendDisabled}
           containerColor={sendDisabled ? AppColors.grey300 : dark ? DARK_VIOLET : theme.colors.primary}
-          iconColor={sendDisabled ? AppColors.grey600 : '#FFFFFF'}
+          iconColor={sendDisabled ? AppColors.grey600 : AppColors.white}
           onPress={() => void _handleSend(input)}
           style={[styles.sendButton, direction === 'rtl' && styles.mirrored]}
           accessibilityLabel="إرسال"
@@ -389,7 +389,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginEnd: 12,
   },
-  headerTitle: { ...cairo('700'), fontSize: 17, color: '#FFFFFF' },
+  headerTitle: { ...cairo('700'), fontSize: 17, color: AppColors.white },
   headerSubtitle: { ...cairo('400'), fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' },
   messages: { padding: 12, gap: 10, flexGrow: 1 },
   assistantLabel: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 2 },

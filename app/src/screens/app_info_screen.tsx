@@ -26,25 +26,25 @@ interface _UsageStep {
 const _usageSteps: readonly _UsageStep[] = [
   {
     icon: 'search',
-    color: '#2196F3',
+    color: AppColors.blue,
     title: 'ابحث عن صنايعي',
     description: 'استخدم البحث أو تصفح التخصصات للعثور على الصنايعي المناسب',
   },
   {
     icon: 'person',
-    color: '#4CAF50',
+    color: AppColors.green,
     title: 'اطلع على الملف الشخصي',
     description: 'راجع التقييمات والأعمال السابقة والخبرة',
   },
   {
     icon: 'phone',
-    color: '#FF9800',
+    color: AppColors.orange,
     title: 'تواصل مباشرة',
     description: 'اتصل أو أرسل رسالة واتساب للتفاوض على التفاصيل',
   },
   {
     icon: 'star',
-    color: '#FFC107',
+    color: AppColors.amber,
     title: 'قيّم الخدمة',
     description: 'بعد انتهاء العمل، شارك تجربتك لمساعدة الآخرين',
   },
@@ -56,10 +56,14 @@ function _buildNoticeCard(settings: JsonMap | null) {
   const notice = settings.importantNotice;
   if (notice === undefined || notice === null) return null;
   return (
-    <LinearGradient colors={['#FFF8E1', '#FFECB3']} style={styles.noticeCard} testID="app-info-notice">
+    <LinearGradient
+      colors={[AppColors.amber50, AppColors.amber100]}
+      style={styles.noticeCard}
+      testID="app-info-notice"
+    >
       <View style={styles.noticeHeading}>
         <View style={styles.noticeIcon}>
-          <MaterialIcons name="warning" size={24} color="#FFFFFF" />
+          <MaterialIcons name="warning" size={24} color={AppColors.white} />
         </View>
         <Text style={styles.noticeTitle}>تنبيه هام</Text>
       </View>
@@ -76,7 +80,7 @@ function _buildTutorialCard(settings: JsonMap | null, theme: AppThemeData, onVid
     <View style={[styles.card, cardColors(theme)]}>
       <View style={styles.tutorialHeading}>
         <View style={styles.playCircle}>
-          <MaterialIcons name="play-circle-outline" size={28} color="#1976D2" />
+          <MaterialIcons name="play-circle-outline" size={28} color={AppColors.blue700} />
         </View>
         <View style={styles.flex}>
           <Text style={[styles.tutorialTitle, titleColor(theme)]}>{title}</Text>
@@ -85,9 +89,9 @@ function _buildTutorialCard(settings: JsonMap | null, theme: AppThemeData, onVid
       </View>
       {video !== '' ? (
         <Pressable onPress={onVideo} accessibilityRole="button" testID="app-info-video">
-          <LinearGradient colors={['#0D47A1', '#1565C0']} style={styles.videoBox}>
+          <LinearGradient colors={[AppColors.blue900, AppColors.primary]} style={styles.videoBox}>
             <View style={styles.videoButton}>
-              <MaterialIcons name="play-arrow" size={48} color="#FFFFFF" />
+              <MaterialIcons name="play-arrow" size={48} color={AppColors.white} />
             </View>
             <Text style={styles.videoText}>اضغط لمشاهدة الفيديو</Text>
           </LinearGradient>
@@ -132,11 +136,11 @@ function _buildUsageSteps(theme: AppThemeData) {
 }
 
 function cardColors(theme: AppThemeData) {
-  return { backgroundColor: theme.dark ? '#1E1E1E' : '#FFFFFF' };
+  return { backgroundColor: theme.dark ? AppColors.darkSurface : AppColors.white };
 }
 
 function titleColor(theme: AppThemeData) {
-  return { color: theme.dark ? '#FFFFFF' : '#212121' };
+  return { color: theme.dark ? AppColors.white : AppColors.grey900 };
 }
 
 /** Explains the application: the administrators' notice, the tutorial and four usage steps. */
@@ -228,25 +232,31 @@ const styles = StyleSheet.create({
   // Room below the line for the dots of Cairo's letters.
   content: { padding: 16, paddingBottom: 32, gap: 16, flexGrow: 1 },
   card: { borderRadius: 16, padding: 16, boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)' },
-  noticeCard: { borderRadius: 16, padding: 16, borderWidth: 1, borderColor: '#FFE082' },
+  noticeCard: { borderRadius: 16, padding: 16, borderWidth: 1, borderColor: AppColors.amber200 },
   noticeHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   noticeIcon: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFB300',
+    backgroundColor: AppColors.amber600,
     alignItems: 'center',
     justifyContent: 'center',
     marginEnd: 12,
   },
-  noticeTitle: { ...cairo('700'), fontSize: 20, color: '#5D4037' },
-  noticeText: { ...cairo('400'), fontSize: 16, lineHeight: 28, color: '#5D4037', textAlign: 'center' },
+  noticeTitle: { ...cairo('700'), fontSize: 20, color: AppColors.brown700 },
+  noticeText: {
+    ...cairo('400'),
+    fontSize: 16,
+    lineHeight: 28,
+    color: AppColors.brown700,
+    textAlign: 'center',
+  },
   tutorialHeading: { flexDirection: 'row', alignItems: 'center' },
   playCircle: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: AppColors.blue50,
     alignItems: 'center',
     justifyContent: 'center',
     marginEnd: 12,
@@ -262,13 +272,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  videoText: { ...cairo('600'), fontSize: 14, color: '#FFFFFF', marginTop: 8 },
+  videoText: { ...cairo('600'), fontSize: 14, color: AppColors.white, marginTop: 8 },
   stepsHeading: { ...cairo('700'), fontSize: 20, marginBottom: 16 },
   stepRow: { flexDirection: 'row', alignItems: 'flex-start' },
   stepGap: { marginBottom: 16 },
   stepRail: { alignItems: 'center', marginEnd: 12 },
   stepNumber: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  stepNumberText: { ...cairo('700'), fontSize: 16, color: '#FFFFFF' },
+  stepNumberText: { ...cairo('700'), fontSize: 16, color: AppColors.white },
   connector: { width: 2, height: 50 },
   stepCard: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12 },
   stepIcon: {

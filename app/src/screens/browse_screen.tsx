@@ -220,7 +220,12 @@ function CategoriesGrid(props: { locationState: BrowsingLocationState }) {
     <View>
       {featured.length > 0 ? (
         <View testID="browse-featured">
-          {_buildSectionHeader('الأكثر طلباً', 'local-fire-department', '#FF5722', theme.colors.onSurface)}
+          {_buildSectionHeader(
+            'الأكثر طلباً',
+            'local-fire-department',
+            AppColors.deepOrange,
+            theme.colors.onSurface,
+          )}
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}

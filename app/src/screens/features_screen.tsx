@@ -125,8 +125,6 @@ export const featureCategories = [
 
 const GREEN = AppColors.green;
 const ORANGE = AppColors.orange;
-const PURPLE = '#7B1FA2';
-const AMBER = '#FFC107';
 const colorOf = (s: FeatureStatus) => (s === 'available' ? GREEN : ORANGE);
 
 function StatCard(props: { icon: IconName; value: number; label: string; color: string; testID: string }) {
@@ -223,7 +221,7 @@ function RequestSheet(props: { onClose: () => void; onSent: () => void }) {
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
             <View style={styles.handle} />
             <View style={styles.sheetTitleRow}>
-              <MaterialIcons name="lightbulb" size={28} color={AMBER} />
+              <MaterialIcons name="lightbulb" size={28} color={AppColors.amber} />
               <Text style={[styles.sheetTitle, { color: theme.colors.onSurface }]}>اقتراح ميزة جديدة</Text>
             </View>
             <Text style={styles.sheetSubtitle}>شاركنا أفكارك لتحسين التطبيق</Text>
@@ -347,14 +345,14 @@ export function FeaturesScreen() {
         {comingSoon.map((f) => (
           <FeatureCard key={f.title} item={f} />
         ))}
-        <LinearGradient colors={['#F3E5F5', '#E3F2FD']} style={styles.suggest}>
-          <MaterialIcons name="lightbulb" size={40} color={PURPLE} />
+        <LinearGradient colors={[AppColors.purple50, AppColors.blue50]} style={styles.suggest}>
+          <MaterialIcons name="lightbulb" size={40} color={AppColors.purple700} />
           <Text style={styles.suggestTitle}>هل لديك فكرة لميزة جديدة؟</Text>
           <Text style={styles.suggestText}>نحن نقدر اقتراحاتك! أخبرنا بالميزات التي تريدها</Text>
           <Button
             mode="contained"
             icon="plus-circle"
-            buttonColor={PURPLE}
+            buttonColor={AppColors.purple700}
             textColor={AppColors.white}
             onPress={_showRequestFeatureDialog}
             labelStyle={cairo('700')}
@@ -425,7 +423,7 @@ const styles = StyleSheet.create({
   featureTexts: { flex: 1 },
   featureTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   featureTitle: { ...cairo('700'), fontSize: 15 },
-  soonBadge: { backgroundColor: '#FFF3E0', borderRadius: 8, paddingHorizontal: 6 },
+  soonBadge: { backgroundColor: AppColors.orange50, borderRadius: 8, paddingHorizontal: 6 },
   soonText: { ...cairo('700'), fontSize: 10, color: ORANGE },
   // A line height of 1.3 times the size.
   featureDescription: {
@@ -441,10 +439,10 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: withOpacity(PURPLE, 0.4),
+    borderColor: withOpacity(AppColors.purple700, 0.4),
     marginTop: 8,
   },
-  suggestTitle: { ...cairo('700'), fontSize: 18, color: PURPLE, textAlign: 'center' },
+  suggestTitle: { ...cairo('700'), fontSize: 18, color: AppColors.purple700, textAlign: 'center' },
   suggestText: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, textAlign: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheetHolder: { flex: 1, justifyContent: 'flex-end' },
@@ -463,7 +461,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: AppColors.green50,
     alignItems: 'center',
     justifyContent: 'center',
   },

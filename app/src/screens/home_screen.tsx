@@ -28,7 +28,7 @@ import { hubLayoutOf, hubTabs } from './hub_tabs';
 import { UnifiedProfilePage } from './unified_profile_page';
 import type { HubPage, HubTab } from './hub_tabs';
 
-const BADGE_RED = '#F44336';
+const BADGE_RED = AppColors.red;
 /** The application's displayed name, as the window title and the splash show it. */
 
 /** The bell's badge text: the count, "99+" from 100 on, nothing at 0. */
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   },
   badgeStart: { start: 6 },
   badgeEnd: { end: 6 },
-  badgeText: { ...cairo('700'), fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
+  badgeText: { ...cairo('700'), fontSize: 10, lineHeight: 14, color: AppColors.white },
   fab: { position: 'absolute', bottom: 16, end: 16 },
   bottomBar: { flexDirection: 'row', borderTopWidth: 1, paddingVertical: 6 },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },

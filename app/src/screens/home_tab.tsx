@@ -37,7 +37,7 @@ import { hubLayoutOf, selectHubTab } from './hub_tabs';
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const useNativeDriver = Platform.OS !== 'web';
-const HEADER_BLUE: [string, string] = ['#1565C0', '#42A5F5'];
+const HEADER_BLUE: [string, string] = [AppColors.primary, AppColors.blue400];
 const CARD_WIDTH = 100;
 const BAND_HEIGHT = 110;
 
@@ -54,23 +54,23 @@ export const _homeFeaturedCategories: readonly JsonMap[] = [
 ];
 
 export const _quickPrompts: readonly { text: string; icon: IconName; color: string }[] = [
-  { text: 'الحنفية بتنقط', icon: 'water-drop', color: '#42A5F5' },
-  { text: 'عايز أدهن الشقة', icon: 'format-paint', color: '#AB47BC' },
-  { text: 'كهرباء البيت فصلت', icon: 'bolt', color: '#FFA726' },
-  { text: 'التكييف مش بيبرد', icon: 'ac-unit', color: '#26C6DA' },
-  { text: 'باب الشقة بيحتاج تصليح', icon: 'carpenter', color: '#8D6E63' },
-  { text: 'محتاج سباك ضروري', icon: 'plumbing', color: '#5C6BC0' },
+  { text: 'الحنفية بتنقط', icon: 'water-drop', color: AppColors.blue400 },
+  { text: 'عايز أدهن الشقة', icon: 'format-paint', color: AppColors.purple400 },
+  { text: 'كهرباء البيت فصلت', icon: 'bolt', color: AppColors.orange400 },
+  { text: 'التكييف مش بيبرد', icon: 'ac-unit', color: AppColors.cyan400 },
+  { text: 'باب الشقة بيحتاج تصليح', icon: 'carpenter', color: AppColors.brown400 },
+  { text: 'محتاج سباك ضروري', icon: 'plumbing', color: AppColors.indigo400 },
 ];
 
 const _categoryCardColors: readonly [string, string][] = [
-  ['#1565C0', '#42A5F5'],
-  ['#2E7D32', '#66BB6A'],
-  ['#E65100', '#FF9800'],
-  ['#6A1B9A', '#AB47BC'],
-  ['#C62828', '#EF5350'],
-  ['#00695C', '#26A69A'],
-  ['#4527A0', '#7C4DFF'],
-  ['#37474F', '#78909C'],
+  [AppColors.primary, AppColors.blue400],
+  [AppColors.green800, AppColors.green400],
+  [AppColors.orange900, AppColors.orange],
+  [AppColors.purple800, AppColors.purple400],
+  [AppColors.red800, AppColors.red400],
+  [AppColors.teal800, AppColors.secondary],
+  [AppColors.deepPurple800, AppColors.deepPurpleA200],
+  [AppColors.blueGrey800, AppColors.blueGrey400],
 ];
 
 const _categoryIconNames = new Set(
@@ -208,7 +208,7 @@ function TopRatedSection() {
       <SectionTitle
         title="أعلى تقييماً"
         marker={AppColors.primary}
-        icon={<MaterialIcons name="star" size={18} color="#FFC107" style={styles.titleIcon} />}
+        icon={<MaterialIcons name="star" size={18} color={AppColors.amber} style={styles.titleIcon} />}
         action={() => void nav.push('/search')}
       />
       {query.isPending ? <Spinner /> : <WorkerList workers={query.data ?? []} keyPrefix="top_worker_" />}
@@ -235,7 +235,7 @@ function EnhancedCategoryCard(props: {
         style={styles.categoryCard}
       >
         <View style={styles.categoryIcon}>
-          <MaterialIcons name={props.icon} size={24} color="#FFFFFF" />
+          <MaterialIcons name={props.icon} size={24} color={AppColors.white} />
         </View>
         <Text style={styles.categoryName} numberOfLines={2}>
           {props.name}
@@ -291,7 +291,7 @@ function HowToUseSection(props: { isDark: boolean; onTap: () => void }) {
   return (
     <Pressable
       onPress={props.onTap}
-      style={[styles.card, { backgroundColor: props.isDark ? '#1E1E1E' : '#FFFFFF' }]}
+      style={[styles.card, { backgroundColor: props.isDark ? AppColors.darkSurface : AppColors.white }]}
       accessibilityRole="button"
       testID="home-how-to-use"
     >
@@ -300,7 +300,7 @@ function HowToUseSection(props: { isDark: boolean; onTap: () => void }) {
           <MaterialIcons name="help-outline" size={24} color={AppColors.blue} />
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.cardTitle, { color: props.isDark ? '#FFFFFF' : '#212121' }]}>
+          <Text style={[styles.cardTitle, { color: props.isDark ? AppColors.white : AppColors.grey900 }]}>
             كيف تستخدم التطبيق؟
           </Text>
           <Text style={styles.cardLine}>اضغط لعرض الخطوات</Text>
@@ -386,7 +386,7 @@ export function HomePage() {
           </View>
           <Animated.View style={[styles.pulseBadge, { transform: [{ scale }] }]}>
             <Animated.View style={[StyleSheet.absoluteFill, styles.pulseCircle, { opacity: glow }]} />
-            <MaterialIcons name="auto-awesome" size={26} color="#FFFFFF" />
+            <MaterialIcons name="auto-awesome" size={26} color={AppColors.white} />
           </Animated.View>
         </View>
         <Pressable
@@ -404,8 +404,8 @@ export function HomePage() {
 
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]} testID="home-assistant-card">
         <View style={styles.row}>
-          <View style={[styles.iconCircle, { backgroundColor: withOpacity('#7B1FA2', 0.12) }]}>
-            <MaterialIcons name="auto-awesome" size={22} color="#7B1FA2" />
+          <View style={[styles.iconCircle, { backgroundColor: withOpacity(AppColors.purple700, 0.12) }]}>
+            <MaterialIcons name="auto-awesome" size={22} color={AppColors.purple700} />
           </View>
           <View style={styles.flex}>
             <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>المساعد الذكي</Text>
@@ -437,7 +437,7 @@ export function HomePage() {
             icon="send"
             mode="contained"
             containerColor={theme.colors.primary}
-            iconColor="#FFFFFF"
+            iconColor={AppColors.white}
             onPress={() => submitPrompt(prompt)}
             style={textDirection === 'rtl' ? styles.mirrored : undefined}
             accessibilityLabel="إرسال"
@@ -492,9 +492,9 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 0 },
   header: { margin: 16, marginBottom: 8, borderRadius: 20, padding: 16 },
   greeting: { ...cairo('400'), fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' },
-  headerName: { ...cairo('700'), fontSize: 22, color: '#FFFFFF' },
+  headerName: { ...cairo('700'), fontSize: 22, color: AppColors.white },
   pulseBadge: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 12 },
-  pulseCircle: { borderRadius: 24, backgroundColor: '#FFFFFF' },
+  pulseCircle: { borderRadius: 24, backgroundColor: AppColors.white },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -502,7 +502,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 48,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   searchText: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, marginStart: 8 },
   card: {
@@ -570,7 +570,7 @@ const styles = StyleSheet.create({
     ...cairo('700'),
     fontSize: 12,
     lineHeight: 17,
-    color: '#FFFFFF',
+    color: AppColors.white,
     textAlign: 'center',
     marginTop: 6,
   },

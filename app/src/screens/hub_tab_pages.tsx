@@ -23,8 +23,6 @@ import type { AppThemeData } from '../theme/app_theme';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
 import { WorkerCard } from '../widgets/worker_card';
 
-const AMBER = '#FFC107';
-
 /** How long ago an ISO-8601 time was, in Arabic; the empty text for nothing or a text that does not parse. */
 export function _formatTimeAgo(value: unknown, now: Date = new Date()): string {
   if (typeof value !== 'string' || value === '') return '';
@@ -131,7 +129,7 @@ function MyReviewsBody(props: { workerId: string }) {
                   key={i}
                   name={i < filled ? 'star' : 'star-border'}
                   size={28}
-                  color={AMBER}
+                  color={AppColors.amber}
                   testID={i < filled ? 'summary-star-filled' : 'summary-star-outlined'}
                 />
               ))}
@@ -172,7 +170,7 @@ function ReviewCard(props: { review: JsonMap }) {
         <Text style={[styles.reviewer, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {rawName ?? 'مستخدم'}
         </Text>
-        <MaterialIcons name="star" size={18} color={AMBER} />
+        <MaterialIcons name="star" size={18} color={AppColors.amber} />
         <Text style={[styles.small, { color: theme.colors.onSurface }]}>
           {readText(props.review, 'rating')}
         </Text>

@@ -23,8 +23,7 @@ import { useMountedRef } from '../widgets/mounted_ref';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
-const AMBER = '#FFC107';
-const REPLY_BLUE = '#1976D2';
+const REPLY_BLUE = AppColors.blue700;
 const ZONE = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 /** "d MMM yyyy" in Arabic, on the calendar date the text names (a zoned text: its UTC date). */
@@ -98,7 +97,7 @@ function ReviewCard(props: { review: JsonMap; onDelete(): void; onTap(): void })
             key={i}
             name={rating > i ? 'star' : 'star-border'}
             size={20}
-            color={AMBER}
+            color={AppColors.amber}
             testID={rating > i ? 'my-review-star' : 'my-review-star-empty'}
           />
         ))}
@@ -289,9 +288,9 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#90CAF9',
-    backgroundColor: '#E3F2FD',
+    borderColor: AppColors.blue200,
+    backgroundColor: AppColors.blue50,
   },
   replyTitle: { ...cairo('700'), fontSize: 12, color: REPLY_BLUE, marginStart: 4 },
-  replyText: { ...cairo('400'), fontSize: 13, color: '#0D47A1', marginTop: 4 },
+  replyText: { ...cairo('400'), fontSize: 13, color: AppColors.blue900, marginTop: 4 },
 });

@@ -25,15 +25,15 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const TYPES: Record<string, { icon: IconName; color: string }> = {
-  BOOKING_REQUEST: { icon: 'calendar-today', color: '#2196F3' },
-  BOOKING_ACCEPTED: { icon: 'check-circle', color: '#4CAF50' },
-  BOOKING_REJECTED: { icon: 'cancel', color: '#F44336' },
-  BOOKING_COMPLETED: { icon: 'done-all', color: '#009688' },
-  NEW_REVIEW: { icon: 'star', color: '#FFC107' },
-  REVIEW_REPLY: { icon: 'reply', color: '#9C27B0' },
-  POINTS_EARNED: { icon: 'monetization-on', color: '#FF9800' },
+  BOOKING_REQUEST: { icon: 'calendar-today', color: AppColors.blue },
+  BOOKING_ACCEPTED: { icon: 'check-circle', color: AppColors.green },
+  BOOKING_REJECTED: { icon: 'cancel', color: AppColors.red },
+  BOOKING_COMPLETED: { icon: 'done-all', color: AppColors.teal },
+  NEW_REVIEW: { icon: 'star', color: AppColors.amber },
+  REVIEW_REPLY: { icon: 'reply', color: AppColors.purple },
+  POINTS_EARNED: { icon: 'monetization-on', color: AppColors.orange },
 };
-const OTHER_TYPE = { icon: 'notifications' as IconName, color: '#9E9E9E' };
+const OTHER_TYPE = { icon: 'notifications' as IconName, color: AppColors.grey500 };
 
 export function _getTypeIcon(type: string): IconName {
   return (TYPES[type] ?? OTHER_TYPE).icon;
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
   emptyText: { ...cairo('400'), fontSize: 16, color: AppColors.grey600, marginTop: 12 },
   band: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#F44336',
+    backgroundColor: AppColors.red,
     justifyContent: 'center',
     // The band's icon sits at the left whatever the reading direction.
     direction: 'ltr',

@@ -52,9 +52,7 @@ export const _policySections: readonly { title: string; text: string }[] = [
   },
 ];
 
-const ORANGE_50 = '#FFF3E0';
-const ORANGE_900 = '#E65100';
-const SECTION_BLUE = '#1E88E5';
+const SECTION_BLUE = AppColors.blue600;
 
 function _buildSection(title: string, text: string, color: string) {
   return (
@@ -94,7 +92,7 @@ const styles = StyleSheet.create({
   heading: { ...cairo('700'), fontSize: 24 },
   date: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, marginBottom: 16 },
   disclaimer: {
-    backgroundColor: ORANGE_50,
+    backgroundColor: AppColors.orange50,
     borderColor: AppColors.orange,
     borderWidth: 1,
     borderRadius: 12,
@@ -102,7 +100,7 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   disclaimerHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  disclaimerTitle: { ...cairo('700'), fontSize: 18, color: ORANGE_900 },
+  disclaimerTitle: { ...cairo('700'), fontSize: 18, color: AppColors.orange900 },
   disclaimerText: { ...cairo('400'), fontSize: 14, lineHeight: 22, color: AppColors.grey900 },
   section: { marginBottom: 20 },
   sectionTitle: { ...cairo('700'), fontSize: 18, color: SECTION_BLUE, marginBottom: 6 },

@@ -516,7 +516,7 @@ function FilterChip(props: { label: string; selected: boolean; onPress: () => vo
       accessibilityState={{ selected: props.selected }}
       testID={props.testID}
     >
-      {props.selected ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+      {props.selected ? <MaterialIcons name="check" size={16} color={AppColors.white} /> : null}
       <Text
         style={[chip.labelStyle, props.selected ? [chip.selectedLabelStyle, cairo('700')] : null]}
         numberOfLines={1}
@@ -631,7 +631,7 @@ function RatingSlider(props: {
               styles.sliderTick,
               {
                 start: (i / MAX_RATING) * usable + THUMB_SIZE / 2 - 2,
-                backgroundColor: i <= props.value ? '#FFFFFF' : primary,
+                backgroundColor: i <= props.value ? AppColors.white : primary,
               },
             ]}
           />

@@ -8,7 +8,7 @@ import type { AppContainer } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { useAppNavigation } from '../navigation';
 import type { AppNavigator } from '../navigation';
-import { cairo } from '../theme/app_theme';
+import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 
 const logo = require('../../assets/images/logo.png');
@@ -90,7 +90,7 @@ export function SplashScreen() {
         </View>
         <Text style={styles.name}>{appTitle}</Text>
         <Text style={styles.slogan}>كل الصنايعية في مكان واحد</Text>
-        <ActivityIndicator color="#FFFFFF" size="large" style={styles.spinner} />
+        <ActivityIndicator color={AppColors.white} size="large" style={styles.spinner} />
       </Animated.View>
     </LinearGradient>
   );
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     overflow: 'hidden',
     boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.2)',
   },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   name: {
     ...cairo('700'),
     fontSize: 48,
-    color: '#FFFFFF',
+    color: AppColors.white,
     marginTop: 24,
     textAlign: 'center',
     textShadowColor: 'rgba(0, 0, 0, 0.26)',

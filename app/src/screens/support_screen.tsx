@@ -7,7 +7,7 @@ import { config } from '../config';
 import { useAppNavigation } from '../navigation';
 import { links } from '../platform/links';
 import { ApiService, errorText } from '../services/api_service';
-import { cairo } from '../theme/app_theme';
+import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from '../widgets/app_text_field';
 import { useMountedRef } from '../widgets/mounted_ref';
@@ -21,7 +21,7 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 export const supportMailLink =
   `mailto:${config.supportEmail}?subject=` + encodeURIComponent('دعم فني - ترفيلو');
 
-const LINK_BLUE = '#1E88E5';
+const LINK_BLUE = AppColors.blue600;
 
 interface FieldSpec {
   key: string;

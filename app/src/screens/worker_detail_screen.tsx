@@ -44,11 +44,10 @@ import { useSnackBar } from '../widgets/snack_bar_host';
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const TITLE = 'تفاصيل الصنايعي';
-const VERIFIED_BLUE = '#2196F3';
-const AMBER = '#FFC107';
-const WHATSAPP_GREEN = '#25D366';
-const WHATSAPP_DARK = '#128C7E';
-const HEART_RED = '#F44336';
+const VERIFIED_BLUE = AppColors.blue;
+const WHATSAPP_GREEN = AppColors.whatsappGreen;
+const WHATSAPP_DARK = AppColors.whatsappTeal;
+const HEART_RED = AppColors.red;
 const AVATAR_RADIUS = 62;
 
 /** The price of a service: both bounds as sent, "150-300"; a missing bound is left out. */
@@ -311,7 +310,7 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
         <PageHeader v={v} theme={theme} />
 
         <View style={[...cardStyle, styles.statsRow]}>
-          {_buildStatCard(AMBER, 'star', isDark, 'التقييم', v.rating)}
+          {_buildStatCard(AppColors.amber, 'star', isDark, 'التقييم', v.rating)}
           <View style={[styles.statDivider, { backgroundColor: theme.components.divider.color }]} />
           {_buildStatCard(AppColors.primary, 'work-history', isDark, 'سنوات الخبرة', v.yearsExperience)}
           <View style={[styles.statDivider, { backgroundColor: theme.components.divider.color }]} />
@@ -619,7 +618,7 @@ function ReviewsSection(props: { workerId: string }) {
               return (
                 <View key={star} style={styles.barRow}>
                   <Text style={[styles.barLabel, { color: onSurface }]}>{star}</Text>
-                  <MaterialIcons name="star" size={12} color={AMBER} />
+                  <MaterialIcons name="star" size={12} color={AppColors.amber} />
                   <View
                     style={[
                       styles.barTrack,
@@ -653,7 +652,7 @@ function ReviewsSection(props: { workerId: string }) {
   return (
     <View style={cardStyle} testID="worker-detail-reviews">
       <View style={styles.titleRow}>
-        <MaterialIcons name="star" size={22} color={AMBER} />
+        <MaterialIcons name="star" size={22} color={AppColors.amber} />
         <Text style={[styles.cardTitle, styles.flex, { color: onSurface }]}>تقييمات العملاء</Text>
         {auth.isWorker ? null : (
           <Button
@@ -716,7 +715,7 @@ function InlineReviewDialog(props: { workerId: string; onClose(): void; onPublis
               accessibilityLabel={String(i + 1)}
               testID={`worker-detail-review-star-${i + 1}`}
             >
-              <MaterialIcons name={rating > i ? 'star' : 'star-border'} size={32} color={AMBER} />
+              <MaterialIcons name={rating > i ? 'star' : 'star-border'} size={32} color={AppColors.amber} />
             </Pressable>
           ))}
         </View>
@@ -787,7 +786,7 @@ function Stars(props: { filled: number; size: number }) {
           key={i}
           name={i < props.filled ? 'star' : 'star-border'}
           size={props.size}
-          color={AMBER}
+          color={AppColors.amber}
         />
       ))}
     </View>
@@ -825,7 +824,7 @@ function ReviewTile(props: { review: JsonMap; theme: AppThemeData }) {
           {createdAt !== '' ? <Text style={styles.reviewDate}>{createdAt.split('T')[0]}</Text> : null}
         </View>
         <View style={styles.ratingPill}>
-          <MaterialIcons name="star" size={14} color={AMBER} />
+          <MaterialIcons name="star" size={14} color={AppColors.amber} />
           <Text style={styles.ratingPillText}>{readText(review, 'rating', '0')}</Text>
         </View>
       </View>
@@ -977,7 +976,7 @@ const styles = StyleSheet.create({
   barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 1 },
   barLabel: { ...cairo('400'), fontSize: 12, width: 12, textAlign: 'center' },
   barTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden', marginHorizontal: 6 },
-  barFill: { height: 8, borderRadius: 4, backgroundColor: AMBER },
+  barFill: { height: 8, borderRadius: 4, backgroundColor: AppColors.amber },
   barPercent: { ...cairo('400'), fontSize: 11, color: AppColors.grey600, width: 36, textAlign: 'center' },
   subTitle: { ...cairo('700'), fontSize: 15, marginTop: 8, marginBottom: 4 },
   reviewTile: { paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
@@ -999,9 +998,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: withOpacity(AMBER, 0.15),
+    backgroundColor: withOpacity(AppColors.amber, 0.15),
   },
-  ratingPillText: { ...cairo('700'), fontSize: 12, color: '#FF8F00', marginStart: 2 },
+  ratingPillText: { ...cairo('700'), fontSize: 12, color: AppColors.amber800, marginStart: 2 },
   reviewComment: { ...cairo('400'), fontSize: 14, marginTop: 6 },
   addReview: { ...cairo('700') },
   dialogTitle: { ...cairo('700'), fontSize: 20 },

@@ -34,8 +34,6 @@ import { useSnackBar } from '../widgets/snack_bar_host';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-const AMBER = '#FFC107';
-const GREEN = '#4CAF50';
 const DARK_GREY = AppColors.grey800;
 const tabTitles = ['المعلومات', 'الخدمات', 'معرض الأعمال'] as const;
 
@@ -217,7 +215,12 @@ function InfoTab(props: { profile: JsonMap | null }) {
         />
       </Surface>
       <View style={styles.stats}>
-        <StatCard icon="star" color={AMBER} value={readText(profile, 'rating', '0')} label="التقييم" />
+        <StatCard
+          icon="star"
+          color={AppColors.amber}
+          value={readText(profile, 'rating', '0')}
+          label="التقييم"
+        />
         <StatCard
           icon="reviews"
           color={AppColors.blue}
@@ -226,7 +229,7 @@ function InfoTab(props: { profile: JsonMap | null }) {
         />
         <StatCard
           icon="visibility"
-          color={GREEN}
+          color={AppColors.green}
           value={readText(profile, 'viewCount', '0')}
           label="مشاهدة"
         />
@@ -247,7 +250,7 @@ function InfoTab(props: { profile: JsonMap | null }) {
         style={[styles.card, styles.row, styles.gap, { backgroundColor: theme.colors.surface }]}
         elevation={1}
       >
-        <MaterialIcons name="phone" size={24} color={GREEN} />
+        <MaterialIcons name="phone" size={24} color={AppColors.green} />
         <View style={styles.fill}>
           <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>رقم الواتساب</Text>
           <Text style={[styles.small, { color: AppColors.grey600 }]} testID="whatsapp-text">

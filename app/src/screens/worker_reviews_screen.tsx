@@ -16,8 +16,6 @@ import { AddReviewDialog } from '../widgets/add_review_dialog';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
-const AMBER = '#FFC107';
-
 export function _getCount(breakdown: JsonMap, stars: number): number {
   return Math.trunc(readNumber(breakdown, String(stars)));
 }
@@ -47,7 +45,7 @@ function Stars(props: { filled: number; size: number }) {
           key={i}
           name={i < props.filled ? 'star' : 'star-border'}
           size={props.size}
-          color={AMBER}
+          color={AppColors.amber}
         />
       ))}
     </View>
@@ -59,7 +57,7 @@ function RatingBar(props: { stars: number; fraction: number; count: number }) {
   return (
     <View style={styles.barRow} testID={`rating-bar-${props.stars}`}>
       <Text style={[styles.barLabel, { color: theme.colors.onSurface }]}>{props.stars}</Text>
-      <MaterialIcons name="star" size={12} color={AMBER} />
+      <MaterialIcons name="star" size={12} color={AppColors.amber} />
       <View
         style={[styles.barTrack, { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey200 }]}
       >
@@ -217,7 +215,7 @@ const styles = StyleSheet.create({
   barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
   barLabel: { ...cairo('600'), fontSize: 12, width: 12, textAlign: 'center' },
   barTrack: { flex: 1, height: 8, borderRadius: 4, marginHorizontal: 6, overflow: 'hidden' },
-  barFill: { height: 8, borderRadius: 4, backgroundColor: AMBER },
+  barFill: { height: 8, borderRadius: 4, backgroundColor: AppColors.amber },
   barCount: { ...cairo('400'), fontSize: 12, color: AppColors.grey600, minWidth: 20, textAlign: 'center' },
   badge: {
     width: 40,

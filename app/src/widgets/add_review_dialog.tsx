@@ -11,8 +11,6 @@ import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from './app_text_field';
 import { useMountedRef } from './mounted_ref';
 
-const AMBER = '#FFC107';
-
 export function _getRatingLabel(rating: number): string {
   return ['', 'سيء جداً', 'سيء', 'مقبول', 'جيد', 'ممتاز'][rating] ?? '';
 }
@@ -81,7 +79,11 @@ export function AddReviewDialog(props: {
               accessibilityLabel={String(i + 1)}
               testID={`add-review-star-${i + 1}`}
             >
-              <MaterialIcons name={i + 1 <= _rating ? 'star' : 'star-border'} size={40} color={AMBER} />
+              <MaterialIcons
+                name={i + 1 <= _rating ? 'star' : 'star-border'}
+                size={40}
+                color={AppColors.amber}
+              />
             </Pressable>
           ))}
         </View>

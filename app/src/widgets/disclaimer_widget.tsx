@@ -6,18 +6,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiService } from '../services/api_service';
 import { DisclaimerHelper as DisclaimerGate } from '../services/disclaimer_helper';
-import { cairo } from '../theme/app_theme';
+import { AppColors, cairo } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 
-const orange50 = '#FFF3E0';
-const orange100 = '#FFE0B2';
-const orange200 = '#FFCC80';
-const orange300 = '#FFB74D';
-const orange700 = '#F57C00';
-const orange800 = '#EF6C00';
-const amber50 = '#FFF8E1';
-const grey600 = '#757575';
-const grey700 = '#616161';
 const black87 = 'rgba(0, 0, 0, 0.87)';
 
 export const disclaimerLines: readonly string[] = [
@@ -76,7 +67,7 @@ export function useDisclaimerDialog(): DisclaimerDialogContext {
         testID="disclaimer-dialog"
       >
         <View style={styles.titleRow}>
-          <MaterialIcons name="warning" size={28} color={orange700} />
+          <MaterialIcons name="warning" size={28} color={AppColors.orange700} />
           <Text style={styles.title}>تنبيه هام</Text>
         </View>
         <Dialog.ScrollArea style={styles.scrollArea}>
@@ -151,12 +142,12 @@ export function DisclaimerBanner(props: { onTap: () => void }) {
       testID="disclaimer-banner"
     >
       <LinearGradient
-        colors={[orange100, amber50]}
+        colors={[AppColors.orange100, AppColors.amber50]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.banner}
       >
-        <MaterialIcons name="info-outline" size={24} color={orange700} />
+        <MaterialIcons name="info-outline" size={24} color={AppColors.orange700} />
         <View style={styles.bannerBody}>
           <Text style={styles.bannerHeading}>⚠️ تنبيه هام</Text>
           <Text style={styles.bannerText} numberOfLines={2} ellipsizeMode="tail">
@@ -167,7 +158,7 @@ export function DisclaimerBanner(props: { onTap: () => void }) {
         <IconButton
           icon="close"
           size={18}
-          iconColor={grey600}
+          iconColor={AppColors.grey600}
           onPress={() => setIsVisible(false)}
           style={styles.close}
           accessibilityLabel={texts.close}
@@ -184,9 +175,9 @@ const styles = StyleSheet.create({
   title: { ...cairo('700'), fontSize: 20, color: black87, marginStart: 8 },
   scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 420 },
   textBox: {
-    backgroundColor: orange50,
+    backgroundColor: AppColors.orange50,
     borderWidth: 1,
-    borderColor: orange200,
+    borderColor: AppColors.orange200,
     borderRadius: 8,
     padding: 12,
   },
@@ -204,15 +195,15 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: orange300,
+    borderColor: AppColors.tertiary,
   },
   bannerBody: { flex: 1, marginStart: 8 },
-  bannerHeading: { ...cairo('700'), fontSize: 14, color: orange800 },
-  bannerText: { ...cairo('400'), fontSize: 12, lineHeight: 17, color: grey700, marginTop: 2 },
+  bannerHeading: { ...cairo('700'), fontSize: 14, color: AppColors.orange800 },
+  bannerText: { ...cairo('400'), fontSize: 12, lineHeight: 17, color: AppColors.grey700, marginTop: 2 },
   bannerLink: {
     ...cairo('700'),
     fontSize: 12,
-    color: orange700,
+    color: AppColors.orange700,
     textDecorationLine: 'underline',
     marginTop: 4,
   },

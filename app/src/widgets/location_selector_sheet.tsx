@@ -266,7 +266,7 @@ function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
   } else if (_error !== null) {
     body = (
       <View style={styles.center} testID="location-sheet-error">
-        <MaterialIcons name="error-outline" size={40} color="#FFC107" />
+        <MaterialIcons name="error-outline" size={40} color={AppColors.amber} />
         <Text style={[styles.errorText, { color: theme.colors.onSurface }]}>{'خطأ: ' + _error}</Text>
         <Button
           mode="contained"

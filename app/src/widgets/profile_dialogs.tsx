@@ -340,13 +340,13 @@ const styles = StyleSheet.create({
 });
 
 export const profileColors = {
-  deepPurple: '#673AB7',
-  deepPurpleLight: '#9575CD',
-  deepPurple50: '#EDE7F6',
-  darkBlue: '#0D47A1',
-  lighterBlue: '#42A5F5',
-  amber: '#FFC107',
-  amber50: '#FFF8E1',
-  amber800: '#FF8F00',
+  deepPurple: AppColors.deepPurple,
+  deepPurpleLight: AppColors.deepPurple300,
+  deepPurple50: AppColors.deepPurple50,
+  darkBlue: AppColors.blue900,
+  lighterBlue: AppColors.blue400,
+  amber: AppColors.amber,
+  amber50: AppColors.amber50,
+  amber800: AppColors.amber800,
   red: AppColors.red600,
 } as const;

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState } fro
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
-import { cairo } from '../theme/app_theme';
+import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 
 /** Errors show on red and successes on green; `default` keeps the theme's colour. */
@@ -17,7 +17,11 @@ export interface SnackBarRequest {
   color?: string;
 }
 
-export const snackBarColors = { error: '#F44336', success: '#4CAF50', warning: '#FF9800' } as const;
+export const snackBarColors = {
+  error: AppColors.red,
+  success: AppColors.green,
+  warning: AppColors.orange,
+} as const;
 
 interface SnackBarApi {
   show(request: SnackBarRequest): void;
@@ -52,7 +56,7 @@ export function SnackBarHost(props: { children: ReactNode }) {
   const background =
     current?.color ?? (kind === 'default' ? theme.colors.inverseSurface : snackBarColors[kind]);
   const textColor =
-    kind === 'default' && current?.color === undefined ? theme.colors.inverseOnSurface : '#FFFFFF';
+    kind === 'default' && current?.color === undefined ? theme.colors.inverseOnSurface : AppColors.white;
 
   return (
     <SnackBarContext.Provider value={api}>

@@ -13,9 +13,8 @@ import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
 
-const VERIFIED_BLUE = '#2196F3';
-const AMBER = '#FFC107';
-const AMBER_DARK = '#FF8F00';
+const VERIFIED_BLUE = AppColors.blue;
+const AMBER_DARK = AppColors.amber800;
 const AVATAR_RADIUS = 32;
 const MAX_THUMBNAILS = 3;
 
@@ -143,7 +142,7 @@ export function WorkerCard(props: WorkerCardProps) {
       <View style={[styles.divider, { backgroundColor: theme.components.divider.color }]} />
       <View style={styles.bottom}>
         <View style={styles.ratingBox}>
-          <MaterialIcons name="star" size={16} color={AMBER} />
+          <MaterialIcons name="star" size={16} color={AppColors.amber} />
           <Text style={styles.ratingText}>{`${v.rating} (${v.reviewCount})`}</Text>
         </View>
         <View style={styles.thumbnails}>
@@ -183,7 +182,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: -2,
     end: -2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 11,
     width: 22,
     height: 22,
@@ -200,7 +199,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: withOpacity(AppColors.green, 0.15),
   },
-  availableText: { ...cairo('600'), fontSize: 11, color: '#2E7D32' },
+  availableText: { ...cairo('600'), fontSize: 11, color: AppColors.green800 },
   tradeChip: {
     alignSelf: 'flex-start',
     marginTop: 4,
@@ -219,7 +218,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: withOpacity(AMBER, 0.15),
+    backgroundColor: withOpacity(AppColors.amber, 0.15),
   },
   ratingText: { ...cairo('700'), fontSize: 13, color: AMBER_DARK, marginStart: 4 },
   thumbnails: { flex: 1, flexDirection: 'row', gap: 4, marginStart: 8 },

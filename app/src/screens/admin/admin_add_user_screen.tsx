@@ -229,7 +229,7 @@ export function AdminAddUserScreen(props: AdminAddUserScreenProps) {
               style={[
                 styles.chipText,
                 selected && styles.chipTextSelected,
-                { color: dark ? AppColors.white : '#212121' },
+                { color: dark ? AppColors.white : AppColors.grey900 },
               ]}
             >
               {chipLabel}

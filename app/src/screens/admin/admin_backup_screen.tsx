@@ -74,8 +74,8 @@ export function _savedPlace(name: string, savedAt: string): string {
 
 const FORMAT_BADGES: Record<string, { icon: IconName; color: string }> = {
   xlsx: { icon: 'table-chart', color: AppColors.green },
-  csv: { icon: 'grid-on', color: '#009688' },
-  json: { icon: 'code', color: '#9C27B0' },
+  csv: { icon: 'grid-on', color: AppColors.teal },
+  json: { icon: 'code', color: AppColors.purple },
   sql: { icon: 'storage', color: AppColors.blue },
 };
 const OTHER_BADGE = { icon: 'insert-drive-file' as IconName, color: AppColors.grey600 };
@@ -91,7 +91,7 @@ const EXPORTS: { label: string; icon: IconName; color: string; path: string; tes
   {
     label: 'صنايعية CSV',
     icon: 'people-outline',
-    color: '#009688',
+    color: AppColors.teal,
     path: '/admin/backup/export/workers/csv',
     testID: 'export-workers-csv',
   },
@@ -105,28 +105,27 @@ const EXPORTS: { label: string; icon: IconName; color: string; path: string; tes
   {
     label: 'مستخدمين CSV',
     icon: 'person-outline',
-    color: '#3F51B5',
+    color: AppColors.indigo,
     path: '/admin/backup/export/users/csv',
     testID: 'export-users-csv',
   },
   {
     label: 'نسخة كاملة Excel',
     icon: 'backup',
-    color: '#FF9800',
+    color: AppColors.orange,
     path: '/admin/backup/export/all/excel',
     testID: 'export-all-excel',
   },
   {
     label: 'نسخة JSON',
     icon: 'code',
-    color: '#9C27B0',
+    color: AppColors.purple,
     path: '/admin/backup/export/json',
     testID: 'export-json',
   },
 ];
 
 const DATABASE = 'database';
-const DEEP_PURPLE = '#673AB7';
 
 /** Exports, database backups and the saved backups of the server. */
 export function AdminBackupScreen() {
@@ -353,9 +352,9 @@ export function AdminBackupScreen() {
           title: 'إنشاء نسخة احتياطية للقاعدة',
           subtitle: 'نسخة كاملة من قاعدة البيانات',
           icon: dbBusy ? (
-            <ActivityIndicator size={28} color={DEEP_PURPLE} testID="database-backup-busy" />
+            <ActivityIndicator size={28} color={AppColors.deepPurple} testID="database-backup-busy" />
           ) : (
-            <MaterialIcons name="storage" size={28} color={DEEP_PURPLE} />
+            <MaterialIcons name="storage" size={28} color={AppColors.deepPurple} />
           ),
           onPress: () => void _createDatabaseBackup(),
           disabled: dbBusy,

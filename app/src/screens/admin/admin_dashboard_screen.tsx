@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
-import { cairo, withOpacity } from '../../theme/app_theme';
+import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useMountedRef } from '../../widgets/mounted_ref';
 import { PushedPagesHost, usePushedPages } from '../../widgets/pushed_pages';
@@ -268,14 +268,14 @@ const styles = StyleSheet.create({
   summary: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 16 },
   summaryTitle: { ...cairo('700'), fontSize: 14 },
   summaryValue: { ...cairo('700'), fontSize: 24, marginTop: 8 },
-  summarySubtitle: { ...cairo('400'), fontSize: 12, color: '#9E9E9E' },
+  summarySubtitle: { ...cairo('400'), fontSize: 12, color: AppColors.grey500 },
   menuCard: {
     flex: 1,
     aspectRatio: 1,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -292,9 +292,9 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     paddingHorizontal: 6,
-    backgroundColor: '#F44336',
+    backgroundColor: AppColors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...cairo('700'), fontSize: 12, color: '#FFFFFF' },
+  badgeText: { ...cairo('700'), fontSize: 12, color: AppColors.white },
 });

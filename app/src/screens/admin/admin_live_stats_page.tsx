@@ -14,7 +14,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useAppNavigation } from '../../navigation';
 import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
-import { cairo, withOpacity } from '../../theme/app_theme';
+import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useMountedRef } from '../../widgets/mounted_ref';
 import { usePushedPages } from '../../widgets/pushed_pages';
@@ -28,10 +28,10 @@ const PULSE_MS = 2000;
 
 /** Shades 400 and 700 of the stat cards' colours, for their gradients. */
 const SHADES: Record<string, [string, string]> = {
-  [ConsoleColors.blue]: ['#42A5F5', '#1976D2'],
-  [ConsoleColors.orange]: ['#FFA726', '#F57C00'],
-  [ConsoleColors.purple]: ['#AB47BC', '#7B1FA2'],
-  [ConsoleColors.amber]: ['#FFCA28', '#FFA000'],
+  [ConsoleColors.blue]: [AppColors.blue400, AppColors.blue700],
+  [ConsoleColors.orange]: [AppColors.orange400, AppColors.orange700],
+  [ConsoleColors.purple]: [AppColors.purple400, AppColors.purple700],
+  [ConsoleColors.amber]: [AppColors.amber400, AppColors.amber700],
 };
 
 /** How full a status bar is: count over total, within 0..1, and empty when the total is below 1. */
@@ -228,7 +228,11 @@ export function AdminLiveStatsPage() {
       testID="live-stats"
     >
       <LinearGradient
-        colors={dark ? ['#311B92', '#1A237E'] : ['#5E35B1', '#3949AB']}
+        colors={
+          dark
+            ? [AppColors.deepPurple900, AppColors.indigo900]
+            : [AppColors.deepPurple600, AppColors.indigo600]
+        }
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.header}
@@ -351,8 +355,6 @@ function StatusRow(props: { label: string; count: number; total: number; color: 
   );
 }
 
-const white = '#FFFFFF';
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -363,7 +365,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     elevation: 4,
@@ -372,13 +374,13 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: '#69F0AE',
-    shadowColor: '#69F0AE',
+    backgroundColor: AppColors.greenA200,
+    shadowColor: AppColors.greenA200,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
     marginEnd: 12,
   },
-  headerTitle: { ...cairo('700'), fontSize: 18, color: white },
+  headerTitle: { ...cairo('700'), fontSize: 18, color: AppColors.white },
   headerNote: { ...cairo('400'), fontSize: 12, color: 'rgba(255, 255, 255, 0.7)', marginStart: 'auto' },
   cardGrid: { marginHorizontal: 16, gap: 12 },
   cardRow: { flexDirection: 'row', gap: 12 },
@@ -394,8 +396,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   statTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  statValue: { ...cairo('700'), fontSize: 28, color: white },
-  statTitle: { ...cairo('500'), fontSize: 14, color: white },
+  statValue: { ...cairo('700'), fontSize: 28, color: AppColors.white },
+  statTitle: { ...cairo('500'), fontSize: 14, color: AppColors.white },
   statSubtitle: { ...cairo('400'), fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' },
   section: { ...cairo('700'), fontSize: 20, marginHorizontal: 16, marginTop: 24, marginBottom: 12 },
   chipStrip: { paddingHorizontal: 16, gap: 12, height: 100 },
@@ -408,12 +410,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipValue: { ...cairo('700'), fontSize: 22, lineHeight: 30 },
-  chipLabel: { ...cairo('400'), fontSize: 11, lineHeight: 16, color: '#9E9E9E' },
+  chipLabel: { ...cairo('400'), fontSize: 11, lineHeight: 16, color: AppColors.grey500 },
   statusCard: {
     marginHorizontal: 16,
     borderRadius: 16,
     padding: 16,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.05,
     shadowRadius: 10,
     elevation: 2,
@@ -438,6 +440,6 @@ const styles = StyleSheet.create({
   },
   toolIcon: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   toolTitle: { ...cairo('700'), fontSize: 14, marginTop: 12 },
-  toolSubtitle: { ...cairo('400'), fontSize: 11, color: '#9E9E9E' },
+  toolSubtitle: { ...cairo('400'), fontSize: 11, color: AppColors.grey500 },
   end: { height: 24 },
 });

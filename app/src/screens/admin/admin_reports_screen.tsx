@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isJsonMap, readText } from '../../records';
 import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
-import { cairo, withOpacity } from '../../theme/app_theme';
+import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
@@ -25,7 +25,7 @@ export function _getStatusLabel(status: string): string {
 }
 
 export function _getStatusColor(status: string): string {
-  return STATUS[status]?.[1] ?? '#000000';
+  return STATUS[status]?.[1] ?? AppColors.black;
 }
 
 /** The date part of "createdAt": its first 10 letters, the whole of a shorter text. */
@@ -114,7 +114,7 @@ function ReportCard(props: { report: JsonMap; onResolve: () => void }) {
         <Divider style={styles.divider} />
         <View style={styles.users}>
           <UserTile label="المُبلِّغ" user={r.reporter} isReported={false} />
-          <MaterialIcons name="arrow-forward" size={20} color="#9E9E9E" style={styles.arrow} />
+          <MaterialIcons name="arrow-forward" size={20} color={AppColors.grey500} style={styles.arrow} />
           <UserTile label="المُبلَّغ عنه" user={r.reported} isReported />
         </View>
         {status === 'PENDING' ? (
@@ -173,7 +173,7 @@ function ResolveDialog(props: { onClose: (r?: { status: string; notes: string })
       </Dialog.Content>
       <Dialog.Actions>
         <Button
-          textColor="#757575"
+          textColor={AppColors.grey600}
           onPress={() => props.onClose({ status: 'DISMISSED', notes })}
           labelStyle={styles.buttonLabel}
         >
@@ -195,14 +195,14 @@ function ResolveDialog(props: { onClose: (r?: { status: string; notes: string })
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { ...cairo('400'), fontSize: 15, color: '#9E9E9E' },
+  empty: { ...cairo('400'), fontSize: 15, color: AppColors.grey500 },
   list: { padding: 16 },
   card: { marginBottom: 12 },
   cardInner: { padding: 16 },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   statusChip: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
   statusText: { ...cairo('700'), fontSize: 12 },
-  date: { ...cairo('400'), fontSize: 12, color: '#9E9E9E' },
+  date: { ...cairo('400'), fontSize: 12, color: AppColors.grey500 },
   reason: { ...cairo('400'), fontSize: 14, marginTop: 12 },
   bold: { ...cairo('700') },
   shrink: { flexShrink: 1 },
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   users: { flexDirection: 'row', alignItems: 'center' },
   arrow: { marginHorizontal: 8 },
   tile: { flex: 1 },
-  tileLabel: { ...cairo('400'), fontSize: 12, color: '#9E9E9E' },
+  tileLabel: { ...cairo('400'), fontSize: 12, color: AppColors.grey500 },
   tileName: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   deleted: { ...cairo('400'), fontSize: 14, color: ConsoleColors.red },
   action: { marginTop: 16 },

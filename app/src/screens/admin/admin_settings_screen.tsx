@@ -57,9 +57,6 @@ export function shade700(hex: string): string {
   return `#${hex2(r1)}${hex2(g1)}${hex2(b1)}`.toUpperCase();
 }
 
-const AMBER = '#FFC107';
-const BLUE = '#2196F3';
-
 const _text = (map: JsonMap, key: string) => {
   const v = map[key];
   return typeof v === 'string' ? v : '';
@@ -206,7 +203,7 @@ export function AdminSettingsScreen() {
               </View>
             </View>,
             'warning',
-            AMBER,
+            AppColors.amber,
             'تنبيه هام',
           )}
           <View style={styles.gap16} />
@@ -241,7 +238,7 @@ export function AdminSettingsScreen() {
               <Text style={styles.videoNote}>يمكنك إضافة رابط فيديو من YouTube أو رابط مباشر للفيديو</Text>
             </View>,
             'play-circle-outline',
-            BLUE,
+            AppColors.blue,
             'كيف تستخدم التطبيق',
           )}
           <BusyButton

@@ -1,5 +1,6 @@
 import { isJsonMap, readMap, readNumber, readText } from '../../records';
 import type { JsonMap } from '../../records';
+import { AppColors } from '../../theme/app_theme';
 
 /** The dashboard statistics: the "data" object unless the answer carries the groups itself. */
 export function dashboardStatsOf(answer: JsonMap): JsonMap {
@@ -24,16 +25,16 @@ export function pathId(id: unknown): string {
 
 /** The console's palette (material 500 shades). */
 export const ConsoleColors = {
-  blue: '#2196F3',
-  green: '#4CAF50',
-  purple: '#9C27B0',
-  deepPurple: '#673AB7',
-  amber: '#FFC107',
-  orange: '#FF9800',
-  red: '#F44336',
-  teal: '#009688',
-  indigo: '#3F51B5',
-  deepOrange: '#FF5722',
-  pink: '#E91E63',
-  grey: '#9E9E9E',
+  blue: AppColors.blue,
+  green: AppColors.green,
+  purple: AppColors.purple,
+  deepPurple: AppColors.deepPurple,
+  amber: AppColors.amber,
+  orange: AppColors.orange,
+  red: AppColors.red,
+  teal: AppColors.teal,
+  indigo: AppColors.indigo,
+  deepOrange: AppColors.deepOrange,
+  pink: AppColors.pink,
+  grey: AppColors.grey500,
 } as const;

@@ -14,7 +14,7 @@ import { Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
 import { isJsonMap, readText } from '../../records';
 import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
-import { cairo, withOpacity } from '../../theme/app_theme';
+import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
@@ -33,7 +33,7 @@ export function _getStatusLabel(status: string): string {
 }
 
 export function _getStatusColor(status: string): string {
-  return STATUS[status]?.[1] ?? '#000000';
+  return STATUS[status]?.[1] ?? AppColors.black;
 }
 
 /** The sender's name, or "زائر" for a guest's ticket and a user without a name. */
@@ -150,7 +150,12 @@ function TicketSheet(props: {
               </Text>
             </View>
             <Text style={[styles.title, { color: theme.colors.onSurface }]}>الرسالة:</Text>
-            <View style={[styles.message, { backgroundColor: theme.dark ? '#424242' : '#F5F5F5' }]}>
+            <View
+              style={[
+                styles.message,
+                { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey100 },
+              ]}
+            >
               <Text style={[styles.body, { color: theme.colors.onSurface }]}>{readText(t, 'message')}</Text>
             </View>
             <Text style={[styles.title, styles.replyTitle, { color: theme.colors.onSurface }]}>
@@ -201,7 +206,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   rowText: { flex: 1 },
   subject: { ...cairo('600'), fontSize: 15 },
-  sub: { ...cairo('400'), fontSize: 12, color: '#757575' },
+  sub: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ConsoleColors.orange },
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: { padding: 24 },

@@ -27,7 +27,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isJsonMap, readList, readText } from '../../records';
 import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
-import { cairo, withOpacity } from '../../theme/app_theme';
+import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
@@ -578,7 +578,7 @@ function EditUserDialog(props: {
           labelStyle={styles.buttonLabel}
           testID="save-user"
         >
-          {_isSaving ? <ActivityIndicator size={16} color="#FFFFFF" /> : 'حفظ'}
+          {_isSaving ? <ActivityIndicator size={16} color={AppColors.white} /> : 'حفظ'}
         </Button>
       </Dialog.Actions>
     </Dialog>
@@ -648,7 +648,7 @@ function StatusChip(props: { label: string; active: boolean; color: string }) {
       style={[
         styles.statusChip,
         {
-          backgroundColor: props.active ? withOpacity(props.color, 0.1) : '#EEEEEE',
+          backgroundColor: props.active ? withOpacity(props.color, 0.1) : AppColors.grey200,
           borderColor: color,
         },
       ]}
@@ -673,23 +673,23 @@ const styles = StyleSheet.create({
   searchText: { ...cairo('400'), fontSize: 14 },
   listEnd: { paddingBottom: 20 },
   more: { padding: 16, alignItems: 'center' },
-  failure: { ...cairo('500'), fontSize: 14, textAlign: 'center', padding: 24, color: '#9E9E9E' },
+  failure: { ...cairo('500'), fontSize: 14, textAlign: 'center', padding: 24, color: AppColors.grey500 },
   row: { marginHorizontal: 16, marginVertical: 4 },
   rowInner: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingVertical: 8 },
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { ...cairo('700'), fontSize: 16, color: '#FFFFFF' },
+  avatarText: { ...cairo('700'), fontSize: 16, color: AppColors.white },
   rowText: { flex: 1, marginStart: 16 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { ...cairo('600'), fontSize: 15, flexShrink: 1 },
-  bannedChip: { backgroundColor: '#F44336', borderRadius: 4, paddingHorizontal: 6, marginStart: 8 },
-  bannedText: { ...cairo('400'), fontSize: 10, color: '#FFFFFF' },
-  rowSub: { ...cairo('400'), fontSize: 12, color: '#757575' },
+  bannedChip: { backgroundColor: AppColors.red, borderRadius: 4, paddingHorizontal: 6, marginStart: 8 },
+  bannedText: { ...cairo('400'), fontSize: 10, color: AppColors.white },
+  rowSub: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
   menuEntry: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, minHeight: 48 },
   menuText: { ...cairo('400'), fontSize: 14 },
   dialogTitle: { ...cairo('700'), fontSize: 20 },
   body: { ...cairo('400'), fontSize: 14 },
   buttonLabel: { ...cairo('600'), fontSize: 14 },
-  fieldLabel: { ...cairo('500'), fontSize: 12, color: '#757575', marginBottom: 4 },
+  fieldLabel: { ...cairo('500'), fontSize: 12, color: AppColors.grey600, marginBottom: 4 },
   dropDown: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
   detailsHead: { flexDirection: 'row', alignItems: 'center' },
@@ -697,7 +697,7 @@ const styles = StyleSheet.create({
   detailsName: { ...cairo('700'), fontSize: 18 },
   scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 420 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  detailLabel: { ...cairo('500'), width: 120, color: '#757575', fontSize: 14 },
+  detailLabel: { ...cairo('500'), width: 120, color: AppColors.grey600, fontSize: 14 },
   detailValue: { ...cairo('600'), flex: 1, fontSize: 14 },
   detailsDivider: { marginVertical: 8 },
   chips: { flexDirection: 'row', gap: 8 },

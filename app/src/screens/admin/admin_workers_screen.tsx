@@ -14,7 +14,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isJsonMap, readList, readText } from '../../records';
 import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
-import { cairo } from '../../theme/app_theme';
+import { AppColors, cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
@@ -117,7 +117,7 @@ function UnverifiedWorkersTab() {
                   <Image source={{ uri: avatar }} style={styles.avatar} testID="pending-avatar" />
                 ) : (
                   <View style={[styles.avatar, styles.avatarFallback]} testID="pending-avatar-icon">
-                    <MaterialIcons name="person" size={28} color="#9E9E9E" />
+                    <MaterialIcons name="person" size={28} color={AppColors.grey500} />
                   </View>
                 )}
                 <View style={styles.headText}>
@@ -202,8 +202,15 @@ function AllWorkersTab() {
         return (
           <Card style={{ backgroundColor: theme.colors.surface }} testID={`worker-${readText(w, 'id')}`}>
             <View style={styles.listRow}>
-              <View style={[styles.initial, { backgroundColor: verified ? '#BBDEFB' : '#E0E0E0' }]}>
-                <Text style={[styles.initialText, { color: verified ? ConsoleColors.blue : '#757575' }]}>
+              <View
+                style={[
+                  styles.initial,
+                  { backgroundColor: verified ? AppColors.blue100 : AppColors.grey300 },
+                ]}
+              >
+                <Text
+                  style={[styles.initialText, { color: verified ? ConsoleColors.blue : AppColors.grey600 }]}
+                >
                   {name !== '' ? name.charAt(0).toUpperCase() : 'ص'}
                 </Text>
               </View>
@@ -268,7 +275,7 @@ function EmptyText(props: { text: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { ...cairo('400'), fontSize: 15, color: '#9E9E9E', textAlign: 'center' },
+  empty: { ...cairo('400'), fontSize: 15, color: AppColors.grey500, textAlign: 'center' },
   tabBar: { flexDirection: 'row' },
   tab: {
     flex: 1,
@@ -283,11 +290,11 @@ const styles = StyleSheet.create({
   cardInner: { padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 48, height: 48, borderRadius: 24 },
-  avatarFallback: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  avatarFallback: { backgroundColor: AppColors.grey200, alignItems: 'center', justifyContent: 'center' },
   headText: { flex: 1, marginStart: 12 },
   name: { ...cairo('700'), fontSize: 15 },
   shrink: { flexShrink: 1 },
-  email: { ...cairo('400'), fontSize: 12, color: '#9E9E9E' },
+  email: { ...cairo('400'), fontSize: 12, color: AppColors.grey500 },
   gap12: { height: 12 },
   gap8: { height: 8 },
   line: { ...cairo('400'), fontSize: 14, marginBottom: 2 },
@@ -297,6 +304,6 @@ const styles = StyleSheet.create({
   initial: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   initialText: { ...cairo('700'), fontSize: 16 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  phone: { ...cairo('400'), fontSize: 12, color: '#616161' },
-  place: { ...cairo('400'), fontSize: 11, color: '#9E9E9E' },
+  phone: { ...cairo('400'), fontSize: 12, color: AppColors.grey700 },
+  place: { ...cairo('400'), fontSize: 11, color: AppColors.grey500 },
 });
