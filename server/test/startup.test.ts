@@ -77,9 +77,21 @@ describe('configuration', () => {
       sessionIdleDays: 90,
       databaseUrl: undefined,
       databasePoolSize: defaultPoolSize(),
+      redisUrl: undefined,
+      trustProxy: false,
+      socketConnectionsPerAddress: 50,
     });
     expect(loadConfig({ DATABASE_POOL_SIZE: '40' }).databasePoolSize).toBe(40);
     expect(c.dataDir).toBe(path.resolve('./data'));
+  });
+
+  it.each([
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['loopback, 10.0.0.0/8', ['loopback', '10.0.0.0/8']],
+  ])('reads TRUST_PROXY=%s', (text, expected) => {
+    expect(loadConfig({ TRUST_PROXY: text }).trustProxy).toEqual(expected);
   });
 
   it.each([
@@ -94,6 +106,10 @@ describe('configuration', () => {
     [{ ADMIN_EMAIL: 'boss@example.com', ADMIN_PASSWORD: '123' }, 'ADMIN_PASSWORD'],
     [{ WEB_DIR: '/no/such/folder' }, 'WEB_DIR'],
     [{ GOOGLE_JWKS_FILE: '/no/such/file.json' }, 'GOOGLE_JWKS_FILE'],
+    [{ REDIS_URL: 'localhost:6379' }, 'REDIS_URL'],
+    [{ TRUST_PROXY: 'the proxy' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.0/99' }, 'TRUST_PROXY'],
+    [{ SOCKET_CONNECTIONS_PER_ADDRESS: '-5' }, 'SOCKET_CONNECTIONS_PER_ADDRESS'],
   ])('names the variable in the error for %j', (env, name) => {
     try {
       loadConfig(env);
