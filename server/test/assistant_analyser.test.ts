@@ -126,6 +126,10 @@ describe('problem descriptions as people type them', () => {
       ['السخان الكهربا مش بيسخن', 'appliance_repair'],
       ['el sakhan el kahraba mesh sa5en', 'appliance_repair'],
       ['المكنسة الكهربائية بايظة', 'appliance_repair'],
+      // Water or power said to be fine is no fault of theirs.
+      ['الكهربا سليمة بس التلاجة مش بتبرد', 'appliance_repair'],
+      ['el kahraba kwayesa bas el tallaga mesh betsa23', 'appliance_repair'],
+      ['المية واصلة كويس بس الغسالة مش بتسحب', 'appliance_repair'],
     ];
     for (const [text, trade] of cases) expect(firstTrade(text), text).toBe(trade);
   });

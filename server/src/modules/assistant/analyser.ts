@@ -256,18 +256,31 @@ const MIN_SCORE = 3;
 const RUNNER_UP_SHARE = 0.75;
 const MAX_TRADES = 3;
 
+export interface TradeScores {
+  scores: Map<string, number>;
+  /** Where each trade is first named: of two trades that score alike, the one named first is
+   * what the sentence is about ("مراية الدولاب" is the mirror, "ضلفة الدولاب" the wardrobe). */
+  first: Map<string, number>;
+}
+
 /** Scores every trade for the words; each word counts once per trade, with its best term, and
  * each phrase once. */
-export function scoreTrades(tokens: string[]): Map<string, number> {
+export function scoreTrades(tokens: string[]): TradeScores {
   const scores = new Map<string, number>();
+  const first = new Map<string, number>();
   const families = new Map<string, Set<VocabularyFamily>>();
   // The heaviest term of each trade that is not a fault word: whether the text names the trade.
   const named = new Map<string, number>();
   // Where the words of water and power stand, and the words that name an appliance in a phrase.
   const supplyAt: { trade: string; at: number[] }[] = [];
   const inAppliancePhrase = new Set<number>();
+  const words = readWords(tokens);
   const add = (term: CompiledTerm, at: number[]) => {
+    // "الكهربا سليمة": the power is fine, which says nothing for the electrician.
+    const next = words[at[at.length - 1] + 1];
+    if (term.family === 'supply' && next && [...next.forms].some((f) => SUPPLY_FINE.has(f))) return;
     scores.set(term.trade, (scores.get(term.trade) ?? 0) + term.weight);
+    first.set(term.trade, Math.min(first.get(term.trade) ?? Infinity, at[0]));
     const set = families.get(term.trade) ?? new Set();
     set.add(term.family);
     families.set(term.trade, set);
@@ -275,7 +288,6 @@ export function scoreTrades(tokens: string[]): Map<string, number> {
     if (term.family === 'supply') supplyAt.push({ trade: term.trade, at });
     if (term.family === 'appliance' && at.length > 1) for (const i of at) inAppliancePhrase.add(i);
   };
-  const words = readWords(tokens);
   const seen = new Set<string>();
   words.forEach((word, index) => {
     if (seen.has(word.token)) return;
@@ -327,8 +339,28 @@ export function scoreTrades(tokens: string[]): Map<string, number> {
       }
     }
   }
-  return scores;
+  return { scores, first };
 }
+
+/** Words saying that the water or power is fine. */
+const SUPPLY_FINE = new Set([
+  'سليمه',
+  'سليم',
+  'كويسه',
+  'كويس',
+  'تمام',
+  'مظبوطه',
+  'شغاله',
+  'واصله',
+  'kwayesa',
+  'kwayes',
+  'kowayesa',
+  'salima',
+  'salma',
+  'tamam',
+  'shaghala',
+  'wasla',
+]);
 
 /** Where a phrase starts among the words, or -1. */
 function findPhrase(words: ReadWord[], phrase: string[]): number {
@@ -344,7 +376,11 @@ function findPhrase(words: ReadWord[], phrase: string[]): number {
 
 /** The best one to three trades of a text, best first; empty when nothing is understood. */
 export function detectTrades(tokens: string[]): string[] {
-  const ranked = [...scoreTrades(tokens)].sort((a, b) => b[1] - a[1] || tradeOrder(a[0]) - tradeOrder(b[0]));
+  const { scores, first } = scoreTrades(tokens);
+  const at = (trade: string) => first.get(trade) ?? Infinity;
+  const ranked = [...scores].sort(
+    (a, b) => b[1] - a[1] || at(a[0]) - at(b[0]) || tradeOrder(a[0]) - tradeOrder(b[0]),
+  );
   if (ranked.length === 0 || ranked[0][1] < MIN_SCORE) return [];
   const top = ranked[0][1];
   return ranked

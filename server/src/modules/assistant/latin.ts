@@ -45,14 +45,18 @@ const WRITTEN_ALIKE: Record<string, string> = {
 const VOWELS = new Set(['ا']);
 const WEAK = new Set(['و', 'ي']);
 
+/** Ends the skeleton of a feminine noun, so that "غسالة" (a washer) and "اغسل" (to wash) differ. */
+const FEMININE = 'ة';
+
 /**
  * The consonant skeleton of an Arabic word (already folded by normaliseArabic), letters spoken
  * alike taken as one, as a Latin spelling is compared. A و or ي that starts the word is a
  * consonant ("ونش", "ورد") and stays; elsewhere it is usually a long vowel. A final ه is nearly
- * always the feminine ending ("غساله") and goes.
+ * always the feminine ending ("غساله"), which Latin spells as a vowel: it is kept as a mark.
  */
 export function skeleton(word: string): string {
-  return consonants(word, SOUNDS_ALIKE);
+  const feminine = word.length > 2 && (word.endsWith('ه') || word.endsWith('ة'));
+  return consonants(word, SOUNDS_ALIKE) + (feminine ? FEMININE : '');
 }
 
 /** The skeleton of a word read in Arabic letters: long vowels dropped, only written swaps folded. */
@@ -151,7 +155,10 @@ export function latinToArabic(word: string): string[] {
 
 /** Skeletons of a Latin word. */
 export function latinSkeletons(word: string): string[] {
-  return [...new Set(latinToArabic(word).map(skeleton))].filter(Boolean);
+  const skeletons = latinToArabic(word).map(skeleton).filter(Boolean);
+  // A final vowel may be the feminine ending ("ghassala", "7eta") or not ("kahraba").
+  const feminine = /[aeh]$/.test(word) ? skeletons.map((k) => k + FEMININE) : [];
+  return [...new Set([...skeletons, ...feminine])];
 }
 
 // Attached particles and verb prefixes, in skeleton letters: "el" and "ال" both leave ل, "bet"
@@ -181,7 +188,10 @@ export function skeletonStems(skel: string): string[] {
   for (const b of bases) {
     if (b !== skel) out.add(b);
     for (const s of SKELETON_SUFFIXES) {
-      if (b.endsWith(s) && b.length - s.length >= MIN_STEM) out.add(b.slice(0, -s.length));
+      if (!b.endsWith(s) || b.length - s.length < MIN_STEM) continue;
+      out.add(b.slice(0, -s.length));
+      // The ت of "ghassalet el atba2" is the feminine ending.
+      if (s === 'ت') out.add(b.slice(0, -1) + FEMININE);
     }
   }
   out.delete(skel);

@@ -63,6 +63,9 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['تجديد', 2],
     ['ترميم', 3],
     ['على الطوب', 4],
+    ['على العظم', 4], // a shell flat, as "على الطوب"
+    ['على العضم', 4],
+    ['على المحارة', 4],
     ['نص تشطيب', 4],
     ['finishing', 5],
     ['renovat*', 4],
@@ -186,6 +189,9 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['لمبة', 3],
     ['لمبات', 3],
     ['نجفة', 3],
+    ['سبوت', 4], // spotlights set in a ceiling
+    ['سبوتات', 4],
+    ['spot*', 3],
     ['قاطع', 2],
     ['قاطعة', 2],
     ['فصلت', 2],
@@ -265,6 +271,7 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['شيش', 3],
     ['شيش حصيرة', 5],
     ['سحاب', 2],
+    ['عجل', 2], // the wheels of a sliding window
     ['مطبخ الوميتال', 5],
     ['قطاع', 1],
     ['alumin*', 5],
@@ -363,9 +370,9 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['قزازاتي', 5],
     ['سيكوريت', 5],
     ['سكوريت', 5],
-    ['مراية', 3],
-    ['مرايات', 3],
-    ['مرايه', 3],
+    ['مراية', 4],
+    ['مرايات', 4],
+    ['مرايه', 4],
     ['كابينة شاور', 5],
     ['شاور', 2],
     ['واجهة زجاج', 5],
@@ -811,6 +818,11 @@ export const FAULT_WORDS: Partial<Vocabulary> = {
   ],
   electrical: [
     ['شورت', 3],
+    ['محروق', 3], // اللمبة محروقة، الفيشة محروقة
+    ['محروقة', 3],
+    // A smell of burning. As a phrase: alone, its two consonants would match too many Latin words.
+    ['ريحة شياط', 4],
+    ['ريحة حريق', 4],
     ['رعش', 2], // اللمبة بترعش: flickers
   ],
   carpentry: [
@@ -945,8 +957,8 @@ export const SUPPLY_WORDS: Partial<Vocabulary> = {
     ['ضغط المياه', 3],
     ['ضغط المية', 3],
     ['مفيش مية', 4],
-    ['مية واصلة', 4],
-    ['مياه واصلة', 4],
+    ['مية مش واصلة', 4],
+    ['مياه مش واصلة', 4],
     ['المية ضعيفة', 4],
     ['مش بتسحب مية', 4],
     ['مش بيسحب مية', 4],
