@@ -110,6 +110,7 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['بانيو', 4],
     ['دش الحمام', 5],
     ['دش حمام', 5],
+    ['دش بتاع الحمام', 5], // the shower, not the dish
     ['شطاف', 4],
     ['سخان', 2],
     ['موتور مياه', 4],
@@ -132,7 +133,6 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['حمام', 1],
     ['مطبخ', 1],
     ['plumb*', 5],
-    ['pipe*', 3],
     ['tap', 3],
     ['faucet*', 4],
     ['toilet*', 3],
@@ -187,6 +187,7 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['مفتاح', 1],
     ['مفاتيح', 1],
     ['لمبة', 3],
+    ['لمض', 3], // lamps, as Cairo says it
     ['لمبات', 3],
     ['نجفة', 3],
     ['سبوت', 4], // spotlights set in a ceiling
@@ -205,7 +206,6 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['فولت', 3],
     ['electric*', 5],
     ['power', 2],
-    ['socket*', 3],
     ['outlet*', 3],
     ['wiring', 4],
     ['wire*', 3],
@@ -338,8 +338,8 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['ورق حائط', 5],
     ['ورق حيطان', 5],
     ['ألوان', 2],
-    ['الوان', 2],
-    ['لون', 1],
+    ['الوان', 3],
+    ['لون', 2],
     ['جوتن', 3],
     ['سكيب', 3],
     ['بلاستيك', 1],
@@ -815,6 +815,8 @@ export const FAULT_WORDS: Partial<Vocabulary> = {
     ['سرب', 3], // بيسرب
     ['طفح', 4], // البلاعة طفحت: overflowed
     ['طافح', 4],
+    ['غرقان', 3], // الحمام غرقان مية: flooded
+    ['غرق', 3],
   ],
   electrical: [
     ['شورت', 3],
@@ -824,6 +826,7 @@ export const FAULT_WORDS: Partial<Vocabulary> = {
     ['ريحة شياط', 4],
     ['ريحة حريق', 4],
     ['رعش', 2], // اللمبة بترعش: flickers
+    ['حرق', 2], // اللمض اتحرقت: burnt out
   ],
   carpentry: [
     ['زيق', 2], // الباب بيزيق: squeaks
@@ -839,6 +842,9 @@ export const FAULT_WORDS: Partial<Vocabulary> = {
     ['رشح', 4], // بيرشح، بترشح
     ['وارمة', 2], // a wall swollen with damp
     ['مطر', 2], // السقف بينزل مية لما بتمطر
+    // Water coming through the roof is rain, not a pipe.
+    ['السطح بيخر', 5],
+    ['السطوح بيخر', 5],
     ['امطار', 2],
   ],
   ac: [
@@ -854,6 +860,8 @@ export const FAULT_WORDS: Partial<Vocabulary> = {
   ],
   water_filters: [
     ['طعم', 3], // المية طعمها وحش
+    ['المية لونها', 4], // tap water that comes out coloured
+    ['المياه لونها', 4],
     ['مالحة', 3],
     ['عكرة', 3], // cloudy tap water
   ],
@@ -957,6 +965,9 @@ export const SUPPLY_WORDS: Partial<Vocabulary> = {
     ['ضغط المياه', 3],
     ['ضغط المية', 3],
     ['مفيش مية', 4],
+    ['pipe*', 4],
+    ['hose', 3],
+    ['tap', 3],
     ['مية مش واصلة', 4],
     ['مياه مش واصلة', 4],
     ['المية ضعيفة', 4],
@@ -986,6 +997,8 @@ export const SUPPLY_WORDS: Partial<Vocabulary> = {
     ['اسلاك', 3],
     ['سلوك', 3],
     ['كابل', 3],
+    ['socket*', 4],
+    ['plug', 3],
   ],
 };
 
