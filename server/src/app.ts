@@ -1,12 +1,15 @@
 import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/client.js';
+import { jsonSchemaTransform, serializerCompiler } from 'fastify-type-provider-zod';
 import { installErrorHandling, MESSAGES, sendError } from './http/errors.js';
 import { installInputGuard } from './http/input_guard.js';
 import { safeLogger } from './http/logging.js';
+import { validatorCompiler } from './http/validation.js';
 import { installRateLimits, proxyTrust } from './http/rate_limit.js';
 import { registerWebClient } from './http/web_client.js';
 import { createMailer, type Mailer } from './mail/index.js';
@@ -124,9 +127,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await installRateLimits(app, options.redis);
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
 
+  // Route schemas are zod schemas: they check what comes in, shape what goes out and describe
+  // the API at "/api/docs/json".
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  await app.register(swagger, {
+    openapi: { info: { title: 'Tarvelo API', version: '1.0.0' } },
+    transform: jsonSchemaTransform,
+  });
+
   await app.register(
     async (api) => {
       for (const routes of API_ROUTES) await api.register(routes);
+      api.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: '/api' },
   );

@@ -41,17 +41,17 @@ async function resolveUser(request: FastifyRequest, required: boolean): Promise<
   request.sessionTokenHash = tokenHash;
 }
 
-/** preHandler: a signed-in, not banned user is required. */
+/** Route hook (preValidation, so it comes before the input checks): a signed-in, not banned user is required. */
 export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   await resolveUser(request, true);
 }
 
-/** preHandler: signs the user in when a valid token comes, and lets guests through otherwise. */
+/** Route hook: signs the user in when a valid token comes, and lets guests through otherwise. */
 export async function optionalUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   await resolveUser(request, false);
 }
 
-/** preHandler (after `requireUser`): the user must hold one of the roles. */
+/** Route hook: the user must hold one of the roles. */
 export function requireRole(...roles: UserRole[]) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (!request.user) await requireUser(request, reply);

@@ -53,6 +53,11 @@ function frameworkMessage(err: FastifyError, status: number): string {
   return byStatus[status] ?? MESSAGES.invalidInput;
 }
 
+/** Sends JSON the database already wrote as text, unparsed. */
+export function sendJsonText(reply: FastifyReply, text: string) {
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
 export function sendError(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).type('application/json; charset=utf-8').send({ message });
 }

@@ -1,23 +1,32 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
+import { answer, dataAnswer, queryInteger } from '../../http/validation.js';
 import { listActivity } from './service.js';
 
 export const ACTIVITY_LIMIT = { default: 50, max: 100 } as const;
 
-/** A whole number from the query, clamped into range; anything unreadable gives the default. */
-function clampedLimit(value: unknown): number {
-  const n = typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : NaN;
-  if (Number.isNaN(n)) return ACTIVITY_LIMIT.default;
-  return Math.min(ACTIVITY_LIMIT.max, Math.max(1, n));
-}
-
-export async function activityRoutes(app: FastifyInstance) {
+export async function activityRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db } = app.ctx;
 
-  app.get('/activity', { preHandler: requireUser }, async (request) => {
-    const user = signedInUser(request);
-    const query = request.query as Record<string, unknown>;
-    const limit = clampedLimit(query.limit);
-    return { data: await listActivity(db, user.id, limit) };
-  });
+  app.get(
+    '/activity',
+    {
+      preValidation: requireUser,
+      schema: {
+        // Anything unreadable gives the default; a number out of range is clamped.
+        querystring: z.object({
+          limit: queryInteger({ fallback: ACTIVITY_LIMIT.default, min: 1, max: ACTIVITY_LIMIT.max }),
+        }),
+        response: {
+          200: dataAnswer(
+            z.array(answer({ type: z.string(), description: z.string(), createdAt: z.string() })),
+          ),
+        },
+      },
+    },
+    async (request) => ({ data: await listActivity(db, signedInUser(request).id, request.query.limit) }),
+  );
 }

@@ -15,7 +15,7 @@ import { AppError } from '../../http/errors.js';
 import { hashPassword } from '../auth/passwords.js';
 import { AUTH_TEXT, insertAccount, type NewWorker } from '../auth/service.js';
 import type { UserRow } from '../auth/sessions.js';
-import { userRecordById, type UserRecord } from '../auth/user_record.js';
+import { accountRecord, userRecordById, type UserRecord } from '../auth/user_record.js';
 import { claimUploads, releaseUploads } from '../uploads/service.js';
 import type { CreateUserInput } from './schemas.js';
 import { recomputeWorkerRating } from '../reviews/service.js';
@@ -83,25 +83,6 @@ export async function dashboardStats(db: DbOrTx, now = new Date()) {
   };
 }
 
-/** A user as the console lists it: never the password hash or the Google id. */
-export function adminUserRecord(u: UserRow) {
-  return {
-    id: u.id,
-    name: u.name,
-    email: u.email,
-    phone: u.phone,
-    role: u.role,
-    avatar: u.avatar,
-    governorate: u.governorate,
-    city: u.city,
-    village: u.village,
-    points: u.points,
-    isBanned: u.isBanned,
-    isVerified: u.isVerified,
-    createdAt: u.createdAt.toISOString(),
-  };
-}
-
 export type UserSort = 'newest' | 'oldest' | 'name';
 
 export interface UserQuery {
@@ -148,7 +129,7 @@ export async function listUsers(db: DbOrTx, q: UserQuery) {
     .offset((q.page - 1) * q.limit);
   const [total] = await db.select({ n: count() }).from(users).where(where);
   return {
-    data: rows.map(adminUserRecord),
+    data: rows.map(accountRecord),
     meta: { page: q.page, limit: q.limit, total: Number(total.n) },
   };
 }
@@ -264,7 +245,7 @@ export async function unverifiedWorkers(db: DbOrTx) {
     .where(and(eq(users.role, 'WORKER'), sql`not ${workerIsVerified}`))
     .orderBy(asc(users.createdAt), asc(users.id));
   return rows.map((r) => ({
-    ...adminUserRecord(r.user),
+    ...accountRecord(r.user),
     ...(r.hasProfile ? { workerProfile: { bio: r.bio, nationalId: r.nationalId } } : {}),
   }));
 }

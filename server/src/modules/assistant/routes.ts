@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { byAddress, createLimiter } from '../../http/rate_limit.js';
-import { parseWith } from '../../http/validation.js';
+import { answer } from '../../http/validation.js';
+import { workerRecord } from '../workers/records.js';
 import { recommend } from './service.js';
 
 export const ASSISTANT_TEXT = {
@@ -34,7 +36,18 @@ export interface AssistantRouteOptions {
   perMinute?: number;
 }
 
-export async function assistantRoutes(app: FastifyInstance, opts: AssistantRouteOptions) {
+const recommendAnswer = answer({
+  ai_analysis: answer({
+    reasoning: z.string(),
+    action: z.unknown(),
+    categories: z.array(z.string()),
+    location: z.unknown(),
+  }),
+  workers: z.array(workerRecord),
+});
+
+export async function assistantRoutes(fastify: FastifyInstance, opts: AssistantRouteOptions) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db } = app.ctx;
   const limit = createLimiter(app, {
     name: 'assistant',
@@ -42,14 +55,20 @@ export async function assistantRoutes(app: FastifyInstance, opts: AssistantRoute
     message: ASSISTANT_TEXT.tooMany,
   });
 
-  app.post('/ai/recommend', async (request) => {
-    await limit(request, byAddress(request));
-    const body = parseWith(recommendBody, request.body);
-    return recommend(db, {
-      query: body.query,
-      lat: body.lat ?? null,
-      lng: body.lng ?? null,
-      history: body.history,
-    });
-  });
+  app.post(
+    '/ai/recommend',
+    {
+      preValidation: (request) => limit(request, byAddress(request)),
+      schema: { body: recommendBody, response: { 200: recommendAnswer } },
+    },
+    async (request) => {
+      const body = request.body;
+      return recommend(db, {
+        query: body.query,
+        lat: body.lat ?? null,
+        lng: body.lng ?? null,
+        history: body.history,
+      });
+    },
+  );
 }

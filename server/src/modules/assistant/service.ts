@@ -12,7 +12,7 @@ import {
   type PlaceMatch,
 } from './analyser.js';
 import { previousQuestions } from './history.js';
-import { loadWorkerRecords } from '../workers/records.js';
+import { loadWorkerRecords, type WorkerRecord } from '../workers/records.js';
 
 export const RECOMMENDED_WORKERS = 8;
 /** Workers within this distance of the given position count as nearby. */
@@ -32,7 +32,7 @@ export interface RecommendAnswer {
     categories: string[];
     location: PlaceMatch | null;
   };
-  workers: unknown[];
+  workers: WorkerRecord[];
 }
 
 // Places change only with a new seed file; they are read once per database handle.
@@ -117,7 +117,7 @@ export async function recommend(db: Db, input: RecommendInput): Promise<Recommen
     places,
   });
 
-  let workers: unknown[] = [];
+  let workers: WorkerRecord[] = [];
   let inPlaceCount = 0;
   let inGovernorateCount = 0;
   if (analysis.kind === 'trades') {

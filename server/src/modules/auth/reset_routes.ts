@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { escapeHtml, resetPassword, resetTokenProblem, type TokenProblem } from './password_reset.js';
 import { TEXT } from './schemas.js';
 
@@ -110,14 +112,23 @@ function passwordProblem(password: string, confirm: string): string | undefined 
   return undefined;
 }
 
-const field = (body: unknown, name: string): string => {
-  const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-  return typeof value === 'string' ? value : '';
-};
+// The page reads what the form sends; anything that is not one text reads as none.
+const formText = z
+  .unknown()
+  .optional()
+  .transform((value) => (typeof value === 'string' ? value : ''))
+  .meta({ type: 'string' });
+
+const htmlAnswer = (description: string) => ({
+  description,
+  content: { 'text/html': { schema: z.string() } },
+});
+const pages = { 200: htmlAnswer('the form, or the page saying it is done'), 400: htmlAnswer('the problem') };
 
 const FORM_BODY_LIMIT = 8 * 1024;
 
-export async function passwordResetRoutes(app: FastifyInstance) {
+export async function passwordResetRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db } = app.ctx;
 
   // Form posts are read here only; every other route keeps to JSON.
@@ -131,24 +142,41 @@ export async function passwordResetRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get('/auth/reset-password', async (request, reply) => {
-    const token = field(request.query, 'token');
-    const problem = await resetTokenProblem(db, token);
-    if (problem) return sendPage(reply, 400, problemPage(problem));
-    return sendPage(reply, 200, formPage(token));
-  });
-
-  app.post('/auth/reset-password', async (request, reply) => {
-    const token = field(request.body, 'token');
-    const password = field(request.body, 'password');
-    const invalid = passwordProblem(password, field(request.body, 'confirmPassword'));
-    if (invalid) {
+  app.get(
+    '/auth/reset-password',
+    { schema: { querystring: z.object({ token: formText }), response: pages } },
+    async (request, reply) => {
+      const { token } = request.query;
       const problem = await resetTokenProblem(db, token);
       if (problem) return sendPage(reply, 400, problemPage(problem));
-      return sendPage(reply, 400, formPage(token, invalid));
-    }
-    const problem = await resetPassword(db, token, password);
-    if (problem) return sendPage(reply, 400, problemPage(problem));
-    return sendPage(reply, 200, donePage());
-  });
+      return sendPage(reply, 200, formPage(token));
+    },
+  );
+
+  app.post(
+    '/auth/reset-password',
+    {
+      schema: {
+        consumes: ['application/x-www-form-urlencoded'],
+        // A body that is no form at all is an empty form.
+        body: z.preprocess(
+          (body) => (body && typeof body === 'object' ? body : {}),
+          z.object({ token: formText, password: formText, confirmPassword: formText }),
+        ),
+        response: pages,
+      },
+    },
+    async (request, reply) => {
+      const { token, password, confirmPassword } = request.body;
+      const invalid = passwordProblem(password, confirmPassword);
+      if (invalid) {
+        const problem = await resetTokenProblem(db, token);
+        if (problem) return sendPage(reply, 400, problemPage(problem));
+        return sendPage(reply, 400, formPage(token, invalid));
+      }
+      const problem = await resetPassword(db, token, password);
+      if (problem) return sendPage(reply, 400, problemPage(problem));
+      return sendPage(reply, 200, donePage());
+    },
+  );
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { byAccount, byAddress, createLimiter, type Limiter } from '../../http/rate_limit.js';
-import { parseWith } from '../../http/validation.js';
+import { byAccount, byAddress, createLimiter } from '../../http/rate_limit.js';
+import { answer, dataAnswer, messageAnswer } from '../../http/validation.js';
 import { normaliseEmail } from '../../domain/identity.js';
 import { GoogleTokenError } from './google.js';
 import { requestPasswordReset, ResetMailError } from './password_reset.js';
@@ -16,7 +18,7 @@ import {
   registerBody,
 } from './schemas.js';
 import * as auth from './service.js';
-import { userRecord } from './user_record.js';
+import { userRecord, userRecordSchema } from './user_record.js';
 
 const GOOGLE_TEXT = {
   unavailable: 'تسجيل الدخول بحساب جوجل غير متاح حالياً',
@@ -27,103 +29,158 @@ const GOOGLE_TEXT = {
 const FORGOT_PASSWORD_TEXT =
   'إذا كان البريد الإلكتروني مسجلاً لدينا فستصلك رسالة بخطوات إعادة تعيين كلمة المرور';
 
-export async function authRoutes(app: FastifyInstance) {
+export async function authRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, realtime, google, mailer, config } = app.ctx;
   const max = config.authRateLimit;
-  const perAddress = Object.fromEntries(
-    (['login', 'register', 'google', 'forgot-password', 'change-password'] as const).map((name) => [
-      name,
-      createLimiter(app, { name, max }),
-    ]),
-  ) as Record<'login' | 'register' | 'google' | 'forgot-password' | 'change-password', Limiter>;
-  const limit = (name: keyof typeof perAddress, request: FastifyRequest) =>
-    perAddress[name](request, byAddress(request));
+  // Counted before the body is read, so that a flood of malformed requests is limited too.
+  const perAddress = (name: string) => {
+    const limiter = createLimiter(app, { name, max });
+    return (request: FastifyRequest) => limiter(request, byAddress(request));
+  };
   // Every check of an account's password, at sign-in or when changing it, from any address.
   const passwordChecks = createLimiter(app, { name: 'password', max });
+  const signInAnswer = dataAnswer(answer({ token: z.string(), user: userRecordSchema }));
 
-  app.post('/auth/login', async (request) => {
-    await limit('login', request);
-    const body = parseWith(loginBody, request.body);
-    const signIn = await auth.login(db, body.email, body.password, (account) =>
-      passwordChecks(request, account),
-    );
-    return { data: signIn };
-  });
+  app.post(
+    '/auth/login',
+    { preValidation: perAddress('login'), schema: { body: loginBody, response: { 200: signInAnswer } } },
+    async (request) => {
+      const body = request.body;
+      const signIn = await auth.login(db, body.email, body.password, (account) =>
+        passwordChecks(request, account),
+      );
+      return { data: signIn };
+    },
+  );
 
-  app.post('/auth/register', async (request, reply) => {
-    await limit('register', request);
-    const body = parseWith(registerBody, request.body);
-    const { token, user, isWorker } = await auth.register(db, body);
-    if (isWorker) realtime.publish('worker_created', { id: user.id, userId: user.id });
-    return reply.code(201).send({ data: { token, user } });
-  });
+  app.post(
+    '/auth/register',
+    {
+      preValidation: perAddress('register'),
+      schema: { body: registerBody, response: { 201: signInAnswer } },
+    },
+    async (request, reply) => {
+      const { token, user, isWorker } = await auth.register(db, request.body);
+      if (isWorker) realtime.publish('worker_created', { id: user.id, userId: user.id });
+      return reply.code(201).send({ data: { token, user } });
+    },
+  );
 
-  app.post('/auth/google', async (request) => {
-    await limit('google', request);
-    if (!google.configured) throw new AppError(503, GOOGLE_TEXT.unavailable);
-    const body = parseWith(googleBody, request.body);
-    let identity;
-    try {
-      identity = await google.verify(body.idToken);
-    } catch (err) {
-      if (!(err instanceof GoogleTokenError)) request.log.warn({ err }, 'Google key set unavailable');
-      throw new AppError(401, GOOGLE_TEXT.invalid);
-    }
-    // The identity comes from the verified token; a body that claims another one is refused.
-    if (body.googleId && body.googleId !== identity.sub) throw new AppError(400, GOOGLE_TEXT.mismatch);
-    if (body.email && normaliseEmail(body.email) !== normaliseEmail(identity.email)) {
-      throw new AppError(400, GOOGLE_TEXT.mismatch);
-    }
-    const { token, user, isNewUser } = await auth.googleSignIn(db, identity);
-    return { data: { token, user, isNewUser }, isNewUser };
-  });
+  const googleLimit = perAddress('google');
+  app.post(
+    '/auth/google',
+    {
+      preValidation: async (request) => {
+        await googleLimit(request);
+        if (!google.configured) throw new AppError(503, GOOGLE_TEXT.unavailable);
+      },
+      schema: {
+        body: googleBody,
+        response: {
+          200: answer({
+            data: answer({ token: z.string(), user: userRecordSchema, isNewUser: z.boolean() }),
+            isNewUser: z.boolean(),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      let identity;
+      try {
+        identity = await google.verify(body.idToken);
+      } catch (err) {
+        if (!(err instanceof GoogleTokenError)) request.log.warn({ err }, 'Google key set unavailable');
+        throw new AppError(401, GOOGLE_TEXT.invalid);
+      }
+      // The identity comes from the verified token; a body that claims another one is refused.
+      if (body.googleId && body.googleId !== identity.sub) throw new AppError(400, GOOGLE_TEXT.mismatch);
+      if (body.email && normaliseEmail(body.email) !== normaliseEmail(identity.email)) {
+        throw new AppError(400, GOOGLE_TEXT.mismatch);
+      }
+      const { token, user, isNewUser } = await auth.googleSignIn(db, identity);
+      return { data: { token, user, isNewUser }, isNewUser };
+    },
+  );
 
-  app.get('/auth/me', { preHandler: requireUser }, async (request) => {
-    return { data: await userRecord(db, signedInUser(request)) };
-  });
+  app.get(
+    '/auth/me',
+    { preValidation: requireUser, schema: { response: { 200: dataAnswer(userRecordSchema) } } },
+    async (request) => ({ data: await userRecord(db, signedInUser(request)) }),
+  );
 
-  app.post('/auth/logout', { preHandler: requireUser }, async (request) => {
-    await auth.logout(db, signedInUser(request), request.sessionTokenHash!);
-    return { message: 'تم تسجيل الخروج' };
-  });
+  app.post(
+    '/auth/logout',
+    { preValidation: requireUser, schema: { response: { 200: messageAnswer } } },
+    async (request) => {
+      await auth.logout(db, signedInUser(request), request.sessionTokenHash!);
+      return { message: 'تم تسجيل الخروج' };
+    },
+  );
 
-  app.patch('/auth/profile', { preHandler: requireUser }, async (request) => {
-    const body = parseWith(profileBody, request.body);
-    const { user, upgraded, workerChanged } = await auth.updateProfile(db, signedInUser(request), body);
-    if (upgraded) realtime.publish('worker_created', { id: user.id, userId: user.id });
-    if (workerChanged) realtime.publish('worker_updated', { id: user.id, userId: user.id });
-    return { data: user };
-  });
+  app.patch(
+    '/auth/profile',
+    {
+      preValidation: requireUser,
+      schema: { body: profileBody, response: { 200: dataAnswer(userRecordSchema) } },
+    },
+    async (request) => {
+      const { user, upgraded, workerChanged } = await auth.updateProfile(
+        db,
+        signedInUser(request),
+        request.body,
+      );
+      if (upgraded) realtime.publish('worker_created', { id: user.id, userId: user.id });
+      if (workerChanged) realtime.publish('worker_updated', { id: user.id, userId: user.id });
+      return { data: user };
+    },
+  );
 
-  app.post('/auth/change-password', { preHandler: requireUser }, async (request) => {
-    await limit('change-password', request);
-    await passwordChecks(request, byAccount(signedInUser(request).id));
-    const body = parseWith(changePasswordBody, request.body);
-    await auth.changePassword(
-      db,
-      signedInUser(request),
-      request.sessionTokenHash!,
-      body.currentPassword,
-      body.newPassword,
-    );
-    return { message: 'تم تغيير كلمة المرور بنجاح' };
-  });
+  const changePasswordLimit = perAddress('change-password');
+  app.post(
+    '/auth/change-password',
+    {
+      preValidation: [
+        requireUser,
+        changePasswordLimit,
+        (request) => passwordChecks(request, byAccount(signedInUser(request).id)),
+      ],
+      schema: { body: changePasswordBody, response: { 200: messageAnswer } },
+    },
+    async (request) => {
+      const body = request.body;
+      await auth.changePassword(
+        db,
+        signedInUser(request),
+        request.sessionTokenHash!,
+        body.currentPassword,
+        body.newPassword,
+      );
+      return { message: 'تم تغيير كلمة المرور بنجاح' };
+    },
+  );
 
   // The answer is the same whether or not the address has an account, and whether or not the
   // mail went out, so that it tells nothing about who is registered.
-  app.post('/auth/forgot-password', async (request) => {
-    await limit('forgot-password', request);
-    const body = parseWith(forgotPasswordBody, request.body);
-    try {
-      await requestPasswordReset(db, mailer, config.publicUrl, body.email);
-    } catch (err) {
-      if (!(err instanceof ResetMailError)) throw err;
-      // The reason only: a transport error can carry the SMTP exchange, sign-in included.
-      const reason = err.cause instanceof Error ? err.cause.message : String(err.cause);
-      request.log.error({ reason }, err.message);
-    }
-    return { message: FORGOT_PASSWORD_TEXT };
-  });
+  app.post(
+    '/auth/forgot-password',
+    {
+      preValidation: perAddress('forgot-password'),
+      schema: { body: forgotPasswordBody, response: { 200: messageAnswer } },
+    },
+    async (request) => {
+      try {
+        await requestPasswordReset(db, mailer, config.publicUrl, request.body.email);
+      } catch (err) {
+        if (!(err instanceof ResetMailError)) throw err;
+        // The reason only: a transport error can carry the SMTP exchange, sign-in included.
+        const reason = err.cause instanceof Error ? err.cause.message : String(err.cause);
+        request.log.error({ reason }, err.message);
+      }
+      return { message: FORGOT_PASSWORD_TEXT };
+    },
+  );
 
   await app.register(passwordResetRoutes);
 }

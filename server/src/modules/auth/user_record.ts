@@ -25,20 +25,28 @@ const USER_FIELDS = {
   createdAt: users.createdAt,
 } satisfies RecordFields;
 
+/** The account's own fields, as the administrators' user list shows them. */
+export const accountRecordSchema = recordSchema(USER_FIELDS);
+export type AccountRecord = z.output<typeof accountRecordSchema>;
+
+export function accountRecord(user: UserRow): AccountRecord {
+  const own: Record<string, unknown> = {};
+  for (const key of Object.keys(USER_FIELDS) as (keyof typeof USER_FIELDS)[]) {
+    const value = user[key];
+    own[key] = value instanceof Date ? value.toISOString() : value;
+  }
+  return own as AccountRecord;
+}
+
 /** The user as every sign-in answer carries it. */
-export const userRecordSchema = recordSchema(USER_FIELDS).extend({
+export const userRecordSchema = accountRecordSchema.extend({
   favorites: z.array(favoriteEntry),
   workerProfile: workerProfileRecord.optional(),
 });
 export type UserRecord = z.output<typeof userRecordSchema>;
 
 export async function userRecord(db: DbOrTx, user: UserRow): Promise<UserRecord> {
-  const own: Record<string, unknown> = {};
-  for (const key of Object.keys(USER_FIELDS) as (keyof typeof USER_FIELDS)[]) {
-    const value = user[key];
-    own[key] = value instanceof Date ? value.toISOString() : value;
-  }
-  const record = { ...own, favorites: await favoriteEntries(db, user.id) } as UserRecord;
+  const record: UserRecord = { ...accountRecord(user), favorites: await favoriteEntries(db, user.id) };
   if (user.role === 'WORKER') {
     const profile = await loadWorkerProfileRecord(db, user.id);
     if (profile) record.workerProfile = profile;

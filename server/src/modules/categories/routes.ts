@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
-import { parseWith } from '../../http/validation.js';
+import { answer, dataAnswer, messageAnswer } from '../../http/validation.js';
+import { sendJsonText } from '../../http/errors.js';
+import { categoryListRecord } from './records.js';
 import { addCategoryRequest, categoryList } from './service.js';
 
 export const REQUEST_TEXT = {
@@ -18,16 +21,38 @@ const categoryRequestBody = z.object({
   nameAr: required(REQUEST_TEXT.nameAr),
 });
 
-export async function categoryRoutes(app: FastifyInstance) {
+export async function categoryRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db } = app.ctx;
 
-  app.get('/categories', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(`{"data":${await categoryList(db)}}`),
+  app.get(
+    '/categories',
+    { schema: { response: { 200: dataAnswer(z.array(categoryListRecord)) } } },
+    async (_request, reply) => sendJsonText(reply, `{"data":${await categoryList(db)}}`),
   );
 
-  app.post('/categories/requests', { preHandler: requireUser }, async (request, reply) => {
-    const body = parseWith(categoryRequestBody, request.body);
-    const data = await addCategoryRequest(db, signedInUser(request).id, body);
-    return reply.code(201).send({ message: REQUEST_TEXT.received, data });
-  });
+  app.post(
+    '/categories/requests',
+    {
+      preValidation: requireUser,
+      schema: {
+        body: categoryRequestBody,
+        response: {
+          201: messageAnswer.extend({
+            data: answer({
+              id: z.string(),
+              name: z.string(),
+              nameAr: z.string(),
+              status: z.string(),
+              createdAt: z.string(),
+            }),
+          }),
+        },
+      },
+    },
+    async (request, reply) => {
+      const data = await addCategoryRequest(db, signedInUser(request).id, request.body);
+      return reply.code(201).send({ message: REQUEST_TEXT.received, data });
+    },
+  );
 }

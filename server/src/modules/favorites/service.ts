@@ -1,7 +1,7 @@
 import { and, desc, eq, sql } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
 import { favorites, users, workerProfiles } from '../../db/schema/index.js';
-import { loadWorkerRecords } from '../workers/records.js';
+import { loadWorkerRecords, type WorkerRecord } from '../workers/records.js';
 
 /** A worker that customers can see: a WORKER account with a profile that is not banned. */
 export async function workerExists(db: DbOrTx, workerId: string): Promise<boolean> {
@@ -36,7 +36,7 @@ export async function toggleFavorite(db: DbOrTx, userId: string, workerId: strin
 }
 
 /** The public records of the user's favourite workers, newest favourite first. */
-export async function favoriteWorkers(db: DbOrTx, userId: string): Promise<Record<string, unknown>[]> {
+export async function favoriteWorkers(db: DbOrTx, userId: string): Promise<WorkerRecord[]> {
   const rows = await db
     .select({ workerId: favorites.workerId })
     .from(favorites)

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { optionalUser } from '../../http/auth_guard.js';
 import { byCaller, createLimiter } from '../../http/rate_limit.js';
-import { parseWith } from '../../http/validation.js';
+import { answer, messageAnswer } from '../../http/validation.js';
 import { addFeatureRequest } from './service.js';
 
 export const FEEDBACK_TEXT = {
@@ -43,17 +44,23 @@ const featureBody = z.object({
     .nullish(),
 });
 
-export async function feedbackRoutes(app: FastifyInstance) {
+export async function feedbackRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db } = app.ctx;
   const limit = createLimiter(app, { name: 'feature-request', max: FEATURE_RATE_LIMIT });
 
-  app.post('/feedback/feature-request', { preHandler: optionalUser }, async (request, reply) => {
-    await limit(request, byCaller(request));
-    const body = parseWith(featureBody, request.body);
-    const data = await addFeatureRequest(db, request.user?.id ?? null, body);
-    return reply.code(201).send({
-      message: FEEDBACK_TEXT.received,
-      data,
-    });
-  });
+  app.post(
+    '/feedback/feature-request',
+    {
+      preValidation: [optionalUser, (request) => limit(request, byCaller(request))],
+      schema: {
+        body: featureBody,
+        response: { 201: messageAnswer.extend({ data: answer({ id: z.string() }) }) },
+      },
+    },
+    async (request, reply) => {
+      const data = await addFeatureRequest(db, request.user?.id ?? null, request.body);
+      return reply.code(201).send({ message: FEEDBACK_TEXT.received, data });
+    },
+  );
 }

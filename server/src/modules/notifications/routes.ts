@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { requireRole, requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { parseWith } from '../../http/validation.js';
+import {
+  answer,
+  dataAnswer,
+  idParams,
+  messageAnswer,
+  pageMeta,
+  queryInteger,
+} from '../../http/validation.js';
 import { BROADCAST_TEXT, broadcastBody } from './schemas.js';
 import * as service from './service.js';
 
@@ -14,64 +23,105 @@ export const NOTIFICATIONS_TEXT = {
 
 const PAGE_LIMIT = { default: 50, max: 100 } as const;
 
-function wholeNumber(value: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : NaN;
-  if (Number.isNaN(n)) return fallback;
-  return Math.min(max, Math.max(min, n));
-}
+const pageQuery = z.object({
+  page: queryInteger({ fallback: 1, min: 1, max: 1_000_000 }),
+  limit: queryInteger({ fallback: PAGE_LIMIT.default, min: 1, max: PAGE_LIMIT.max }),
+});
 
 // An id that is not even a text of sane length cannot name a notification: it is simply not found.
-function notificationId(params: unknown): string {
-  const id = (params as { id?: unknown }).id;
-  if (typeof id !== 'string' || id.length === 0 || id.length > 100) {
-    throw new AppError(404, NOTIFICATIONS_TEXT.notFound);
-  }
-  return id;
-}
+const byId = idParams(NOTIFICATIONS_TEXT.notFound);
 
-export async function notificationsRoutes(app: FastifyInstance) {
+const notification = answer({
+  id: z.string(),
+  type: z.string(),
+  title: z.string(),
+  titleAr: z.string(),
+  body: z.string(),
+  bodyAr: z.string(),
+  isRead: z.boolean(),
+  createdAt: z.string(),
+  referenceType: z.string().nullable(),
+  referenceId: z.string().nullable(),
+});
+
+export async function notificationsRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db } = app.ctx;
+  const counted = (key: string) => messageAnswer.extend({ data: answer({ [key]: z.number() }) });
 
-  app.get('/notifications', { preHandler: requireUser }, async (request) => {
-    const user = signedInUser(request);
-    const query = request.query as Record<string, unknown>;
-    const page = wholeNumber(query.page, 1, 1, 1_000_000);
-    const limit = wholeNumber(query.limit, PAGE_LIMIT.default, 1, PAGE_LIMIT.max);
-    const { rows, total, unreadCount } = await service.listNotifications(db, user.id, page, limit);
-    return { data: rows.map(service.notificationRecord), meta: { page, limit, total, unreadCount } };
-  });
+  app.get(
+    '/notifications',
+    {
+      preValidation: requireUser,
+      schema: {
+        querystring: pageQuery,
+        response: {
+          200: answer({ data: z.array(notification), meta: pageMeta.extend({ unreadCount: z.number() }) }),
+        },
+      },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const { page, limit } = request.query;
+      const { rows, total, unreadCount } = await service.listNotifications(db, user.id, page, limit);
+      return { data: rows.map(service.notificationRecord), meta: { page, limit, total, unreadCount } };
+    },
+  );
 
-  app.post('/notifications/read-all', { preHandler: requireUser }, async (request) => {
-    const updated = await service.markAllRead(db, signedInUser(request).id);
-    return { message: NOTIFICATIONS_TEXT.readAll, data: { updated } };
-  });
+  app.post(
+    '/notifications/read-all',
+    { preValidation: requireUser, schema: { response: { 200: counted('updated') } } },
+    async (request) => {
+      const updated = await service.markAllRead(db, signedInUser(request).id);
+      return { message: NOTIFICATIONS_TEXT.readAll, data: { updated } };
+    },
+  );
 
-  app.post('/notifications/:id/read', { preHandler: requireUser }, async (request) => {
-    const row = await service.markRead(db, signedInUser(request).id, notificationId(request.params));
-    if (!row) throw new AppError(404, NOTIFICATIONS_TEXT.notFound);
-    return { data: service.notificationRecord(row) };
-  });
+  app.post(
+    '/notifications/:id/read',
+    { preValidation: requireUser, schema: { params: byId, response: { 200: dataAnswer(notification) } } },
+    async (request) => {
+      const row = await service.markRead(db, signedInUser(request).id, request.params.id);
+      if (!row) throw new AppError(404, NOTIFICATIONS_TEXT.notFound);
+      return { data: service.notificationRecord(row) };
+    },
+  );
 
-  app.delete('/notifications/:id', { preHandler: requireUser }, async (request) => {
-    const deleted = await service.deleteOne(db, signedInUser(request).id, notificationId(request.params));
-    if (!deleted) throw new AppError(404, NOTIFICATIONS_TEXT.notFound);
-    return { message: NOTIFICATIONS_TEXT.deleted };
-  });
+  app.delete(
+    '/notifications/:id',
+    { preValidation: requireUser, schema: { params: byId, response: { 200: messageAnswer } } },
+    async (request) => {
+      const deleted = await service.deleteOne(db, signedInUser(request).id, request.params.id);
+      if (!deleted) throw new AppError(404, NOTIFICATIONS_TEXT.notFound);
+      return { message: NOTIFICATIONS_TEXT.deleted };
+    },
+  );
 
-  app.delete('/notifications', { preHandler: requireUser }, async (request) => {
-    const deleted = await service.deleteAll(db, signedInUser(request).id);
-    return { message: NOTIFICATIONS_TEXT.deletedAll, data: { deleted } };
-  });
+  app.delete(
+    '/notifications',
+    { preValidation: requireUser, schema: { response: { 200: counted('deleted') } } },
+    async (request) => {
+      const deleted = await service.deleteAll(db, signedInUser(request).id);
+      return { message: NOTIFICATIONS_TEXT.deletedAll, data: { deleted } };
+    },
+  );
 
-  app.post('/admin/notifications/broadcast', { preHandler: requireRole('ADMIN') }, async (request) => {
-    const b = parseWith(broadcastBody, request.body);
-    const count = await service.broadcast(db, {
-      title: b.title,
-      titleAr: b.titleAr || b.title,
-      body: b.body,
-      bodyAr: b.bodyAr || b.body,
-      targetRole: b.targetRole,
-    });
-    return { message: BROADCAST_TEXT.sent, data: { count } };
-  });
+  app.post(
+    '/admin/notifications/broadcast',
+    {
+      preValidation: requireRole('ADMIN'),
+      schema: { body: broadcastBody, response: { 200: counted('count') } },
+    },
+    async (request) => {
+      const b = request.body;
+      const count = await service.broadcast(db, {
+        title: b.title,
+        titleAr: b.titleAr || b.title,
+        body: b.body,
+        bodyAr: b.bodyAr || b.body,
+        targetRole: b.targetRole,
+      });
+      return { message: BROADCAST_TEXT.sent, data: { count } };
+    },
+  );
 }

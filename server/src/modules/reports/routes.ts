@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireRole, requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { parseWith } from '../../http/validation.js';
+import { answer, dataAnswer, idParams, messageAnswer } from '../../http/validation.js';
 import {
   createReport,
   listReports,
@@ -38,30 +39,74 @@ const resolution = z.object({
     .transform((n) => (n == null || n.trim() === '' ? null : n.trim())),
 });
 
-export async function reportsRoutes(app: FastifyInstance) {
+// An empty filter is no filter.
+const statusFilter = z.object({
+  status: z
+    .union([z.literal(''), z.enum(REPORT_STATUSES)], { error: REPORTS_TEXT.status })
+    .optional()
+    .transform((status) => status || null),
+});
+
+const person = answer({ id: z.string(), name: z.string() });
+const report = answer({
+  id: z.string(),
+  reason: z.string(),
+  description: z.string().nullable(),
+  status: z.string(),
+  notes: z.string().nullable(),
+  createdAt: z.string(),
+  updatedAt: z.string(),
+  reporter: person.nullable(),
+  reported: person.extend({ isBanned: z.boolean() }).nullable(),
+});
+
+export async function reportsRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db } = app.ctx;
-  const admin = { preHandler: requireRole('ADMIN') };
+  const admin = requireRole('ADMIN');
 
-  app.post('/reports', { preHandler: requireUser }, async (request, reply) => {
-    const body = parseWith(newReport, request.body);
-    const report = await createReport(db, signedInUser(request), body);
-    return reply.code(201).send({ message: REPORTS_TEXT.created, data: report });
-  });
+  app.post(
+    '/reports',
+    {
+      preValidation: requireUser,
+      schema: {
+        body: newReport,
+        response: {
+          201: messageAnswer.extend({
+            data: answer({ id: z.string(), status: z.string(), createdAt: z.string() }),
+          }),
+        },
+      },
+    },
+    async (request, reply) => {
+      const created = await createReport(db, signedInUser(request), request.body);
+      return reply.code(201).send({ message: REPORTS_TEXT.created, data: created });
+    },
+  );
 
-  app.get('/reports', admin, async (request) => {
-    const { status } = request.query as { status?: unknown };
-    if (status !== undefined && status !== '' && !REPORT_STATUSES.includes(status as never))
-      throw new AppError(400, REPORTS_TEXT.status);
-    const filter =
-      typeof status === 'string' && status !== '' ? (status as (typeof REPORT_STATUSES)[number]) : null;
-    return { data: await listReports(db, filter) };
-  });
+  app.get(
+    '/reports',
+    {
+      preValidation: admin,
+      schema: { querystring: statusFilter, response: { 200: dataAnswer(z.array(report)) } },
+    },
+    async (request) => ({ data: await listReports(db, request.query.status) }),
+  );
 
-  app.patch('/reports/:id/resolve', admin, async (request) => {
-    const { id } = request.params as { id: string };
-    const body = parseWith(resolution, request.body);
-    const report = id.length <= 100 ? await resolveReport(db, signedInUser(request), id, body) : undefined;
-    if (!report) throw new AppError(404, REPORTS_TEXT.notFound);
-    return { message: REPORTS_TEXT.resolved, data: report };
-  });
+  app.patch(
+    '/reports/:id/resolve',
+    {
+      preValidation: admin,
+      schema: {
+        params: idParams(REPORTS_TEXT.notFound),
+        body: resolution,
+        response: { 200: messageAnswer.extend({ data: report }) },
+      },
+    },
+    async (request) => {
+      const resolved = await resolveReport(db, signedInUser(request), request.params.id, request.body);
+      if (!resolved) throw new AppError(404, REPORTS_TEXT.notFound);
+      return { message: REPORTS_TEXT.resolved, data: resolved };
+    },
+  );
 }

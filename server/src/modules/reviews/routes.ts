@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { parseWith } from '../../http/validation.js';
+import { answer, idParams, messageAnswer, pageMeta, queryInteger } from '../../http/validation.js';
 import { addReview, deleteReview, myReviews, REVIEWS_TEXT, workerReviews } from './service.js';
 
 const TEXT = {
@@ -36,59 +37,111 @@ const PAGE_LIMIT = { default: 50, max: 100 } as const;
 // The my-reviews screen asks for no page, so its default page holds everything a user has.
 const MY_PAGE_LIMIT = { default: 500, max: 500 } as const;
 
-function wholeNumber(value: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : NaN;
-  if (Number.isNaN(n)) return fallback;
-  return Math.min(max, Math.max(min, n));
-}
+const pageQuery = (limit: { default: number; max: number }) =>
+  z.object({
+    page: queryInteger({ fallback: 1, min: 1, max: 1_000_000 }),
+    limit: queryInteger({ fallback: limit.default, min: 1, max: limit.max }),
+  });
 
-export async function reviewsRoutes(app: FastifyInstance) {
+const person = answer({ id: z.string(), name: z.string(), avatar: z.string().nullable() });
+const review = answer({
+  id: z.string(),
+  rating: z.number(),
+  comment: z.string().nullable(),
+  createdAt: z.string(),
+});
+
+export async function reviewsRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, realtime } = app.ctx;
 
-  app.post('/reviews', { preHandler: requireUser }, async (request, reply) => {
-    const body = parseWith(reviewBody, request.body);
-    const review = await addReview(db, signedInUser(request), body);
-    // Published only once the transaction has committed, so a client that refetches sees it.
-    realtime.publish('new_review', {
-      review: { id: review.id, revieweeId: review.workerId, workerId: review.workerId },
-    });
-    realtime.publish('review_added', { revieweeId: review.workerId, workerId: review.workerId });
-    return reply.code(201).send({
-      message: REVIEWS_TEXT.added,
-      data: {
-        id: review.id,
-        workerId: review.workerId,
-        rating: review.rating,
-        comment: review.comment,
-        createdAt: review.createdAt.toISOString(),
-        worker: { rating: review.workerRating, reviewCount: review.workerReviewCount },
+  app.post(
+    '/reviews',
+    {
+      preValidation: requireUser,
+      schema: {
+        body: reviewBody,
+        response: {
+          201: messageAnswer.extend({
+            data: review.extend({
+              workerId: z.string(),
+              worker: answer({ rating: z.number(), reviewCount: z.number() }),
+            }),
+          }),
+        },
       },
-    });
-  });
+    },
+    async (request, reply) => {
+      const review = await addReview(db, signedInUser(request), request.body);
+      // Published only once the transaction has committed, so a client that refetches sees it.
+      realtime.publish('new_review', {
+        review: { id: review.id, revieweeId: review.workerId, workerId: review.workerId },
+      });
+      realtime.publish('review_added', { revieweeId: review.workerId, workerId: review.workerId });
+      return reply.code(201).send({
+        message: REVIEWS_TEXT.added,
+        data: {
+          id: review.id,
+          workerId: review.workerId,
+          rating: review.rating,
+          comment: review.comment,
+          createdAt: review.createdAt.toISOString(),
+          worker: { rating: review.workerRating, reviewCount: review.workerReviewCount },
+        },
+      });
+    },
+  );
 
-  app.get('/reviews/worker/:id', async (request) => {
-    const { id } = request.params as { id: string };
-    const query = request.query as Record<string, unknown>;
-    const page = wholeNumber(query.page, 1, 1, 1_000_000);
-    const limit = wholeNumber(query.limit, PAGE_LIMIT.default, 1, PAGE_LIMIT.max);
-    const result = id.length <= 100 ? await workerReviews(db, id, page, limit) : undefined;
-    if (!result) throw new AppError(404, REVIEWS_TEXT.workerNotFound);
-    return result;
-  });
+  app.get(
+    '/reviews/worker/:id',
+    {
+      schema: {
+        params: idParams(REVIEWS_TEXT.workerNotFound),
+        querystring: pageQuery(PAGE_LIMIT),
+        response: {
+          200: answer({
+            data: z.array(review.extend({ reply: z.string().nullable(), reviewer: person })),
+            stats: answer({
+              average: z.number(),
+              total: z.number(),
+              breakdown: z.record(z.string(), z.number()),
+            }),
+            meta: pageMeta,
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const { page, limit } = request.query;
+      const result = await workerReviews(db, request.params.id, page, limit);
+      if (!result) throw new AppError(404, REVIEWS_TEXT.workerNotFound);
+      return result;
+    },
+  );
 
-  app.get('/reviews/my-reviews', { preHandler: requireUser }, async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const page = wholeNumber(query.page, 1, 1, 1_000_000);
-    const limit = wholeNumber(query.limit, MY_PAGE_LIMIT.default, 1, MY_PAGE_LIMIT.max);
-    return myReviews(db, signedInUser(request), page, limit);
-  });
+  app.get(
+    '/reviews/my-reviews',
+    {
+      preValidation: requireUser,
+      schema: {
+        querystring: pageQuery(MY_PAGE_LIMIT),
+        response: { 200: answer({ data: z.array(review), meta: pageMeta }) },
+      },
+    },
+    async (request) => myReviews(db, signedInUser(request), request.query.page, request.query.limit),
+  );
 
-  app.delete('/reviews/:id', { preHandler: requireUser }, async (request) => {
-    const { id } = request.params as { id: string };
-    if (id.length > 100) throw new AppError(404, REVIEWS_TEXT.notFound);
-    const { workerId } = await deleteReview(db, signedInUser(request), id);
-    realtime.publish('worker_updated', { id: workerId });
-    realtime.publish('review_added', { revieweeId: workerId, workerId });
-    return { message: REVIEWS_TEXT.deleted };
-  });
+  app.delete(
+    '/reviews/:id',
+    {
+      preValidation: requireUser,
+      schema: { params: idParams(REVIEWS_TEXT.notFound), response: { 200: messageAnswer } },
+    },
+    async (request) => {
+      const { workerId } = await deleteReview(db, signedInUser(request), request.params.id);
+      realtime.publish('worker_updated', { id: workerId });
+      realtime.publish('review_added', { revieweeId: workerId, workerId });
+      return { message: REVIEWS_TEXT.deleted };
+    },
+  );
 }

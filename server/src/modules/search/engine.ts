@@ -2,9 +2,10 @@ import { sql, type SQL } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
 import { containsPattern, normaliseArabic, prefixPattern, queryWords } from '../../domain/arabic.js';
 import { canonicalGovernorate } from '../../domain/governorates.js';
-import { AppError } from '../../http/errors.js';
+import { z } from 'zod';
+import { pageMeta, problem, queryInteger, queryText, refusal } from '../../http/validation.js';
 import { namedRowsOf, rowsOf } from '../../db/rows.js';
-import { workerListJson } from '../workers/records.js';
+import { workerListJson, workerRecord } from '../workers/records.js';
 
 export const SORT_KEYS = ['smart', 'distance', 'rating', 'reviews'] as const;
 export type SortKey = (typeof SORT_KEYS)[number];
@@ -41,90 +42,110 @@ export interface SearchParams {
   limit: number;
 }
 
-type Query = Record<string, unknown>;
-
-function single(query: Query, key: string): string | undefined {
-  const v = query[key];
-  if (v === undefined) return undefined;
-  // A repeated parameter ("page=1&page=2") arrives as a list: refused rather than guessed.
-  if (typeof v !== 'string') throw new AppError(400, SEARCH_TEXT.badParameter);
-  return v;
-}
-
-function text(query: Query, key: string): string | undefined {
-  const v = single(query, key);
-  if (v === undefined) return undefined;
-  if (v.length > MAX_TEXT) throw new AppError(400, SEARCH_TEXT.textTooLong);
-  return v;
-}
-
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-const INTEGER = /^[+-]?\d+$/;
 
-function decimal(query: Query, key: string, min: number, max: number, message: string): number | undefined {
-  const raw = single(query, key)?.trim();
-  if (raw === undefined || raw === '') return undefined;
-  if (!DECIMAL.test(raw)) throw new AppError(400, message);
-  const n = Number(raw);
-  if (!Number.isFinite(n) || n < min || n > max) throw new AppError(400, message);
-  return n;
+/** A decimal number within [min, max] from the query; absent or empty reads as undefined. */
+function queryDecimal(min: number, max: number, message: string) {
+  return z
+    .unknown()
+    .optional()
+    .transform((value, ctx): number | undefined => {
+      if (value === undefined) return undefined;
+      if (typeof value !== 'string') return problem(ctx, SEARCH_TEXT.badParameter);
+      const raw = value.trim();
+      if (raw === '') return undefined;
+      const n = DECIMAL.test(raw) ? Number(raw) : NaN;
+      if (!Number.isFinite(n) || n < min || n > max) return problem(ctx, message);
+      return n;
+    })
+    .meta({ type: 'number', minimum: min, maximum: max });
 }
 
-function integer(query: Query, key: string, message: string): number | undefined {
-  const raw = single(query, key)?.trim();
-  if (raw === undefined || raw === '') return undefined;
-  if (!INTEGER.test(raw)) throw new AppError(400, message);
-  return Number(raw);
+const searchText = queryText({
+  max: MAX_TEXT,
+  tooLong: SEARCH_TEXT.textTooLong,
+  invalid: SEARCH_TEXT.badParameter,
+});
+const trimmed = searchText.transform((v) => v?.trim() || undefined);
+
+const searchFields = {
+  sortBy: z
+    .unknown()
+    .optional()
+    .transform((value, ctx): SortKey => {
+      if (value !== undefined && typeof value !== 'string') return problem(ctx, SEARCH_TEXT.badParameter);
+      const key = value?.trim() || 'smart';
+      return (SORT_KEYS as readonly string[]).includes(key)
+        ? (key as SortKey)
+        : problem(ctx, SEARCH_TEXT.badSort);
+    })
+    .meta({ type: 'string', enum: [...SORT_KEYS], default: 'smart' }),
+  page: queryInteger({
+    fallback: 1,
+    min: 1,
+    max: MAX_PAGE,
+    invalid: SEARCH_TEXT.badPage,
+    outOfRange: SEARCH_TEXT.badPage,
+    repeated: SEARCH_TEXT.badParameter,
+  }),
+  limit: queryInteger({
+    fallback: 10,
+    min: 1,
+    max: MAX_LIMIT,
+    invalid: SEARCH_TEXT.badLimit,
+    repeated: SEARCH_TEXT.badParameter,
+  }),
+  minRating: queryDecimal(0, 5, SEARCH_TEXT.badRating),
+  latitude: queryDecimal(-90, 90, SEARCH_TEXT.badLatitude),
+  longitude: queryDecimal(-180, 180, SEARCH_TEXT.badLongitude),
+  categoryId: trimmed,
+  governorate: trimmed,
+  city: trimmed,
+};
+type SearchFields = z.output<z.ZodObject<typeof searchFields>>;
+
+function checkPosition(q: SearchFields, ctx: z.RefinementCtx) {
+  if ((q.latitude === undefined) !== (q.longitude === undefined)) problem(ctx, SEARCH_TEXT.positionPair);
+  else if (q.sortBy === 'distance' && q.latitude === undefined)
+    problem(ctx, SEARCH_TEXT.distanceNeedsPosition);
 }
 
-/**
- * Reads the list and search parameters strictly: a value that is not what it claims to be is a
- * 400 with an Arabic message, never a guess; only "limit" is clamped, since the client may ask for
- * more than one page holds.
- */
-export function parseSearchParams(query: Query, textKey: 'query' | 'search'): SearchParams {
-  const searchText = text(query, textKey) ?? '';
-  const sortRaw = single(query, 'sortBy')?.trim() || 'smart';
-  if (!(SORT_KEYS as readonly string[]).includes(sortRaw)) throw new AppError(400, SEARCH_TEXT.badSort);
-  const sortBy = sortRaw as SortKey;
-
-  const page = integer(query, 'page', SEARCH_TEXT.badPage) ?? 1;
-  if (page < 1 || page > MAX_PAGE) throw new AppError(400, SEARCH_TEXT.badPage);
-  const rawLimit = single(query, 'limit')?.trim();
-  let limit = 10;
-  if (rawLimit !== undefined && rawLimit !== '') {
-    if (!INTEGER.test(rawLimit)) throw new AppError(400, SEARCH_TEXT.badLimit);
-    limit = Math.min(MAX_LIMIT, Math.max(1, Number(rawLimit)));
-  }
-
-  const minRating = decimal(query, 'minRating', 0, 5, SEARCH_TEXT.badRating);
-  const latitude = decimal(query, 'latitude', -90, 90, SEARCH_TEXT.badLatitude);
-  const longitude = decimal(query, 'longitude', -180, 180, SEARCH_TEXT.badLongitude);
-  if ((latitude === undefined) !== (longitude === undefined))
-    throw new AppError(400, SEARCH_TEXT.positionPair);
-  if (sortBy === 'distance' && latitude === undefined)
-    throw new AppError(400, SEARCH_TEXT.distanceNeedsPosition);
-
-  const categoryId = text(query, 'categoryId')?.trim() || undefined;
-  const governorate = text(query, 'governorate')?.trim() || undefined;
-  const city = text(query, 'city')?.trim() || undefined;
-
+function searchParams(q: SearchFields, text = ''): SearchParams {
+  const key = (place: string) => normaliseArabic(canonicalGovernorate(place) ?? place);
   return {
-    text: searchText,
-    words: queryWords(searchText),
-    categoryId,
-    governorateKey: governorate
-      ? normaliseArabic(canonicalGovernorate(governorate) ?? governorate)
-      : undefined,
-    cityRaw: city,
-    cityKey: city ? normaliseArabic(canonicalGovernorate(city) ?? city) : undefined,
-    minRating: minRating && minRating > 0 ? minRating : undefined,
-    latitude,
-    longitude,
-    sortBy,
-    page,
-    limit,
+    text,
+    words: queryWords(text),
+    categoryId: q.categoryId,
+    governorateKey: q.governorate ? key(q.governorate) : undefined,
+    cityRaw: q.city,
+    cityKey: q.city ? key(q.city) : undefined,
+    minRating: q.minRating && q.minRating > 0 ? q.minRating : undefined,
+    latitude: q.latitude,
+    longitude: q.longitude,
+    sortBy: q.sortBy,
+    page: q.page,
+    limit: q.limit,
   };
+}
+
+// The list and search parameters, read strictly: a value that is not what it claims to be is a
+// 400 with an Arabic message, never a guess; only "limit" is clamped, since the client may ask for
+// more than one page holds. The smart search reads its text from "query", the worker list from
+// "search".
+export const smartSearchQuery = z
+  .object({ query: searchText, ...searchFields })
+  .superRefine(checkPosition)
+  .transform((q) => searchParams(q, q.query));
+export const workerListQuery = z
+  .object({ search: searchText, ...searchFields })
+  .superRefine(checkPosition)
+  .transform((q) => searchParams(q, q.search));
+
+/** The parameters of a query string read as the route reads them; a refusal is thrown. */
+export function parseSearchParams(query: Record<string, unknown>, textKey: 'query' | 'search'): SearchParams {
+  const result = (textKey === 'query' ? smartSearchQuery : workerListQuery).safeParse(query);
+  if (!result.success) throw refusal(result.error);
+  return result.data;
 }
 
 /** Each trade's id with the normalised words of its label, name and other names. */
@@ -393,3 +414,6 @@ export async function runSearch(db: DbOrTx, p: SearchParams): Promise<string> {
   const rows = await namedRowsOf<{ body: string }>(db, searchStatement(p, trades));
   return rows[0].body;
 }
+
+/** A page of workers, as every search answers it. */
+export const searchAnswer = z.looseObject({ data: z.array(workerRecord), meta: pageMeta });

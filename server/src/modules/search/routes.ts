@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { normaliseArabic } from '../../domain/arabic.js';
-import { AppError } from '../../http/errors.js';
-import { parseWith } from '../../http/validation.js';
-import { parseSearchParams, runSearch } from './engine.js';
+import { AppError, sendJsonText } from '../../http/errors.js';
+import { answer, dataAnswer, queryInteger } from '../../http/validation.js';
+import { categoryListRecord } from '../categories/records.js';
+import { runSearch, searchAnswer, smartSearchQuery } from './engine.js';
 import { SearchRecorder } from './recorder.js';
 import { isWorkerAccount, recordClick, suggestions, trending } from './service.js';
 
@@ -32,52 +34,84 @@ const trackBody = z.object({
   query: z.string({ error: TEXT.query }).max(200, { error: TEXT.query }).nullish(),
 });
 
-function smallLimit(value: unknown, fallback: number, max: number): number {
-  if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim()))
-    throw new AppError(400, 'العدد المطلوب غير صحيح');
-  return Math.min(max, Math.max(1, Number(value)));
-}
+const countRefused = 'العدد المطلوب غير صحيح';
+const count = (fallback: number, max: number) =>
+  queryInteger({ fallback, min: 1, max, invalid: countRefused });
 
-export async function searchRoutes(app: FastifyInstance) {
+const suggestionsQuery = z.object({
+  // Anything but one text is no text.
+  q: z
+    .unknown()
+    .optional()
+    .transform((v) => (typeof v === 'string' ? v : ''))
+    .refine((v) => v.length <= 200, { error: TEXT.query })
+    .meta({ type: 'string', maxLength: 200 }),
+  limit: count(8, 20),
+});
+
+export async function searchRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db } = app.ctx;
   const recorder = new SearchRecorder(db);
   app.addHook('onClose', async () => recorder.close());
 
-  app.get('/search/smart', async (request, reply) => {
-    const params = parseSearchParams(request.query as Record<string, unknown>, 'query');
-    const body = await runSearch(db, params);
-    if (params.words.length > 0) recorder.record(params.text, 'search');
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
+  app.get(
+    '/search/smart',
+    { schema: { querystring: smartSearchQuery, response: { 200: searchAnswer } } },
+    async (request, reply) => {
+      const params = request.query;
+      const body = await runSearch(db, params);
+      if (params.words.length > 0) recorder.record(params.text, 'search');
+      return sendJsonText(reply, body);
+    },
+  );
 
-  app.get('/search/suggestions', async (request) => {
-    const query = request.query as Record<string, unknown>;
-    const raw = typeof query.q === 'string' ? query.q : '';
-    if (raw.length > 200) throw new AppError(400, TEXT.query);
-    const limit = smallLimit(query.limit, 8, 20);
-    const key = normaliseArabic(raw);
-    if (key === '') return { searches: [], categories: [] };
-    await recorder.flush();
-    return suggestions(db, key, limit);
-  });
+  app.get(
+    '/search/suggestions',
+    {
+      schema: {
+        querystring: suggestionsQuery,
+        response: {
+          200: answer({ searches: z.array(z.string()), categories: z.array(categoryListRecord) }),
+        },
+      },
+    },
+    async (request) => {
+      const key = normaliseArabic(request.query.q);
+      if (key === '') return { searches: [], categories: [] };
+      await recorder.flush();
+      return suggestions(db, key, request.query.limit);
+    },
+  );
 
-  app.get('/search/trending', async (request) => {
-    const limit = smallLimit((request.query as Record<string, unknown>).limit, 10, 50);
-    await recorder.flush();
-    return { data: await trending(db, limit) };
-  });
+  app.get(
+    '/search/trending',
+    {
+      schema: {
+        querystring: z.object({ limit: count(10, 50) }),
+        response: { 200: dataAnswer(z.array(answer({ query: z.string(), count: z.number() }))) },
+      },
+    },
+    async (request) => {
+      await recorder.flush();
+      return { data: await trending(db, request.query.limit) };
+    },
+  );
 
-  app.post('/search/track', async (request, reply) => {
-    const body = parseWith(trackBody, request.body);
-    let workerId: string | null = null;
-    if (body.workerId) {
-      if (!(await isWorkerAccount(db, body.workerId))) throw new AppError(404, TEXT.workerNotFound);
-      workerId = body.workerId;
-    }
-    const query = body.query?.trim() ? body.query.trim() : null;
-    await recordClick(db, { workerId, query, resultRank: body.resultRank ?? null });
-    recorder.record(query, 'click');
-    return reply.code(201).send({ data: { tracked: true } });
-  });
+  app.post(
+    '/search/track',
+    { schema: { body: trackBody, response: { 201: dataAnswer(answer({ tracked: z.boolean() })) } } },
+    async (request, reply) => {
+      const body = request.body;
+      let workerId: string | null = null;
+      if (body.workerId) {
+        if (!(await isWorkerAccount(db, body.workerId))) throw new AppError(404, TEXT.workerNotFound);
+        workerId = body.workerId;
+      }
+      const query = body.query?.trim() ? body.query.trim() : null;
+      await recordClick(db, { workerId, query, resultRank: body.resultRank ?? null });
+      recorder.record(query, 'click');
+      return reply.code(201).send({ data: { tracked: true } });
+    },
+  );
 }

@@ -2,6 +2,8 @@ import { sql } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
 import { rowsOf } from '../../db/rows.js';
 import { containsPattern, normaliseArabic, prefixPattern } from '../../domain/arabic.js';
+import type { z } from 'zod';
+import type { categoryListRecord } from '../categories/records.js';
 import { categoryList } from '../categories/service.js';
 
 /** Texts people searched for that start with or contain the folded key, and matching trades. */
@@ -24,7 +26,7 @@ export async function suggestions(db: DbOrTx, key: string, limit: number) {
       or discovery_fold(coalesce(t.terms, '')) like ${contains}`,
       limit,
     ),
-  ) as { nameAr: string }[];
+  ) as z.output<typeof categoryListRecord>[];
   // Trade labels complete the texts people searched for.
   const texts = [...new Set([...searches.map((s) => s.query), ...categories.map((c) => c.nameAr)])].slice(
     0,

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { optionalUser, requireRole } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
 import { byCaller, createLimiter } from '../../http/rate_limit.js';
-import { parseWith } from '../../http/validation.js';
+import { answer, idParams, messageAnswer } from '../../http/validation.js';
 import { createTicket, listTickets, TICKET_STATUSES, updateTicket } from './service.js';
 
 export const SUPPORT_TEXT = {
@@ -47,28 +48,70 @@ const ticketChange = z.object({
     .default(''),
 });
 
-export async function supportRoutes(app: FastifyInstance) {
+const ticket = answer({
+  id: z.string(),
+  subject: z.string(),
+  message: z.string(),
+  type: z.string(),
+  status: z.string(),
+  user: answer({
+    id: z.string(),
+    name: z.string(),
+    email: z.string().nullable(),
+    phone: z.string().nullable(),
+  }).nullable(),
+  adminResponse: z.string().nullable(),
+  createdAt: z.string(),
+  updatedAt: z.string(),
+});
+
+export async function supportRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db } = app.ctx;
   const limit = createLimiter(app, { name: 'support', max: CONTACT_RATE_LIMIT });
+  const admin = requireRole('ADMIN');
 
-  app.post('/support/contact', { preHandler: optionalUser }, async (request, reply) => {
-    await limit(request, byCaller(request));
-    const body = parseWith(contactBody, request.body);
-    const ticket = await createTicket(db, { userId: request.user?.id ?? null, ...body });
-    return reply.code(201).send({ message: SUPPORT_TEXT.sent, data: ticket });
-  });
+  app.post(
+    '/support/contact',
+    {
+      preValidation: [optionalUser, (request) => limit(request, byCaller(request))],
+      schema: { body: contactBody, response: { 201: messageAnswer.extend({ data: ticket }) } },
+    },
+    async (request, reply) => {
+      const created = await createTicket(db, { userId: request.user?.id ?? null, ...request.body });
+      return reply.code(201).send({ message: SUPPORT_TEXT.sent, data: created });
+    },
+  );
 
-  app.get('/admin/support', { preHandler: requireRole('ADMIN') }, async (request) => {
-    const { status } = parseWith(statusFilter, request.query);
-    const tickets = await listTickets(db, status);
-    return { data: tickets, meta: { total: tickets.length } };
-  });
+  app.get(
+    '/admin/support',
+    {
+      preValidation: admin,
+      schema: {
+        querystring: statusFilter,
+        response: { 200: answer({ data: z.array(ticket), meta: answer({ total: z.number() }) }) },
+      },
+    },
+    async (request) => {
+      const tickets = await listTickets(db, request.query.status);
+      return { data: tickets, meta: { total: tickets.length } };
+    },
+  );
 
-  app.patch('/admin/support/:id', { preHandler: requireRole('ADMIN') }, async (request) => {
-    const { id } = request.params as { id: string };
-    const change = parseWith(ticketChange, request.body);
-    const ticket = id.length <= 100 ? await updateTicket(db, id, change) : undefined;
-    if (!ticket) throw new AppError(404, SUPPORT_TEXT.notFound);
-    return { message: SUPPORT_TEXT.updated, data: ticket };
-  });
+  app.patch(
+    '/admin/support/:id',
+    {
+      preValidation: admin,
+      schema: {
+        params: idParams(SUPPORT_TEXT.notFound),
+        body: ticketChange,
+        response: { 200: messageAnswer.extend({ data: ticket }) },
+      },
+    },
+    async (request) => {
+      const updated = await updateTicket(db, request.params.id, request.body);
+      if (!updated) throw new AppError(404, SUPPORT_TEXT.notFound);
+      return { message: SUPPORT_TEXT.updated, data: updated };
+    },
+  );
 }

@@ -1,9 +1,12 @@
 import fs from 'node:fs';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
 import { optionalUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
 import { byAccount, byAddress, createLimiter } from '../../http/rate_limit.js';
+import { answer, dataAnswer } from '../../http/validation.js';
 import { MAX_UPLOAD_BYTES, storeUpload, sweepUploads, UPLOAD_TEXT, uploadsDir } from './service.js';
 
 /** The multipart part each upload type reads. */
@@ -41,7 +44,8 @@ async function readImagePart(request: FastifyRequest, field: string): Promise<Bu
   }
 }
 
-export async function uploadRoutes(app: FastifyInstance) {
+export async function uploadRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, config } = app.ctx;
   const dir = uploadsDir(config.dataDir);
   fs.mkdirSync(dir, { recursive: true });
@@ -63,14 +67,23 @@ export async function uploadRoutes(app: FastifyInstance) {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
   });
 
-  app.post<{ Params: { type: string } }>(
+  app.post(
     '/uploads/:type',
-    { preHandler: optionalUser },
+    {
+      preValidation: optionalUser,
+      schema: {
+        params: z.object({
+          type: z.string().refine((type) => Object.hasOwn(PART_OF_TYPE, type), {
+            error: UPLOAD_TEXT.unknownType,
+            params: { status: 404 },
+          }),
+        }),
+        consumes: ['multipart/form-data'],
+        response: { 201: dataAnswer(answer({ url: z.string() })) },
+      },
+    },
     async (request, reply) => {
-      const field = Object.hasOwn(PART_OF_TYPE, request.params.type)
-        ? PART_OF_TYPE[request.params.type]
-        : undefined;
-      if (!field) throw new AppError(404, UPLOAD_TEXT.unknownType);
+      const field = PART_OF_TYPE[request.params.type];
       const uploader = request.user ?? null;
       await (uploader
         ? accountLimit(request, byAccount(uploader.id))

@@ -1,14 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { Db } from '../../db/client.js';
 import { PRICE_UNITS } from '../../db/schema/index.js';
 import { normalisePhone } from '../../domain/identity.js';
 import { presentedTokenHash, requireRole, signedInUser } from '../../http/auth_guard.js';
-import { AppError } from '../../http/errors.js';
+import { AppError, sendJsonText } from '../../http/errors.js';
 import { byAddress } from '../../http/rate_limit.js';
-import { parseWith } from '../../http/validation.js';
-import { parseSearchParams, runSearch } from '../search/engine.js';
-import { loadWorkerRecord } from './records.js';
+import { answer, anyIdParams, dataAnswer, idParams } from '../../http/validation.js';
+import { runSearch, searchAnswer, workerListQuery } from '../search/engine.js';
+import {
+  galleryRecord,
+  loadWorkerRecord,
+  serviceRecord,
+  workerProfileRecord,
+  workerRecord,
+} from './records.js';
 import {
   addGalleryImage,
   addService,
@@ -82,8 +89,6 @@ const galleryBody = z.object({
   captionAr: z.string({ error: WORKER_TEXT.caption }).max(300, { error: WORKER_TEXT.caption }).nullish(),
 });
 
-type IdParams = { Params: { id: string } };
-
 /** The signed-in worker's own id; a worker account always has a profile, but check. */
 async function ownWorkerId(db: Db, request: FastifyRequest): Promise<string> {
   const id = await workerIdOf(db, signedInUser(request).id);
@@ -91,100 +96,135 @@ async function ownWorkerId(db: Db, request: FastifyRequest): Promise<string> {
   return id;
 }
 
-export async function workerRoutes(app: FastifyInstance) {
+export async function workerRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, realtime, views } = app.ctx;
-  const onlyWorkers = { preHandler: requireRole('WORKER') };
+  const onlyWorkers = requireRole('WORKER');
   const published = (workerId: string) =>
     realtime.publish('worker_updated', { id: workerId, userId: workerId });
+  const deleted = dataAnswer(answer({ id: z.string(), deleted: z.boolean() }));
 
-  app.get('/workers', async (request, reply) => {
-    const params = parseSearchParams(request.query as Record<string, unknown>, 'search');
-    return reply.type('application/json; charset=utf-8').send(await runSearch(db, params));
-  });
+  app.get(
+    '/workers',
+    { schema: { querystring: workerListQuery, response: { 200: searchAnswer } } },
+    async (request, reply) => sendJsonText(reply, await runSearch(db, request.query)),
+  );
 
-  app.get<IdParams>('/workers/:id', async (request) => {
-    const id = request.params.id;
-    if (id.length > 100) throw new AppError(404, WORKER_TEXT.notFound);
-    const record = await loadWorkerRecord(db, id);
-    if (!record) throw new AppError(404, WORKER_TEXT.notFound);
-    views.record(id, { tokenHash: presentedTokenHash(request), address: byAddress(request) });
-    return { data: record };
-  });
+  app.get(
+    '/workers/:id',
+    { schema: { params: idParams(WORKER_TEXT.notFound), response: { 200: dataAnswer(workerRecord) } } },
+    async (request) => {
+      const id = request.params.id;
+      const record = await loadWorkerRecord(db, id);
+      if (!record) throw new AppError(404, WORKER_TEXT.notFound);
+      views.record(id, { tokenHash: presentedTokenHash(request), address: byAddress(request) });
+      return { data: record };
+    },
+  );
 
-  app.post('/workers/services', onlyWorkers, async (request, reply) => {
-    const body = parseWith(serviceBody, request.body);
-    const workerId = await ownWorkerId(db, request);
-    let categoryId: string | null = null;
-    if (body.categoryId != null && String(body.categoryId).trim() !== '') {
-      const found = await findCategoryId(db, String(body.categoryId).trim());
-      if (!found) throw new AppError(400, WORKER_TEXT.category);
-      categoryId = found;
-    }
-    const row = await addService(db, workerId, {
-      categoryId,
-      name: body.name || body.nameAr,
-      nameAr: body.nameAr || body.name,
-      description: body.description || body.descriptionAr,
-      descriptionAr: body.descriptionAr || body.description,
-      priceMin: body.priceMin ?? null,
-      priceMax: body.priceMax ?? null,
-      priceUnit: body.priceUnit ?? 'FIXED',
-    });
-    published(workerId);
-    return reply.code(201).send({ data: row });
-  });
-
-  app.delete<IdParams>('/workers/services/:id', onlyWorkers, async (request) => {
-    const workerId = await ownWorkerId(db, request);
-    // Another worker's service is answered exactly like one that does not exist.
-    if (!(await deleteService(db, workerId, request.params.id))) {
-      throw new AppError(404, WORKER_TEXT.serviceNotFound);
-    }
-    published(workerId);
-    return { data: { id: request.params.id, deleted: true } };
-  });
-
-  app.put('/workers/profile', onlyWorkers, async (request) => {
-    const body = parseWith(profileBody, request.body);
-    const workerId = await ownWorkerId(db, request);
-    const changes: ProfileChange = {};
-    if (body.isAvailable !== undefined) changes.isAvailable = body.isAvailable;
-    if (body.bio !== undefined) changes.bio = (body.bio ?? '').trim();
-    if (body.whatsapp !== undefined) {
-      const raw = (body.whatsapp ?? '').trim();
-      if (raw === '') changes.whatsapp = null;
-      else {
-        const phone = normalisePhone(raw);
-        if (!phone) throw new AppError(400, WORKER_TEXT.whatsapp);
-        changes.whatsapp = phone;
+  app.post(
+    '/workers/services',
+    {
+      preValidation: onlyWorkers,
+      schema: { body: serviceBody, response: { 201: dataAnswer(serviceRecord) } },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const workerId = await ownWorkerId(db, request);
+      let categoryId: string | null = null;
+      if (body.categoryId != null && String(body.categoryId).trim() !== '') {
+        const found = await findCategoryId(db, String(body.categoryId).trim());
+        if (!found) throw new AppError(400, WORKER_TEXT.category);
+        categoryId = found;
       }
-    }
-    if (Object.keys(changes).length === 0) throw new AppError(400, WORKER_TEXT.nothingToUpdate);
-    await updateProfile(db, workerId, changes);
-    published(workerId);
-    const record = await loadWorkerRecord(db, workerId);
-    return { data: record?.workerProfile ?? null };
-  });
+      const row = await addService(db, workerId, {
+        categoryId,
+        name: body.name || body.nameAr,
+        nameAr: body.nameAr || body.name,
+        description: body.description || body.descriptionAr,
+        descriptionAr: body.descriptionAr || body.description,
+        priceMin: body.priceMin ?? null,
+        priceMax: body.priceMax ?? null,
+        priceUnit: body.priceUnit ?? 'FIXED',
+      });
+      published(workerId);
+      return reply.code(201).send({ data: row });
+    },
+  );
 
-  app.post('/workers/gallery', onlyWorkers, async (request, reply) => {
-    const body = parseWith(galleryBody, request.body);
-    const workerId = await ownWorkerId(db, request);
-    const row = await addGalleryImage(
-      db,
-      workerId,
-      { url: body.url, caption: body.caption?.trim() || null, captionAr: body.captionAr?.trim() || null },
-      WORKER_TEXT.imageUrl,
-    );
-    published(workerId);
-    return reply.code(201).send({ data: row });
-  });
+  app.delete(
+    '/workers/services/:id',
+    { preValidation: onlyWorkers, schema: { params: anyIdParams, response: { 200: deleted } } },
+    async (request) => {
+      const workerId = await ownWorkerId(db, request);
+      // Another worker's service is answered exactly like one that does not exist.
+      if (!(await deleteService(db, workerId, request.params.id))) {
+        throw new AppError(404, WORKER_TEXT.serviceNotFound);
+      }
+      published(workerId);
+      return { data: { id: request.params.id, deleted: true } };
+    },
+  );
 
-  app.delete<IdParams>('/workers/gallery/:id', onlyWorkers, async (request) => {
-    const workerId = await ownWorkerId(db, request);
-    if (!(await deleteGalleryImage(db, workerId, request.params.id))) {
-      throw new AppError(404, WORKER_TEXT.imageNotFound);
-    }
-    published(workerId);
-    return { data: { id: request.params.id, deleted: true } };
-  });
+  app.put(
+    '/workers/profile',
+    {
+      preValidation: onlyWorkers,
+      schema: { body: profileBody, response: { 200: dataAnswer(workerProfileRecord.nullable()) } },
+    },
+    async (request) => {
+      const body = request.body;
+      const workerId = await ownWorkerId(db, request);
+      const changes: ProfileChange = {};
+      if (body.isAvailable !== undefined) changes.isAvailable = body.isAvailable;
+      if (body.bio !== undefined) changes.bio = (body.bio ?? '').trim();
+      if (body.whatsapp !== undefined) {
+        const raw = (body.whatsapp ?? '').trim();
+        if (raw === '') changes.whatsapp = null;
+        else {
+          const phone = normalisePhone(raw);
+          if (!phone) throw new AppError(400, WORKER_TEXT.whatsapp);
+          changes.whatsapp = phone;
+        }
+      }
+      if (Object.keys(changes).length === 0) throw new AppError(400, WORKER_TEXT.nothingToUpdate);
+      await updateProfile(db, workerId, changes);
+      published(workerId);
+      const record = await loadWorkerRecord(db, workerId);
+      return { data: record?.workerProfile ?? null };
+    },
+  );
+
+  app.post(
+    '/workers/gallery',
+    {
+      preValidation: onlyWorkers,
+      schema: { body: galleryBody, response: { 201: dataAnswer(galleryRecord) } },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const workerId = await ownWorkerId(db, request);
+      const row = await addGalleryImage(
+        db,
+        workerId,
+        { url: body.url, caption: body.caption?.trim() || null, captionAr: body.captionAr?.trim() || null },
+        WORKER_TEXT.imageUrl,
+      );
+      published(workerId);
+      return reply.code(201).send({ data: row });
+    },
+  );
+
+  app.delete(
+    '/workers/gallery/:id',
+    { preValidation: onlyWorkers, schema: { params: anyIdParams, response: { 200: deleted } } },
+    async (request) => {
+      const workerId = await ownWorkerId(db, request);
+      if (!(await deleteGalleryImage(db, workerId, request.params.id))) {
+        throw new AppError(404, WORKER_TEXT.imageNotFound);
+      }
+      published(workerId);
+      return { data: { id: request.params.id, deleted: true } };
+    },
+  );
 }
