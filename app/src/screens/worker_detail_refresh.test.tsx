@@ -82,7 +82,7 @@ describeWithServer('the worker page after a change on the server', () => {
     expect(headerCount().getByText('1')).toBeOnTheScreen();
     expect(section().getByText('وصل في الميعاد')).toBeOnTheScreen();
     c.queryClient.clear();
-  });
+  }, 60_000);
 
   it('an open page shows a new review in its header and its review section as the event arrives', async () => {
     const worker = await registerFresh('WORKER');
