@@ -1,5 +1,5 @@
 import { errorText } from '../services/api_service';
-import { ApiService } from '../services/api_service';
+import { reviewsApi } from '../services/reviews_api';
 import { cachedProvider, useCached } from './cached_provider';
 import { notifierProvider, StateNotifier } from './container';
 import { emptyWorkerReviews, fetchWorkerReviews } from './workers_provider';
@@ -35,7 +35,7 @@ export class ReviewState implements ReviewFields {
 export const ALREADY_REVIEWED = 'لقد قمت بتقييم هذا العامل من قبل';
 
 export class ReviewsLimitNotifier extends StateNotifier<ReviewState> {
-  constructor(private readonly _api: ApiService = ApiService.instance()) {
+  constructor() {
     super(new ReviewState());
   }
 
@@ -43,11 +43,7 @@ export class ReviewsLimitNotifier extends StateNotifier<ReviewState> {
   async submitReview(args: { workerId: string; rating: number; comment: string }): Promise<boolean> {
     this.state = this.state.copyWith({ isLoading: true, isSuccess: false });
     try {
-      await this._api.post('/reviews', {
-        workerId: args.workerId,
-        rating: args.rating,
-        comment: args.comment,
-      });
+      await reviewsApi.submit(args);
       this.state = this.state.copyWith({ isLoading: false, isSuccess: true });
       return true;
     } catch (e) {

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { links } from '../platform/links';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
+import { settingsApi } from '../services/settings_api';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
@@ -156,7 +156,7 @@ export function AppInfoScreen() {
 
   const _loadSettings = useCallback(async () => {
     try {
-      const answer = await ApiService.instance().get('/settings/app');
+      const answer = await settingsApi.appSettings();
       if (shown.current) setSettings(answer);
     } catch {
       // Silent: the defaults stay, and a pull-down tries again.

@@ -16,6 +16,7 @@ import { useAppNavigation } from '../navigation';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, errorText } from '../services/api_service';
+import { reviewsApi } from '../services/reviews_api';
 import { workerCategories } from '../services/worker_record';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
@@ -137,7 +138,7 @@ export function MyReviewsScreen() {
     setIsLoading(true);
     setError(null);
     try {
-      const answer = await ApiService.instance().get('/reviews/my-reviews');
+      const answer = await reviewsApi.mine();
       if (!shown.current) return;
       const list = readList(answer, 'data').filter(isJsonMap);
       const meta = readMap(answer, 'meta');
@@ -160,7 +161,7 @@ export function MyReviewsScreen() {
     setConfirming(null);
     if (!yes) return;
     try {
-      await ApiService.instance().delete('/reviews/' + id);
+      await reviewsApi.remove(id);
       if (!shown.current) return;
       void _loadReviews();
       snackBar.showSuccess('تم حذف التقييم');

@@ -10,6 +10,7 @@ import { useAppNavigation } from '../navigation';
 import type { AppNavigator } from '../navigation';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { useMountedRef } from '../widgets/mounted_ref';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -51,9 +52,9 @@ export function SplashScreen() {
   const nav = useAppNavigation();
   const scale = useRef(new Animated.Value(0.5)).current;
   const fade = useRef(new Animated.Value(0)).current;
+  const shown = useMountedRef();
 
   useEffect(() => {
-    let shown = true;
     // The pending wait goes with the splash: a splash that is gone holds no timer.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const wait = (ms: number) =>
@@ -66,9 +67,8 @@ export function SplashScreen() {
       Animated.timing(fade, { toValue: 1, duration: 1500, easing: easeIn, useNativeDriver }),
     ]);
     animation.start();
-    void _navigate(container, nav, () => shown, wait);
+    void _navigate(container, nav, () => shown.current, wait);
     return () => {
-      shown = false;
       clearTimeout(timer);
       animation.stop();
     };

@@ -6,7 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { config } from '../config';
 import { useAppNavigation } from '../navigation';
 import { links } from '../platform/links';
-import { ApiService, errorText } from '../services/api_service';
+import { errorText } from '../services/api_service';
+import { requestsApi } from '../services/requests_api';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from '../widgets/app_text_field';
@@ -163,10 +164,10 @@ export function SupportScreen() {
   const closeIf = (id: number) => setDialog((d) => (d?.id === id ? null : d));
 
   // A dialog closed while its request runs still reports the outcome; only that dialog is closed.
-  const _submit = async (id: number, path: string, body: Record<string, string>, done: string) => {
+  const _submit = async (id: number, send: () => Promise<unknown>, done: string) => {
     setIsSubmitting(true);
     try {
-      await ApiService.instance().post(path, body);
+      await send();
       if (!shown.current) return;
       closeIf(id);
       snack.show({ message: done });
@@ -193,16 +194,15 @@ export function SupportScreen() {
             void (dialog.kind === 'suggestion'
               ? _submit(
                   dialog.id,
-                  '/support/contact',
-                  { subject: v.subject, message: v.message, type: 'SUGGESTION' },
+                  () =>
+                    requestsApi.contactSupport({
+                      subject: v.subject,
+                      message: v.message,
+                      type: 'SUGGESTION',
+                    }),
                   'تم إرسال رسالتك بنجاح',
                 )
-              : _submit(
-                  dialog.id,
-                  '/categories/requests',
-                  { name: v.name, nameAr: v.name },
-                  'تم إرسال طلبك بنجاح',
-                ))
+              : _submit(dialog.id, () => requestsApi.requestCategory(v.name, v.name), 'تم إرسال طلبك بنجاح'))
           }
         />
       </Portal>

@@ -20,6 +20,7 @@ import { authProvider } from '../providers/auth_provider';
 import { workersProvider } from '../providers/workers_provider';
 import { isJsonMap, readList, readMap, readText } from '../records';
 import type { JsonMap } from '../records';
+import { requestsApi } from '../services/requests_api';
 import { displayName } from '../services/worker_record';
 import { ApiService, AppException, errorText } from '../services/api_service';
 import { UploadService } from '../services/upload_service';
@@ -306,7 +307,7 @@ export function RequestCategoryDialog(props: { onClose(): void; snack: ReturnTyp
     if (next.nameAr !== null || next.name !== null) return;
     setIsSubmitting(true);
     try {
-      await ApiService.instance().post('/categories/requests', { name, nameAr });
+      await requestsApi.requestCategory(name, nameAr);
       if (shown.current) {
         props.onClose();
         snack.showSuccess('تم إرسال طلبك بنجاح وسيتم مراجعته من قبل الإدارة');

@@ -5,7 +5,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNotifier } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { readText } from '../records';
-import { ApiService, errorText } from '../services/api_service';
+import { errorText } from '../services/api_service';
+import { reviewsApi } from '../services/reviews_api';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from './app_text_field';
@@ -44,7 +45,7 @@ export function AddReviewDialog(props: {
     setIsSubmitting(true);
     const trimmed = comment.trim();
     try {
-      await ApiService.instance().post('/reviews', {
+      await reviewsApi.submit({
         workerId: props.workerId,
         rating: _rating,
         comment: trimmed === '' ? null : trimmed,

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useMountedRef } from './mounted_ref';
 import type { BannerAd, BannerSize } from '../platform/ads';
 import { AdService } from '../services/ad_service';
 import { AppColors, cairo } from '../theme/app_theme';
@@ -14,25 +15,25 @@ export function BannerAdWidget(props: { size?: BannerSize }) {
   const [_bannerAd, setBannerAd] = useState<BannerAd | null>(null);
   const [_isAdLoaded, setIsAdLoaded] = useState(false);
 
+  const shown = useMountedRef();
+
   useEffect(() => {
-    let shown = true;
     const ad = AdService.createBannerAd({
       onLoaded: () => {
-        if (shown) setIsAdLoaded(true);
+        if (shown.current) setIsAdLoaded(true);
       },
       onFailedToLoad: (failed, error) => {
         failed.dispose();
-        if (shown) setBannerAd(null);
+        if (shown.current) setBannerAd(null);
         console.log('Banner failed to load: ' + error.message);
       },
     });
     setBannerAd(ad);
     ad.load();
     return () => {
-      shown = false;
       ad.dispose();
     };
-  }, []);
+  }, [shown]);
 
   if (_bannerAd === null || !_isAdLoaded) return null;
   return (

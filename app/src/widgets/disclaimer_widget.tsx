@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiService } from '../services/api_service';
 import { DisclaimerHelper as DisclaimerGate } from '../services/disclaimer_helper';
+import { settingsApi } from '../services/settings_api';
 import { AppColors, cairo } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
+import { useMountedRef } from './mounted_ref';
 
 const black87 = 'rgba(0, 0, 0, 0.87)';
 
@@ -110,26 +111,22 @@ export function DisclaimerBanner(props: { onTap: () => void }) {
   const [_importantNotice, setImportantNotice] = useState<string | null>(null);
   const [_noticeEnabled, setNoticeEnabled] = useState(true);
 
+  const shown = useMountedRef();
+
   useEffect(() => {
-    let shown = true;
-    ApiService.instance()
-      .get('/settings/app')
-      .then(
-        (answer) => {
-          if (!shown) return;
-          const notice = answer.importantNotice;
-          setImportantNotice(typeof notice === 'string' ? notice : null);
-          setNoticeEnabled(answer.noticeEnabled !== false);
-          setIsLoading(false);
-        },
-        () => {
-          if (shown) setIsLoading(false);
-        },
-      );
-    return () => {
-      shown = false;
-    };
-  }, []);
+    void settingsApi.appSettings().then(
+      (answer) => {
+        if (!shown.current) return;
+        const notice = answer.importantNotice;
+        setImportantNotice(typeof notice === 'string' ? notice : null);
+        setNoticeEnabled(answer.noticeEnabled !== false);
+        setIsLoading(false);
+      },
+      () => {
+        if (shown.current) setIsLoading(false);
+      },
+    );
+  }, [shown]);
 
   if (_isLoading || !_isVisible || !_noticeEnabled || _importantNotice === null || _importantNotice === '') {
     return null;

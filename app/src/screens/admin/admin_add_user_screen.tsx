@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { JsonMap } from '../../records';
-import { ApiService, errorText } from '../../services/api_service';
+import { adminApi } from '../../services/admin_api';
+import { errorText } from '../../services/api_service';
 import type { LocationRecord } from '../../services/location_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
@@ -165,8 +166,7 @@ export function AdminAddUserScreen(props: AdminAddUserScreenProps) {
       async () => {
         try {
           const { avatarUrl: _avatarUrl, galleryUrls: _galleryUrls } = await images.uploadImages(isWorker);
-          await ApiService.instance().post(
-            '/admin/users',
+          await adminApi.createUser(
             _requestBody({
               role,
               name: fields.name,

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, FAB, IconButton, Portal, Switch, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { isJsonMap, readMap, readNumber, readText } from '../../records';
+import { readNumber, readText } from '../../records';
 import type { JsonMap } from '../../records';
-import { ApiService, errorText } from '../../services/api_service';
+import { adsApi } from '../../services/ads_api';
+import { errorText } from '../../services/api_service';
 import { AppColors, cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { AppTextField } from '../../widgets/app_text_field';
@@ -30,9 +31,8 @@ export function AdminAdsScreen() {
   useEffect(() => {
     void (async () => {
       try {
-        const answer = await ApiService.instance().get('/ads/settings');
-        const value = readMap(answer, 'data').googleAdsEnabled;
-        if (shown.current) setGoogleAdsEnabled(typeof value === 'boolean' ? value : true);
+        const enabled = await adsApi.googleAdsEnabled();
+        if (shown.current) setGoogleAdsEnabled(enabled);
       } catch {
         // The switch stays on.
       } finally {
@@ -45,10 +45,7 @@ export function AdminAdsScreen() {
     const before = _googleAdsEnabled;
     setGoogleAdsEnabled(value);
     try {
-      await ApiService.instance().post('/ads/settings', {
-        key: 'google_ads_enabled',
-        value: value ? 'true' : 'false',
-      });
+      await adsApi.setGoogleAdsEnabled(value);
       if (shown.current) snackBar.show({ message: 'تم تحديث الإعدادات' });
     } catch (e) {
       if (!shown.current) return;
@@ -132,8 +129,8 @@ function CustomBannersTab() {
   const _loadBanners = useCallback(async () => {
     setIsLoading(true);
     try {
-      const answer = await ApiService.instance().get('/ads/banners/admin');
-      if (shown.current && Array.isArray(answer.data)) setBanners(answer.data.filter(isJsonMap));
+      const list = await adsApi.banners();
+      if (shown.current && list !== null) setBanners(list);
     } catch {
       // The previous list stays.
     } finally {
@@ -147,7 +144,7 @@ function CustomBannersTab() {
 
   const _deleteBanner = async (id: string) => {
     try {
-      await ApiService.instance().delete('/ads/banners/' + encodeURIComponent(id));
+      await adsApi.deleteBanner(id);
       await _loadBanners();
     } catch (e) {
       if (shown.current) snackBar.show({ message: 'خطأ: ' + errorText(e) });
@@ -254,7 +251,7 @@ function AddBannerDialog(props: { visible: boolean; onClose: (added: boolean) =>
     if (imageUrl === '' || sending.current) return;
     sending.current = true;
     try {
-      await ApiService.instance().post('/ads/banners', { imageUrl, linkUrl, position });
+      await adsApi.addBanner({ imageUrl, linkUrl, position });
       props.onClose(true);
     } catch (e) {
       // The dialog stays open with what was typed; the reason (such as an address the server

@@ -5,9 +5,10 @@ import { Button, Card, Dialog, IconButton, Portal, Text, useTheme } from 'react-
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { fileSaving } from '../../platform/file_saving';
-import { isJsonMap, readNumber, readText } from '../../records';
+import { readNumber, readText } from '../../records';
 import type { JsonMap } from '../../records';
-import { ApiService, errorText } from '../../services/api_service';
+import { errorText } from '../../services/api_service';
+import { backupApi, exportPaths } from '../../services/backup_api';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useMountedRef } from '../../widgets/mounted_ref';
@@ -85,42 +86,42 @@ const EXPORTS: { label: string; icon: IconName; color: string; path: string; tes
     label: 'صنايعية Excel',
     icon: 'people',
     color: AppColors.green,
-    path: '/admin/backup/export/workers/excel',
+    path: exportPaths.workersExcel,
     testID: 'export-workers-excel',
   },
   {
     label: 'صنايعية CSV',
     icon: 'people-outline',
     color: AppColors.teal,
-    path: '/admin/backup/export/workers/csv',
+    path: exportPaths.workersCsv,
     testID: 'export-workers-csv',
   },
   {
     label: 'مستخدمين Excel',
     icon: 'person',
     color: AppColors.blue,
-    path: '/admin/backup/export/users/excel',
+    path: exportPaths.usersExcel,
     testID: 'export-users-excel',
   },
   {
     label: 'مستخدمين CSV',
     icon: 'person-outline',
     color: AppColors.indigo,
-    path: '/admin/backup/export/users/csv',
+    path: exportPaths.usersCsv,
     testID: 'export-users-csv',
   },
   {
     label: 'نسخة كاملة Excel',
     icon: 'backup',
     color: AppColors.orange,
-    path: '/admin/backup/export/all/excel',
+    path: exportPaths.allExcel,
     testID: 'export-all-excel',
   },
   {
     label: 'نسخة JSON',
     icon: 'code',
     color: AppColors.purple,
-    path: '/admin/backup/export/json',
+    path: exportPaths.json,
     testID: 'export-json',
   },
 ];
@@ -144,9 +145,9 @@ export function AdminBackupScreen() {
   const _loadBackups = useCallback(async () => {
     setIsLoading(true);
     try {
-      const answer = await ApiService.instance().get('/admin/backup/list');
+      const list = await backupApi.list();
       if (!shown.current) return;
-      setBackups(Array.isArray(answer.data) ? answer.data.filter(isJsonMap) : []);
+      setBackups(list);
     } catch (e) {
       if (shown.current) _showError('فشل تحميل النسخ الاحتياطية: ' + errorText(e));
     } finally {
@@ -162,7 +163,7 @@ export function AdminBackupScreen() {
   const _openDownloadUrl = async (path: string, requestPath: string = path) => {
     setBusyOperation(path);
     try {
-      const bytes = await ApiService.instance().downloadFile(requestPath);
+      const bytes = await backupApi.download(requestPath);
       if (bytes.length === 0) {
         if (shown.current) _showError('لم يتم استلام بيانات الملف');
         return;
@@ -177,16 +178,15 @@ export function AdminBackupScreen() {
     }
   };
 
-  const _downloadBackup = (filename: string) =>
-    _openDownloadUrl(
-      '/admin/backup/download/' + filename,
-      '/admin/backup/download/' + encodeURIComponent(filename),
-    );
+  const _downloadBackup = (filename: string) => {
+    const file = backupApi.backupFile(filename);
+    return _openDownloadUrl(file.path, file.requestPath);
+  };
 
   const _createDatabaseBackup = async () => {
     setBusyOperation(DATABASE);
     try {
-      const answer = await ApiService.instance().post('/admin/backup/database', {});
+      const answer = await backupApi.createDatabase();
       if (!shown.current) return;
       _showSuccess('تم إنشاء نسخة احتياطية: ' + readText(answer, 'filename'));
       void _loadBackups();
@@ -199,7 +199,7 @@ export function AdminBackupScreen() {
 
   const _deleteBackup = async (filename: string) => {
     try {
-      await ApiService.instance().delete('/admin/backup/' + encodeURIComponent(filename));
+      await backupApi.remove(filename);
       if (!shown.current) return;
       _showSuccess('تم حذف النسخة الاحتياطية');
       void _loadBackups();

@@ -18,6 +18,7 @@ import { signInDemoAdmin } from '../../../jest/admin_session';
 import { apiStub, describeWithServer, json, serverUrl } from '../../../jest/test_server';
 import type { StubAnswer } from '../../../jest/test_server';
 import type { JsonMap } from '../../records';
+import { dashboardStatsOf } from '../../services/admin_api';
 import { ApiService } from '../../services/api_service';
 import { PushedPagesHost } from '../../widgets/pushed_pages';
 import { AdminDashboardScreen } from './admin_dashboard_screen';
@@ -27,7 +28,7 @@ import {
   _statusFraction,
   _statusRows,
 } from './admin_live_stats_page';
-import { dashboardStatsOf, statText } from './admin_stats';
+import { statText } from './admin_stats';
 
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

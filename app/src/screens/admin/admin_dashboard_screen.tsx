@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { JsonMap } from '../../records';
-import { ApiService, errorText } from '../../services/api_service';
+import { adminApi, dashboardStatsOf } from '../../services/admin_api';
+import { errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useMountedRef } from '../../widgets/mounted_ref';
@@ -16,7 +17,7 @@ import { AdminBackupScreen } from './admin_backup_screen';
 import { AdminNotificationsScreen } from './admin_notifications_screen';
 import { AdminReportsScreen } from './admin_reports_screen';
 import { AdminSettingsScreen } from './admin_settings_screen';
-import { ConsoleColors, dashboardStatsOf, statCount, statText } from './admin_stats';
+import { ConsoleColors, statCount, statText } from './admin_stats';
 import { AdminSupportScreen } from './admin_support_screen';
 import { AdminUsersScreen } from './admin_users_screen';
 import { AdminWorkersScreen } from './admin_workers_screen';
@@ -113,7 +114,7 @@ function Dashboard() {
 
   const _loadStats = useCallback(async () => {
     try {
-      const answer = await ApiService.instance().get('/admin/dashboard');
+      const answer = await adminApi.dashboard();
       console.log('Dashboard API Response: ' + JSON.stringify(answer));
       const stats = dashboardStatsOf(answer);
       console.log('Dashboard Users: ' + JSON.stringify(stats.users));

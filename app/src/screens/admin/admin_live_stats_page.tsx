@@ -13,13 +13,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAppNavigation } from '../../navigation';
 import type { JsonMap } from '../../records';
-import { ApiService, errorText } from '../../services/api_service';
+import { adminApi, dashboardStatsOf } from '../../services/admin_api';
+import { errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useMountedRef } from '../../widgets/mounted_ref';
 import { usePushedPages } from '../../widgets/pushed_pages';
 import { AdminAddUserScreen } from './admin_add_user_screen';
-import { ConsoleColors, dashboardStatsOf, statCount, statText } from './admin_stats';
+import { ConsoleColors, statCount, statText } from './admin_stats';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -75,7 +76,7 @@ export function AdminLiveStatsPage() {
 
   const _loadStats = useCallback(async () => {
     try {
-      const answer = await ApiService.instance().get('/admin/dashboard');
+      const answer = await adminApi.dashboard();
       console.log('Live Stats API Response: ' + JSON.stringify(answer));
       const stats = dashboardStatsOf(answer);
       console.log('Live Stats Users: ' + JSON.stringify(stats.users));

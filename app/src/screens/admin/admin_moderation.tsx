@@ -1,21 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Appbar, Menu, useTheme } from 'react-native-paper';
 import { StyleSheet } from 'react-native';
-import { isJsonMap, readList } from '../../records';
 import type { JsonMap } from '../../records';
-import { ApiService } from '../../services/api_service';
+import type { StatusFilter } from '../../services/admin_api';
 import { cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { PopupMenu } from './admin_popup_menu';
 import { useMountedRef } from '../../widgets/mounted_ref';
 
-export type StatusFilter = 'PENDING' | 'RESOLVED' | null;
-
 /**
- * A moderation list (reports, tickets) with its status filter: loads on creation and on every
- * filter choice; a failure, or an answer without a "data" list, keeps the held rows.
+ * A console list (reports, tickets, workers) with its status filter: loads on creation and on
+ * every filter choice; a failure, or an answer without a list (null), keeps the held rows.
+ * `fetchList` must be the same function on every render.
  */
-export function useModerationList(basePath: string) {
+export function useAdminList(fetchList: (status: StatusFilter) => Promise<JsonMap[] | null>) {
   const [rows, setRows] = useState<JsonMap[]>([]);
   const [_isLoading, setLoading] = useState(true);
   const filter = useRef<StatusFilter>(null);
@@ -23,16 +21,15 @@ export function useModerationList(basePath: string) {
   const load = useCallback(async () => {
     setLoading(true);
     try {
-      const f = filter.current;
-      const answer = await ApiService.instance().get(f === null ? basePath : `${basePath}?status=${f}`);
-      if (!Array.isArray(answer.data)) throw new Error('no list');
+      const list = await fetchList(filter.current);
+      if (list === null) throw new Error('no list');
       if (!mounted.current) return;
-      setRows(readList(answer, 'data').filter(isJsonMap));
+      setRows(list);
       setLoading(false);
     } catch {
       if (mounted.current) setLoading(false);
     }
-  }, [basePath, mounted]);
+  }, [fetchList, mounted]);
   useEffect(() => {
     void load();
   }, [load]);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
-import { ApiService, errorText } from '../../services/api_service';
+import { adminApi } from '../../services/admin_api';
+import { errorText } from '../../services/api_service';
 import { AppColors, cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { AppTextField } from '../../widgets/app_text_field';
@@ -40,13 +41,7 @@ export function AdminNotificationsScreen() {
     if (checked.title !== null || checked.body !== null) return;
     setIsSending(true);
     try {
-      await ApiService.instance().post('/admin/notifications/broadcast', {
-        title,
-        titleAr: title,
-        body,
-        bodyAr: body,
-        targetRole: _targetRole,
-      });
+      await adminApi.broadcast({ title, body, targetRole: _targetRole });
       if (!shown.current) return;
       snackBar.show({ message: 'تم إرسال الإشعار بنجاح' });
       setTitle('');

@@ -4,14 +4,15 @@ import { Button, Card, Dialog, Divider, Text, TextInput, useTheme } from 'react-
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isJsonMap, readText } from '../../records';
 import type { JsonMap } from '../../records';
-import { ApiService, errorText } from '../../services/api_service';
+import { adminApi } from '../../services/admin_api';
+import { errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 import { useDialogSlot } from './admin_dialogs';
-import { StatusFilterMenu, useModerationList } from './admin_moderation';
-import { ConsoleColors, pathId } from './admin_stats';
+import { StatusFilterMenu, useAdminList } from './admin_moderation';
+import { ConsoleColors } from './admin_stats';
 
 const STATUS: Record<string, [string, string]> = {
   PENDING: ['قيد الانتظار', ConsoleColors.red],
@@ -38,7 +39,7 @@ export function AdminReportsScreen() {
   const theme = useTheme<AppThemeData>();
   const snack = useSnackBar();
   const dialogs = useDialogSlot();
-  const { rows, _isLoading, load, setFilter, mounted } = useModerationList('/reports');
+  const { rows, _isLoading, load, setFilter, mounted } = useAdminList(adminApi.reports);
 
   const _resolveReport = async (id: string) => {
     const choice = await dialogs.present<{ status: string; notes: string }>((close) => (
@@ -46,7 +47,7 @@ export function AdminReportsScreen() {
     ));
     if (choice === undefined) return;
     try {
-      await ApiService.instance().patch(`/reports/${pathId(id)}/resolve`, choice);
+      await adminApi.resolveReport(id, choice);
       if (!mounted.current) return;
       void load();
       snack.show({ message: 'تم تحديث حالة البلاغ' });

@@ -5,7 +5,8 @@ import { Button, Card, Divider, Switch, Text, TextInput, useTheme } from 'react-
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isJsonMap } from '../../records';
 import type { JsonMap } from '../../records';
-import { ApiService, errorText } from '../../services/api_service';
+import { errorText } from '../../services/api_service';
+import { settingsApi } from '../../services/settings_api';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { AppTextField } from '../../widgets/app_text_field';
@@ -81,7 +82,7 @@ export function AdminSettingsScreen() {
   const _loadSettings = useCallback(async () => {
     setIsLoading(true);
     try {
-      const answer = await ApiService.instance().get('/admin/settings');
+      const answer = await settingsApi.consoleSettings();
       if (!shown.current) return;
       // Read from the top level only.
       setNotice(_text(answer, 'importantNotice'));
@@ -112,7 +113,7 @@ export function AdminSettingsScreen() {
     if (check !== null) return;
     setIsSaving(true);
     try {
-      await ApiService.instance().patch('/admin/settings', {
+      await settingsApi.saveConsoleSettings({
         importantNotice: notice,
         noticeEnabled: _noticeEnabled,
         tutorialVideoUrl: videoUrl === '' ? null : videoUrl,

@@ -1,12 +1,6 @@
-import { isJsonMap, readMap, readNumber, readText } from '../../records';
+import { readMap, readNumber, readText } from '../../records';
 import type { JsonMap } from '../../records';
 import { AppColors } from '../../theme/app_theme';
-
-/** The dashboard statistics: the "data" object unless the answer carries the groups itself. */
-export function dashboardStatsOf(answer: JsonMap): JsonMap {
-  if (!('users' in answer) && 'data' in answer && isJsonMap(answer.data)) return answer.data;
-  return answer;
-}
 
 /** A figure as decoded, in its plain text form; "0" when its group or itself is missing. */
 export function statText(stats: JsonMap | null, group: string, key: string): string {
@@ -16,11 +10,6 @@ export function statText(stats: JsonMap | null, group: string, key: string): str
 /** A whole-number figure (badges, bars); `def` when missing. */
 export function statCount(stats: JsonMap | null, group: string, key: string, def = 0): number {
   return Math.trunc(readNumber(readMap(stats, group), key, def));
-}
-
-/** Percent-encodes an id for a path segment. */
-export function pathId(id: unknown): string {
-  return encodeURIComponent(typeof id === 'string' ? id : String(id ?? ''));
 }
 
 /** The console's palette (material 500 shades). */

@@ -13,13 +13,14 @@ import {
 import { Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
 import { isJsonMap, readText } from '../../records';
 import type { JsonMap } from '../../records';
-import { ApiService, errorText } from '../../services/api_service';
+import { adminApi } from '../../services/admin_api';
+import { errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
-import { StatusFilterMenu, useModerationList } from './admin_moderation';
-import { ConsoleColors, pathId } from './admin_stats';
+import { StatusFilterMenu, useAdminList } from './admin_moderation';
+import { ConsoleColors } from './admin_stats';
 
 const STATUS: Record<string, [string, string]> = {
   PENDING: ['قيد الانتظار', ConsoleColors.orange],
@@ -46,7 +47,7 @@ export function _senderName(ticket: JsonMap): string {
 export function AdminSupportScreen() {
   const theme = useTheme<AppThemeData>();
   const snack = useSnackBar();
-  const { rows, _isLoading, load, setFilter, mounted } = useModerationList('/admin/support');
+  const { rows, _isLoading, load, setFilter, mounted } = useAdminList(adminApi.tickets);
   const [sheet, setSheet] = useState<{ id: number; ticket: JsonMap } | null>(null);
   const sheetId = useRef(0);
   // The sheet an update closes; a second success, or a sheet closed meanwhile, closes nothing.
@@ -64,7 +65,7 @@ export function AdminSupportScreen() {
 
   const _updateTicket = async (id: string, status: string, reply: string, fromSheet: number) => {
     try {
-      await ApiService.instance().patch(`/admin/support/${pathId(id)}`, { status, adminResponse: reply });
+      await adminApi.updateTicket(id, status, reply);
       if (!mounted.current) return;
       if (openSheet.current === fromSheet) closeSheet();
       void load();

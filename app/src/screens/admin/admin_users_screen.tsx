@@ -26,7 +26,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isJsonMap, readList, readText } from '../../records';
 import type { JsonMap } from '../../records';
-import { ApiService, errorText } from '../../services/api_service';
+import { adminApi } from '../../services/admin_api';
+import { errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useMountedRef } from '../../widgets/mounted_ref';
@@ -34,7 +35,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 import { useDialogSlot } from './admin_dialogs';
 import { PopupMenu } from './admin_popup_menu';
-import { ConsoleColors, pathId } from './admin_stats';
+import { ConsoleColors } from './admin_stats';
 
 export const PAGE_SIZE = 20;
 export const SEARCH_THROTTLE_MS = 500;
@@ -146,7 +147,7 @@ export function AdminUsersScreen() {
       const query = _usersQuery(st);
       console.log('AdminUsers: Loading from /admin/users?' + query);
       try {
-        const answer = await ApiService.instance().get('/admin/users?' + query);
+        const answer = await adminApi.users(query);
         console.log('AdminUsers: Response received: ' + Object.keys(answer).join(', '));
         const rows = readList(answer, 'data').filter(isJsonMap);
         if (!mounted.current) return;
@@ -204,7 +205,7 @@ export function AdminUsersScreen() {
 
   const _toggleBan = async (id: string, isBanned: boolean) => {
     try {
-      await ApiService.instance().post(`/admin/users/${pathId(id)}/${isBanned ? 'unban' : 'ban'}`, {});
+      await adminApi.setUserBanned(id, !isBanned);
       if (!mounted.current) return;
       const i = st.users.findIndex((u) => readText(u, 'id') === id);
       if (i >= 0) st.users = st.users.map((u, j) => (j === i ? { ...u, isBanned: !isBanned } : u));
@@ -244,7 +245,7 @@ export function AdminUsersScreen() {
     ));
     if (confirmed !== true) return;
     try {
-      await ApiService.instance().delete(`/admin/users/${pathId(id)}`);
+      await adminApi.deleteUser(id);
       if (!mounted.current) return;
       st.users = st.users.filter((u) => readText(u, 'id') !== id);
       redraw();
@@ -514,7 +515,7 @@ function EditUserDialog(props: {
   const _save = async () => {
     setSaving(true);
     try {
-      await ApiService.instance().patch(`/admin/users/${pathId(readText(props.user, 'id'))}`, {
+      await adminApi.updateUser(readText(props.user, 'id'), {
         role: _role,
         isVerified: _isVerified,
       });

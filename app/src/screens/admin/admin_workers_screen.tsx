@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,17 +11,15 @@ import {
 } from 'react-native';
 import { Button, Card, Switch, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { isJsonMap, readList, readText } from '../../records';
-import type { JsonMap } from '../../records';
+import { isJsonMap, readText } from '../../records';
+import { adminApi } from '../../services/admin_api';
 import { ApiService, errorText } from '../../services/api_service';
 import { AppColors, cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
-import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
-import { ConsoleColors, pathId } from './admin_stats';
-
-export const ALL_WORKERS_PATH = '/admin/users?role=WORKER&limit=100';
+import { useAdminList } from './admin_moderation';
+import { ConsoleColors } from './admin_stats';
 
 const TABS = ['بانتظار التوثيق', 'جميع الصنايعية'] as const;
 
@@ -58,38 +56,14 @@ export function AdminWorkersScreen() {
   );
 }
 
-/** Loads a tab's list; a failure, or an answer without a "data" list, keeps the held rows. */
-function useTabList(path: string) {
-  const [rows, setRows] = useState<JsonMap[]>([]);
-  const [_isLoading, setLoading] = useState(true);
-  const mounted = useMountedRef();
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const answer = await ApiService.instance().get(path);
-      const data = answer.data;
-      if (!Array.isArray(data)) throw new Error('no list');
-      if (!mounted.current) return;
-      setRows(readList(answer, 'data').filter(isJsonMap));
-      setLoading(false);
-    } catch {
-      if (mounted.current) setLoading(false);
-    }
-  }, [path, mounted]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-  return { rows, _isLoading, load, mounted };
-}
-
 function UnverifiedWorkersTab() {
   const theme = useTheme<AppThemeData>();
   const snack = useSnackBar();
-  const { rows, _isLoading, load, mounted } = useTabList('/admin/workers/unverified');
+  const { rows, _isLoading, load, mounted } = useAdminList(adminApi.unverifiedWorkers);
 
   const _verify = async (id: string) => {
     try {
-      await ApiService.instance().post(`/admin/workers/${pathId(id)}/verify`, {});
+      await adminApi.setWorkerVerified(id, true);
       if (!mounted.current) return;
       snack.show({ message: 'تم توثيق العامل' });
       void load();
@@ -155,15 +129,12 @@ function UnverifiedWorkersTab() {
 function AllWorkersTab() {
   const theme = useTheme<AppThemeData>();
   const snack = useSnackBar();
-  const { rows, _isLoading, load, mounted } = useTabList(ALL_WORKERS_PATH);
+  const { rows, _isLoading, load, mounted } = useAdminList(adminApi.allWorkers);
   const [refreshing, setRefreshing] = useState(false);
 
   const _toggleVerification = async (id: string, isVerified: boolean) => {
     try {
-      await ApiService.instance().post(
-        `/admin/workers/${pathId(id)}/${isVerified ? 'unverify' : 'verify'}`,
-        {},
-      );
+      await adminApi.setWorkerVerified(id, !isVerified);
       if (!mounted.current) return;
       snack.show(
         isVerified
