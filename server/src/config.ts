@@ -221,3 +221,14 @@ function isDirectory(p: string): boolean {
     return false;
   }
 }
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '', '127.0.0.1', '::1', 'localhost']);
+
+/**
+ * The address to open in a browser for a server listening on `host`: a wildcard or loopback
+ * address is reached as localhost on this machine.
+ */
+export function browserAddress(host: string, port: number): string {
+  if (WILDCARD_HOSTS.has(host)) return `http://localhost:${port}`;
+  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.js';
-import { ConfigError, loadConfig, type Config } from './config.js';
+import { browserAddress, ConfigError, loadConfig, type Config } from './config.js';
 import { openDatabase, type Database } from './db/client.js';
 import { DataDirLockedError } from './db/lock.js';
 import { createAdapter } from '@socket.io/redis-adapter';
@@ -111,7 +111,7 @@ async function main() {
 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  console.log(`Tarvelo server listening on http://${config.host}:${port}`);
+  console.log(`Tarvelo server listening on ${browserAddress(config.host, port)}`);
   if (config.portFile) {
     fs.mkdirSync(path.dirname(config.portFile), { recursive: true });
     fs.writeFileSync(config.portFile, String(port));

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConfigError, defaultPoolSize, loadConfig } from '../src/config.js';
+import { browserAddress, ConfigError, defaultPoolSize, loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/client.js';
 import { acquireDirLock, DataDirLockedError } from '../src/db/lock.js';
 
@@ -83,6 +83,16 @@ describe('configuration', () => {
     });
     expect(loadConfig({ DATABASE_POOL_SIZE: '40' }).databasePoolSize).toBe(40);
     expect(c.dataDir).toBe(path.resolve('./data'));
+  });
+
+  it.each([
+    ['0.0.0.0', 8080, 'http://localhost:8080'],
+    ['::', 3000, 'http://localhost:3000'],
+    ['127.0.0.1', 80, 'http://localhost:80'],
+    ['192.168.1.20', 8080, 'http://192.168.1.20:8080'],
+    ['fd00::5', 8080, 'http://[fd00::5]:8080'],
+  ])('prints a server on %s:%d as %s, an address a browser opens', (host, port, address) => {
+    expect(browserAddress(host, port)).toBe(address);
   });
 
   it.each([
