@@ -18,9 +18,9 @@ const places = buildPlaceIndex({
   cities: file.cities.map(([id, governorateId, nameAr, nameEn]) => ({ id, governorateId, nameAr, nameEn })),
 });
 
-/** The share of held-out descriptions that must come out right; it was 0.66 before Latin letters, verb
- * forms and fault words were read. */
-const HELD_OUT_FLOOR = 0.9;
+/** The share of held-out descriptions that must come out right (0.66 before Latin letters, verb forms,
+ * fault words and appliances were read). */
+const HELD_OUT_FLOOR = 0.95;
 
 function read(query: string, previous: string[] = []) {
   return analyse({ query, previousQuestions: previous, places });
