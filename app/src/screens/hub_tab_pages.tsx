@@ -21,6 +21,7 @@ import { displayName, servicePriceBounds, workerServices } from '../services/wor
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
+import { roundedStars, StarRow } from '../widgets/review_widgets';
 import { WorkerCard } from '../widgets/worker_card';
 
 /** How long ago an ISO-8601 time was, in Arabic; the empty text for nothing or a text that does not parse. */
@@ -112,7 +113,7 @@ function MyReviewsBody(props: { workerId: string }) {
     } else {
       const stats = readMap(record, 'stats');
       const average = typeof stats.average === 'number' ? stats.average : null;
-      const filled = Math.round(average ?? 0);
+      const filled = roundedStars(average ?? 0);
       const total = typeof stats.total === 'number' ? stats.total : 0;
       body = (
         <ScrollView contentContainerStyle={styles.list} testID="my-reviews-list">
@@ -124,15 +125,12 @@ function MyReviewsBody(props: { workerId: string }) {
               {average === null ? '0.0' : String(average)}
             </Text>
             <View style={styles.stars}>
-              {[0, 1, 2, 3, 4].map((i) => (
-                <MaterialIcons
-                  key={i}
-                  name={i < filled ? 'star' : 'star-border'}
-                  size={28}
-                  color={AppColors.amber}
-                  testID={i < filled ? 'summary-star-filled' : 'summary-star-outlined'}
-                />
-              ))}
+              <StarRow
+                filled={filled}
+                size={28}
+                filledTestID="summary-star-filled"
+                emptyTestID="summary-star-outlined"
+              />
             </View>
             <Text style={[styles.small, { color: AppColors.grey600 }]}>{`بناءً على ${total} تقييم`}</Text>
           </Surface>
@@ -385,7 +383,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 16 },
   summary: { alignItems: 'center' },
   average: { ...cairo('800'), fontSize: 48, lineHeight: 72 },
-  stars: { flexDirection: 'row', marginVertical: 4 },
+  stars: { marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   initial: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   initialText: { ...cairo('700'), fontSize: 16 },

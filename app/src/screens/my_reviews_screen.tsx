@@ -21,6 +21,7 @@ import { workerCategories } from '../services/worker_record';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useMountedRef } from '../widgets/mounted_ref';
+import { StarRow } from '../widgets/review_widgets';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
@@ -93,15 +94,7 @@ function ReviewCard(props: { review: JsonMap; onDelete(): void; onTap(): void })
         )}
       </View>
       <View style={[styles.row, styles.ratingRow]}>
-        {[0, 1, 2, 3, 4].map((i) => (
-          <MaterialIcons
-            key={i}
-            name={rating > i ? 'star' : 'star-border'}
-            size={20}
-            color={AppColors.amber}
-            testID={rating > i ? 'my-review-star' : 'my-review-star-empty'}
-          />
-        ))}
+        <StarRow filled={rating} size={20} filledTestID="my-review-star" emptyTestID="my-review-star-empty" />
         <Text style={[styles.ratingText, { color: theme.colors.onSurface }]}>{rating.toFixed(1)}</Text>
         <View style={styles.flex} />
         {createdAt !== '' ? <Text style={styles.grey12}>{_formatDate(createdAt)}</Text> : null}

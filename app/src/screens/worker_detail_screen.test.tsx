@@ -27,13 +27,8 @@ import type { JsonMap } from '../records';
 import { AdService } from '../services/ad_service';
 import { ApiService } from '../services/api_service';
 import { DisclaimerHelper as DisclaimerGate } from '../services/disclaimer_helper';
-import {
-  WorkerDetailScreen,
-  _reportMailLink,
-  _reviewStats,
-  _shareText,
-  workerPageValues,
-} from './worker_detail_screen';
+import { WorkerDetailScreen, _reportMailLink, _shareText, workerPageValues } from './worker_detail_screen';
+import { reviewSectionStats } from '../widgets/review_widgets';
 
 // ---- The page's derived values ----------------------------------------------------------------
 
@@ -242,13 +237,13 @@ describe('workerPageValues', () => {
 
   it('review figures come from the list when the statistics report no total', () => {
     const list = [{ rating: 5 }, { rating: 4 }, { rating: 4.6 }];
-    expect(_reviewStats({ data: list, stats: { total: 0, average: 0 } })).toMatchObject({
+    expect(reviewSectionStats({ data: list, stats: { total: 0, average: 0 } })).toMatchObject({
       total: 3,
       breakdown: { '5': 1, '4': 2 },
     });
-    expect(_reviewStats({ data: list, stats: { total: 0 } }).average).toBeCloseTo(13 / 3);
+    expect(reviewSectionStats({ data: list, stats: { total: 0 } }).average).toBeCloseTo(13 / 3);
     expect(
-      _reviewStats({ data: list, stats: { total: 7, average: 4.2, breakdown: { '5': 2.0 } } }),
+      reviewSectionStats({ data: list, stats: { total: 7, average: 4.2, breakdown: { '5': 2.0 } } }),
     ).toMatchObject({
       total: 7,
       average: 4.2,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
+import { Appbar, Menu, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -10,13 +10,11 @@ import { config } from '../config';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { links } from '../platform/links';
 import { shareSheet } from '../platform/share';
-import { useContainer, useNotifier, useWatch } from '../providers/container';
+import { useNotifier, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import type { AuthState } from '../providers/auth_provider';
-import { reviewsProvider, useWorkerReviews, workerReviewsProvider } from '../providers/reviews_provider';
-import { invalidateCached } from '../providers/cached_provider';
 import { workerDetailProvider } from '../providers/workers_provider';
-import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
+import { readText } from '../records';
 import type { JsonMap } from '../records';
 import { AdService } from '../services/ad_service';
 import { ApiService, errorText } from '../services/api_service';
@@ -37,7 +35,7 @@ import { GalleryViewer } from '../widgets/gallery_viewer';
 import { useMountedRef } from '../widgets/mounted_ref';
 import { PushedPagesHost, usePushedPages } from '../widgets/pushed_pages';
 import { useReportDialog } from '../widgets/report_dialog';
-import { AppTextField } from '../widgets/app_text_field';
+import { WorkerReviewsSection } from '../widgets/review_widgets';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
@@ -395,7 +393,7 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
           )}
         </View>
 
-        <ReviewsSection workerId={workerId} />
+        <WorkerReviewsSection workerId={workerId} style={cardStyle} />
         <View style={styles.barClearance} />
       </ScrollView>
 
@@ -577,264 +575,6 @@ function _buildStatCard(
   );
 }
 
-/** The reviews of the worker page, from its own cache; writing a review comes with its dialog. */
-function ReviewsSection(props: { workerId: string }) {
-  const theme = useTheme<AppThemeData>();
-  const query = useWorkerReviews(props.workerId);
-  const auth = useWatch(authProvider);
-  const authNotifier = useNotifier(authProvider);
-  const snackBar = useSnackBar();
-  const [dialogKey, setDialogKey] = useState<number | null>(null);
-
-  const _showAddReviewDialog = () => {
-    if (!authNotifier.state.isAuthenticated) {
-      snackBar.show({ message: 'يرجى تسجيل الدخول لإضافة تقييم', kind: 'warning' });
-      return;
-    }
-    setDialogKey((k) => (k ?? 0) + 1);
-  };
-  const onSurface = theme.colors.onSurface;
-  const cardStyle = [styles.card, theme.components.card.style];
-
-  let body: ReactNode;
-  if (query.isPending) {
-    body = <ActivityIndicator style={styles.reviewsSpinner} testID="worker-detail-reviews-loading" />;
-  } else if (query.isError) {
-    body = <Text style={styles.greyText}>{'خطأ في تحميل التقييمات: ' + errorText(query.error)}</Text>;
-  } else {
-    const s = _reviewStats(query.data);
-    body = (
-      <>
-        <View style={styles.summary}>
-          <View style={styles.summaryAverage}>
-            <Text style={[styles.average, { color: onSurface }]}>{s.average.toFixed(1)}</Text>
-            <Stars filled={_roundHalfAway(s.average)} size={16} />
-            <Text style={styles.greyText}>{`${s.total} تقييم`}</Text>
-          </View>
-          <View style={styles.flex}>
-            {[5, 4, 3, 2, 1].map((star) => {
-              const count = Math.trunc(readNumber(s.breakdown, String(star)));
-              const fraction = s.total < 1 ? 0 : Math.min(1, count / s.total);
-              return (
-                <View key={star} style={styles.barRow}>
-                  <Text style={[styles.barLabel, { color: onSurface }]}>{star}</Text>
-                  <MaterialIcons name="star" size={12} color={AppColors.amber} />
-                  <View
-                    style={[
-                      styles.barTrack,
-                      { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey200 },
-                    ]}
-                  >
-                    <View style={[styles.barFill, { width: `${fraction * 100}%` }]} />
-                  </View>
-                  <Text style={styles.barPercent}>{`${Math.floor(fraction * 100)}%`}</Text>
-                </View>
-              );
-            })}
-          </View>
-        </View>
-        {s.reviews.length === 0 ? (
-          <View style={styles.emptyServices}>
-            <MaterialIcons name="rate-review" size={40} color={AppColors.grey400} />
-            <Text style={styles.greyText}>لا توجد مراجعات حتى الآن</Text>
-          </View>
-        ) : (
-          <>
-            <Text style={[styles.subTitle, { color: onSurface }]}>أهم المراجعات</Text>
-            {s.reviews.map((r, i) => (
-              <ReviewTile key={i} review={r} theme={theme} />
-            ))}
-          </>
-        )}
-      </>
-    );
-  }
-  return (
-    <View style={cardStyle} testID="worker-detail-reviews">
-      <View style={styles.titleRow}>
-        <MaterialIcons name="star" size={22} color={AppColors.amber} />
-        <Text style={[styles.cardTitle, styles.flex, { color: onSurface }]}>تقييمات العملاء</Text>
-        {auth.isWorker ? null : (
-          <Button
-            onPress={_showAddReviewDialog}
-            labelStyle={styles.addReview}
-            testID="worker-detail-add-review"
-          >
-            أضف تقييم
-          </Button>
-        )}
-      </View>
-      {body}
-      <Portal>
-        {dialogKey !== null ? (
-          <InlineReviewDialog
-            key={dialogKey}
-            workerId={props.workerId}
-            onClose={() => setDialogKey(null)}
-            onPublished={() => snackBar.show({ message: 'تم إضافة تقييمك بنجاح' })}
-          />
-        ) : null}
-      </Portal>
-    </View>
-  );
-}
-
-/** The worker page's own review dialog; it sends through the shared review state. */
-// Rendered in a portal, outside the snack bar host: the section shows the outcome.
-function InlineReviewDialog(props: { workerId: string; onClose(): void; onPublished(): void }) {
-  const theme = useTheme<AppThemeData>();
-  const container = useContainer();
-  const notifier = useNotifier(reviewsProvider);
-  const reviewState = useWatch(reviewsProvider);
-  const [rating, setRating] = useState(5.0);
-  const [comment, setComment] = useState('');
-  const shown = useMountedRef();
-
-  const publish = async () => {
-    const ok = await notifier.submitReview({ workerId: props.workerId, rating, comment });
-    if (!ok || !shown.current) return;
-    props.onClose();
-    void invalidateCached(container, workerReviewsProvider, props.workerId);
-    void invalidateCached(container, workerDetailProvider, props.workerId);
-    props.onPublished();
-  };
-
-  return (
-    <Dialog visible onDismiss={props.onClose} testID="worker-detail-review-dialog">
-      <Dialog.Title style={styles.dialogTitle}>أضف تقييمك</Dialog.Title>
-      <Dialog.Content>
-        <Text style={[styles.dialogLine, { color: theme.colors.onSurface }]}>
-          قم بتقييم تجربتك مع هذا العامل
-        </Text>
-        <View style={styles.dialogStars}>
-          {[0, 1, 2, 3, 4].map((i) => (
-            <Pressable
-              key={i}
-              onPress={() => setRating(i + 1)}
-              accessibilityRole="button"
-              accessibilityLabel={String(i + 1)}
-              testID={`worker-detail-review-star-${i + 1}`}
-            >
-              <MaterialIcons name={rating > i ? 'star' : 'star-border'} size={32} color={AppColors.amber} />
-            </Pressable>
-          ))}
-        </View>
-        <AppTextField
-          value={comment}
-          onChangeText={setComment}
-          placeholder="اكتب تعليقك هنا..."
-          multiline
-          numberOfLines={3}
-          testID="worker-detail-review-comment"
-        />
-        {reviewState.error !== null ? (
-          <Text style={styles.dialogError} testID="worker-detail-review-error">
-            {reviewState.error}
-          </Text>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={props.onClose} labelStyle={styles.addReview}>
-          إلغاء
-        </Button>
-        {reviewState.isLoading ? (
-          <ActivityIndicator style={styles.dialogSpinner} />
-        ) : (
-          <Button
-            onPress={() => void publish()}
-            labelStyle={styles.addReview}
-            testID="worker-detail-review-publish"
-          >
-            نشر
-          </Button>
-        )}
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
-function _roundHalfAway(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
-}
-
-/**
- * The section's figures: the backend's statistics, or, when they report no total while reviews
- * are listed, figures counted from the list (ratings cut to whole stars).
- */
-export function _reviewStats(answer: JsonMap | undefined) {
-  const reviews = readList(answer, 'data').filter(isJsonMap);
-  const stats = readMap(answer, 'stats');
-  const total = Math.trunc(readNumber(stats, 'total'));
-  if (total === 0 && reviews.length > 0) {
-    const breakdown: JsonMap = {};
-    let sum = 0;
-    for (const r of reviews) {
-      const stars = Math.trunc(readNumber(r, 'rating'));
-      sum += stars;
-      breakdown[String(stars)] = readNumber(breakdown, String(stars)) + 1;
-    }
-    return { reviews, total: reviews.length, average: sum / reviews.length, breakdown };
-  }
-  return { reviews, total, average: readNumber(stats, 'average'), breakdown: readMap(stats, 'breakdown') };
-}
-
-function Stars(props: { filled: number; size: number }) {
-  return (
-    <View style={styles.stars}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <MaterialIcons
-          key={i}
-          name={i < props.filled ? 'star' : 'star-border'}
-          size={props.size}
-          color={AppColors.amber}
-        />
-      ))}
-    </View>
-  );
-}
-
-function ReviewTile(props: { review: JsonMap; theme: AppThemeData }) {
-  const { review, theme } = props;
-  const reviewer = isJsonMap(review.reviewer) ? review.reviewer : null;
-  const avatar = ApiService.resolveImageUrl(readText(reviewer, 'avatar'));
-  const createdAt = readText(review, 'createdAt');
-  const comment = readText(review, 'comment');
-  return (
-    <View
-      style={[styles.reviewTile, { borderColor: theme.components.divider.color }]}
-      testID="worker-detail-review"
-    >
-      <View style={styles.reviewHead}>
-        <View
-          style={[
-            styles.reviewAvatar,
-            { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey200 },
-          ]}
-        >
-          {avatar !== null ? (
-            <Image source={{ uri: avatar }} style={styles.fillImage} />
-          ) : (
-            <MaterialIcons name="person" size={22} color={AppColors.grey600} />
-          )}
-        </View>
-        <View style={styles.flex}>
-          <Text style={[styles.reviewerName, { color: theme.colors.onSurface }]}>
-            {readText(reviewer, 'name') || 'عميل'}
-          </Text>
-          {createdAt !== '' ? <Text style={styles.reviewDate}>{createdAt.split('T')[0]}</Text> : null}
-        </View>
-        <View style={styles.ratingPill}>
-          <MaterialIcons name="star" size={14} color={AppColors.amber} />
-          <Text style={styles.ratingPillText}>{readText(review, 'rating', '0')}</Text>
-        </View>
-      </View>
-      {comment !== '' ? (
-        <Text style={[styles.reviewComment, { color: theme.colors.onSurface }]}>{comment}</Text>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
@@ -968,44 +708,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   whatsappLabel: { ...cairo('700'), fontSize: 15, color: AppColors.white, marginStart: 8 },
-  reviewsSpinner: { marginVertical: 16 },
-  summary: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  summaryAverage: { alignItems: 'center', marginEnd: 16, minWidth: 96 },
-  average: { ...cairo('700'), fontSize: 40, lineHeight: 56 },
-  stars: { flexDirection: 'row' },
-  barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 1 },
-  barLabel: { ...cairo('400'), fontSize: 12, width: 12, textAlign: 'center' },
-  barTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden', marginHorizontal: 6 },
-  barFill: { height: 8, borderRadius: 4, backgroundColor: AppColors.amber },
-  barPercent: { ...cairo('400'), fontSize: 11, color: AppColors.grey600, width: 36, textAlign: 'center' },
-  subTitle: { ...cairo('700'), fontSize: 15, marginTop: 8, marginBottom: 4 },
-  reviewTile: { paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth },
-  reviewHead: { flexDirection: 'row', alignItems: 'center' },
-  reviewAvatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginEnd: 10,
-  },
-  reviewerName: { ...cairo('700'), fontSize: 14 },
-  reviewDate: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
-  ratingPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.amber, 0.15),
-  },
-  ratingPillText: { ...cairo('700'), fontSize: 12, color: AppColors.amber800, marginStart: 2 },
-  reviewComment: { ...cairo('400'), fontSize: 14, marginTop: 6 },
   addReview: { ...cairo('700') },
-  dialogTitle: { ...cairo('700'), fontSize: 20 },
-  dialogLine: { ...cairo('400'), fontSize: 14 },
-  dialogStars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },
-  dialogError: { ...cairo('400'), fontSize: 13, color: AppColors.red600, marginTop: 8 },
-  dialogSpinner: { marginHorizontal: 16 },
 });

@@ -13,19 +13,16 @@ import { errorText } from '../services/api_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AddReviewDialog } from '../widgets/add_review_dialog';
+import { breakdownCount, RatingSummary, StarRow } from '../widgets/review_widgets';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
 export function _getCount(breakdown: JsonMap, stars: number): number {
-  return Math.trunc(readNumber(breakdown, String(stars)));
+  return breakdownCount(breakdown, stars);
 }
 
 export function _calcPct(breakdown: JsonMap, stars: number, total: number): number {
   return total === 0 ? 0 : _getCount(breakdown, stars) / total;
-}
-
-function _roundHalfAway(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
 }
 
 /** The year-month-day of a review's time; empty when it has none or it is not a time. */
@@ -35,37 +32,6 @@ function _reviewDate(createdAt: string): string {
   if (Number.isNaN(t.getTime())) return '';
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
-}
-
-function Stars(props: { filled: number; size: number }) {
-  return (
-    <View style={styles.row}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <MaterialIcons
-          key={i}
-          name={i < props.filled ? 'star' : 'star-border'}
-          size={props.size}
-          color={AppColors.amber}
-        />
-      ))}
-    </View>
-  );
-}
-
-function RatingBar(props: { stars: number; fraction: number; count: number }) {
-  const theme = useTheme<AppThemeData>();
-  return (
-    <View style={styles.barRow} testID={`rating-bar-${props.stars}`}>
-      <Text style={[styles.barLabel, { color: theme.colors.onSurface }]}>{props.stars}</Text>
-      <MaterialIcons name="star" size={12} color={AppColors.amber} />
-      <View
-        style={[styles.barTrack, { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey200 }]}
-      >
-        <View style={[styles.barFill, { width: `${Math.min(1, props.fraction) * 100}%` }]} />
-      </View>
-      <Text style={styles.barCount}>{props.count}</Text>
-    </View>
-  );
 }
 
 function ReviewCard(props: { review: JsonMap }) {
@@ -85,7 +51,7 @@ function ReviewCard(props: { review: JsonMap }) {
           <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name || 'مستخدم'}</Text>
           <Text style={styles.date}>{_reviewDate(readText(props.review, 'createdAt'))}</Text>
         </View>
-        <Stars filled={Math.trunc(readNumber(props.review, 'rating'))} size={16} />
+        <StarRow filled={Math.trunc(readNumber(props.review, 'rating'))} size={16} />
       </View>
       {comment !== '' ? (
         <Text style={[styles.comment, { color: theme.colors.onSurface }]}>{comment}</Text>
@@ -147,25 +113,18 @@ export function WorkerReviewsScreen() {
       const breakdown = readMap(stats, 'breakdown');
       body = (
         <ScrollView contentContainerStyle={styles.list}>
-          <View
-            style={[styles.card, styles.summary, theme.components.card.style]}
-            testID="worker-reviews-summary"
-          >
-            <View style={styles.summaryAverage}>
-              <Text style={[styles.average, { color: theme.colors.onSurface }]}>{average.toFixed(1)}</Text>
-              <Stars filled={_roundHalfAway(average)} size={18} />
-              <Text style={styles.date}>{`${total} تقييم`}</Text>
-            </View>
-            <View style={styles.flex}>
-              {[5, 4, 3, 2, 1].map((s) => (
-                <RatingBar
-                  key={s}
-                  stars={s}
-                  fraction={_calcPct(breakdown, s, total)}
-                  count={_getCount(breakdown, s)}
-                />
-              ))}
-            </View>
+          <View style={[styles.card, theme.components.card.style]} testID="worker-reviews-summary">
+            <RatingSummary
+              average={average}
+              total={total}
+              averageSize={48}
+              starSize={18}
+              bar={(s) => ({
+                fraction: _calcPct(breakdown, s, total),
+                trailing: String(_getCount(breakdown, s)),
+                testID: `rating-bar-${s}`,
+              })}
+            />
           </View>
           {reviews.map((r, i) => (
             <ReviewCard key={readText(r, 'id', String(i))} review={r} />
@@ -209,14 +168,6 @@ const styles = StyleSheet.create({
   centreText: { ...cairo('400'), fontSize: 16, color: AppColors.grey600, textAlign: 'center' },
   list: { padding: 16, paddingBottom: 96 },
   card: { padding: 16, marginBottom: 12, borderRadius: 12 },
-  summary: { flexDirection: 'row', alignItems: 'center' },
-  summaryAverage: { alignItems: 'center', marginEnd: 16 },
-  average: { ...cairo('700'), fontSize: 48, lineHeight: 60 },
-  barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  barLabel: { ...cairo('600'), fontSize: 12, width: 12, textAlign: 'center' },
-  barTrack: { flex: 1, height: 8, borderRadius: 4, marginHorizontal: 6, overflow: 'hidden' },
-  barFill: { height: 8, borderRadius: 4, backgroundColor: AppColors.amber },
-  barCount: { ...cairo('400'), fontSize: 12, color: AppColors.grey600, minWidth: 20, textAlign: 'center' },
   badge: {
     width: 40,
     height: 40,

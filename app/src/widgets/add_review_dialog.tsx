@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button, Dialog, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNotifier } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { readText } from '../records';
@@ -11,6 +10,7 @@ import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from './app_text_field';
 import { useMountedRef } from './mounted_ref';
+import { StarPicker } from './review_widgets';
 
 export function _getRatingLabel(rating: number): string {
   return ['', 'سيء جداً', 'سيء', 'مقبول', 'جيد', 'ممتاز'][rating] ?? '';
@@ -71,23 +71,13 @@ export function AddReviewDialog(props: {
       <Dialog.Title style={styles.title}>{'تقييم ' + props.workerName}</Dialog.Title>
       <Dialog.Content>
         <Text style={[styles.prompt, { color: theme.colors.onSurface }]}>اختر تقييمك</Text>
-        <View style={styles.stars}>
-          {[0, 1, 2, 3, 4].map((i) => (
-            <Pressable
-              key={i}
-              onPress={() => setRating(i + 1)}
-              accessibilityRole="button"
-              accessibilityLabel={String(i + 1)}
-              testID={`add-review-star-${i + 1}`}
-            >
-              <MaterialIcons
-                name={i + 1 <= _rating ? 'star' : 'star-border'}
-                size={40}
-                color={AppColors.amber}
-              />
-            </Pressable>
-          ))}
-        </View>
+        <StarPicker
+          rating={_rating}
+          size={40}
+          onPick={setRating}
+          testIDPrefix="add-review-star-"
+          style={styles.stars}
+        />
         <Text style={[styles.ratingLabel, { color: theme.colors.onSurface }]} testID="add-review-label">
           {_getRatingLabel(_rating)}
         </Text>
@@ -122,7 +112,7 @@ export function AddReviewDialog(props: {
 const styles = StyleSheet.create({
   title: { ...cairo('700'), fontSize: 20 },
   prompt: { ...cairo('600'), fontSize: 14, textAlign: 'center' },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  stars: { marginVertical: 8 },
   ratingLabel: { ...cairo('700'), fontSize: 16, textAlign: 'center', marginBottom: 12 },
   button: { ...cairo('700') },
 });

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useMountedRef } from './mounted_ref';
 import type { BannerAd, BannerSize } from '../platform/ads';
 import { AdService } from '../services/ad_service';
 import { AppColors, cairo } from '../theme/app_theme';
+import { useMountedRef } from './mounted_ref';
 
 export const standardBanner: BannerSize = { width: 320, height: 50 };
 

@@ -11,13 +11,8 @@ import { registerFresh } from '../../../jest/testing_accounts';
 import type { FreshAccount } from '../../../jest/testing_accounts';
 import type { JsonMap } from '../../records';
 import { ApiService } from '../../services/api_service';
-import {
-  AdminUsersScreen,
-  PAGE_SIZE,
-  SEARCH_THROTTLE_MS,
-  _formatRegistrationDate,
-  _usersQuery,
-} from './admin_users_screen';
+import { AdminUsersScreen, PAGE_SIZE, SEARCH_THROTTLE_MS, _usersQuery } from './admin_users_screen';
+import { _formatRegistrationDate } from './admin_users_dialogs';
 
 jest.setTimeout(30_000);
 

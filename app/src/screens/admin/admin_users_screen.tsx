@@ -1,39 +1,37 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import {
   Appbar,
   Button,
   Card,
   Dialog,
-  Divider,
   IconButton,
   Menu,
-  Switch,
   Text,
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isJsonMap, readList, readText } from '../../records';
 import type { JsonMap } from '../../records';
 import { adminApi } from '../../services/admin_api';
 import { errorText } from '../../services/api_service';
-import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
+import { AppColors, cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 import { useDialogSlot } from './admin_dialogs';
+import {
+  EditUserDialog,
+  UserDetailsDialog,
+  _getRoleColor,
+  _getRoleLabel,
+  initialOf,
+  userStyles,
+} from './admin_users_dialogs';
+import type { Role } from './admin_users_dialogs';
 import { PopupMenu } from './admin_popup_menu';
 import { ConsoleColors } from './admin_stats';
 
@@ -41,20 +39,7 @@ export const PAGE_SIZE = 20;
 export const SEARCH_THROTTLE_MS = 500;
 const NEAR_END_PX = 200;
 
-type Role = 'CUSTOMER' | 'WORKER' | 'ADMIN';
 type SortBy = 'newest' | 'oldest' | 'name';
-
-export function _getRoleLabel(role: unknown): string {
-  if (role === 'ADMIN') return 'مشرف';
-  if (role === 'WORKER') return 'صنايعي';
-  return 'عميل';
-}
-
-export function _getRoleColor(role: unknown): string {
-  if (role === 'ADMIN') return ConsoleColors.red;
-  if (role === 'WORKER') return ConsoleColors.orange;
-  return ConsoleColors.blue;
-}
 
 export interface UsersQuery {
   page: number;
@@ -74,32 +59,6 @@ export function _usersQuery(q: UsersQuery): string {
   if (q.banned === true) params.append('isBanned', 'true');
   if (q.sortBy !== null) params.append('sortBy', q.sortBy);
   return params.toString();
-}
-
-/**
- * The registration date as day/month/year without leading zeros: a text with a zone is shown in
- * UTC, one without is taken as local time as written; "-" when it does not parse.
- */
-export function _formatRegistrationDate(value: unknown): string {
-  if (typeof value !== 'string') return '-';
-  const m =
-    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
-      value.trim(),
-    );
-  if (m === null) return '-';
-  const [, y, mo, d] = m;
-  if (m[7] === undefined) {
-    const local = new Date(Number(y), Number(mo) - 1, Number(d));
-    if (local.getMonth() !== Number(mo) - 1) return '-';
-    return `${local.getDate()}/${local.getMonth() + 1}/${local.getFullYear()}`;
-  }
-  const t = new Date(value.trim().replace(' ', 'T'));
-  if (Number.isNaN(t.getTime())) return '-';
-  return `${t.getUTCDate()}/${t.getUTCMonth() + 1}/${t.getUTCFullYear()}`;
-}
-
-function initialOf(name: string, fallback: string): string {
-  return name !== '' ? name.charAt(0).toUpperCase() : fallback;
 }
 
 interface ListState extends UsersQuery {
@@ -219,23 +178,23 @@ export function AdminUsersScreen() {
   const _deleteUser = async (id: string, name: string) => {
     const confirmed = await dialogs.present<boolean>((close) => (
       <Dialog visible onDismiss={() => close()} testID="delete-user-dialog">
-        <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>
+        <Dialog.Title style={[userStyles.dialogTitle, { color: theme.colors.onSurface }]}>
           تأكيد الحذف
         </Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.body}>
+          <Text style={userStyles.body}>
             {'هل أنت متأكد من حذف المستخدم "' + name + '"؟\nهذا الإجراء لا يمكن التراجع عنه.'}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => close(false)} labelStyle={styles.buttonLabel}>
+          <Button onPress={() => close(false)} labelStyle={userStyles.buttonLabel}>
             إلغاء
           </Button>
           <Button
             mode="contained"
             buttonColor={ConsoleColors.red}
             onPress={() => close(true)}
-            labelStyle={styles.buttonLabel}
+            labelStyle={userStyles.buttonLabel}
             testID="confirm-delete"
           >
             حذف
@@ -308,7 +267,7 @@ export function AdminUsersScreen() {
             <Menu.Item
               key={label}
               title={label}
-              titleStyle={styles.menuText}
+              titleStyle={userStyles.menuText}
               onPress={() => {
                 setRoleMenu(false);
                 setFilter({ role });
@@ -339,7 +298,7 @@ export function AdminUsersScreen() {
             <Menu.Item
               key={label}
               title={label}
-              titleStyle={styles.menuText}
+              titleStyle={userStyles.menuText}
               onPress={() => {
                 setSortMenu(false);
                 setFilter({ sortBy });
@@ -424,8 +383,8 @@ function UserRow(props: {
       testID={`user-row-${readText(u, 'id')}`}
     >
       <View style={styles.rowInner}>
-        <View style={[styles.avatar, { backgroundColor: _getRoleColor(role) }]}>
-          <Text style={styles.avatarText}>{initialOf(name, 'U')}</Text>
+        <View style={[userStyles.avatar, { backgroundColor: _getRoleColor(role) }]}>
+          <Text style={userStyles.avatarText}>{initialOf(name, 'U')}</Text>
         </View>
         <View style={styles.rowText}>
           <View style={styles.titleLine}>
@@ -442,8 +401,8 @@ function UserRow(props: {
               </View>
             ) : null}
           </View>
-          <Text style={styles.rowSub}>{readText(u, 'email', '-')}</Text>
-          <Text style={styles.rowSub}>{readText(u, 'phone', '-') + ' • ' + _getRoleLabel(role)}</Text>
+          <Text style={userStyles.rowSub}>{readText(u, 'email', '-')}</Text>
+          <Text style={userStyles.rowSub}>{readText(u, 'phone', '-') + ' • ' + _getRoleLabel(role)}</Text>
         </View>
         <PopupMenu
           visible={menu}
@@ -484,184 +443,10 @@ function MenuEntry(props: {
   return (
     <Pressable onPress={props.onPress} style={styles.menuEntry} accessibilityRole="menuitem">
       <MaterialCommunityIcons name={props.icon} size={18} color={props.iconColor ?? theme.colors.onSurface} />
-      <Text style={[styles.menuText, { color: props.textColor ?? theme.colors.onSurface }]}>
+      <Text style={[userStyles.menuText, { color: props.textColor ?? theme.colors.onSurface }]}>
         {props.text}
       </Text>
     </Pressable>
-  );
-}
-
-const ROLES: [Role, string][] = [
-  ['CUSTOMER', 'عميل'],
-  ['WORKER', 'صنايعي'],
-  ['ADMIN', 'مشرف'],
-];
-
-function EditUserDialog(props: {
-  user: JsonMap;
-  onClose: (saved?: boolean) => void;
-  onError: (m: string) => void;
-}) {
-  const theme = useTheme<AppThemeData>();
-  const initialRole = readText(props.user, 'role');
-  const [_role, setRole] = useState<Role>(
-    ROLES.some(([r]) => r === initialRole) ? (initialRole as Role) : 'CUSTOMER',
-  );
-  const [_isVerified, setVerified] = useState(props.user.isVerified === true);
-  const [_isSaving, setSaving] = useState(false);
-  const [roleOpen, setRoleOpen] = useState(false);
-  const alive = useMountedRef();
-
-  const _save = async () => {
-    setSaving(true);
-    try {
-      await adminApi.updateUser(readText(props.user, 'id'), {
-        role: _role,
-        isVerified: _isVerified,
-      });
-      if (alive.current) props.onClose(true);
-    } catch (e) {
-      if (!alive.current) return;
-      setSaving(false);
-      props.onError('خطأ: ' + errorText(e));
-    }
-  };
-
-  return (
-    <Dialog visible onDismiss={() => props.onClose(false)} testID="edit-user-dialog">
-      <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>
-        تعديل المستخدم
-      </Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.fieldLabel}>الدور</Text>
-        <PopupMenu
-          visible={roleOpen}
-          onDismiss={() => setRoleOpen(false)}
-          anchor={
-            <Button
-              mode="outlined"
-              onPress={() => setRoleOpen(true)}
-              icon="menu-down"
-              contentStyle={styles.dropDown}
-              labelStyle={styles.buttonLabel}
-              testID="role-dropdown"
-            >
-              {ROLES.find(([r]) => r === _role)?.[1]}
-            </Button>
-          }
-        >
-          {ROLES.map(([role, label]) => (
-            <Menu.Item
-              key={role}
-              title={label}
-              titleStyle={styles.menuText}
-              onPress={() => {
-                setRole(role);
-                setRoleOpen(false);
-              }}
-              testID={`role-option-${role}`}
-            />
-          ))}
-        </PopupMenu>
-        <View style={styles.switchRow}>
-          <Text style={[styles.body, { color: theme.colors.onSurface }]}>موثق</Text>
-          <Switch value={_isVerified} onValueChange={setVerified} testID="verified-switch" />
-        </View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => props.onClose(false)} labelStyle={styles.buttonLabel}>
-          إلغاء
-        </Button>
-        <Button
-          mode="contained"
-          disabled={_isSaving}
-          onPress={() => void _save()}
-          labelStyle={styles.buttonLabel}
-          testID="save-user"
-        >
-          {_isSaving ? <ActivityIndicator size={16} color={AppColors.white} /> : 'حفظ'}
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
-function UserDetailsDialog(props: { user: JsonMap; onClose: () => void }) {
-  const theme = useTheme<AppThemeData>();
-  const u = props.user;
-  const name = readText(u, 'name');
-  const points = u.points;
-  return (
-    <Dialog visible onDismiss={props.onClose} testID="user-details-dialog">
-      <Dialog.Title>
-        <View style={styles.detailsHead}>
-          <View style={[styles.avatar, { backgroundColor: _getRoleColor(u.role) }]}>
-            <Text style={styles.avatarText}>{initialOf(name, 'U')}</Text>
-          </View>
-          <View style={styles.detailsHeadText}>
-            <Text style={[styles.detailsName, { color: theme.colors.onSurface }]}>
-              {readText(u, 'name', 'بدون اسم')}
-            </Text>
-            <Text style={styles.rowSub}>{_getRoleLabel(u.role)}</Text>
-          </View>
-        </View>
-      </Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView>
-          <DetailRow label="البريد الإلكتروني" value={readText(u, 'email', '-')} />
-          <DetailRow label="رقم الهاتف" value={readText(u, 'phone', '-')} />
-          <DetailRow label="المدينة" value={readText(u, 'city', '-')} />
-          <DetailRow label="تاريخ التسجيل" value={_formatRegistrationDate(u.createdAt)} />
-          <Divider style={styles.detailsDivider} />
-          <View style={styles.chips}>
-            <StatusChip label="موثق" active={u.isVerified === true} color={ConsoleColors.green} />
-            <StatusChip label="محظور" active={u.isBanned === true} color={ConsoleColors.red} />
-          </View>
-          <View style={styles.gap12} />
-          {points !== undefined && points !== null ? (
-            <DetailRow label="النقاط" value={readText(u, 'points')} />
-          ) : null}
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={props.onClose} labelStyle={styles.buttonLabel}>
-          إغلاق
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
-function DetailRow(props: { label: string; value: string }) {
-  const theme = useTheme<AppThemeData>();
-  return (
-    <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{props.label}</Text>
-      <Text style={[styles.detailValue, { color: theme.colors.onSurface }]}>{props.value}</Text>
-    </View>
-  );
-}
-
-function StatusChip(props: { label: string; active: boolean; color: string }) {
-  const color = props.active ? props.color : ConsoleColors.grey;
-  return (
-    <View
-      style={[
-        styles.statusChip,
-        {
-          backgroundColor: props.active ? withOpacity(props.color, 0.1) : AppColors.grey200,
-          borderColor: color,
-        },
-      ]}
-      testID={`status-chip-${props.label}${props.active ? '-on' : '-off'}`}
-    >
-      <MaterialIcons
-        name={props.active ? 'check-circle' : 'radio-button-unchecked'}
-        size={16}
-        color={color}
-      />
-      <Text style={[styles.statusChipText, { color }]}>{props.label}</Text>
-    </View>
   );
 }
 
@@ -677,41 +462,10 @@ const styles = StyleSheet.create({
   failure: { ...cairo('500'), fontSize: 14, textAlign: 'center', padding: 24, color: AppColors.grey500 },
   row: { marginHorizontal: 16, marginVertical: 4 },
   rowInner: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingVertical: 8 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { ...cairo('700'), fontSize: 16, color: AppColors.white },
   rowText: { flex: 1, marginStart: 16 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   rowTitle: { ...cairo('600'), fontSize: 15, flexShrink: 1 },
   bannedChip: { backgroundColor: AppColors.red, borderRadius: 4, paddingHorizontal: 6, marginStart: 8 },
   bannedText: { ...cairo('400'), fontSize: 10, color: AppColors.white },
-  rowSub: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
   menuEntry: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, minHeight: 48 },
-  menuText: { ...cairo('400'), fontSize: 14 },
-  dialogTitle: { ...cairo('700'), fontSize: 20 },
-  body: { ...cairo('400'), fontSize: 14 },
-  buttonLabel: { ...cairo('600'), fontSize: 14 },
-  fieldLabel: { ...cairo('500'), fontSize: 12, color: AppColors.grey600, marginBottom: 4 },
-  dropDown: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
-  detailsHead: { flexDirection: 'row', alignItems: 'center' },
-  detailsHeadText: { marginStart: 12 },
-  detailsName: { ...cairo('700'), fontSize: 18 },
-  scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 420 },
-  detailRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  detailLabel: { ...cairo('500'), width: 120, color: AppColors.grey600, fontSize: 14 },
-  detailValue: { ...cairo('600'), flex: 1, fontSize: 14 },
-  detailsDivider: { marginVertical: 8 },
-  chips: { flexDirection: 'row', gap: 8 },
-  gap12: { height: 12 },
-  statusChip: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingVertical: 6,
-  },
-  statusChipText: { ...cairo('500'), fontSize: 12 },
 });
