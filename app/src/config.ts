@@ -43,8 +43,15 @@ export const config = {
   realtimeUrl: setting(process.env.EXPO_PUBLIC_REALTIME_URL, originOf(apiBaseUrl)),
   /** The server (web) client id that Google ID tokens are issued for. */
   googleServerClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID, ''),
-  bannerAdUnitId: setting(process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, 'tarvelo-banner'),
-  interstitialAdUnitId: setting(process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID, 'tarvelo-interstitial'),
+  /** Ad units; Google's published test units (test ads only, never real traffic) unless set. */
+  bannerAdUnitId: setting(
+    process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
+    'ca-app-pub-3940256099942544/6300978111',
+  ),
+  interstitialAdUnitId: setting(
+    process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
+    'ca-app-pub-3940256099942544/1033173712',
+  ),
   /** An address for the Google button's logo; empty: the logo shipped with the app. */
   googleLogoUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_LOGO_URL, ''),
   supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tarvelo.example'),

@@ -1,3 +1,6 @@
+import { installFakeAdsNative } from '../../jest/google_mobile_ads_native';
+import type { FakeAdsNative } from '../../jest/google_mobile_ads_native';
+
 describe('AdService', () => {
   let AdService: typeof import('./ad_service').AdService;
   let configureAdsStandIn: typeof import('../platform/ads').configureAdsStandIn;
@@ -99,5 +102,86 @@ describe('AdService', () => {
       jest.runOnlyPendingTimers();
       expect(AdService.hasInterstitial).toBe(true);
     });
+  });
+});
+
+describe('AdService on Android, through the Google Mobile Ads library', () => {
+  let AdService: typeof import('./ad_service').AdService;
+  let native: FakeAdsNative;
+  let log: jest.SpyInstance;
+  const calls = (name: string) => native.calls.filter((c) => c.name === name).map((c) => c.args);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.isolateModules(() => {
+      native = installFakeAdsNative(require('react-native'));
+      AdService = require('./ad_service').AdService;
+    });
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    log.mockRestore();
+  });
+
+  it('initialises the library with content rated G, child treatment unspecified and no test devices', async () => {
+    await AdService.initialize();
+    await AdService.initialize();
+    expect(calls('initialize')).toHaveLength(1);
+    expect(calls('setRequestConfiguration')).toEqual([
+      [{ maxAdContentRating: 'G', testDeviceIdentifiers: [] }],
+    ]);
+    expect(AdService.isInitialized).toBe(true);
+  });
+
+  it("loads Google's test interstitial, shows it on the 4th worker page, and loads the next once it is closed", async () => {
+    AdService.loadInterstitialAd();
+    AdService.loadInterstitialAd();
+    expect(calls('interstitialLoad').map((a) => a[1])).toEqual(['ca-app-pub-3940256099942544/1033173712']);
+    jest.runOnlyPendingTimers();
+    expect(AdService.hasInterstitial).toBe(true);
+    for (let i = 0; i < 4; i++) await AdService.onWorkerDetailViewed();
+    expect(calls('interstitialShow')).toHaveLength(1);
+    jest.runOnlyPendingTimers();
+    expect(log).toHaveBeenCalledWith('Interstitial showed');
+    // Still on screen: held, and nothing new loads.
+    expect(AdService.hasInterstitial).toBe(true);
+    expect(calls('interstitialLoad')).toHaveLength(1);
+    native.dismiss();
+    jest.runOnlyPendingTimers();
+    expect(calls('interstitialDestroy')).toHaveLength(1);
+    expect(calls('interstitialLoad')).toHaveLength(2);
+    jest.runOnlyPendingTimers();
+    expect(AdService.hasInterstitial).toBe(true);
+  });
+
+  it("retries a load the library fails twice, 5 seconds apart, logging the library's message", () => {
+    native.interstitial = 'fail';
+    AdService.loadInterstitialAd();
+    jest.advanceTimersByTime(1);
+    expect(AdService.interstitialLoadFailures).toBe(1);
+    jest.advanceTimersByTime(4990);
+    expect(AdService.interstitialLoadFailures).toBe(1);
+    jest.advanceTimersByTime(20);
+    expect(AdService.interstitialLoadFailures).toBe(2);
+    jest.advanceTimersByTime(5010);
+    expect(AdService.interstitialLoadFailures).toBe(3);
+    jest.advanceTimersByTime(60_000);
+    expect(calls('interstitialLoad')).toHaveLength(3);
+    expect(
+      log.mock.calls.filter(([m]) => String(m).startsWith('Interstitial failed to load: ')),
+    ).toHaveLength(3);
+    expect(String(log.mock.calls[0][0])).toContain('No fill.');
+  });
+
+  it('an interstitial the library cannot show is released once and reloaded', async () => {
+    AdService.loadInterstitialAd();
+    jest.runOnlyPendingTimers();
+    native.show = 'fail';
+    await AdService.showInterstitialAd();
+    expect(AdService.hasInterstitial).toBe(false);
+    expect(calls('interstitialDestroy')).toHaveLength(1);
+    expect(calls('interstitialLoad')).toHaveLength(2);
+    expect(log).not.toHaveBeenCalledWith('Interstitial showed');
   });
 });

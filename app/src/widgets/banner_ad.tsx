@@ -35,13 +35,33 @@ export function BannerAdWidget(props: { size?: BannerSize }) {
     };
   }, [shown]);
 
-  if (_bannerAd === null || !_isAdLoaded) return null;
+  if (_bannerAd === null) return null;
+  const view = _bannerAd.view?.();
+  if (view === undefined) {
+    // The stand-in: a labelled box once "loaded".
+    if (!_isAdLoaded) return null;
+    return (
+      <View style={styles.center} testID="banner-ad">
+        <View
+          style={[styles.box, styles.standIn, { width: size.width, height: size.height }]}
+          testID="banner-ad-box"
+        >
+          <Text style={styles.label} numberOfLines={1}>
+            {_bannerAd.label}
+          </Text>
+        </View>
+      </View>
+    );
+  }
+  // A library's banner loads while drawn: it is kept in one place of the tree, taking no room
+  // until it has loaded.
   return (
-    <View style={styles.center} testID="banner-ad">
-      <View style={[styles.box, { width: size.width, height: size.height }]} testID="banner-ad-box">
-        <Text style={styles.label} numberOfLines={1}>
-          {_bannerAd.label}
-        </Text>
+    <View style={_isAdLoaded ? styles.center : styles.pending} testID={_isAdLoaded ? 'banner-ad' : undefined}>
+      <View
+        style={_isAdLoaded ? [styles.box, { width: size.width, height: size.height }] : undefined}
+        testID={_isAdLoaded ? 'banner-ad-box' : undefined}
+      >
+        {view}
       </View>
     </View>
   );
@@ -58,13 +78,12 @@ export function BottomBannerAd() {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center' },
-  box: {
-    alignItems: 'center',
-    justifyContent: 'center',
+  pending: { height: 0, overflow: 'hidden' },
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  standIn: {
     backgroundColor: AppColors.grey200,
     borderWidth: 1,
     borderColor: AppColors.grey300,
-    overflow: 'hidden',
   },
   label: { ...cairo('400'), fontSize: 12, color: AppColors.grey700 },
 });
