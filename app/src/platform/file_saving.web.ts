@@ -16,6 +16,6 @@ export const fileSaving: FileSaving = {
     } finally {
       setTimeout(() => URL.revokeObjectURL(url), 1000);
     }
-    return fileName;
+    return { kind: 'folder', place: 'Downloads/' + fileName };
   },
 };

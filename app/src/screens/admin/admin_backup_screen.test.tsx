@@ -10,13 +10,7 @@ import type { Stub } from '../../../jest/test_server';
 import { fileSaving } from '../../platform/file_saving';
 import { readMap } from '../../records';
 import { ApiService } from '../../services/api_service';
-import {
-  AdminBackupScreen,
-  _fileNameFor,
-  _formatDate,
-  _formatFileSize,
-  _savedPlace,
-} from './admin_backup_screen';
+import { AdminBackupScreen, _fileNameFor, _formatDate, _formatFileSize } from './admin_backup_screen';
 
 describe('backup texts', () => {
   it.each([
@@ -48,12 +42,6 @@ describe('backup texts', () => {
   ])('saves %s as %s', (path, name) => {
     expect(_fileNameFor(path, 1700000000000)).toBe(name);
   });
-
-  it('names the folder the file went to', () => {
-    expect(_savedPlace('a.csv', 'a.csv')).toBe('Downloads/a.csv');
-    expect(_savedPlace('a.csv', 'file:///storage/emulated/0/Download/a.csv')).toBe('Downloads/a.csv');
-    expect(_savedPlace('a.csv', 'file:///data/user/0/app/files/a.csv')).toBe('/data/user/0/app/files/a.csv');
-  });
 });
 
 const api = () => ApiService.instance();
@@ -76,7 +64,9 @@ describeWithServer('AdminBackupScreen', () => {
     api().setAuthToken(String(readMap(answer, 'data').token));
   });
   beforeEach(() => {
-    save = jest.spyOn(fileSaving, 'saveFile').mockImplementation(async (name) => name);
+    save = jest
+      .spyOn(fileSaving, 'saveFile')
+      .mockImplementation(async (name) => ({ kind: 'folder', place: 'Downloads/' + name }));
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -123,6 +113,16 @@ describeWithServer('AdminBackupScreen', () => {
     expect(name).toMatch(/^tarvelo_users_\d+\.csv$/);
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(new TextDecoder().decode(bytes)).not.toMatch(/password/i);
+    await waitFor(() => expect(screen.getByText('✅ تم حفظ الملف في:\nDownloads/' + name)).toBeTruthy());
+  });
+
+  it('says a file handed to the share sheet was shared, under its name', async () => {
+    save.mockImplementation(async () => ({ kind: 'shared' }));
+    await open();
+    await press('export-json');
+    await waitFor(() =>
+      expect(screen.getByText(/^✅ تمت مشاركة الملف:\s+tarvelo_backup_\d+\.json$/)).toBeTruthy(),
+    );
   });
 
   it('reports a refused download and a folder that cannot be written on red', async () => {

@@ -66,13 +66,6 @@ function _mimeOf(name: string): string {
   return MIME[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Where the saved file is, as the success message names it. */
-export function _savedPlace(name: string, savedAt: string): string {
-  // The browser's own downloads folder, or the device's public one.
-  if (savedAt === name || /\/Downloads?\//.test(savedAt)) return 'Downloads/' + name;
-  return decodeURIComponent(savedAt.replace(/^file:\/\//, ''));
-}
-
 const FORMAT_BADGES: Record<string, { icon: IconName; color: string }> = {
   xlsx: { icon: 'table-chart', color: AppColors.green },
   csv: { icon: 'grid-on', color: AppColors.teal },
@@ -169,8 +162,11 @@ export function AdminBackupScreen() {
         return;
       }
       const name = _fileNameFor(path);
-      const savedAt = await fileSaving.saveFile(name, bytes, _mimeOf(name));
-      if (shown.current) _showSuccess('✅ تم حفظ الملف في:\n' + _savedPlace(name, savedAt));
+      const saved = await fileSaving.saveFile(name, bytes, _mimeOf(name));
+      if (!shown.current) return;
+      // The folder the file is in; a file handed to the share sheet is where the user sent it.
+      if (saved.kind === 'folder') _showSuccess('✅ تم حفظ الملف في:\n' + saved.place);
+      else _showSuccess('✅ تمت مشاركة الملف:\n' + name);
     } catch (e) {
       if (shown.current) _showError('فشل تحميل الملف: ' + errorText(e));
     } finally {
