@@ -93,8 +93,12 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-async function search(query: Record<string, string>, path = '/api/search/smart'): Promise<Answer> {
-  const res = await t.request({ method: 'GET', url: path, query });
+async function search(
+  query: Record<string, string>,
+  path = '/api/search/smart',
+  remoteAddress?: string,
+): Promise<Answer> {
+  const res = await t.request({ method: 'GET', url: path, query, remoteAddress });
   expect(res.statusCode, `${JSON.stringify(query)} ${res.body}`).toBe(200);
   expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
   return res.json() as Answer;
@@ -259,8 +263,8 @@ describe('the worker list', () => {
 
 describe('suggestions, trending and tracking', () => {
   it('records searches and clicks and offers them back, completed by trade labels', async () => {
-    await search({ query: 'سباك' });
-    await search({ query: 'سباك' });
+    await search({ query: 'سباك' }, undefined, '10.1.0.1');
+    await search({ query: 'سباك' }, undefined, '10.1.0.2');
     await search({ query: 'نجار' });
     const guest = await registerUser(t, customerBody());
     const track = await t.request({
@@ -280,8 +284,8 @@ describe('suggestions, trending and tracking', () => {
     const trending = (
       await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '10' } })
     ).json();
-    // "سباك" was also searched twice by the ranking test above.
-    expect(trending.data[0]).toEqual({ query: 'سباك', count: 4 });
+    // "سباك" was also searched (twice, from one address) by the ranking test above.
+    expect(trending.data[0]).toEqual({ query: 'سباك', count: 3 });
     expect(trending.data).toContainEqual({ query: 'نجار', count: 2 });
 
     const sugg = await t.request({
@@ -314,6 +318,54 @@ describe('suggestions, trending and tracking', () => {
       sql`select count(*)::int as n from search_clicks where worker_id = ${ids.carpenter}`,
     );
     expect(clicks[0].n).toBe(1);
+  });
+
+  it('counts a text once per searcher a day, and never offers texts carrying a number, address or link', async () => {
+    const count = async (text: string) => {
+      const all = (
+        await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '50' } })
+      ).json().data as { query: string; count: number }[];
+      return all.find((d) => d.query === text)?.count ?? 0;
+    };
+    // One address repeating a text, and a signed-in user from many addresses, each count once.
+    for (let i = 0; i < 20; i++) await search({ query: 'كهربائي سيارات' }, undefined, '10.2.0.1');
+    const user = await registerUser(t, customerBody());
+    for (let i = 0; i < 5; i++) {
+      const res = await t.request({
+        method: 'GET',
+        url: '/api/search/smart',
+        query: { query: 'كهربائي سيارات' },
+        token: user.token,
+        remoteAddress: `10.2.1.${i}`,
+      });
+      expect(res.statusCode).toBe(200);
+    }
+    expect(await count('كهربائي سيارات')).toBe(2);
+    await search({ query: 'كهربائي سيارات' }, undefined, '10.2.0.2');
+    expect(await count('كهربائي سيارات')).toBe(3);
+
+    const planted = [
+      'اتصل 01099999999 سباك رخيص',
+      'سباك ٠١٠٩٩٩٩٩٩٩٩',
+      'سباك 010-999-9999',
+      'نجار ads@example.com',
+      'سباك www.example.com',
+      'سباك https://x.example/a',
+      'كهربائي plumber.eg',
+    ];
+    for (const [i, text] of planted.entries()) {
+      for (let k = 0; k < 3; k++) await search({ query: text }, undefined, `10.3.${i}.${k}`);
+    }
+    const texts = (await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '50' } }))
+      .json()
+      .data.map((d: { query: string }) => d.query) as string[];
+    const sugg = (
+      await t.request({ method: 'GET', url: '/api/search/suggestions', query: { q: 'سباك', limit: '20' } })
+    ).json().searches as string[];
+    for (const text of planted) {
+      expect(texts, text).not.toContain(text);
+      expect(sugg, text).not.toContain(text);
+    }
   });
 
   it('validates tracking bodies and suggestion parameters', async () => {

@@ -1,47 +1,82 @@
+import { createHash } from 'node:crypto';
 import { sql } from 'drizzle-orm';
 import type { Db } from '../../db/client.js';
 import { normaliseArabic } from '../../domain/arabic.js';
+import { cairoDay, type Viewer } from '../workers/views.js';
 
 const MAX_PENDING_KEYS = 2000;
+const MAX_SEEN = 50_000;
 const MAX_QUERY = 100;
 
 interface Pending {
+  day: string;
+  key: string;
   query: string;
-  searches: number;
-  clicks: number;
+  kind: 'search' | 'click';
+  token: string | null;
+  address: string;
+}
+
+const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/**
+ * Texts that carry a way to reach someone (a phone number, an e-mail address, a link) are never
+ * shown to other users as suggestions or trends: they are what an advertiser would plant there.
+ */
+export function carriesContact(text: string): boolean {
+  const digits = text
+    .replace(ARABIC_DIGITS, (d) => String((d.charCodeAt(0) - 0x0660) % 0x90))
+    .replace(/[\s\-.()+/]/g, '');
+  if (/\d{7,}/.test(digits)) return true;
+  if (text.includes('@')) return true;
+  return /https?:|www\.|\b[a-z0-9-]+\.[a-z]{2,}\b/i.test(text);
 }
 
 /**
- * Counts searched and clicked texts in memory and adds them to search_queries in one statement
- * every few seconds, so that a busy search path does not write (and lock one row per popular text)
- * on every request. Several server processes each add their own counts; nothing is overwritten.
+ * Counts searched and clicked texts for suggestions and trending, once per searcher (the account
+ * of a signed-in user, else the address) and text in a day of Egypt's calendar, so that one
+ * searcher repeating a text cannot push it up. Counts are kept in memory and written every few
+ * seconds in one statement, which resolves the sessions, leaves out the searchers already counted
+ * that day (search_query_searchers, shared by every server process) and adds the rest.
  */
 export class SearchRecorder {
   private pending = new Map<string, Pending>();
+  // What this process has already sent today, so that a repeated text does not even reach the batch.
+  private seen = new Set<string>();
+  private seenDay = '';
+  private prunedDay = '';
   private timer: NodeJS.Timeout | undefined;
   private flushing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly db: Db,
     intervalMs = 5000,
+    private readonly now: () => Date = () => new Date(),
   ) {
     this.timer = setInterval(() => void this.flush().catch(() => undefined), intervalMs);
     this.timer.unref();
   }
 
-  record(rawQuery: string | undefined | null, kind: 'search' | 'click'): void {
-    if (!rawQuery) return;
-    const query = normaliseArabic(rawQuery).slice(0, MAX_QUERY).trim();
-    if (query.length < 2) return;
-    const key = query;
-    let entry = this.pending.get(key);
-    if (!entry) {
-      if (this.pending.size >= MAX_PENDING_KEYS) return;
-      entry = { query: rawQuery.trim().replace(/\s+/g, ' ').slice(0, MAX_QUERY), searches: 0, clicks: 0 };
-      this.pending.set(key, entry);
+  record(rawQuery: string | undefined | null, kind: 'search' | 'click', searcher: Viewer): void {
+    if (!rawQuery || carriesContact(rawQuery)) return;
+    const key = normaliseArabic(rawQuery).slice(0, MAX_QUERY).trim();
+    if (key.length < 2) return;
+    const day = cairoDay(this.now());
+    if (day !== this.seenDay) {
+      this.seen.clear();
+      this.seenDay = day;
     }
-    if (kind === 'search') entry.searches += 1;
-    else entry.clicks += 1;
+    const address = createHash('sha256').update(searcher.address).digest('hex').slice(0, 32);
+    const id = `${day}\n${key}\n${searcher.tokenHash ?? `@${address}`}`;
+    if (this.seen.has(id) || this.pending.has(id) || this.pending.size >= MAX_PENDING_KEYS) return;
+    this.pending.set(id, {
+      day,
+      key,
+      query: rawQuery.trim().replace(/\s+/g, ' ').slice(0, MAX_QUERY),
+      kind,
+      token: searcher.tokenHash ?? null,
+      address,
+    });
   }
 
   /** Writes what is pending; readers call it first so that a process sees its own counts. */
@@ -51,18 +86,42 @@ export class SearchRecorder {
   }
 
   private async write(): Promise<void> {
+    const today = cairoDay(this.now());
+    if (this.prunedDay !== today) {
+      await this.db.execute(sql`delete from search_query_searchers where day < ${today}::date`);
+      this.prunedDay = today;
+    }
     if (this.pending.size === 0) return;
-    const batch = [...this.pending.entries()].map(([key, e]) => ({
-      key,
-      query: e.query,
-      searches: e.searches,
-      clicks: e.clicks,
-    }));
+    const batch = [...this.pending.values()];
+    if (this.seen.size + batch.length > MAX_SEEN) this.seen.clear();
+    for (const id of this.pending.keys()) this.seen.add(id);
     this.pending = new Map();
+    // A session that has ended by now counts as the address it came from. Of one searcher's
+    // uses of a text in the batch, the search counts before the click.
     await this.db.execute(sql`
+      with b as (
+        select distinct on (b.key, searcher, b.day) b.day::date as day, b.key, b.query, b.kind,
+               coalesce('u:' || s.user_id, 'a:' || b.address) as searcher
+        from json_to_recordset(${JSON.stringify(batch)}::json)
+          as b(day text, key text, query text, kind text, token text, address text)
+        left join sessions s on s.token_hash = b.token
+        order by b.key, searcher, b.day, b.kind desc
+      ),
+      fresh as (
+        insert into search_query_searchers (query_key, searcher, day)
+        select b.key, b.searcher, b.day from b
+        on conflict do nothing
+        returning query_key, searcher, day
+      ),
+      counted as (
+        select b.key, max(b.query) as query,
+               (count(*) filter (where b.kind = 'search'))::int as searches,
+               (count(*) filter (where b.kind = 'click'))::int as clicks
+        from b join fresh f on f.query_key = b.key and f.searcher = b.searcher and f.day = b.day
+        group by b.key
+      )
       insert into search_queries (query_key, query, search_count, click_count, last_used_at)
-      select b.key, b.query, b.searches, b.clicks, now()
-      from json_to_recordset(${JSON.stringify(batch)}::json) as b(key text, query text, searches int, clicks int)
+      select c.key, c.query, c.searches, c.clicks, now() from counted c
       on conflict (query_key) do update set
         query = excluded.query,
         search_count = search_queries.search_count + excluded.search_count,

@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { normaliseArabic } from '../../domain/arabic.js';
+import { presentedTokenHash } from '../../http/auth_guard.js';
 import { AppError, sendJsonText } from '../../http/errors.js';
+import { byAddress } from '../../http/rate_limit.js';
 import { answer, dataAnswer, queryInteger } from '../../http/validation.js';
 import { categoryListRecord } from '../categories/records.js';
 import { runSearch, searchAnswer, smartSearchQuery } from './engine.js';
@@ -49,6 +51,11 @@ const suggestionsQuery = z.object({
   limit: count(8, 20),
 });
 
+const searcherOf = (request: FastifyRequest) => ({
+  tokenHash: presentedTokenHash(request),
+  address: byAddress(request),
+});
+
 export async function searchRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db } = app.ctx;
@@ -61,7 +68,7 @@ export async function searchRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const params = request.query;
       const body = await runSearch(db, params);
-      if (params.words.length > 0) recorder.record(params.text, 'search');
+      if (params.words.length > 0) recorder.record(params.text, 'search', searcherOf(request));
       return sendJsonText(reply, body);
     },
   );
@@ -110,7 +117,7 @@ export async function searchRoutes(fastify: FastifyInstance) {
       }
       const query = body.query?.trim() ? body.query.trim() : null;
       await recordClick(db, { workerId, query, resultRank: body.resultRank ?? null });
-      recorder.record(query, 'click');
+      recorder.record(query, 'click', searcherOf(request));
       return reply.code(201).send({ data: { tracked: true } });
     },
   );
