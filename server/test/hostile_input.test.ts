@@ -25,6 +25,7 @@ const leaks: string[] = [];
 let logCount = 0;
 const routes: { method: string; url: string; schema?: RouteOptions['schema'] }[] = [];
 let t: TestApp;
+let keyDir = '';
 const identities: Record<string, { id: string; email: string } | null> = { guest: null };
 const tokensSeen: string[] = [];
 
@@ -175,7 +176,7 @@ beforeAll(async () => {
     },
   });
   // Google sign-in configured, so that its route reads the hostile tokens instead of answering 503.
-  const keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-google-'));
+  keyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-google-'));
   t = await createTestApp(
     {
       GOOGLE_CLIENT_ID: 'hostile.apps.googleusercontent.com',
@@ -201,7 +202,10 @@ beforeAll(async () => {
     tokensSeen.push(a.token);
   }
 }, 60_000);
-afterAll(async () => t?.close());
+afterAll(async () => {
+  await t?.close();
+  fs.rmSync(keyDir, { recursive: true, force: true });
+});
 beforeEach(() => {
   problems.length = 0;
 });

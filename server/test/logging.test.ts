@@ -2,9 +2,10 @@ import { Writable } from 'node:stream';
 import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { safeUrl } from '../src/http/logging.js';
-import { createTestApp, customerBody, type TestApp } from './helpers.js';
+import { createTestApp, customerBody, registerUser, type TestApp } from './helpers.js';
 
 const lines: string[] = [];
+const mails: string[] = [];
 let t: TestApp;
 beforeAll(async () => {
   const sink = new Writable({
@@ -13,7 +14,18 @@ beforeAll(async () => {
       done();
     },
   });
-  t = await createTestApp({}, { logger: { level: 'info', stream: sink } });
+  t = await createTestApp(
+    {},
+    {
+      logger: { level: 'info', stream: sink },
+      mailer: {
+        send: async (mail) => {
+          mails.push(mail.text);
+        },
+        close: () => undefined,
+      },
+    },
+  );
 });
 afterAll(() => t.close());
 
@@ -37,6 +49,27 @@ describe('the log', () => {
     for (const secret of [body.password, body.email, body.phone, '$argon2id']) {
       expect(all, secret).not.toContain(secret);
     }
+  });
+
+  it('holds no live reset token at the info level, from the request for it to its use', async () => {
+    const { user } = await registerUser(t, customerBody());
+    const email = String(user.email);
+    const forgot = await t.request({ method: 'POST', url: '/api/auth/forgot-password', payload: { email } });
+    expect(forgot.statusCode).toBe(200);
+    const token = /reset-password\?token=([\w-]+)/.exec(mails.at(-1) ?? '')?.[1];
+    expect(token).toBeDefined();
+    const url = `/api/auth/reset-password?token=${token}`;
+    expect((await t.request({ method: 'GET', url })).statusCode).toBe(200);
+    const done = await t.request({
+      method: 'POST',
+      url: '/api/auth/reset-password',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `token=${token}&password=Fresh-Pass-7781&confirmPassword=Fresh-Pass-7781`,
+    });
+    expect(done.statusCode).toBeLessThan(500);
+    expect(lines.some((l) => l.includes('reset-password'))).toBe(true);
+    const all = lines.join('\n');
+    for (const secret of [token!, email, 'Fresh-Pass-7781']) expect(all, secret).not.toContain(secret);
   });
 
   it('keeps tokens out of logged addresses, and a reset link without its query', () => {
