@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
 import { sql } from 'drizzle-orm';
 import type { Db } from '../../db/client.js';
 import { normaliseArabic } from '../../domain/arabic.js';
-import { cairoDay, type Viewer } from '../workers/views.js';
+import { addressHash, cairoDay, type Viewer } from '../workers/views.js';
 
 const MAX_PENDING_KEYS = 2000;
 const MAX_SEEN = 50_000;
@@ -66,7 +65,7 @@ export class SearchRecorder {
       this.seen.clear();
       this.seenDay = day;
     }
-    const address = createHash('sha256').update(searcher.address).digest('hex').slice(0, 32);
+    const address = addressHash(searcher.address);
     const id = `${day}\n${key}\n${searcher.tokenHash ?? `@${address}`}`;
     if (this.seen.has(id) || this.pending.has(id) || this.pending.size >= MAX_PENDING_KEYS) return;
     this.pending.set(id, {

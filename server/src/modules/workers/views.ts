@@ -18,6 +18,11 @@ export function cairoDay(at: Date): string {
   return CAIRO_DATE.format(at);
 }
 
+/** An address as it is kept for counting: its hash, never the address itself. */
+export function addressHash(address: string): string {
+  return createHash('sha256').update(address).digest('hex').slice(0, 32);
+}
+
 /** Who opened a worker's page: the session of a signed-in user, and the address it came from. */
 export interface Viewer {
   tokenHash?: string;
@@ -63,7 +68,7 @@ export class ViewCounter {
       this.seen.clear();
       this.seenDay = day;
     }
-    const address = createHash('sha256').update(viewer.address).digest('hex').slice(0, 32);
+    const address = addressHash(viewer.address);
     const key = `${day}\n${workerId}\n${viewer.tokenHash ?? `@${address}`}`;
     if (this.seen.has(key) || this.pending.has(key) || this.pending.size >= MAX_PENDING) return;
     this.pending.set(key, { day, workerId, token: viewer.tokenHash ?? null, address });
