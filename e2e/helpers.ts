@@ -20,7 +20,8 @@ export const test = base.extend({
     await use(setting('TARVELO_E2E_BASE_URL'));
   },
   // The app must work without the internet (the Google logo falls back to an icon), and an
-  // uncaught error in the page fails the test even when the screen looks right.
+  // uncaught error or content the security policy blocks fails the test even when the screen
+  // looks right.
   page: async ({ page, baseURL }, use) => {
     const origin = new URL(baseURL!).origin;
     await page.route(
@@ -29,8 +30,13 @@ export const test = base.extend({
     );
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    // The server's Content-Security-Policy must let every screen work: whatever it blocks fails the test.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+        errors.push(message.text());
+    });
     await use(page);
-    expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(errors, 'uncaught errors or blocked content in the page').toEqual([]);
   },
 });
 

@@ -11,6 +11,7 @@ import { installInputGuard } from './http/input_guard.js';
 import { safeLogger } from './http/logging.js';
 import { validatorCompiler } from './http/validation.js';
 import { installRateLimits, proxyTrust } from './http/rate_limit.js';
+import { installSecurityHeaders } from './http/security_headers.js';
 import { registerWebClient } from './http/web_client.js';
 import { createMailer, type Mailer } from './mail/index.js';
 import { GoogleVerifier } from './modules/auth/google.js';
@@ -117,13 +118,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     defaultJson(request, text, done);
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    return payload;
-  });
-
   installErrorHandling(app, { webClient: Boolean(config.webDir) });
   installInputGuard(app);
+  await installSecurityHeaders(app);
   await installRateLimits(app, options.redis);
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] });
 

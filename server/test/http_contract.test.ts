@@ -212,6 +212,23 @@ describe('web client', () => {
   });
 });
 
+describe('security headers', () => {
+  it('give the web client and the API a content policy and refuse framing; the reset page keeps its own', async () => {
+    for (const url of ['/', '/login', '/api/categories', '/api/no-such-route']) {
+      const res = await t.request({ method: 'GET', url });
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy, url).toContain("default-src 'self'");
+      expect(policy, url).toContain("script-src 'self'");
+      expect(policy, url).toContain("frame-ancestors 'none'");
+      expect(policy, url).not.toContain('unsafe-eval');
+      expect(res.headers['x-frame-options'], url).toBe('DENY');
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+    }
+    const reset = await t.request({ method: 'GET', url: '/api/auth/reset-password?token=x' });
+    expect(reset.headers['content-security-policy']).toMatch(/^default-src 'none'/);
+  });
+});
+
 describe('realtime', () => {
   it('accepts a WebSocket client on /socket.io/ and delivers published events', async () => {
     const rt = await createTestApp();
