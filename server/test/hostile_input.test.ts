@@ -201,7 +201,7 @@ beforeAll(async () => {
     identities[name] = { id: a.user.id, email: String(a.user.email) };
     tokensSeen.push(a.token);
   }
-}, 60_000);
+});
 afterAll(async () => {
   await t?.close();
   fs.rmSync(keyDir, { recursive: true, force: true });
