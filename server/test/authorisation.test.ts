@@ -82,6 +82,7 @@ const ACCESS: Record<string, Access> = {
   'PATCH /api/reports/:id/resolve': 'admin',
   'GET /api/activity': 'user',
   'GET /api/settings/app': 'public',
+  'GET /api/docs/json': 'public',
   'POST /api/ai/recommend': 'public',
   'GET /api/ads/settings': 'public',
   'POST /api/ads/settings': 'admin',
