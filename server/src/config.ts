@@ -33,6 +33,8 @@ export interface Config {
   trustProxy: TrustProxy;
   /** Open realtime connections allowed from one address, per process. */
   socketConnectionsPerAddress: number;
+  /** Database backups kept in <dataDir>/backups; a new backup deletes the oldest beyond these. */
+  backupsKept: number;
 }
 
 export class ConfigError extends Error {
@@ -121,6 +123,7 @@ const envSchema = z.object({
   ),
   TRUST_PROXY: optionalText,
   SOCKET_CONNECTIONS_PER_ADDRESS: wholeNumber(0, 1_000_000, 50),
+  BACKUPS_KEPT: wholeNumber(1, 10_000, 10),
   LOG_LEVEL: z.preprocess(
     blankToUndefined,
     z
@@ -185,6 +188,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     redisUrl: v.REDIS_URL,
     trustProxy: trustProxy!,
     socketConnectionsPerAddress: v.SOCKET_CONNECTIONS_PER_ADDRESS,
+    backupsKept: v.BACKUPS_KEPT,
   };
 }
 

@@ -1,10 +1,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { eq } from 'drizzle-orm';
-import { strFromU8, unzipSync } from 'fflate';
+import ExcelJS from 'exceljs';
+import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { users } from '../src/db/schema/index.js';
-import { createTestApp, customerBody, registerUser, workerBody, type TestApp } from './helpers.js';
+import { users, workerCategories } from '../src/db/schema/index.js';
+import { tableBatches } from '../src/modules/backups/batches.js';
+import { usersSheet } from '../src/modules/backups/exports.js';
+import {
+  createTestApp,
+  customerBody,
+  multipartBody,
+  queryRows,
+  registerUser,
+  uniquePhone,
+  workerBody,
+  type TestApp,
+} from './helpers.js';
 
 let t: TestApp;
 let adminToken: string;
@@ -40,6 +52,7 @@ describe('access', () => {
       ['GET', '/api/admin/backup/export/users/csv'],
       ['GET', '/api/admin/backup/export/all/excel'],
       ['GET', '/api/admin/backup/export/json'],
+      ['POST', '/api/admin/backup/import/workers'],
     ];
     for (const [method, url] of routes) {
       for (const [token, status] of [
@@ -117,33 +130,207 @@ describe('exports', () => {
     expect(res.headers['content-type']).toBe(
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
     );
-    const files = unzipSync(new Uint8Array(res.rawPayload));
-    expect(Object.keys(files)).toEqual(
-      expect.arrayContaining(['[Content_Types].xml', 'xl/workbook.xml', 'xl/worksheets/sheet1.xml']),
-    );
-    const sheet = strFromU8(files['xl/worksheets/sheet1.xml']);
-    expect(sheet).toContain('صنايعي تجريبي');
-    expect(sheet).toContain('سباكة');
+    const workers = await readWorkbook(res.rawPayload);
+    const sheet = workers.getWorksheet('Workers')!;
+    const workerRow = rowsOf(sheet).find((r) => r.id === worker.id)!;
+    expect(workerRow.name).toBe('صنايعي تجريبي');
+    expect(workerRow.categories).toContain('سباكة');
+    // Phone numbers stay texts, with their leading zero.
+    expect(workerRow.phone).toMatch(/^01\d{9}$/);
 
-    const all = unzipSync(
-      new Uint8Array((await asAdmin('GET', '/admin/backup/export/all/excel')).rawPayload),
+    const all = await readWorkbook((await asAdmin('GET', '/admin/backup/export/all/excel')).rawPayload);
+    expect(all.worksheets.map((w) => w.name)).toEqual(expect.arrayContaining(['Users', 'Reviews']));
+    const usersRows = rowsOf(all.getWorksheet('Users')!);
+    // A text cell stays a text, never a formula.
+    const planted = usersRows.find((r) => r.id === customer.id)!;
+    expect(planted.name).toBe('=HYPERLINK("http://evil.example","اضغط")');
+    all.eachSheet((ws) =>
+      ws.eachRow((row) =>
+        row.eachCell((cell) => {
+          expect(cell.formula).toBeUndefined();
+          expect(String(cell.value)).not.toMatch(/argon|passwordHash/);
+        }),
+      ),
     );
-    const workbook = strFromU8(all['xl/workbook.xml']);
-    expect(workbook).toContain('name="Users"');
-    expect(workbook).toContain('name="Reviews"');
-    const usersXml = strFromU8(all['xl/worksheets/sheet1.xml']);
-    // A text cell is an inline string, never a formula.
-    expect(usersXml).toContain(
-      '<t xml:space="preserve">=HYPERLINK(&quot;http://evil.example&quot;,&quot;اضغط&quot;)</t>',
-    );
-    expect(usersXml).not.toContain('<f>');
-    for (const xml of Object.values(all).map((f) => strFromU8(f)))
-      expect(xml).not.toMatch(/argon|passwordHash/);
 
     const json = await asAdmin('GET', '/admin/backup/export/json');
     expect(json.statusCode).toBe(200);
     const data = json.json();
     expect(data.users.some((u: { id: string }) => u.id === customer.id)).toBe(true);
+    expect(data.workerCategories.some((c: { workerId: string }) => c.workerId === worker.id)).toBe(true);
+    expect(data.appSettings).toBeTypeOf('object');
     expect(json.body).not.toMatch(/argon|passwordHash|googleId/);
   });
+
+  it('keeps the CSV faithful: a phone number keeps its leading zero', async () => {
+    const csv = (await asAdmin('GET', '/admin/backup/export/workers/csv')).body;
+    const phone = (
+      await queryRows<{ phone: string }>(t, sql`select phone from users where id = ${worker.id}`)
+    )[0].phone;
+    expect(csv).toContain(`,${phone},`);
+  });
+
+  it('reads every row across batches, once, in order, also where creation times tie', async () => {
+    const ids: string[] = [];
+    for (let i = 0; i < 5; i++) ids.push((await registerUser(t, customerBody())).user.id);
+    // Same instant, to the microsecond: only the id tells them apart.
+    await t.database.db.execute(
+      sql`update users set created_at = '2030-01-01 10:00:00.123456+00' where id in ${ids}`,
+    );
+    const read: string[] = [];
+    for await (const batch of usersSheet(t.database.db, 2).rows())
+      read.push(...batch.map((r) => r[0] as string));
+    const all = await queryRows<{ id: string }>(t, sql`select id from users order by created_at, id`);
+    expect(read).toEqual(all.map((r) => r.id));
+
+    const pairs: string[] = [];
+    for await (const batch of tableBatches(t.database.db, workerCategories, 1))
+      pairs.push(...batch.map((r) => `${r.workerId}/${r.categoryId}`));
+    const allPairs = await queryRows<{ p: string }>(
+      t,
+      sql`select worker_id || '/' || category_id as p from worker_categories order by worker_id, category_id`,
+    );
+    expect(pairs).toEqual(allPairs.map((r) => r.p));
+  });
 });
+
+describe('database backups are pruned', () => {
+  it('keeps the newest ones only, as many as the setting says', async () => {
+    const small = await createTestApp({ BACKUPS_KEPT: '2' });
+    try {
+      const a = await registerUser(small, customerBody());
+      await small.database.db.update(users).set({ role: 'ADMIN' }).where(eq(users.id, a.user.id));
+      const made: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        const res = await small.request({
+          method: 'POST',
+          url: '/api/admin/backup/database',
+          token: a.token,
+          payload: {},
+        });
+        made.push(res.json().filename);
+        // Distinct modification times, so "newest" is well defined.
+        const file = path.join(small.dataDir, 'backups', res.json().filename);
+        fs.utimesSync(file, new Date(2020, 0, 1, 0, i), new Date(2020, 0, 1, 0, i));
+      }
+      const list = (
+        await small.request({ method: 'GET', url: '/api/admin/backup/list', token: a.token })
+      ).json().data;
+      expect(list.map((b: { filename: string }) => b.filename)).toEqual([made[3], made[2]]);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('importing workers from a spreadsheet', () => {
+  async function importSheet(rows: (string | number | null)[][], header = IMPORT_HEADER) {
+    const workbook = new ExcelJS.Workbook();
+    const ws = workbook.addWorksheet('Workers');
+    ws.addRow(header);
+    for (const r of rows) ws.addRow(r);
+    const bytes = Buffer.from(await workbook.xlsx.writeBuffer());
+    return importBytes(bytes);
+  }
+  async function importBytes(bytes: Buffer) {
+    const body = await multipartBody({ field: 'file', bytes, filename: 'workers.xlsx' });
+    return t.request({ method: 'POST', url: '/api/admin/backup/import/workers', token: adminToken, ...body });
+  }
+  const IMPORT_HEADER = [
+    'name',
+    'email',
+    'phone',
+    'governorate',
+    'city',
+    'categories',
+    'yearsExperience',
+    'bio',
+  ];
+
+  it('creates the valid rows, reports the others by row number in Arabic, and creates nobody twice', async () => {
+    const phones = [uniquePhone(), uniquePhone(), uniquePhone()];
+    const rows = [
+      ['سعيد المستورد', 'saeed.import@example.com', phones[0], 'القاهرة', 'مدينة نصر', 'سباكة', 7, 'سباك'],
+      // The spreadsheet program made a number of the phone and dropped its zero.
+      [
+        'حسن المستورد',
+        'hassan.import@example.com',
+        Number(phones[1]),
+        'الجيزة',
+        null,
+        'سباكة، كهرباء',
+        '١٢',
+        null,
+      ],
+      ['', 'noname.import@example.com', phones[2], 'القاهرة', null, 'سباكة', 1, null],
+      ['بلا هاتف', 'nophone.import@example.com', 'abc', 'القاهرة', null, 'سباكة', 1, null],
+      ['تخصص مجهول', 'odd.import@example.com', uniquePhone(), 'القاهرة', null, 'طيران', 1, null],
+      ['بريد مكرر', 'saeed.import@example.com', uniquePhone(), 'القاهرة', null, 'سباكة', 1, null],
+      [null, null, null, null, null, null, null, null],
+    ];
+    const first = await importSheet(rows);
+    expect(first.statusCode).toBe(200);
+    const result = first.json();
+    expect(result.created).toBe(2);
+    expect(result.message).toMatch(/[\u0600-\u06FF]/);
+    expect(result.failed.map((f: { row: number }) => f.row)).toEqual([4, 5, 6, 7]);
+    for (const f of result.failed) expect(f.message).toMatch(/[\u0600-\u06FF]/);
+    expect(result.failed[2].message).toContain('طيران');
+
+    const made = await queryRows<{
+      name: string;
+      phone: string;
+      role: string;
+      years: number;
+      trades: number;
+    }>(
+      t,
+      sql`select u.name, u.phone, u.role, p.years_experience as years,
+                 (select count(*)::int from worker_categories c where c.worker_id = u.id) as trades
+            from users u join worker_profiles p on p.user_id = u.id
+           where u.phone in (${phones[0]}, ${phones[1]}) order by u.name`,
+    );
+    expect(made).toEqual([
+      { name: 'حسن المستورد', phone: phones[1], role: 'WORKER', years: 12, trades: 2 },
+      { name: 'سعيد المستورد', phone: phones[0], role: 'WORKER', years: 7, trades: 1 },
+    ]);
+
+    const again = (await importSheet(rows)).json();
+    expect(again.created).toBe(0);
+    expect(again.skipped.map((s: { row: number }) => s.row)).toEqual([2, 3]);
+  });
+
+  it('imports the workers export as it is downloaded', async () => {
+    const exported = (await asAdmin('GET', '/admin/backup/export/workers/excel')).rawPayload;
+    const res = (await importBytes(exported)).json();
+    expect(res.created).toBe(0);
+    expect(res.skipped.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a file that is not a spreadsheet', () => importBytes(Buffer.from('not a workbook'))],
+    ["a sheet without the export's columns", () => importSheet([['x']], ['الاسم'])],
+  ])('refuses %s with an Arabic message', async (_name, send) => {
+    const res = await send();
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+  });
+});
+
+async function readWorkbook(bytes: Buffer): Promise<ExcelJS.Workbook> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+  return workbook;
+}
+
+/** The rows of a sheet as records keyed by its header. */
+function rowsOf(sheet: ExcelJS.Worksheet): Record<string, unknown>[] {
+  const header = (sheet.getRow(1).values as unknown[]).slice(1).map(String);
+  const out: Record<string, unknown>[] = [];
+  sheet.eachRow((row, n) => {
+    if (n === 1) return;
+    const values = (row.values as unknown[]).slice(1);
+    out.push(Object.fromEntries(header.map((h, i) => [h, values[i] ?? null])));
+  });
+  return out;
+}

@@ -216,3 +216,30 @@ export async function uploadPicture(t: TestApp, token?: string): Promise<string>
   if (res.statusCode !== 201) throw new Error(`upload failed: ${res.statusCode} ${res.body}`);
   return (res.json() as { data: { url: string } }).data.url;
 }
+
+export interface Part {
+  field: string;
+  bytes?: Buffer;
+  filename?: string;
+  type?: string;
+  text?: string;
+}
+
+/** A multipart body as a browser or the phone would send it. */
+export async function multipartBody(...parts: Part[]) {
+  const form = new FormData();
+  for (const p of parts) {
+    if (p.text !== undefined) form.append(p.field, p.text);
+    else
+      form.append(
+        p.field,
+        new Blob([new Uint8Array(p.bytes!)], { type: p.type ?? 'application/octet-stream' }),
+        p.filename ?? 'image',
+      );
+  }
+  const req = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await req.arrayBuffer()),
+    headers: { 'content-type': req.headers.get('content-type')! },
+  };
+}

@@ -14,7 +14,16 @@ import {
   uploadsDir,
 } from '../src/modules/uploads/service.js';
 import { ACCOUNT_UPLOAD_LIMIT, ANONYMOUS_UPLOAD_LIMIT } from '../src/modules/uploads/routes.js';
-import { createTestApp, customerBody, queryRows, registerUser, workerBody, type TestApp } from './helpers.js';
+import {
+  createTestApp,
+  customerBody,
+  multipartBody,
+  queryRows,
+  registerUser,
+  workerBody,
+  type Part,
+  type TestApp,
+} from './helpers.js';
 
 // Tiny real images: 1x1 pixel each.
 const PNG = Buffer.from(
@@ -27,33 +36,6 @@ const JPEG = Buffer.from(
     '////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
   'base64',
 );
-
-interface Part {
-  field: string;
-  bytes?: Buffer;
-  filename?: string;
-  type?: string;
-  text?: string;
-}
-
-/** A multipart body as a browser or the phone would send it. */
-async function multipart(...parts: Part[]) {
-  const form = new FormData();
-  for (const p of parts) {
-    if (p.text !== undefined) form.append(p.field, p.text);
-    else
-      form.append(
-        p.field,
-        new Blob([new Uint8Array(p.bytes!)], { type: p.type ?? 'application/octet-stream' }),
-        p.filename ?? 'image',
-      );
-  }
-  const req = new Request('http://localhost/', { method: 'POST', body: form });
-  return {
-    payload: Buffer.from(await req.arrayBuffer()),
-    headers: { 'content-type': req.headers.get('content-type')! },
-  };
-}
 
 let t: TestApp;
 let dir: string;
@@ -68,7 +50,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function upload(type: string, parts: Part[], opts: { token?: string; address?: string } = {}) {
-  const body = await multipart(...parts);
+  const body = await multipartBody(...parts);
   return t.request({
     method: 'POST',
     url: `/api/uploads/${type}`,

@@ -107,6 +107,8 @@ describeWithServer('AdminBackupScreen', () => {
 
   it('saves an export under its own name with the bytes the server made', async () => {
     await open();
+    // The CSV stays faithful data; the screen says which file keeps phone numbers as texts.
+    expect(screen.getByText(/ملفات Excel تحفظ أرقام الهواتف كنص/)).toBeTruthy();
     await press('export-users-csv');
     await waitFor(() => expect(save).toHaveBeenCalled());
     const [name, bytes] = save.mock.calls[0] as [string, Uint8Array];

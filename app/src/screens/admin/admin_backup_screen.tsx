@@ -51,6 +51,10 @@ export function _fileNameFor(path: string, nowMs: number = Date.now()): string {
 }
 
 // The size is isolated left to right so that "1.5 KB" keeps its order inside the Arabic line.
+/** CSV files carry the data as it is; spreadsheet programs drop a phone number's leading zero there. */
+export const EXPORT_NOTE =
+  'ملفات Excel تحفظ أرقام الهواتف كنص كما هي؛ أما CSV فبيانات خام قد تحذف برامج الجداول الصفر الأول من أرقامها عند فتحها.';
+
 export function _subtitle(size: number, createdAt: unknown): string {
   return '\u2066' + _formatFileSize(size) + '\u2069' + ' • ' + _formatDate(createdAt);
 }
@@ -334,6 +338,7 @@ export function AdminBackupScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _loadBackups()} />}
       >
         {_buildSectionHeader('upload-file', 'تصدير البيانات')}
+        <Text style={[styles.small, styles.exportNote]}>{EXPORT_NOTE}</Text>
         <View style={styles.grid}>{EXPORTS.map(_buildExportCard)}</View>
 
         {_buildSectionHeader('download', 'استيراد البيانات')}
@@ -432,6 +437,7 @@ const styles = StyleSheet.create({
   actionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   actionTitle: { ...cairo('600'), fontSize: 15 },
   small: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
+  exportNote: { marginTop: -4, marginBottom: 12 },
   spinner: { marginVertical: 24 },
   emptyCard: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, marginTop: 8, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { canonicalGovernorate } from '../../domain/governorates.js';
-import { looksLikeEmail, normaliseEmail, normalisePhone } from '../../domain/identity.js';
+import { asciiDigits, looksLikeEmail, normaliseEmail, normalisePhone } from '../../domain/identity.js';
 
 const INVALID_BODY = 'البيانات المرسلة غير صحيحة';
 
@@ -122,7 +122,12 @@ const wholeNumber = (message: string, min: number, max: number) =>
     .union(
       [
         z.number({ error: message }),
-        z.string({ error: message }).regex(/^\d+$/, { error: message }).transform(Number),
+        // Arabic-Indic and Persian digits count as digits, as they do in phone numbers.
+        z
+          .string({ error: message })
+          .transform((v) => asciiDigits(v.trim()))
+          .pipe(z.string().regex(/^\d+$/, { error: message }))
+          .transform(Number),
       ],
       {
         error: message,

@@ -1,11 +1,15 @@
 import crypto from 'node:crypto';
+import { createWriteStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { getTableName, is } from 'drizzle-orm';
 import { PgTable } from 'drizzle-orm/pg-core';
 import type { DbOrTx } from '../../db/client.js';
 import * as schema from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
+import { tableBatches } from './batches.js';
 
 export const BACKUP_TEXT = {
   notFound: 'النسخة الاحتياطية غير موجودة',
@@ -34,24 +38,53 @@ function formatOf(name: string): string {
 }
 
 /** Writes every table of the product into one JSON file under a name of our own making. */
-export async function createDatabaseBackup(db: DbOrTx, dataDir: string, now = new Date()): Promise<string> {
-  const tables: Record<string, unknown[]> = {};
+export async function createDatabaseBackup(
+  db: DbOrTx,
+  dataDir: string,
+  keep: number,
+  now = new Date(),
+): Promise<string> {
   const all = (Object.values(schema) as unknown[]).filter((v): v is PgTable => is(v, PgTable));
-  for (const table of all.sort((a, b) => getTableName(a).localeCompare(getTableName(b)))) {
-    const name = getTableName(table);
-    if (NOT_BACKED_UP.has(name)) continue;
-    tables[name] = await db.select().from(table);
-  }
+  const tables = all
+    .filter((table) => !NOT_BACKED_UP.has(getTableName(table)))
+    .sort((a, b) => getTableName(a).localeCompare(getTableName(b)));
   const dir = backupDir(dataDir);
   await fs.mkdir(dir, { recursive: true });
   const stamp = now.toISOString().replace(/[:.]/g, '-');
   const filename = `tarvelo_db_${stamp}_${crypto.randomBytes(3).toString('hex')}.json`;
-  const body = JSON.stringify({ createdAt: now.toISOString(), format: 'tarvelo-db-1', tables });
-  // Written under a temporary name first, so that the list never shows half a file.
+  // Table by table and a batch of rows at a time, so that the backup never holds the database
+  // in memory; written under a temporary name first, so that the list never shows half a file.
+  async function* body() {
+    yield `{"createdAt":${JSON.stringify(now.toISOString())},"format":"tarvelo-db-1","tables":{`;
+    let firstTable = true;
+    for (const table of tables) {
+      yield `${firstTable ? '' : ','}${JSON.stringify(getTableName(table))}:[`;
+      firstTable = false;
+      let firstRow = true;
+      for await (const batch of tableBatches(db, table)) {
+        yield `${firstRow ? '' : ','}${batch.map((row) => JSON.stringify(row)).join(',')}`;
+        firstRow = false;
+      }
+      yield ']';
+    }
+    yield '}}';
+  }
   const partial = path.join(dir, `.${filename}.partial`);
-  await fs.writeFile(partial, body, { mode: 0o600 });
-  await fs.rename(partial, path.join(dir, filename));
+  try {
+    await pipeline(Readable.from(body()), createWriteStream(partial, { mode: 0o600 }));
+    await fs.rename(partial, path.join(dir, filename));
+  } catch (err) {
+    await fs.rm(partial, { force: true });
+    throw err;
+  }
+  await pruneBackups(dataDir, keep);
   return filename;
+}
+
+/** Keeps the newest `keep` saved backups and deletes the older ones. */
+export async function pruneBackups(dataDir: string, keep: number): Promise<void> {
+  const older = (await listBackups(dataDir)).slice(Math.max(0, keep));
+  for (const backup of older) await fs.rm(path.join(backupDir(dataDir), backup.filename), { force: true });
 }
 
 export async function listBackups(dataDir: string): Promise<BackupRecord[]> {

@@ -1,4 +1,4 @@
-import type { Cell } from './xlsx.js';
+import type { Cell } from './exports.js';
 
 // A spreadsheet evaluates a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -10,8 +10,7 @@ function csvCell(value: Cell): string {
   return /[",\r\n']/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** UTF-8 with a byte-order mark, so that spreadsheets read the Arabic texts right. */
-export function buildCsv(rows: Cell[][]): Buffer {
-  const text = rows.map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n';
-  return Buffer.from(`\uFEFF${text}`, 'utf8');
+/** One CSV record, ended by CR LF. The values are written as they are: a CSV file is data. */
+export function csvLine(row: readonly Cell[]): string {
+  return `${row.map(csvCell).join(',')}\r\n`;
 }

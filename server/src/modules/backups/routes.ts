@@ -1,13 +1,22 @@
-import fs from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import type { Readable } from 'node:stream';
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { requireRole } from '../../http/auth_guard.js';
+import { requireRole, signedInUser } from '../../http/auth_guard.js';
+import { AppError } from '../../http/errors.js';
 import { answer, dataAnswer, messageAnswer } from '../../http/validation.js';
 import { backupPath, CONTENT_TYPES, createDatabaseBackup, deleteBackup, listBackups } from './backups.js';
-import { buildCsv } from './csv.js';
-import { allSheets, exportData, usersSheet, workersSheet } from './exports.js';
-import { buildWorkbook } from './xlsx.js';
+import {
+  allSheets,
+  csvStream,
+  exportJsonStream,
+  usersSheet,
+  workbookStream,
+  workersSheet,
+} from './exports.js';
+import { IMPORT_TEXT, importWorkers, MAX_IMPORT_BYTES } from './import_workers.js';
 
 const admin = requireRole('ADMIN');
 
@@ -16,12 +25,12 @@ const fileAnswer = (type: string) => ({
   200: { description: 'the file', content: { [type]: { schema: z.string().meta({ format: 'binary' }) } } },
 });
 
-function sendFile(reply: FastifyReply, filename: string, format: string, body: Buffer | Uint8Array | string) {
+function sendFile(reply: FastifyReply, filename: string, format: string, body: Readable) {
   return reply
     .type(CONTENT_TYPES[format] ?? 'application/octet-stream')
     .header('Content-Disposition', `attachment; filename="${filename}"`)
     .header('Cache-Control', 'no-store')
-    .send(typeof body === 'string' ? body : Buffer.from(body));
+    .send(body);
 }
 
 const stamp = () => new Date().toISOString().slice(0, 19).replace(/[:T]/g, '-');
@@ -30,11 +39,16 @@ export async function backupRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
   const { db, config } = app.ctx;
 
+  // Only the workers' import takes a multipart body: one spreadsheet.
+  await app.register(multipart, {
+    limits: { fileSize: MAX_IMPORT_BYTES, files: 1, fields: 5, fieldSize: 1024, parts: 6 },
+  });
+
   app.post(
     '/admin/backup/database',
     { preValidation: admin, schema: { response: { 200: messageAnswer.extend({ filename: z.string() }) } } },
     async () => {
-      const filename = await createDatabaseBackup(db, config.dataDir);
+      const filename = await createDatabaseBackup(db, config.dataDir, config.backupsKept);
       return { filename, message: 'تم إنشاء نسخة احتياطية' };
     },
   );
@@ -75,27 +89,52 @@ export async function backupRoutes(fastify: FastifyInstance) {
       const { filename } = request.params;
       const file = await backupPath(config.dataDir, filename);
       const format = filename.slice(filename.lastIndexOf('.') + 1).toLowerCase();
-      return sendFile(reply, filename, format, await fs.readFile(file));
+      return sendFile(reply, filename, format, createReadStream(file));
     },
   );
 
-  const exportRoute = (
-    path: string,
-    format: string,
-    build: () => Promise<[string, Buffer | Uint8Array | string]>,
-  ) =>
+  app.post(
+    '/admin/backup/import/workers',
+    {
+      preValidation: admin,
+      schema: {
+        consumes: ['multipart/form-data'],
+        response: {
+          200: messageAnswer.extend({
+            created: z.number(),
+            skipped: z.array(answer({ row: z.number(), message: z.string() })),
+            failed: z.array(answer({ row: z.number(), message: z.string() })),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      if (!request.isMultipart()) throw new AppError(400, IMPORT_TEXT.noFile);
+      let bytes: Buffer;
+      try {
+        const part = await request.file();
+        if (!part) throw new AppError(400, IMPORT_TEXT.noFile);
+        bytes = await part.toBuffer();
+      } catch (err) {
+        const code = (err as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new AppError(413, IMPORT_TEXT.tooLarge);
+        throw err;
+      }
+      if (bytes.length === 0) throw new AppError(400, IMPORT_TEXT.noFile);
+      return importWorkers(db, signedInUser(request), bytes);
+    },
+  );
+
+  const exportRoute = (path: string, format: string, name: string, build: () => Readable) =>
     app.get(
       `/admin/backup/export/${path}`,
       { preValidation: admin, schema: { response: fileAnswer(CONTENT_TYPES[format]) } },
-      async (_request, reply) => {
-        const [name, body] = await build();
-        return sendFile(reply, `tarvelo_${name}_${stamp()}.${format}`, format, body);
-      },
+      async (_request, reply) => sendFile(reply, `tarvelo_${name}_${stamp()}.${format}`, format, build()),
     );
-  exportRoute('workers/excel', 'xlsx', async () => ['workers', buildWorkbook([await workersSheet(db)])]);
-  exportRoute('workers/csv', 'csv', async () => ['workers', buildCsv((await workersSheet(db)).rows)]);
-  exportRoute('users/excel', 'xlsx', async () => ['users', buildWorkbook([await usersSheet(db)])]);
-  exportRoute('users/csv', 'csv', async () => ['users', buildCsv((await usersSheet(db)).rows)]);
-  exportRoute('all/excel', 'xlsx', async () => ['all', buildWorkbook(await allSheets(db))]);
-  exportRoute('json', 'json', async () => ['backup', JSON.stringify(await exportData(db), null, 2)]);
+  exportRoute('workers/excel', 'xlsx', 'workers', () => workbookStream([workersSheet(db)]));
+  exportRoute('workers/csv', 'csv', 'workers', () => csvStream(workersSheet(db)));
+  exportRoute('users/excel', 'xlsx', 'users', () => workbookStream([usersSheet(db)]));
+  exportRoute('users/csv', 'csv', 'users', () => csvStream(usersSheet(db)));
+  exportRoute('all/excel', 'xlsx', 'all', () => workbookStream(allSheets(db)));
+  exportRoute('json', 'json', 'backup', () => exportJsonStream(db));
 }
