@@ -1,12 +1,14 @@
-// One server under test, started as a child process by search_bench.ts so that its memory is its
-// own: "app" is the product's Fastify application, "baseline" a bare node:http server that runs
-// the very same search statement. Reports its port, then its peak memory when asked to stop.
+// One server under test, started as a child process by run_bench.ts so that its memory and its
+// event loop are its own: "app" is the product's Fastify application, "baseline" a bare node:http
+// server answering the same requests with the same SQL (bench/handlers.ts). Reports its port, then
+// its event loop's delay and its peak memory when asked.
 import http from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/client.js';
 import { Realtime } from '../src/realtime/index.js';
-import { parseSearchParams, runSearch } from '../src/modules/search/engine.js';
+import { baselineAnswer } from './handlers.js';
 
 const [mode, databaseUrl, pgliteDir, dataDir] = process.argv.slice(2);
 
@@ -23,11 +25,9 @@ if (mode === 'app') {
   close = () => app.close();
 } else {
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const query = Object.fromEntries(url.searchParams);
-    runSearch(database.db, parseSearchParams(query, 'query')).then(
-      (body) => {
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    baselineAnswer(database.db, new URL(req.url ?? '/', 'http://localhost')).then(
+      ({ status, body }) => {
+        res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
         res.end(body);
       },
       () => {
@@ -42,12 +42,22 @@ if (mode === 'app') {
   close = () => new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
+const loop = monitorEventLoopDelay({ resolution: 10 });
+loop.enable();
+
 process.send?.({ port });
-process.on('message', (message: { stop?: boolean }) => {
-  if (!message.stop) return;
-  // maxRSS is the peak resident set of this process, in kilobytes.
-  const peakRssMb = process.resourceUsage().maxRSS / 1024;
-  process.send?.({ peakRssMb }, () => {
+// Every message is answered with the event loop's delay since the last reset and the peak memory;
+// "reset" then starts the watch afresh and "stop" ends the process.
+process.on('message', (message: { reset?: boolean; stop?: boolean }) => {
+  const report = {
+    // maxRSS is the peak resident set of this process, in kilobytes.
+    peakRssMb: process.resourceUsage().maxRSS / 1024,
+    loopP99Ms: loop.percentile(99) / 1e6,
+    loopMaxMs: loop.max / 1e6,
+  };
+  if (message.reset) loop.reset();
+  process.send?.(report, () => {
+    if (!message.stop) return;
     void close()
       .catch(() => undefined)
       .then(() => database.close())
