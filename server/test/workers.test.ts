@@ -155,6 +155,34 @@ describe('view counts', () => {
     expect(await viewCount(w.user.id)).toBe(4);
   });
 
+  it('write a batch again when the database undid it in a deadlock, and go on after a failed one', async () => {
+    // What each batch meets in turn: a deadlock, success, another error, success.
+    const failures = [{ cause: { code: '40P01' } }, undefined, { cause: { code: '23503' } }];
+    let batches = 0;
+    const db = {
+      async execute(query: { queryChunks?: unknown[] }) {
+        if (!JSON.stringify(query.queryChunks ?? '').includes('insert into worker_views'))
+          return { rows: [] };
+        batches += 1;
+        const failure = failures.shift();
+        if (failure) throw Object.assign(new Error('failed'), failure);
+        return { rows: [] };
+      },
+    };
+    const counter = new ViewCounter(db as never, 60_000);
+    counter.record('w1', { address: 'ip:10.3.0.1' });
+    await counter.flush();
+    expect(batches).toBe(2);
+    counter.record('w2', { address: 'ip:10.3.0.1' });
+    await expect(counter.flush()).rejects.toThrow('failed');
+    expect(batches).toBe(3);
+    // A failed batch does not stop the later ones.
+    counter.record('w3', { address: 'ip:10.3.0.1' });
+    await counter.flush();
+    expect(batches).toBe(4);
+    await counter.close();
+  });
+
   it("count the same viewer again on the next day of Cairo's calendar", async () => {
     const w = await registerUser(t, workerBody({ categoryIds: ['painting'] }));
     // 23:59 and 00:01 in Cairo (UTC+2 in December), the same UTC day.

@@ -40,3 +40,13 @@ export async function namedRowsOf<T>(db: DbOrTx, query: SQL): Promise<T[]> {
   const result = await client.query({ name: statementName(text), text, values: params });
   return result.rows as T[];
 }
+
+/** The SQLSTATE code of a database error, also when a driver or drizzle has wrapped it. */
+export function errorCode(err: unknown): string | undefined {
+  for (let e: unknown = err, depth = 0; e && typeof e === 'object' && depth < 4; depth++) {
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === 'string') return code;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return undefined;
+}

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { sql } from 'drizzle-orm';
 import type { Db } from '../../db/client.js';
+import { errorCode } from '../../db/rows.js';
 
 const MAX_PENDING = 5000;
 const MAX_SEEN = 50_000;
@@ -76,7 +77,7 @@ export class ViewCounter {
 
   /** Writes what is pending; whoever needs the counts as they stand calls it first. */
   flush(): Promise<void> {
-    this.flushing = this.flushing.then(() => this.write());
+    this.flushing = this.flushing.catch(() => undefined).then(() => this.write());
     return this.flushing;
   }
 
@@ -91,6 +92,19 @@ export class ViewCounter {
     if (this.seen.size + batch.length > MAX_SEEN) this.seen.clear();
     for (const key of this.pending.keys()) this.seen.add(key);
     this.pending = new Map();
+    // Two processes writing views of the same workers may each wait for the other; the database
+    // then undoes one of them, which is written again.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.writeBatch(batch);
+        return;
+      } catch (err) {
+        if (attempt >= 3 || errorCode(err) !== '40P01') throw err;
+      }
+    }
+  }
+
+  private async writeBatch(batch: PendingView[]): Promise<void> {
     // A session that has ended by now counts as the guest it came from.
     await this.db.execute(sql`
       with v as (
