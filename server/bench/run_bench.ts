@@ -13,7 +13,9 @@
 //   BENCH_SECONDS           measured seconds per request and server      default 8
 //   BENCH_CONNECTIONS       concurrent connections                       default 64
 //   BENCH_PGBENCH_SECONDS   seconds of pgbench per request               default 5
-//   BENCH_ONLY              only the requests whose name holds this text  optional
+//   BENCH_ONLY              only the requests whose names hold one of these texts (a|b),
+//                           with the one-word search                     optional
+//   BENCH_RESULTS           the file written                    default bench/RESULTS.md
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -88,7 +90,9 @@ const ALL_SCENARIOS: Scenario[] = [
 ];
 
 const only = process.env.BENCH_ONLY;
-const SCENARIOS = only ? ALL_SCENARIOS.filter((s) => s.name.includes(only)) : ALL_SCENARIOS;
+const SCENARIOS = only
+  ? ALL_SCENARIOS.filter((s) => s.reference || only.split('|').some((part) => s.name.includes(part)))
+  : ALL_SCENARIOS;
 
 interface Stats {
   requests: number;
@@ -595,7 +599,7 @@ ${tables(rows, servers)}
 ${verdicts(rows)}
 `;
   // Notes written by hand below the figures survive a new run.
-  const file = path.join(HERE, 'RESULTS.md');
+  const file = process.env.BENCH_RESULTS ?? path.join(HERE, 'RESULTS.md');
   const previous = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
   const notesAt = previous.indexOf('\n## Notes');
   fs.writeFileSync(file, notesAt >= 0 ? `${report}${previous.slice(notesAt)}` : report);
