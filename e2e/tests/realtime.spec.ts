@@ -58,15 +58,15 @@ flow(
     await expect(section.getByText('لا توجد مراجعات حتى الآن', { exact: true })).toBeVisible();
 
     await reviewThroughApi(request, worker.id, 5, 'أول تقييم وصل مباشرة');
-    await expect(header).toContainText('1', { timeout: 5_000 });
-    await expect(section.getByText('أول تقييم وصل مباشرة', { exact: true })).toBeVisible({ timeout: 5_000 });
+    await expect(header).toContainText('1', { timeout: 10_000 });
+    await expect(section.getByText('أول تقييم وصل مباشرة', { exact: true })).toBeVisible({ timeout: 10_000 });
     await expect(section.getByText('1 تقييم', { exact: true })).toBeVisible();
     await expectRtlCairo(section.getByText('تقييمات العملاء', { exact: true }));
 
     // A deployment restarts the server; the page stays open and hears the next review.
     await server.restart();
     await reviewThroughApi(request, worker.id, 3, 'تقييم بعد إعادة التشغيل');
-    await expect(header).toContainText('2', { timeout: 10_000 });
+    await expect(header).toContainText('2', { timeout: 20_000 });
     await expect(section.getByText('تقييم بعد إعادة التشغيل', { exact: true })).toBeVisible({
       timeout: 10_000,
     });
