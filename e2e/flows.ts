@@ -1,19 +1,19 @@
-// Steps that several discovery flows share: reaching the hub as a guest or a demo account, and
+// Steps that several discovery flows share: reaching the home screen as a guest or a demo account, and
 // reading what the app asked the server for.
 import crypto from 'node:crypto';
 import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { demoAccount, expect, type Role } from './helpers.js';
 
-/** From the login screen, "المتابعة كزائر" opens the hub without an account. */
-export async function openHubAsGuest(page: Page): Promise<void> {
+/** From the login screen, "المتابعة كزائر" opens the home screen without an account. */
+export async function openHomeAsGuest(page: Page): Promise<void> {
   await page.goto('/login');
   await page.getByText('المتابعة كزائر', { exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('home-tab')).toBeVisible();
 }
 
-/** Signs the demo account of `role` in through the login form and waits for the hub. */
-export async function openHubAs(page: Page, role: Role): Promise<void> {
+/** Signs the demo account of `role` in through the login form and waits for the home screen. */
+export async function openHomeAs(page: Page, role: Role): Promise<void> {
   const account = demoAccount(role);
   await page.goto('/login');
   await page.getByTestId('login-identifier').fill(account.phone);

@@ -46,7 +46,7 @@ async function me(request: APIRequestContext, email: string): Promise<Record<str
 }
 
 test.describe('accounts', () => {
-  test('a new customer registers with a place and lands on the hub', async ({ page, request }) => {
+  test('a new customer registers with a place and lands on the home screen', async ({ page, request }) => {
     const [governorate, city, village] = await placeWithVillage(request);
     await openRegister(page);
     await expectRtlCairo(page.getByText('نوع الحساب', { exact: true }));
@@ -101,8 +101,8 @@ test.describe('accounts', () => {
     expect(user.role).toBe('WORKER');
     expect(profile.yearsExperience).toBe(7);
     expect(profile.categories.map((c) => c.category.name)).toEqual(['electrical', 'plumbing']);
-    // The hub of a worker: four tabs.
-    await expect(page.locator('[data-testid^="hub-tab-label-"]')).toHaveCount(4);
+    // The home screen of a worker: four tabs.
+    await expect(page.locator('[data-testid^="home-tab-label-"]')).toHaveCount(4);
   });
 
   test('a signed-in user edits the profile and changes the password', async ({ page, request }) => {
@@ -124,7 +124,7 @@ test.describe('accounts', () => {
     await page.getByTestId('login-password').fill('secret1');
     await page.getByTestId('login-submit').click();
     await expect(page).toHaveURL(/\/home$/);
-    await page.getByTestId('hub-tab-4').click();
+    await page.getByTestId('home-tab-4').click();
     await page.getByTestId('profile-edit').click();
     await expect(page).toHaveURL(/\/edit-profile$/);
     await expect(page.getByTestId('edit-name')).toHaveValue('قبل التعديل');

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { apiAnswer, openHubAs, tokenOf, type Json } from '../flows.js';
+import { apiAnswer, openHomeAs, tokenOf, type Json } from '../flows.js';
 import { expect, expectRtlCairo, snap as snapNow, test } from '../helpers.js';
 
 /** A screenshot once dialogs and menus have finished moving. */
@@ -70,11 +70,11 @@ test.describe('the administrator console', () => {
         }
       ).data;
 
-    await openHubAs(page, 'ADMIN');
+    await openHomeAs(page, 'ADMIN');
 
     // The live statistics tab.
     const polled = apiAnswer(page, '/admin/dashboard');
-    await page.getByTestId('hub-tab-2').click();
+    await page.getByTestId('home-tab-2').click();
     await polled;
     await expect(page.getByText('إحصائيات مباشرة', { exact: true })).toBeVisible();
     const now = await stats();
@@ -83,7 +83,7 @@ test.describe('the administrator console', () => {
     await snap(page, '1-live-stats');
 
     // The dashboard, from the account tab.
-    await page.getByTestId('hub-tab-3').click();
+    await page.getByTestId('home-tab-3').click();
     await page.getByTestId('profile-admin-dashboard').click();
     await expect(page.getByTestId('admin-dashboard-summary')).toBeVisible();
     await expect(page.getByTestId('badge-الصنايعية')).toHaveText(String(now.workers.unverified));

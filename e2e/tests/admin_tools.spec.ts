@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openHubAs, tokenOf } from '../flows.js';
+import { openHomeAs, tokenOf } from '../flows.js';
 import { expect, expectRtlCairo, snap as snapNow, test } from '../helpers.js';
 
 /** A screenshot once the fields' labels and the dialogs have finished moving. */
@@ -19,7 +19,7 @@ async function back(page: Page): Promise<void> {
 }
 
 async function openDashboard(page: Page): Promise<void> {
-  await page.getByTestId('hub-tab-3').click();
+  await page.getByTestId('home-tab-3').click();
   await page.getByTestId('profile-admin-dashboard').click();
   await expect(page.getByTestId('admin-dashboard')).toBeVisible();
 }
@@ -33,10 +33,10 @@ test.describe.serial('the administrator tools', () => {
   }) => {
     const adminToken = await tokenOf(request, 'ADMIN');
     const savedSettings = await (await request.get('/api/settings/app')).json();
-    await openHubAs(page, 'ADMIN');
+    await openHomeAs(page, 'ADMIN');
 
     // Broadcast from the live statistics tab's tool.
-    await page.getByTestId('hub-tab-2').click();
+    await page.getByTestId('home-tab-2').click();
     await page.getByText('إرسال إشعار', { exact: true }).click();
     await expect(page).toHaveURL(/\/admin\/notifications$/);
     await page.getByTestId('broadcast-title').fill(title);
@@ -88,7 +88,7 @@ test.describe.serial('the administrator tools', () => {
     await back(page);
 
     // A customer account, from the live statistics tab.
-    await page.getByTestId('hub-tab-2').click();
+    await page.getByTestId('home-tab-2').click();
     await page.getByText('إضافة مستخدم', { exact: true }).click();
     await expect(page.getByText('إضافة مستخدم جديد', { exact: true })).toBeVisible();
     const stamp = String(Date.now()).slice(-8);
@@ -117,9 +117,9 @@ test.describe.serial('the administrator tools', () => {
     const customerToken = await tokenOf(request, 'CUSTOMER');
     const unread = await unreadOf(request, customerToken);
     expect(unread).toBeGreaterThan(0);
-    await openHubAs(page, 'CUSTOMER');
-    await expect(page.getByTestId('hub-bell-badge')).toHaveText(String(unread));
-    await page.getByTestId('hub-bell').click();
+    await openHomeAs(page, 'CUSTOMER');
+    await expect(page.getByTestId('home-bell-badge')).toHaveText(String(unread));
+    await page.getByTestId('home-bell').click();
     await expect(page.getByText(title).first()).toBeVisible();
     await snap(page, '6-customer-notifications');
   });

@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { apiAnswer, dataOf, openHubAs, openHubAsGuest, tokenOf, tradesOf, type Json } from '../flows.js';
+import { apiAnswer, dataOf, openHomeAs, openHomeAsGuest, tokenOf, tradesOf, type Json } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
 const PROBLEM = 'عندي تسريب مياه في الحمام';
@@ -38,7 +38,7 @@ async function expectPlumbersRecommended(page: Page, answer: Response): Promise<
   return body.workers;
 }
 
-/** Opens the recommended worker's page and comes back to the hub. */
+/** Opens the recommended worker's page and comes back to the home screen. */
 async function openRecommendedWorker(page: Page, worker: Json, step: string): Promise<void> {
   await page.getByTestId(`ai-worker-${String(worker.id)}`).click();
   await expect(page).toHaveURL(/\/worker-detail/);
@@ -54,7 +54,7 @@ async function screenBackground(page: Page): Promise<string> {
   return page.getByTestId('home-screen').evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
-test.describe('discovery from the hub', () => {
+test.describe('discovery from the home screen', () => {
   test('a guest sees the home tab from the server, asks the assistant and opens a recommended plumber', async ({
     page,
   }) => {
@@ -64,23 +64,23 @@ test.describe('discovery from the hub', () => {
     });
     const categories = apiAnswer(page, '/categories');
     const topRated = apiAnswer(page, '/workers', (q) => q.get('sortBy') === 'rating');
-    await openHubAsGuest(page);
-    await expect(page.getByTestId('hub-title')).toHaveText('ترفيلو| Tarvelo');
+    await openHomeAsGuest(page);
+    await expect(page.getByTestId('home-title')).toHaveText('ترفيلو| Tarvelo');
     await expect(page.getByText('أهلاً بك', { exact: true })).toBeVisible();
     await expectHomeTabFrom(page, await categories, await topRated);
-    await expect(page.getByTestId('hub-bell')).toBeVisible();
-    await expect(page.getByTestId('hub-bell-badge')).toHaveCount(0);
+    await expect(page.getByTestId('home-bell')).toBeVisible();
+    await expect(page.getByTestId('home-bell-badge')).toHaveCount(0);
     await snap(page, 'guest-1-home-tab');
     await page.locator('[data-testid^="top_worker_"]').first().scrollIntoViewIfNeeded();
     await snap(page, 'guest-2-top-rated');
     await page.getByTestId('home-search').scrollIntoViewIfNeeded();
 
-    // The home tab's assistant card hands the problem over and the hub shows the chat.
+    // The home tab's assistant card hands the problem over and the home screen shows the chat.
     const recommended = apiAnswer(page, '/ai/recommend');
     await page.getByTestId('home-prompt').fill(PROBLEM);
     await page.getByTestId('home-prompt-send').click();
     await expect(page.getByTestId('ai-assistant-screen')).toBeVisible();
-    await expect(page.getByTestId('hub-title')).toHaveText('المساعد الذكي');
+    await expect(page.getByTestId('home-title')).toHaveText('المساعد الذكي');
     const workers = await expectPlumbersRecommended(page, await recommended);
     await snap(page, 'guest-3-assistant');
 
@@ -89,7 +89,7 @@ test.describe('discovery from the hub', () => {
 
     // A theme change restarts at the splash, which sends a guest to the introduction.
     const before = await screenBackground(page);
-    await page.getByTestId('hub-theme').click();
+    await page.getByTestId('home-theme').click();
     const brand = page.getByTestId('splash-screen').getByText('ترفيلو| Tarvelo', { exact: true });
     await expect
       .poll(() => brand.evaluate((element) => getComputedStyle(element.parentElement!).opacity), {
@@ -101,12 +101,12 @@ test.describe('discovery from the hub', () => {
     await expect(page.getByText('ابحث عن الصنايعي', { exact: true })).toBeVisible();
     await page.getByText('تخطي', { exact: true }).click();
     await page.getByText('المتابعة كزائر', { exact: true }).click();
-    await expect(page.getByTestId('hub-theme-light-mode')).toBeVisible();
+    await expect(page.getByTestId('home-theme-light-mode')).toBeVisible();
     expect(await screenBackground(page)).not.toBe(before);
-    await snap(page, 'guest-6-dark-hub');
+    await snap(page, 'guest-6-dark-home');
   });
 
-  test("a customer's hub greets by name, shows the unread count and survives a theme change", async ({
+  test("a customer's home screen greets by name, shows the unread count and survives a theme change", async ({
     page,
     request,
   }) => {
@@ -121,15 +121,15 @@ test.describe('discovery from the hub', () => {
 
     const categories = apiAnswer(page, '/categories');
     const topRated = apiAnswer(page, '/workers', (q) => q.get('sortBy') === 'rating');
-    await openHubAs(page, 'CUSTOMER');
-    await expect(page.getByTestId('hub-title')).toHaveText(`أهلاً ${String(me.name)}`);
+    await openHomeAs(page, 'CUSTOMER');
+    await expect(page.getByTestId('home-title')).toHaveText(`أهلاً ${String(me.name)}`);
     await expect(page.getByTestId('home-tab').getByText(String(me.name), { exact: true })).toBeVisible();
     await expectHomeTabFrom(page, await categories, await topRated);
-    await expect(page.getByTestId('hub-bell-badge')).toHaveText(unread >= 100 ? '99+' : String(unread));
+    await expect(page.getByTestId('home-bell-badge')).toHaveText(unread >= 100 ? '99+' : String(unread));
     await snap(page, 'customer-1-home-tab');
 
     // The customer's third tab is the assistant itself.
-    await page.getByTestId('hub-tab-2').click();
+    await page.getByTestId('home-tab-2').click();
     await expect(page.getByTestId('ai-suggestions')).toBeVisible();
     const recommended = apiAnswer(page, '/ai/recommend');
     await page.getByTestId('ai-input').fill(PROBLEM);
@@ -139,14 +139,14 @@ test.describe('discovery from the hub', () => {
     await openRecommendedWorker(page, workers[0], 'customer-3-worker-page');
 
     const before = await screenBackground(page);
-    await page.getByTestId('hub-theme').click();
+    await page.getByTestId('home-theme').click();
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('hub-theme-light-mode')).toBeVisible();
-    await expect(page.getByTestId('hub-title')).toHaveText(`أهلاً ${String(me.name)}`);
+    await expect(page.getByTestId('home-theme-light-mode')).toBeVisible();
+    await expect(page.getByTestId('home-title')).toHaveText(`أهلاً ${String(me.name)}`);
     expect(await screenBackground(page)).not.toBe(before);
-    // The new hub loads the notifications again for its bell.
-    await expect(page.getByTestId('hub-bell-badge')).toHaveText(unread >= 100 ? '99+' : String(unread));
-    await snap(page, 'customer-4-dark-hub');
+    // The new home screen loads the notifications again for its bell.
+    await expect(page.getByTestId('home-bell-badge')).toHaveText(unread >= 100 ? '99+' : String(unread));
+    await snap(page, 'customer-4-dark-home');
   });
 });

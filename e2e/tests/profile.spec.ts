@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { apiAnswer, openHubAs } from '../flows.js';
+import { apiAnswer, openHomeAs } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
 async function direction(page: Page, testId: string): Promise<string> {
@@ -11,7 +11,7 @@ async function back(page: Page): Promise<void> {
 }
 
 async function openAccountTab(page: Page): Promise<void> {
-  await page.getByTestId('hub-tab-4').click();
+  await page.getByTestId('home-tab-4').click();
   await expect(page.getByTestId('profile-header-customer')).toBeVisible();
 }
 
@@ -19,14 +19,14 @@ test.describe('the account tab', () => {
   test('a customer opens settings, switches the language, writes to support, proposes a feature and signs out', async ({
     page,
   }) => {
-    await openHubAs(page, 'CUSTOMER');
+    await openHomeAs(page, 'CUSTOMER');
     await openAccountTab(page);
     await expect(page.getByText('الإصدار 1.0.0')).toBeVisible();
     await expectRtlCairo(page.getByText('تعديل الملف الشخصي'));
     await snap(page, 'account-1-tab');
 
-    // Settings, through the hub's gear on this tab.
-    await page.getByTestId('hub-settings').click();
+    // Settings, through the home screen's gear on this tab.
+    await page.getByTestId('home-settings').click();
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.getByTestId('settings-language')).toContainText('العربية');
     await snap(page, 'account-2-settings');

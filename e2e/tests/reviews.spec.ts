@@ -188,8 +188,8 @@ test('a customer reviews a worker, views the gallery, reports the worker and del
   await workerPage.getByTestId('login-password').fill(worker.password);
   await workerPage.getByTestId('login-submit').click();
   await expect(workerPage).toHaveURL(/\/home$/);
-  await expect(workerPage.getByTestId('hub-bell-badge')).toHaveText('1');
-  await workerPage.getByTestId('hub-bell').click();
+  await expect(workerPage.getByTestId('home-bell-badge')).toHaveText('1');
+  await workerPage.getByTestId('home-bell').click();
   await expect(workerPage).toHaveURL(/\/notifications$/);
   const tile = workerPage.getByTestId('notification-tile');
   await expect(tile).toHaveCount(1);

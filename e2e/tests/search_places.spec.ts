@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { apiAnswer, dataOf, openHubAsGuest, recordTelLinks, tradesOf, type Json } from '../flows.js';
+import { apiAnswer, dataOf, openHomeAsGuest, recordTelLinks, tradesOf, type Json } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
 const PAGE_SIZE = 10;
@@ -49,7 +49,7 @@ test.describe('search and the worker page', () => {
     page,
   }) => {
     const telLinks = await recordTelLinks(page);
-    await openHubAsGuest(page);
+    await openHomeAsGuest(page);
 
     const opened = apiAnswer(page, '/search/smart');
     await page.getByTestId('home-search').click();
@@ -147,7 +147,7 @@ test.describe('browsing place', () => {
     page,
     request,
   }) => {
-    await openHubAsGuest(page);
+    await openHomeAsGuest(page);
     await page.getByTestId('home-tab').getByText('عرض الكل', { exact: true }).first().click();
     await expect(page).toHaveURL(/\/categories$/);
     await expect(page.getByTestId('browse-place-label')).toHaveText('كل مصر');
@@ -195,7 +195,7 @@ test.describe('browsing place', () => {
     await expect(results(page)).toHaveCount(found.length);
     await snap(page, 'places-5-search-in-place');
 
-    // Back on the hub, the home tab lists the workers of the chosen city.
+    // Back on the home screen, the home tab lists the workers of the chosen city.
     await page.goBack();
     await page.getByTestId('browse-back').click();
     await expect(page.getByText('صنايعية في برج العرب', { exact: true })).toBeVisible();
@@ -211,8 +211,8 @@ test.describe('browsing place', () => {
     test.use({ geolocation: { latitude: 30.7865, longitude: 31.0004 }, permissions: ['geolocation'] });
 
     test('"استخدم موقعي الحالي" picks الغربية and طنطا', async ({ page }) => {
-      await openHubAsGuest(page);
-      await page.getByTestId('hub-tab-1').click();
+      await openHomeAsGuest(page);
+      await page.getByTestId('home-tab-1').click();
       await expect(page.getByTestId('browse-place-label')).toHaveText('كل مصر');
       await page.getByTestId('browse-place-bar').click();
       await page.getByTestId('location-sheet-locate').click();

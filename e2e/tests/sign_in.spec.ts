@@ -24,7 +24,7 @@ test.describe('sign-in', () => {
     await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
     await snap(page, 'phone-1-home');
 
-    // A new launch: the splash restores the stored sign-in and opens the hub, not the introduction.
+    // A new launch: the splash restores the stored sign-in and opens the home screen, not the introduction.
     const restored = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/auth/me');
     await page.goto('/');
     await expect(page.getByText('كل الصنايعية في مكان واحد', { exact: true })).toBeVisible();
@@ -57,7 +57,7 @@ test.describe('sign-in', () => {
     await snap(page, 'wrong-password');
   });
 
-  test('a first Google sign-in opens the role selection, a later one the hub', async ({ page }) => {
+  test('a first Google sign-in opens the role selection, a later one the home screen', async ({ page }) => {
     await useGoogleAccount(page, {
       id: 'google-e2e-1',
       email: 'e2e.google@example.com',

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { apiAnswer, openHubAs, tokenOf, type Json } from '../flows.js';
+import { apiAnswer, openHomeAs, tokenOf, type Json } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
 async function me(request: APIRequestContext, token: string): Promise<Json> {
@@ -16,18 +16,18 @@ async function ownServices(request: APIRequestContext, workerId: string): Promis
 }
 
 test.describe("the worker's own tools", () => {
-  test("the demo worker adds a service from the hub's button, sees it in the services tab and deletes it", async ({
+  test("the demo worker adds a service from the home screen's button, sees it in the services tab and deletes it", async ({
     page,
     request,
   }) => {
     const token = await tokenOf(request, 'WORKER');
     const workerId = String((await me(request, token)).id);
     const before = await ownServices(request, workerId);
-    await openHubAs(page, 'WORKER');
+    await openHomeAs(page, 'WORKER');
 
-    await page.getByTestId('hub-tab-2').click();
-    await expect(page.getByTestId('hub-add-service')).toBeVisible();
-    await page.getByTestId('hub-add-service').click();
+    await page.getByTestId('home-tab-2').click();
+    await expect(page.getByTestId('home-add-service')).toBeVisible();
+    await page.getByTestId('home-add-service').click();
     const dialog = page.getByTestId('add-service-dialog');
     await expect(dialog.getByText('إضافة خدمة جديدة')).toBeVisible();
     await expectRtlCairo(dialog.getByText('إضافة خدمة جديدة'));
@@ -55,14 +55,14 @@ test.describe("the worker's own tools", () => {
       priceUnit: 'HOUR',
     });
     await expect(dialog).toHaveCount(0);
-    const card = page.getByTestId('hub-service-card').filter({ hasText: 'تجربة تركيب سخان' });
+    const card = page.getByTestId('home-service-card').filter({ hasText: 'تجربة تركيب سخان' });
     await expect(card).toBeVisible();
     await expect(card).toContainText('250 - 400.5 ج.م');
     await expectRtlCairo(card.getByText('تجربة تركيب سخان'));
     await snap(page, '2-services-tab');
     expect(await ownServices(request, workerId)).toHaveLength(before.length + 1);
 
-    await card.getByTestId('hub-service-delete').click();
+    await card.getByTestId('home-service-delete').click();
     await expect(page.getByText('هل أنت متأكد من حذف هذه الخدمة؟')).toBeVisible();
     await snap(page, '3-delete-question');
     await page.getByTestId('confirm-yes').click();
@@ -76,8 +76,8 @@ test.describe("the worker's own tools", () => {
   }) => {
     const token = await tokenOf(request, 'WORKER');
     const was = ((await me(request, token)).workerProfile as Json).isAvailable === true;
-    await openHubAs(page, 'WORKER');
-    await page.getByTestId('hub-tab-3').click();
+    await openHomeAs(page, 'WORKER');
+    await page.getByTestId('home-tab-3').click();
     await page.getByTestId('profile-worker-profile').click();
     await expect(page).toHaveURL(/\/worker-profile$/);
     await expect(page.getByText('متاح للعمل')).toBeVisible();
@@ -105,7 +105,7 @@ test.describe("the worker's own tools", () => {
     await snap(page, '6-worker-profile-gallery');
   });
 
-  test('a customer sees the favourite workers in the hub tab', async ({ page, request }) => {
+  test('a customer sees the favourite workers in the home screen tab', async ({ page, request }) => {
     const token = await tokenOf(request, 'CUSTOMER');
     const auth = { authorization: `Bearer ${token}` };
     const listed = (await (await request.get('/api/workers?limit=1')).json()) as { data: Json[] };
@@ -115,12 +115,12 @@ test.describe("the worker's own tools", () => {
     const had = (await favourites()).some((w) => w.id === worker.id);
     if (!had) await request.post(`/api/favorites/${String(worker.id)}/toggle`, { headers: auth, data: {} });
     try {
-      await openHubAs(page, 'CUSTOMER');
+      await openHomeAs(page, 'CUSTOMER');
       const loaded = apiAnswer(page, '/favorites');
-      await page.getByTestId('hub-tab-3').click();
+      await page.getByTestId('home-tab-3').click();
       await loaded;
       await expect(
-        page.getByTestId('hub-page-favorites').getByText('المفضلة', { exact: true }),
+        page.getByTestId('home-page-favorites').getByText('المفضلة', { exact: true }),
       ).toBeVisible();
       const card = page.getByTestId(`fav_worker_${String(worker.id)}`);
       await expect(card).toBeVisible();
@@ -141,8 +141,8 @@ test.describe("the worker's own tools", () => {
   test('the demo worker reads the own services and the activity log from the account tab', async ({
     page,
   }) => {
-    await openHubAs(page, 'WORKER');
-    await page.getByTestId('hub-tab-3').click();
+    await openHomeAs(page, 'WORKER');
+    await page.getByTestId('home-tab-3').click();
     await page.getByTestId('profile-my-services').click();
     await expect(page).toHaveURL(/\/my-services$/);
     await expect(page.getByTestId('my-services-add')).toBeVisible();

@@ -1,6 +1,6 @@
 import { notifierProvider, StateNotifier } from './container';
 
-/** The selected tab of the home hub, kept for the run. */
+/** The selected tab of the home screen, kept for the run. */
 export class HomeTabIndexNotifier extends StateNotifier<number> {
   constructor() {
     super(0);

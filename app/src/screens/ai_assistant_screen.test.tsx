@@ -123,8 +123,8 @@ describe('AiAssistantScreen', () => {
   });
 });
 
-describe('assistant actions in the hub', () => {
-  async function askInHub(role: string, action: string) {
+describe('assistant actions in the home screen', () => {
+  async function askInHome(role: string, action: string) {
     aiAnswer = async () => ({
       status: 200,
       body: { ai_analysis: { reasoning: 'حاضر', action }, workers: [] },
@@ -132,7 +132,7 @@ describe('assistant actions in the hub', () => {
     const container = createContainer();
     await setSignedIn(container, { id: 'u1', name: 'منى', role });
     await renderScreen(HomeScreen, { container });
-    fireEvent.press(screen.getByTestId('hub-tab-2'));
+    fireEvent.press(screen.getByTestId('home-tab-2'));
     await flush();
     fireEvent.changeText(screen.getByTestId('ai-input'), 'افتح');
     await act(async () => fireEvent.press(screen.getByTestId('ai-send')));
@@ -142,28 +142,28 @@ describe('assistant actions in the hub', () => {
   }
 
   it.each([
-    ['NAVIGATE_PROFILE', 4, 'hub-page-account'],
-    ['NAVIGATE_FAVORITES', 3, 'hub-page-favorites'],
-  ])('%s selects the hub tab %i', async (action, index, page) => {
-    const container = await askInHub('CUSTOMER', action);
+    ['NAVIGATE_PROFILE', 4, 'home-page-account'],
+    ['NAVIGATE_FAVORITES', 3, 'home-page-favorites'],
+  ])('%s selects the home screen tab %i', async (action, index, page) => {
+    const container = await askInHome('CUSTOMER', action);
     await waitFor(() => expect(screen.getByTestId(page)).toBeOnTheScreen());
     expect(container.read(homeTabIndexProvider).index).toBe(index);
     expect(currentRoute().name).toBe('/home');
   });
 
-  it('NAVIGATE_HOME replaces the whole stack with a new hub, which starts on tab 0', async () => {
-    await askInHub('CUSTOMER', 'NAVIGATE_HOME');
+  it('NAVIGATE_HOME replaces the whole stack with a new home screen, which starts on tab 0', async () => {
+    await askInHome('CUSTOMER', 'NAVIGATE_HOME');
     await waitFor(() => expect(screen.getByTestId('home-tab')).toBeOnTheScreen());
     expect(screenNavigationRef.getRootState()?.routes?.map((r) => r.name)).toEqual(['/home']);
   });
 
-  it('NAVIGATE_SETTINGS opens the settings on top of the hub', async () => {
-    await askInHub('CUSTOMER', 'NAVIGATE_SETTINGS');
+  it('NAVIGATE_SETTINGS opens the settings on top of the home screen', async () => {
+    await askInHome('CUSTOMER', 'NAVIGATE_SETTINGS');
     await waitFor(() => expect(currentRoute().name).toBe('/settings'));
   });
 
   it('an unknown action navigates nowhere', async () => {
-    await askInHub('CUSTOMER', 'NAVIGATE_MOON');
+    await askInHome('CUSTOMER', 'NAVIGATE_MOON');
     await waitFor(() => expect(screen.getByText('حاضر')).toBeOnTheScreen());
     expect(screen.getByTestId('ai-assistant-screen')).toBeOnTheScreen();
     expect(currentRoute().name).toBe('/home');
@@ -179,7 +179,7 @@ describe('assistant actions in the hub', () => {
     await renderScreen(HomeScreen, { container });
     for (let i = 0; i < 3; i++) await flush();
     await act(async () => fireEvent.press(screen.getByText('الحنفية بتنقط')));
-    await waitFor(() => expect(screen.getByTestId('hub-page-account')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('home-page-account')).toBeOnTheScreen());
     expect(screen.queryByTestId('pushed-page')).toBeNull();
     expect(container.read(homeTabIndexProvider).index).toBe(3);
   });

@@ -29,7 +29,7 @@ import { useToolkitTexts } from '../theme/toolkit_texts';
 import { useMountedRef } from '../widgets/mounted_ref';
 import { usePushedPages } from '../widgets/pushed_pages';
 import { WorkerCard } from '../widgets/worker_card';
-import { hubLayoutOf, hubTabIndexOf, selectHubTab } from './hub_tabs';
+import { homeLayoutOf, homeTabIndexOf, selectHomeTab } from './home_tabs';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -85,7 +85,7 @@ export function AiAssistantScreen() {
   const texts = useToolkitTexts();
   const direction = useTextDirection();
   const { width } = useWindowDimensions();
-  // As a tab it sits between the hub's bars; as a page of its own it meets the screen's edges.
+  // As a tab it sits between the home screen's bars; as a page of its own it meets the screen's edges.
   const insets = useSafeAreaInsets();
   const chat = useNotifier(aiChatProvider);
   const state = useWatch(aiChatProvider);
@@ -127,12 +127,12 @@ export function AiAssistantScreen() {
 
   const _followAction = useCallback(
     (action: string) => {
-      const layout = hubLayoutOf(container.read(authProvider).state.user);
+      const layout = homeLayoutOf(container.read(authProvider).state.user);
       const selectTab = (index: number) => {
         if (index < 0) return;
-        // Shown as a page over the hub: leave it so the chosen tab is what the user sees.
+        // Shown as a page over the home screen: leave it so the chosen tab is what the user sees.
         if (pages.isPushed) pages.pop();
-        selectHubTab(container, index);
+        selectHomeTab(container, index);
       };
       switch (action) {
         case 'NAVIGATE_HOME':
@@ -142,10 +142,10 @@ export function AiAssistantScreen() {
           void nav.push('/settings');
           break;
         case 'NAVIGATE_PROFILE':
-          selectTab(hubTabIndexOf(layout, 'account'));
+          selectTab(homeTabIndexOf(layout, 'account'));
           break;
         case 'NAVIGATE_FAVORITES':
-          selectTab(hubTabIndexOf(layout, 'favorites'));
+          selectTab(homeTabIndexOf(layout, 'favorites'));
           break;
         default:
           break;

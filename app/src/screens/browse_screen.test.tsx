@@ -196,13 +196,13 @@ describeWithServer('browse screen in the shell', () => {
     ApiService.baseUrl = serverUrl!;
   });
 
-  it('is the hub tab without an app bar, and "/categories" with one whose arrow closes it', async () => {
+  it('is the home screen tab without an app bar, and "/categories" with one whose arrow closes it', async () => {
     await renderApp();
     await act(async () => {
       rootNavigator.clearAndOpen('/home');
     });
     await flush();
-    fireEvent.press(screen.getByTestId('hub-tab-1'));
+    fireEvent.press(screen.getByTestId('home-tab-1'));
     expect(screen.getByTestId('browse-screen')).toBeTruthy();
     expect(screen.queryByTestId('browse-back')).toBeNull();
 

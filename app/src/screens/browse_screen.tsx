@@ -256,7 +256,7 @@ export function BrowseScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const withAppBar = nav.canPop();
-  // Under the hub's own app bar the status bar is already taken care of.
+  // Under the home screen's own app bar the status bar is already taken care of.
   const statusBar = withAppBar || route.name === '/home' ? 0 : insets.top;
   const bar = theme.components.appBar;
 

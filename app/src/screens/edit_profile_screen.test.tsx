@@ -186,7 +186,7 @@ describeWithServer('EditProfileScreen with the server', () => {
     expect(patch).not.toHaveBeenCalled();
   });
 
-  it('after completing a new profile opens the hub with nothing to go back to', async () => {
+  it('after completing a new profile opens the home screen with nothing to go back to', async () => {
     const account = await registerFresh('CUSTOMER');
     await openEdit(account, '/role-selection', { isCompletingProfile: true });
     // A fresh account has no phone yet.

@@ -20,7 +20,7 @@ import { HomeScreen, unreadBadgeText } from './home_screen';
 
 let unreadCount = 0;
 
-/** What the discovery requests of the hub get while the tests run; sign-in goes to the real server. */
+/** What the discovery requests of the home screen get while the tests run; sign-in goes to the real server. */
 function discovery(r: ProxyRequest): ProxyAnswer {
   if (r.path === '/notifications') return { status: 200, body: { data: [], meta: { unreadCount } } };
   if (r.path.startsWith('/auth/')) return 'forward';
@@ -34,7 +34,7 @@ beforeEach(() => {
   ApiService.instance().setAuthToken(null);
 });
 
-async function openHub(user: JsonMap | null, opts: { dark?: boolean } = {}) {
+async function openHome(user: JsonMap | null, opts: { dark?: boolean } = {}) {
   const container = createContainer();
   await setSignedIn(container, user);
   const view = await renderScreen(HomeScreen, { container, dark: opts.dark });
@@ -42,8 +42,8 @@ async function openHub(user: JsonMap | null, opts: { dark?: boolean } = {}) {
   return view;
 }
 
-const tabLabels = () => screen.getAllByTestId(/^hub-tab-label-\d$/).map((t) => t.props.children as string);
-const title = () => screen.getByTestId('hub-title-title-text');
+const tabLabels = () => screen.getAllByTestId(/^home-tab-label-\d$/).map((t) => t.props.children as string);
+const title = () => screen.getByTestId('home-title-title-text');
 
 describe('HomeScreen', () => {
   it.each<[string, JsonMap | null, string[], string, number]>([
@@ -79,29 +79,29 @@ describe('HomeScreen', () => {
   ])(
     '%s gets its tab table, title and the gear on the account tab only',
     async (_who, user, labels, home, account) => {
-      await openHub(user);
+      await openHome(user);
       expect(tabLabels()).toEqual(labels);
       expect(title()).toHaveTextContent(home);
       for (let i = 0; i < labels.length; i++) {
-        fireEvent.press(screen.getByTestId(`hub-tab-${i}`));
-        expect(screen.queryByTestId('hub-settings') !== null).toBe(i === account);
+        fireEvent.press(screen.getByTestId(`home-tab-${i}`));
+        expect(screen.queryByTestId('home-settings') !== null).toBe(i === account);
         if (i > 0) {
           const expected = labels[i] === 'مساعد ذكي' ? 'المساعد الذكي' : labels[i];
           expect(title()).toHaveTextContent(expected);
         }
       }
-      fireEvent.press(screen.getByTestId(`hub-tab-${account}`));
-      fireEvent.press(screen.getByTestId('hub-settings'));
+      fireEvent.press(screen.getByTestId(`home-tab-${account}`));
+      fireEvent.press(screen.getByTestId('home-settings'));
       expect(currentRoute().name).toBe('/settings');
     },
   );
 
   it('a guest requests no notifications and the bell has no badge', async () => {
     unreadCount = 7;
-    await openHub(null);
+    await openHome(null);
     expect(stub.requests.some((r) => r.path === '/notifications')).toBe(false);
-    expect(screen.queryByTestId('hub-bell-badge')).toBeNull();
-    fireEvent.press(screen.getByTestId('hub-bell'));
+    expect(screen.queryByTestId('home-bell-badge')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-bell'));
     expect(currentRoute().name).toBe('/notifications');
   });
 
@@ -111,10 +111,10 @@ describe('HomeScreen', () => {
     [100, '99+'],
   ])('a signed-in user with %i unread sees the badge %p', async (count, badge) => {
     unreadCount = count;
-    await openHub({ id: 'c1', name: 'منى', role: 'CUSTOMER' });
+    await openHome({ id: 'c1', name: 'منى', role: 'CUSTOMER' });
     expect(stub.requests.filter((r) => r.path === '/notifications')).toHaveLength(1);
-    if (badge === null) expect(screen.queryByTestId('hub-bell-badge')).toBeNull();
-    else expect(screen.getByTestId('hub-bell-badge')).toHaveTextContent(badge);
+    if (badge === null) expect(screen.queryByTestId('home-bell-badge')).toBeNull();
+    else expect(screen.getByTestId('home-bell-badge')).toHaveTextContent(badge);
     expect(unreadBadgeText(count)).toBe(badge);
   });
 
@@ -124,16 +124,16 @@ describe('HomeScreen', () => {
     await setSignedIn(container, null);
     await renderScreen(HomeScreen, { container });
     const tab = container.read(homeTabIndexProvider);
-    // A new hub starts on tab 0 whatever the provider holds; writing the held value moves nothing.
+    // A new home screen starts on tab 0 whatever the provider holds; writing the held value moves nothing.
     expect(screen.getByTestId('home-tab')).toBeOnTheScreen();
     act(() => tab.setIndex(3));
     expect(screen.getByTestId('home-tab')).toBeOnTheScreen();
     act(() => tab.setIndex(1));
-    expect(screen.getByTestId('hub-page-browse')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-page-browse')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-tab')).toBeNull();
-    fireEvent.press(screen.getByTestId('hub-tab-3'));
+    fireEvent.press(screen.getByTestId('home-tab-3'));
     expect(tab.index).toBe(3);
-    expect(screen.getByTestId('hub-page-favorites')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-page-favorites')).toBeOnTheScreen();
     // An index outside the table shows the home tab.
     act(() => tab.setIndex(9));
     expect(screen.getByTestId('home-tab')).toBeOnTheScreen();
@@ -143,17 +143,17 @@ describe('HomeScreen', () => {
     [false, 'dark-mode'],
     [true, 'light-mode'],
   ])('with the dark theme shown %p the theme button shows %p and toggles the mode', async (dark, icon) => {
-    const { container } = await openHub(null, { dark });
+    const { container } = await openHome(null, { dark });
     const toggle = jest.spyOn(container.read(settingsProvider), 'toggleThemeMode');
-    expect(screen.getByTestId(`hub-theme-${icon}`)).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByTestId('hub-theme')));
+    expect(screen.getByTestId(`home-theme-${icon}`)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('home-theme')));
     expect(toggle).toHaveBeenCalledTimes(1);
   });
 
   it('shows the banner slot at the bottom under every tab', async () => {
-    await openHub(null);
+    await openHome(null);
     for (const i of [0, 2, 4]) {
-      fireEvent.press(screen.getByTestId(`hub-tab-${i}`));
+      fireEvent.press(screen.getByTestId(`home-tab-${i}`));
       await flush();
       expect(screen.getByTestId('banner-ad')).toBeOnTheScreen();
     }
@@ -185,9 +185,9 @@ describeWithServer('HomeScreen with the server', () => {
     const badge = unreadBadgeText(count);
     if (badge === null) {
       await waitFor(() => expect(container.read(notificationsProvider).state.isLoading).toBe(false));
-      expect(screen.queryByTestId('hub-bell-badge')).toBeNull();
+      expect(screen.queryByTestId('home-bell-badge')).toBeNull();
     } else {
-      await waitFor(() => expect(screen.getByTestId('hub-bell-badge')).toHaveTextContent(badge));
+      await waitFor(() => expect(screen.getByTestId('home-bell-badge')).toHaveTextContent(badge));
     }
     expect(title()).toHaveTextContent('أهلاً ' + auth.state.name);
     get.mockRestore();

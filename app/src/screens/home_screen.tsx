@@ -23,10 +23,10 @@ import { AdminLiveStatsPage } from './admin/admin_live_stats_page';
 import { AiAssistantScreen } from './ai_assistant_screen';
 import { BrowseScreen } from './browse_screen';
 import { HomePage } from './home_tab';
-import { FavoritesPage, MyReviewsPage, MyServicesPage } from './hub_tab_pages';
-import { hubLayoutOf, hubTabs } from './hub_tabs';
+import { FavoritesPage, MyReviewsPage, MyServicesPage } from './home_tab_pages';
+import { homeLayoutOf, homeTabs } from './home_tabs';
 import { UnifiedProfilePage } from './unified_profile_page';
-import type { HubPage, HubTab } from './hub_tabs';
+import type { HomeTabPage, HomeTab } from './home_tabs';
 
 const BADGE_RED = AppColors.red;
 /** The application's displayed name, as the window title and the splash show it. */
@@ -37,7 +37,7 @@ export function unreadBadgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(count);
 }
 
-function _buildPage(page: HubPage | undefined) {
+function _buildPage(page: HomeTabPage | undefined) {
   switch (page) {
     case 'assistant':
       return <AiAssistantScreen />;
@@ -51,13 +51,13 @@ function _buildPage(page: HubPage | undefined) {
       return <FavoritesPage />;
     case 'liveStats':
       return (
-        <View style={styles.fill} testID="hub-page-liveStats">
+        <View style={styles.fill} testID="home-page-liveStats">
           <AdminLiveStatsPage />
         </View>
       );
     case 'browse':
       return (
-        <View style={styles.fill} testID="hub-page-browse">
+        <View style={styles.fill} testID="home-page-browse">
           <BrowseScreen />
         </View>
       );
@@ -78,10 +78,10 @@ function NotificationBell(props: { color: string; onPress: () => void }) {
         color={props.color}
         onPress={props.onPress}
         accessibilityLabel="الإشعارات"
-        testID="hub-bell"
+        testID="home-bell"
       />
       {badge !== null ? (
-        <View style={[styles.badge, corner]} pointerEvents="none" testID="hub-bell-badge">
+        <View style={[styles.badge, corner]} pointerEvents="none" testID="home-bell-badge">
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
@@ -89,7 +89,7 @@ function NotificationBell(props: { color: string; onPress: () => void }) {
   );
 }
 
-/** The hub every user reaches after sign-in: role-dependent tabs, the tab's page and the banner. */
+/** The home screen every user reaches after sign-in: role-dependent tabs, the tab's page and the banner. */
 export function HomeScreen() {
   const theme = useTheme<AppThemeData>();
   const container = useContainer();
@@ -102,9 +102,9 @@ export function HomeScreen() {
   current.current = _currentTabIndex;
 
   const addServiceDialog = useAddServiceDialog();
-  const layout = hubLayoutOf(auth.user);
-  const tabs = hubTabs[layout];
-  const tab = tabs[_currentTabIndex] as HubTab | undefined;
+  const layout = homeLayoutOf(auth.user);
+  const tabs = homeTabs[layout];
+  const tab = tabs[_currentTabIndex] as HomeTab | undefined;
 
   useEffect(() => {
     // Read once after creation: only a signed-in user has notifications for the bell.
@@ -118,7 +118,7 @@ export function HomeScreen() {
 
   useEffect(
     () =>
-      // Changes only: a new hub starts on tab 0 whatever the provider holds.
+      // Changes only: a new home screen starts on tab 0 whatever the provider holds.
       homeTab.subscribe((index) => {
         if (index !== current.current) setCurrentTabIndex(index);
       }),
@@ -152,19 +152,19 @@ export function HomeScreen() {
     <PushedPagesHost>
       <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="home-screen">
         <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-          <Appbar.Content title={title} titleStyle={[bar.titleStyle, styles.title]} testID="hub-title" />
+          <Appbar.Content title={title} titleStyle={[bar.titleStyle, styles.title]} testID="home-title" />
           <Appbar.Action
             icon={() => (
               <MaterialIcons
                 name={themeIcon}
                 size={24}
                 color={bar.foregroundColor}
-                testID={`hub-theme-${themeIcon}`}
+                testID={`home-theme-${themeIcon}`}
               />
             )}
             onPress={() => void settings.toggleThemeMode()}
             accessibilityLabel={theme.dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
-            testID="hub-theme"
+            testID="home-theme"
           />
           <NotificationBell color={bar.foregroundColor} onPress={() => void nav.push('/notifications')} />
           {onAccountTab ? (
@@ -173,7 +173,7 @@ export function HomeScreen() {
               color={bar.foregroundColor}
               onPress={() => void nav.push('/settings')}
               accessibilityLabel="الإعدادات"
-              testID="hub-settings"
+              testID="home-settings"
             />
           ) : null}
         </Appbar.Header>
@@ -186,7 +186,7 @@ export function HomeScreen() {
               color={AppColors.white}
               style={[styles.fab, { backgroundColor: theme.colors.primary }]}
               onPress={() => void _addService()}
-              testID="hub-add-service"
+              testID="home-add-service"
             />
           ) : null}
         </View>
@@ -197,7 +197,7 @@ export function HomeScreen() {
             styles.bottomBar,
             { backgroundColor: theme.colors.surface, borderTopColor: theme.components.divider.color },
           ]}
-          testID="hub-tabs"
+          testID="home-tabs"
         >
           {tabs.map((t, i) => {
             const selected = i === _currentTabIndex;
@@ -209,10 +209,10 @@ export function HomeScreen() {
                 style={styles.tabItem}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
-                testID={`hub-tab-${i}`}
+                testID={`home-tab-${i}`}
               >
                 <MaterialCommunityIcons name={selected ? t.selectedIcon : t.icon} size={24} color={color} />
-                <Text style={[styles.tabLabel, { color }]} numberOfLines={1} testID={`hub-tab-label-${i}`}>
+                <Text style={[styles.tabLabel, { color }]} numberOfLines={1} testID={`home-tab-label-${i}`}>
                   {t.label}
                 </Text>
               </Pressable>

@@ -168,14 +168,14 @@ describe('home tab', () => {
     expect(stub.requests.some((r) => r.path.startsWith('/workers?categoryId='))).toBe(false);
   });
 
-  it("a customer's prompt goes to the assistant and the hub switches to the assistant tab", async () => {
+  it("a customer's prompt goes to the assistant and the home screen switches to the assistant tab", async () => {
     answerAi = () => ({ status: 200, body: { ai_analysis: { reasoning: 'دول أحسن سباكين' }, workers: [] } });
     const { container } = await openHome({ id: 'c1', name: 'منى', role: 'CUSTOMER' }, (c) =>
       c.read(homeTabIndexProvider).setIndex(2),
     );
     fireEvent.changeText(screen.getByTestId('home-prompt'), '  الحنفية بتنقط في المطبخ  ');
     await act(async () => fireEvent.press(screen.getByTestId('home-prompt-send')));
-    // The provider held 2 already: the hub moves all the same.
+    // The provider held 2 already: the home screen moves all the same.
     expect(screen.getByTestId('ai-assistant-screen')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText('دول أحسن سباكين')).toBeOnTheScreen());
     const sent = stub.requests.find((r) => r.path === '/ai/recommend');
@@ -198,16 +198,19 @@ describe('home tab', () => {
   it.each([
     ['a worker', 'WORKER'],
     ['an administrator', 'ADMIN'],
-  ])('for %s a quick prompt opens the assistant as a page of its own over the hub', async (_who, role) => {
-    answerAi = () => ({ status: 200, body: { ai_analysis: { reasoning: 'تمام' }, workers: [] } });
-    const { container } = await openHome({ id: 'u1', name: 'س', role });
-    await act(async () => fireEvent.press(screen.getByText('التكييف مش بيبرد')));
-    expect(screen.getByTestId('pushed-page')).toBeOnTheScreen();
-    expect(screen.getByTestId('ai-assistant-screen')).toBeOnTheScreen();
-    // The hub itself stays on its home tab underneath.
-    expect(container.read(homeTabIndexProvider).index).toBe(0);
-    await waitFor(() => expect(screen.getByText('تمام')).toBeOnTheScreen());
-  });
+  ])(
+    'for %s a quick prompt opens the assistant as a page of its own over the home screen',
+    async (_who, role) => {
+      answerAi = () => ({ status: 200, body: { ai_analysis: { reasoning: 'تمام' }, workers: [] } });
+      const { container } = await openHome({ id: 'u1', name: 'س', role });
+      await act(async () => fireEvent.press(screen.getByText('التكييف مش بيبرد')));
+      expect(screen.getByTestId('pushed-page')).toBeOnTheScreen();
+      expect(screen.getByTestId('ai-assistant-screen')).toBeOnTheScreen();
+      // The home screen itself stays on its home tab underneath.
+      expect(container.read(homeTabIndexProvider).index).toBe(0);
+      await waitFor(() => expect(screen.getByText('تمام')).toBeOnTheScreen());
+    },
+  );
 
   it('the how-to card opens the application information as a page', async () => {
     await openHome(null);

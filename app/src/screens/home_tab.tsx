@@ -32,7 +32,7 @@ import { usePushedPages } from '../widgets/pushed_pages';
 import { WorkerCard } from '../widgets/worker_card';
 import { AiAssistantScreen } from './ai_assistant_screen';
 import { AppInfoScreen } from './app_info_screen';
-import { hubLayoutOf, selectHubTab } from './hub_tabs';
+import { homeLayoutOf, selectHomeTab } from './home_tabs';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -316,7 +316,7 @@ function HowToUseSection(props: { isDark: boolean; onTap: () => void }) {
   );
 }
 
-/** The hub's first tab for every role: greeting, notice, assistant, trades and worker lists. */
+/** The home screen's first tab for every role: greeting, notice, assistant, trades and worker lists. */
 export function HomePage() {
   const theme = useTheme<AppThemeData>();
   const nav = useAppNavigation();
@@ -352,8 +352,8 @@ export function HomePage() {
     setPrompt('');
     promptField.current?.blur();
     void aiChat.sendMessage(trimmed);
-    if (hubLayoutOf(container.read(authProvider).state.user) === 'customer') {
-      selectHubTab(container, 2);
+    if (homeLayoutOf(container.read(authProvider).state.user) === 'customer') {
+      selectHomeTab(container, 2);
     } else {
       // Tab 2 of a worker or an administrator is not the assistant: the answer gets a page of its own.
       pages.push(<AiAssistantScreen />);

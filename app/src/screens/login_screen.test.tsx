@@ -89,7 +89,7 @@ describe('LoginScreen checks', () => {
     expect(route()).toBe('/home');
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(post).not.toHaveBeenCalled();
-    // The hub settles: its banner has loaded.
+    // The home screen settles: its banner has loaded.
     expect(await screen.findByTestId('banner-ad')).toBeTruthy();
   });
 
@@ -194,7 +194,7 @@ describeWithServer('LoginScreen with the server', () => {
     ApiService.baseUrl = saved;
   });
 
-  it('sends a "+20" phone as the local number, trimmed, and opens the hub', async () => {
+  it('sends a "+20" phone as the local number, trimmed, and opens the home screen', async () => {
     const customer = demoAccount('CUSTOMER');
     await openLogin();
     fill(`  +20${customer.phone.replace(/^0/, '')} `, customer.password);

@@ -188,7 +188,7 @@ describeWithServer('RegisterScreen with the server', () => {
     type('confirm', 'secret1');
   }
 
-  it('registers a customer with a place, an avatar and a position, then opens the hub', async () => {
+  it('registers a customer with a place, an avatar and a position, then opens the home screen', async () => {
     await openRegister();
     const email = `new-${tag()}@example.com`;
     const phone = mobile();

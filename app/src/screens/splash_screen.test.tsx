@@ -81,7 +81,7 @@ describeWithServer('SplashScreen with the server', () => {
   });
 
   it.each([
-    ['an accepted stored token opens the hub', true, '/home'],
+    ['an accepted stored token opens the home screen', true, '/home'],
     ['a refused stored token opens the introduction and forgets the token', false, '/onboarding'],
   ])('%s', async (_title, valid, expected) => {
     let token = 'not-a-token-the-server-issued';

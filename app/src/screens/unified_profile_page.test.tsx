@@ -143,11 +143,11 @@ describe('UnifiedProfilePage actions', () => {
     fireEvent.press(screen.getByTestId('profile-login'));
     await flush();
     expect(currentRoute().name).toBe('/login');
-    // Pushed on top of the hub, which stays below.
+    // Pushed on top of the home screen, which stays below.
     expect(screenNavigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/home', '/login']);
   });
 
-  it("switches the customer's hub to its favourites tab without opening a screen", async () => {
+  it("switches the customer's home screen to its favourites tab without opening a screen", async () => {
     const container = await openPage({ role: 'CUSTOMER', name: 'منى' });
     fireEvent.press(screen.getByTestId('profile-favorites'));
     await flush();

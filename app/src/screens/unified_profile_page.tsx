@@ -111,7 +111,7 @@ function QuickActionButton(props: { icon: IconName; label: string; onPress: () =
 
 function _buildGuestView(theme: AppThemeData, openLogin: () => void) {
   return (
-    <View style={styles.guest} testID="hub-page-account">
+    <View style={styles.guest} testID="home-page-account">
       <MaterialIcons name="person" size={80} color={AppColors.grey400} />
       <Text style={[styles.guestText, { color: theme.colors.onSurface }]}>سجل دخولك للمتابعة</Text>
       <Button
@@ -191,7 +191,7 @@ function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
   );
 }
 
-/** The hub's account tab: the guest's way to sign in, or the user's header, actions and menus. */
+/** The home screen's account tab: the guest's way to sign in, or the user's header, actions and menus. */
 export function UnifiedProfilePage() {
   const theme = useTheme<AppThemeData>();
   const container = useContainer();
@@ -338,7 +338,7 @@ export function UnifiedProfilePage() {
   );
 
   return (
-    <View style={styles.fill} testID="hub-page-account">
+    <View style={styles.fill} testID="home-page-account">
       <ScrollView contentContainerStyle={styles.content} testID="profile-scroll">
         {_buildProfileHeader(user, theme, rtl)}
         {role === 'admin'

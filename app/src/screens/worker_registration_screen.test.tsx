@@ -142,7 +142,7 @@ describeWithServer('WorkerRegistrationScreen with the server', () => {
   });
   afterEach(() => log.mockRestore());
 
-  it('upgrades a signed-in customer, prefilled, and opens the worker hub with nothing below', async () => {
+  it('upgrades a signed-in customer, prefilled, and opens the home screen of a worker with nothing below', async () => {
     const account = await registerFresh('CUSTOMER');
     const { container } = await open(account, { isUpgrade: true });
     expect(screen.getByTestId('worker-name').props.value).toBe(account.user.name);

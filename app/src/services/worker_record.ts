@@ -3,7 +3,7 @@ import type { JsonMap } from '../records';
 import { ApiService } from './api_service';
 
 /**
- * What every screen derives from a worker record, in one place: a card, the worker's page, the hub
+ * What every screen derives from a worker record, in one place: a card, the worker's page, the home screen
  * tabs and the own services all read a worker through these.
  */
 

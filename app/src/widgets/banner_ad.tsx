@@ -67,7 +67,7 @@ export function BannerAdWidget(props: { size?: BannerSize }) {
   );
 }
 
-/** The hub's banner, under its content and inside the safe area. */
+/** The home screen's banner, under its content and inside the safe area. */
 export function BottomBannerAd() {
   return (
     <SafeAreaView edges={['bottom']}>

@@ -275,7 +275,7 @@ function LogoutConfirmDialog(props: { onClose: Close<boolean> }) {
 }
 
 /**
- * The dialogs and actions the profile hub and the settings screen share. Render `element` once in
+ * The dialogs and actions the account tab and the settings screen share. Render `element` once in
  * the screen.
  */
 export function useProfileActions() {

@@ -18,7 +18,7 @@ import { AppTextField } from './app_text_field';
 import { useMountedRef } from './mounted_ref';
 import { useSnackBar } from './snack_bar_host';
 
-/* The stars, rating bars and review section that the worker's page, its reviews screen, the hub and the review dialogs share. */
+/* The stars, rating bars and review section that the worker's page, its reviews screen, the home screen and the review dialogs share. */
 
 const STAR_VALUES = [5, 4, 3, 2, 1] as const;
 

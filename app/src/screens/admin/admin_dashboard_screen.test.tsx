@@ -158,7 +158,7 @@ describe('AdminDashboardScreen answers the server never gives', () => {
   });
 });
 
-function LiveStatsInHub() {
+function LiveStatsInHome() {
   return (
     <PushedPagesHost>
       <AdminLiveStatsPage />
@@ -195,7 +195,7 @@ describe('AdminLiveStatsPage polling', () => {
 
   it('opens the add-user form with each role and reloads only when it created an account', async () => {
     addUserPages.length = 0;
-    await renderScreen(LiveStatsInHub);
+    await renderScreen(LiveStatsInHome);
     await waitFor(() => expect(screen.getByTestId('tool-إضافة صنايعي')).toBeTruthy());
     for (const title of ['إضافة مستخدم', 'إضافة صنايعي', 'إضافة مشرف']) {
       fireEvent.press(screen.getByTestId(`tool-${title}`));

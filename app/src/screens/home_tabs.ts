@@ -6,12 +6,12 @@ import type { JsonMap } from '../records';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-/** What each tab of the hub shows; the page itself is chosen by the hub. */
-export type HubPage =
+/** What each tab of the home screen shows; the page itself is chosen by the home screen. */
+export type HomeTabPage =
   'home' | 'myReviews' | 'myServices' | 'browse' | 'liveStats' | 'assistant' | 'favorites' | 'account';
 
-export interface HubTab {
-  page: HubPage;
+export interface HomeTab {
+  page: HomeTabPage;
   /** The bottom bar's label. */
   label: string;
   /** The app bar's title on this tab (tab 0 has its own rule). */
@@ -20,23 +20,23 @@ export interface HubTab {
   selectedIcon: IconName;
 }
 
-export type HubLayout = 'worker' | 'admin' | 'customer';
+export type HomeLayout = 'worker' | 'admin' | 'customer';
 
-const home: HubTab = {
+const home: HomeTab = {
   page: 'home',
   label: 'الرئيسية',
   title: 'الرئيسية',
   icon: 'home-outline',
   selectedIcon: 'home',
 };
-const browse: HubTab = {
+const browse: HomeTab = {
   page: 'browse',
   label: 'التصنيفات',
   title: 'التصنيفات',
   icon: 'shape-outline',
   selectedIcon: 'shape',
 };
-const account: HubTab = {
+const account: HomeTab = {
   page: 'account',
   label: 'حسابي',
   title: 'حسابي',
@@ -44,7 +44,7 @@ const account: HubTab = {
   selectedIcon: 'account',
 };
 
-export const hubTabs: Record<HubLayout, readonly HubTab[]> = {
+export const homeTabs: Record<HomeLayout, readonly HomeTab[]> = {
   worker: [
     home,
     { page: 'myReviews', label: 'تقييماتي', title: 'تقييماتي', icon: 'star-outline', selectedIcon: 'star' },
@@ -85,7 +85,7 @@ export const hubTabs: Record<HubLayout, readonly HubTab[]> = {
 };
 
 /** Workers and administrators have their own layouts; every other role, and a guest, the customer's. */
-export function hubLayoutOf(user: JsonMap | null): HubLayout {
+export function homeLayoutOf(user: JsonMap | null): HomeLayout {
   const role = readText(user, 'role');
   if (role === 'WORKER') return 'worker';
   if (role === 'ADMIN') return 'admin';
@@ -93,15 +93,15 @@ export function hubLayoutOf(user: JsonMap | null): HubLayout {
 }
 
 /** The index of the tab that shows `page` in the layout, or -1 when the layout has none. */
-export function hubTabIndexOf(layout: HubLayout, page: HubPage): number {
-  return hubTabs[layout].findIndex((t) => t.page === page);
+export function homeTabIndexOf(layout: HomeLayout, page: HomeTabPage): number {
+  return homeTabs[layout].findIndex((t) => t.page === page);
 }
 
 /**
- * Makes the hub show tab `index`. The hub follows changes only, and a new hub starts on tab 0
+ * Makes the home screen show tab `index`. The home screen follows changes only, and a new home screen starts on tab 0
  * whatever the provider holds, so a value equal to the held one is first moved off it.
  */
-export function selectHubTab(container: AppContainer, index: number): void {
+export function selectHomeTab(container: AppContainer, index: number): void {
   const tab = container.read(homeTabIndexProvider);
   if (tab.index === index) tab.setIndex(index === 0 ? -1 : 0);
   tab.setIndex(index);

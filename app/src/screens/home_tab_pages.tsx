@@ -65,7 +65,7 @@ function Spinner() {
   const theme = useTheme<AppThemeData>();
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={theme.colors.primary} testID="hub-page-spinner" />
+      <ActivityIndicator color={theme.colors.primary} testID="home-page-spinner" />
     </View>
   );
 }
@@ -142,7 +142,7 @@ function MyReviewsBody(props: { workerId: string }) {
     }
   }
   return (
-    <View style={styles.fill} testID="hub-page-myReviews">
+    <View style={styles.fill} testID="home-page-myReviews">
       <PageTitle title="آراء العملاء" />
       {body}
     </View>
@@ -185,8 +185,8 @@ function ReviewCard(props: { review: JsonMap }) {
 
 // ---- Own services -------------------------------------------------------------------------------
 
-/** The price range of a hub service card, or null when the service has neither bound. */
-export function _hubPriceText(service: JsonMap): string | null {
+/** The price range of a services tab card, or null when the service has neither bound. */
+export function _homePriceText(service: JsonMap): string | null {
   const bounds = servicePriceBounds(service);
   return bounds.length > 0 ? bounds.join(' - ') + ' ج.م' : null;
 }
@@ -237,13 +237,13 @@ function MyServicesBody(props: { workerId: string }) {
         <ScrollView contentContainerStyle={[styles.list, styles.fabRoom]} testID="my-services-list">
           {services.map((service, index) => {
             const title = displayName(service) || 'خدمة';
-            const price = _hubPriceText(service);
+            const price = _homePriceText(service);
             return (
               <Surface
                 key={readText(service, 'id', String(index))}
                 style={[styles.card, styles.row, { backgroundColor: theme.colors.surface }]}
                 elevation={1}
-                testID="hub-service-card"
+                testID="home-service-card"
               >
                 <View style={[styles.tool, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
                   <MaterialIcons name="build" size={24} color={theme.colors.primary} />
@@ -263,7 +263,7 @@ function MyServicesBody(props: { workerId: string }) {
                   icon={({ size }) => <MaterialIcons name="delete" size={size} color={AppColors.red600} />}
                   onPress={() => void remove(service)}
                   accessibilityLabel="حذف"
-                  testID="hub-service-delete"
+                  testID="home-service-delete"
                 />
               </Surface>
             );
@@ -273,7 +273,7 @@ function MyServicesBody(props: { workerId: string }) {
     }
   }
   return (
-    <View style={styles.fill} testID="hub-page-myServices">
+    <View style={styles.fill} testID="home-page-myServices">
       {body}
       {confirmDialog.element}
     </View>
@@ -366,7 +366,7 @@ export function FavoritesPage() {
     );
   }
   return (
-    <View style={styles.fill} testID="hub-page-favorites">
+    <View style={styles.fill} testID="home-page-favorites">
       <PageTitle title="المفضلة" />
       {body}
     </View>

@@ -26,7 +26,7 @@ import { isJsonMap, payloadOf, readList, readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { HomeScreen } from './home_screen';
-import { FavoritesPage, MyReviewsPage, _formatTimeAgo, _hubPriceText } from './hub_tab_pages';
+import { FavoritesPage, MyReviewsPage, _formatTimeAgo, _homePriceText } from './home_tab_pages';
 
 describe('_formatTimeAgo', () => {
   const now = new Date('2026-06-15T12:00:00Z');
@@ -55,7 +55,7 @@ it.each<[JsonMap, string | null]>([
   [{ priceMin: 100, priceMax: 250 }, '100 - 250 ج.م'],
   [{ priceMin: 80 }, '80 ج.م'],
   [{ priceMin: null, priceMax: null }, null],
-])('hub service price %j', (service, text) => expect(_hubPriceText(service)).toBe(text));
+])('services tab price %j', (service, text) => expect(_homePriceText(service)).toBe(text));
 
 describe('the received-reviews tab', () => {
   let reviews: ProxyAnswer;
@@ -76,7 +76,7 @@ describe('the received-reviews tab', () => {
     const container = createContainer();
     await setSignedIn(container, { id: 'w1', role: 'WORKER' });
     await renderScreen(MyReviewsPage, { container });
-    await waitFor(() => expect(screen.queryByTestId('hub-page-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('home-page-spinner')).toBeNull());
   }
   const stars = () => ({
     filled: screen.queryAllByTestId('summary-star-filled').length,
@@ -130,7 +130,7 @@ async function signInFresh(container: AppContainer, role: 'CUSTOMER' | 'WORKER')
   return account;
 }
 
-describeWithServer('the hub tabs with the server', () => {
+describeWithServer('the home screen tabs with the server', () => {
   beforeAll(() => {
     ApiService.baseUrl = serverUrl!;
   });
@@ -149,16 +149,16 @@ describeWithServer('the hub tabs with the server', () => {
     ).filter(isJsonMap);
   }
 
-  it("a worker adds a service from the hub's button, sees it in the tab and deletes it after a yes", async () => {
+  it("a worker adds a service from the home screen's button, sees it in the tab and deletes it after a yes", async () => {
     const container = createContainer();
     const worker = await signInFresh(container, 'WORKER');
     await renderScreen(HomeScreen, { container });
-    fireEvent.press(screen.getByTestId('hub-tab-2'));
+    fireEvent.press(screen.getByTestId('home-tab-2'));
     await waitFor(() => expect(screen.getByText('لم تقم بإضافة خدمات بعد')).toBeOnTheScreen(), {
       timeout: 10_000,
     });
 
-    fireEvent.press(screen.getByTestId('hub-add-service'));
+    fireEvent.press(screen.getByTestId('home-add-service'));
     await waitFor(() => expect(screen.getByTestId('add-service-category')).toBeOnTheScreen(), {
       timeout: 10_000,
     });
@@ -173,7 +173,7 @@ describeWithServer('the hub tabs with the server', () => {
     expect(screen.queryByTestId('add-service-dialog')).toBeNull();
 
     // A no deletes nothing.
-    fireEvent.press(screen.getByTestId('hub-service-delete'));
+    fireEvent.press(screen.getByTestId('home-service-delete'));
     await flush();
     expect(screen.getByText('هل أنت متأكد من حذف هذه الخدمة؟')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('confirm-cancel'));
@@ -181,7 +181,7 @@ describeWithServer('the hub tabs with the server', () => {
     expect(await ownServices(worker.id)).toHaveLength(1);
     expect(screen.getByText('تغيير خلاط')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('hub-service-delete'));
+    fireEvent.press(screen.getByTestId('home-service-delete'));
     await flush();
     fireEvent.press(screen.getByTestId('confirm-yes'));
     await waitFor(() => expect(screen.getByText('لم تقم بإضافة خدمات بعد')).toBeOnTheScreen(), {
