@@ -20,6 +20,7 @@ import type { JsonMap } from '../records';
 import { displayName, servicePriceBounds, workerServices } from '../services/worker_record';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { deleteServiceQuestion } from '../widgets/add_service_dialog';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
 import { roundedStars, StarRow } from '../widgets/review_widgets';
 import { WorkerCard } from '../widgets/worker_card';
@@ -205,11 +206,7 @@ function MyServicesBody(props: { workerId: string }) {
   const confirmDialog = useConfirmDialog();
 
   const remove = async (service: JsonMap) => {
-    const yes = await confirmDialog.confirm({
-      title: 'حذف الخدمة',
-      text: 'هل أنت متأكد من حذف هذه الخدمة؟',
-      confirmLabel: 'حذف',
-    });
+    const yes = await confirmDialog.confirm(deleteServiceQuestion);
     if (!yes) return;
     try {
       await workers.deleteService(readText(service, 'id'));

@@ -11,7 +11,7 @@ import { workerServices } from '../services/worker_record';
 import { errorText } from '../services/api_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
-import { parseDecimal } from '../widgets/add_service_dialog';
+import { deleteServiceQuestion, parseDecimal } from '../widgets/add_service_dialog';
 import { AppTextField } from '../widgets/app_text_field';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
 import { useMountedRef } from '../widgets/mounted_ref';
@@ -90,11 +90,7 @@ export function MyServicesScreen() {
   };
 
   const _confirmDelete = async (serviceId: string) => {
-    const yes = await confirmDialog.confirm({
-      title: 'حذف الخدمة',
-      text: 'هل أنت متأكد من حذف هذه الخدمة؟',
-      confirmLabel: 'حذف',
-    });
+    const yes = await confirmDialog.confirm(deleteServiceQuestion);
     if (!yes) return;
     try {
       await container.read(workersProvider).deleteService(serviceId);

@@ -13,6 +13,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from './app_text_field';
 import { useMountedRef } from './mounted_ref';
 import { useSnackBar } from './snack_bar_host';
+import type { ConfirmRequest } from './confirm_dialog';
 
 type SnackBarApi = ReturnType<typeof useSnackBar>;
 
@@ -341,6 +342,13 @@ function DropDown(props: DropDownProps) {
 }
 
 /** What an opener holds: the dialog to render once, and the way to open it. */
+/** The question asked before one of the worker's services is deleted. */
+export const deleteServiceQuestion: ConfirmRequest = {
+  title: 'حذف الخدمة',
+  text: 'هل أنت متأكد من حذف هذه الخدمة؟',
+  confirmLabel: 'حذف',
+};
+
 export interface AddServiceDialogContext {
   readonly element: ReactElement;
   /** Opens the dialog with the opener's operation; true after a successful submit, else null. */
