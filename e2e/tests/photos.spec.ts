@@ -47,7 +47,7 @@ test.describe('camera photos are shrunk before they are uploaded', () => {
   test('a 6 MB photo becomes the avatar in edit profile', async ({ page, request }) => {
     const account = await registerFresh(request, 'CUSTOMER', 'صورة شخصية');
     await signIn(page, account);
-    await page.getByTestId('hub-tab-4').click();
+    await page.getByTestId('home-tab-4').click();
     await page.getByTestId('profile-edit').click();
     await expect(page).toHaveURL(/\/edit-profile$/);
     const upload = apiAnswer(page, '/uploads/avatar');
@@ -76,7 +76,7 @@ test.describe('camera photos are shrunk before they are uploaded', () => {
   test('a 6 MB photo joins the worker gallery', async ({ page, request }) => {
     const account = await registerFresh(request, 'WORKER', 'معرض');
     await signIn(page, account);
-    await page.getByTestId('hub-tab-3').click();
+    await page.getByTestId('home-tab-3').click();
     await page.getByTestId('profile-worker-profile').click();
     await expect(page).toHaveURL(/\/worker-profile$/);
     await page.getByTestId('worker-profile-tab-2').click();

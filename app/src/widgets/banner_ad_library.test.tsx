@@ -1,4 +1,4 @@
-// The hub's banner as Android draws it: the Google Mobile Ads library's own banner view, driven by
+// The home screen's banner as Android draws it: the Google Mobile Ads library's own banner view, driven by
 // the native events a phone sends.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeAdsNative } from '../../jest/google_mobile_ads_native';
