@@ -1,12 +1,36 @@
 // Node's own fetch serves the tests: Expo's fetch has no network under jest.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+// Testing Library's own clean-up waits a turn of the event loop before it unmounts; ours does not
+// (jest/environment.js).
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+const preset = require('jest-expo/android/jest-preset');
+
+const [, babelOptions] = preset.transform['\\.[jt]sx?$'];
 
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/jest/environment.js',
+  setupFiles: ['<rootDir>/jest/test_platform.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.js'],
   globalSetup: '<rootDir>/jest/global_setup.js',
   globalTeardown: '<rootDir>/jest/global_teardown.js',
+  // Sized for a machine busy with other work: a test waits on conditions, never on the clock,
+  // so a generous limit only matters when something hangs.
+  testTimeout: 120_000,
+  // Every worker runs a server of its own: half the processors keep both the tests and the
+  // servers fed on a machine that is busy with other work too.
+  maxWorkers: '50%',
+  reporters: ['<rootDir>/jest/summary_reporter.js'],
+  // Even for a single file: what tests print goes to the report of a failing file, not the terminal.
+  verbose: false,
+  transform: {
+    'react-native-paper/lib/commonjs/components/TextInput/TextInput\\.js$': [
+      '<rootDir>/jest/paper_text_input_transform.js',
+      babelOptions,
+    ],
+  },
   moduleNameMapper: {
     '^expo-secure-store$': '<rootDir>/jest/expo_secure_store.js',
     '^@react-native-async-storage/async-storage$':

@@ -23,10 +23,17 @@ function writeGoogleKeys(dir: string): { jwksFile: string; privateKeyFile: strin
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'build_web.mjs')], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-  });
+  // What the build says is shown only when it fails.
+  try {
+    execFileSync(process.execPath, [path.join(repoRoot, 'scripts', 'build_web.mjs')], {
+      cwd: repoRoot,
+      stdio: 'pipe',
+      encoding: 'utf8',
+    });
+  } catch (e) {
+    const { stdout = '', stderr = '' } = e as { stdout?: string; stderr?: string };
+    throw new Error(`The web client did not build:\n${stdout}${stderr}`);
+  }
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-e2e-'));
   const dataDir = path.join(dir, 'data');

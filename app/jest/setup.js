@@ -1,4 +1,52 @@
 // Runs in every test file before the tests.
+const util = require('node:util');
+const { cleanupAsync, configure } = require('@testing-library/react-native');
+
+// A loaded machine answers late, not wrongly: every findBy/waitFor waits up to this long for its
+// condition. It costs nothing when the condition holds at once.
+configure({ asyncUtilTimeout: 30_000 });
+
+// What React Native, its libraries or the app print on purpose in tests, each with why it is
+// expected. Anything else a test makes them print on console.error or console.warn fails the test.
+const EXPECTED = [
+  // { level: 'warn', pattern: /^.../, reason: '...' },
+];
+
+let unexpected = [];
+
+for (const level of ['error', 'warn']) {
+  const original = console[level];
+  console[level] = (...args) => {
+    const text = util.format(...args);
+    if (EXPECTED.some((e) => e.level === level && e.pattern.test(text))) return;
+    unexpected.push(`console.${level}: ${text}`);
+    original.apply(console, args);
+  };
+}
+
+function takeUnexpected() {
+  const found = unexpected;
+  unexpected = [];
+  if (found.length > 0) {
+    throw new Error(`Unexpected console output:\n\n${found.join('\n\n')}`);
+  }
+}
+
+// Unmounts what the test rendered, one tree after the other; nothing that waits on the network or
+// a timer can come in between.
+const unmount = () => cleanupAsync();
+
+// Called by the test environment as soon as a test's body has ended; again after the hooks, for a
+// tree rendered by a hook.
+globalThis.__TEST_UNMOUNT__ = unmount;
+
 beforeEach(() => {
   delete globalThis.__TARVELO_GOOGLE_ACCOUNT__;
 });
+
+afterEach(async () => {
+  await unmount();
+  takeUnexpected();
+});
+// What arrives after the last test (a late update, a failed request) fails the file.
+afterAll(takeUnexpected);

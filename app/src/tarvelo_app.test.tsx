@@ -2,11 +2,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Icon fonts count as loaded, so icons do not re-render after the test has moved on.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 import { I18nManager, StyleSheet } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../jest/render_app';
 import { navigationRef, rootNavigator } from './navigation';
 import { settingsProvider } from './providers/settings_provider';
@@ -53,6 +51,13 @@ describe('route table', () => {
     expect(current()).toMatchObject({
       name: '/worker-reviews',
       params: { workerId: '42', workerName: 'حسن' },
+    });
+    // Both pages have had the answers to what they asked before the test ends.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => {
+      expect(screen.queryByTestId('worker-detail-loading', hidden)).toBeNull();
+      expect(screen.queryByTestId('worker-detail-reviews-loading', hidden)).toBeNull();
+      expect(screen.queryByTestId('worker-reviews-loading')).toBeNull();
     });
   });
 

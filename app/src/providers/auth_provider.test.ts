@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import {
@@ -32,8 +33,7 @@ async function restored(): Promise<{ notifier: AuthNotifier; seen: AuthState[] }
   const notifier = createContainer().read(authProvider);
   const seen = [notifier.state];
   notifier.subscribe((s) => seen.push(s));
-  for (let i = 0; i < 200 && notifier.state.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
-  expect(notifier.state.isLoading).toBe(false);
+  await waitFor(() => expect(notifier.state.isLoading).toBe(false));
   return { notifier, seen };
 }
 
@@ -316,7 +316,7 @@ describe('against a stub', () => {
   it('the derived providers follow the state', async () => {
     const c = createContainer();
     const n = c.read(authProvider);
-    for (let i = 0; i < 100 && n.state.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+    await waitFor(() => expect(n.state.isLoading).toBe(false));
     expect(c.readValue(currentUserProvider)).toBeNull();
     answer = () => json(200, { data: { token: 'tok', user: { ...user, role: 'WORKER' } } });
     await n.login('w', 'p');

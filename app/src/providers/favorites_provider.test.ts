@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { apiStub, describeWithServer, json, serverUrl } from '../../jest/test_server';
 import type { StubAnswer, StubRequest } from '../../jest/test_server';
@@ -13,7 +14,7 @@ const api = ApiService.instance();
 const secureStore = SecureStore as unknown as { __reset(): void };
 
 async function settled(n: AuthNotifier) {
-  for (let i = 0; i < 200 && n.state.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  await waitFor(() => expect(n.state.isLoading).toBe(false));
 }
 
 describe('against a stub', () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { apiStub, describeWithServer, json, serverUrl } from '../../jest/test_server';
 import type { StubAnswer, StubRequest } from '../../jest/test_server';
@@ -65,11 +65,21 @@ describe('against a stub', () => {
     const q = useActivity();
     return <Text>{q.data === undefined ? 'loading' : `activity ${q.data.length}`}</Text>;
   }
-  async function showAndLeave(c: AppContainer, ui: React.ReactElement, text: string) {
+  /** Shows `ui` until it reads `text` and the server has had `requests` requests in all. */
+  async function showAndLeave(c: AppContainer, ui: React.ReactElement, text: string, requests: number) {
     const view = render(<ContainerProvider container={c}>{ui}</ContainerProvider>);
     await screen.findByText(text);
+    await waitFor(() => expect(stub.requests).toHaveLength(requests));
     view.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // What is kept only while watched has been dropped before the next visit.
+    await waitFor(() =>
+      expect(
+        c.queryClient
+          .getQueryCache()
+          .getAll()
+          .filter((q) => q.gcTime === 0),
+      ).toEqual([]),
+    );
   }
 
   it('the activity log is fetched anew on every visit; the worker page reviews once until invalidated', async () => {
@@ -78,10 +88,10 @@ describe('against a stub', () => {
         ? json(200, { data: [{ type: 'LOGIN', description: 'x', createdAt: '2026-01-01' }] })
         : json(200, { data: [{ id: 'r1' }], stats: {}, meta: {} });
     const c = createContainer();
-    await showAndLeave(c, <Activity />, 'activity 1');
-    await showAndLeave(c, <Activity />, 'activity 1');
-    await showAndLeave(c, <Reviews id="w1" />, 'reviews 1');
-    await showAndLeave(c, <Reviews id="w1" />, 'reviews 1');
+    await showAndLeave(c, <Activity />, 'activity 1', 1);
+    await showAndLeave(c, <Activity />, 'activity 1', 2);
+    await showAndLeave(c, <Reviews id="w1" />, 'reviews 1', 3);
+    await showAndLeave(c, <Reviews id="w1" />, 'reviews 1', 3);
     expect(stub.requests.map((r) => r.url)).toEqual([
       '/api/activity?limit=50',
       '/api/activity?limit=50',

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContainer } from './container';
 import { SettingsNotifier, SettingsState, settingsProvider } from './settings_provider';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+// The stored settings are read through promises alone: they have all arrived by the next turn of
+// the event loop.
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 async function loaded(
   stored: Record<string, string>,

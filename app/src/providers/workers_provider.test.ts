@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import { apiStub, describeWithServer, json, serveLocally, serverUrl } from '../../jest/test_server';
 import type { StubAnswer, StubRequest } from '../../jest/test_server';
@@ -384,8 +385,7 @@ async function startHeldStub() {
   });
   const local = await serveLocally(server);
   const arrived = async (count: number) => {
-    for (let i = 0; i < 200 && held.length < count; i++) await new Promise((r) => setTimeout(r, 5));
-    expect(held).toHaveLength(count);
+    await waitFor(() => expect(held).toHaveLength(count));
   };
   return { ...local, held, arrived };
 }
@@ -398,8 +398,6 @@ describe('overlapping searches', () => {
   });
   afterEach(() => stub.close());
 
-  const settled = () => new Promise((r) => setTimeout(r, 30));
-
   it('the answer of an older search never replaces the newer one', async () => {
     const n = new WorkersNotifier();
     const older = n.search({ query: 'قديم' });
@@ -410,7 +408,6 @@ describe('overlapping searches', () => {
     await newer;
     stub.held[0].release({ data: workers(10), meta: { page: 1, total: 50 } });
     await older;
-    await settled();
     expect(n.state.workers.map((w) => w.id)).toEqual(['w100', 'w101']);
     expect(n.state).toMatchObject({ total: 2, hasMore: false, isLoading: false });
     expect(n.state.filters.query).toBe('جديد');

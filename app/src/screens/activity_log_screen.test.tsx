@@ -2,7 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.setTimeout(30_000);
 
 import { screen, waitFor } from '@testing-library/react-native';
 import { discoveryStub, renderScreen } from '../../jest/render_screen';
@@ -95,9 +94,7 @@ describeWithServer('ActivityLogScreen with the server', () => {
     });
     ApiService.instance().setAuthToken(String((answer.data as { token: string }).token));
     await renderScreen(ActivityLogScreen, { route: '/activity-log' });
-    await waitFor(() => expect(screen.getAllByTestId('activity-row').length).toBeGreaterThan(0), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('activity-row').length).toBeGreaterThan(0));
     expect(screen.getAllByTestId('activity-icon-login').length).toBeGreaterThan(0);
   });
 });

@@ -2,8 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Screens render whole trees and talk to local servers: slow on a busy machine.
-jest.setTimeout(30_000);
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
@@ -197,9 +195,7 @@ describeWithServer('AiAssistantScreen with the server', () => {
     await openAssistant();
     fireEvent.changeText(screen.getByTestId('ai-input'), 'عندي تسريب مياه في الحمام');
     await act(async () => fireEvent.press(screen.getByTestId('ai-send')));
-    await waitFor(() => expect(screen.getByTestId('ai-worker-carousel')).toBeOnTheScreen(), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(screen.getByTestId('ai-worker-carousel')).toBeOnTheScreen());
     const cards = screen.getAllByTestId(/^ai-worker-/).filter((c) => c.props.testID !== 'ai-worker-carousel');
     expect(cards.length).toBeGreaterThan(0);
     expect(screen.getAllByText('سباكة').length).toBeGreaterThan(0);

@@ -2,7 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.setTimeout(30_000);
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { flush, renderApp } from '../../jest/render_app';
@@ -90,7 +89,7 @@ describeWithServer('browse screen', () => {
 
   async function renderBrowse() {
     const view = await renderScreen(BrowseScreen);
-    await waitFor(() => expect(screen.getByTestId('browse-grid')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('browse-grid')).toBeTruthy());
     return view;
   }
 
@@ -173,7 +172,7 @@ describeWithServer('browse screen on other category answers', () => {
     );
     categories = { status: 200, body: { data: plain.reverse().map((n, i) => category(n, { order: i })) } };
     await renderScreen(BrowseScreen);
-    await waitFor(() => expect(screen.getByTestId('browse-grid')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('browse-grid')).toBeTruthy());
     expect(screen.queryByText('الأكثر طلباً')).toBeNull();
     expect(tileIds()).toHaveLength(22);
     expect(tileIds()).toEqual(tableNames.filter((n) => plain.includes(n)).map((n) => 'browse-tile-' + n));
@@ -182,12 +181,12 @@ describeWithServer('browse screen on other category answers', () => {
   it('shows an empty grid after a failed category load, and the place bar still works', async () => {
     categories = { status: 500, body: { message: 'تعذر' } };
     await renderScreen(BrowseScreen);
-    await waitFor(() => expect(screen.getByTestId('browse-grid')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('browse-grid')).toBeTruthy());
     expect(screen.getByText('جميع التصنيفات')).toBeTruthy();
     expect(screen.queryByText('الأكثر طلباً')).toBeNull();
     expect(screen.queryAllByTestId(/^browse-tile-/)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('browse-place-bar'));
-    await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy());
   });
 });
 

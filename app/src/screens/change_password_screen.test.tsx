@@ -2,8 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.setTimeout(30_000);
 
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
@@ -19,7 +17,6 @@ import { _validateChangePassword } from './change_password_screen';
 
 const secureStore = SecureStore as unknown as { __reset(): void };
 const api = ApiService.instance();
-const wait = { timeout: 8000 };
 
 it.each([
   [
@@ -49,7 +46,7 @@ function textOf(node: { children: unknown[] }): string {
 }
 
 async function snackBarWith(text: string): Promise<unknown> {
-  await waitFor(() => expect(textOf(screen.getByTestId('snack-bar'))).toBe(text), wait);
+  await waitFor(() => expect(textOf(screen.getByTestId('snack-bar'))).toBe(text));
   return StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor;
 }
 
@@ -75,7 +72,7 @@ describeWithServer('ChangePasswordScreen with the server', () => {
     act(() => void rootNavigator.clearAndOpen('/home'));
     await flush();
     act(() => void rootNavigator.push('/change-password'));
-    await screen.findByTestId('change-current', {}, wait);
+    await screen.findByTestId('change-current');
 
     fireEvent.changeText(screen.getByTestId('change-current'), 'wrong-password');
     fireEvent.changeText(screen.getByTestId('change-new'), 'brand-new');
@@ -98,7 +95,7 @@ describeWithServer('ChangePasswordScreen with the server', () => {
   it('shows the eye buttons only on the first two fields', async () => {
     await renderApp({ themeMode: 0 });
     act(() => void rootNavigator.clearAndOpen('/change-password'));
-    await screen.findByTestId('change-current', {}, wait);
+    await screen.findByTestId('change-current');
     expect(screen.getByTestId('change-current').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getAllByLabelText('إظهار كلمة المرور')[0]);
     expect(screen.getByTestId('change-current').props.secureTextEntry).toBe(false);

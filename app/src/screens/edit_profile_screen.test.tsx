@@ -2,7 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../platform/local_file', () => ({
   appendFilePart: async (form: FormData, field: string, file: { uri: string }, name: string) => {
     const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
@@ -13,7 +12,6 @@ jest.mock('../platform/image_picker', () => ({
   ...jest.requireActual('../platform/image_picker'),
   imagePicker: { pickImage: jest.fn(), pickMultipleImages: jest.fn() },
 }));
-jest.setTimeout(30_000);
 
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -41,7 +39,6 @@ import { governorateIdOf, governorates } from '../tables/governorates';
 const picker = imagePicker as unknown as { pickImage: jest.Mock };
 const secureStore = SecureStore as unknown as { __reset(): void };
 const api = ApiService.instance();
-const wait = { timeout: 8000 };
 
 describe('the governorate table', () => {
   it('has the 27 governorates, from Cairo to South Sinai', () => {
@@ -77,7 +74,7 @@ function textOf(node: { children: unknown[] }): string {
 }
 
 async function snackBarWith(text: string): Promise<unknown> {
-  await waitFor(() => expect(textOf(screen.getByTestId('snack-bar'))).toBe(text), wait);
+  await waitFor(() => expect(textOf(screen.getByTestId('snack-bar'))).toBe(text));
   return StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor;
 }
 
@@ -97,7 +94,7 @@ async function openEdit(account: FreshAccount | null, below = '/home', args?: Js
   act(() => void rootNavigator.clearAndOpen(below));
   await flush();
   act(() => void rootNavigator.push('/edit-profile', args));
-  await screen.findByText('تعديل الملف الشخصي', {}, wait);
+  await screen.findByText('تعديل الملف الشخصي');
   return view;
 }
 
@@ -145,7 +142,7 @@ describeWithServer('EditProfileScreen with the server', () => {
     fireEvent.changeText(screen.getByTestId('edit-city'), '');
     fireEvent.press(screen.getByTestId('edit-save'));
     expect(await snackBarWith('تم حفظ التغييرات بنجاح')).toBe(snackBarColors.success);
-    await waitFor(() => expect(route()).toBe('/home'), wait);
+    await waitFor(() => expect(route()).toBe('/home'));
     const body = patch.mock.calls[0][1] as JsonMap;
     expect(body).toEqual({ name: '  اسم جديد', phone, governorate: 'cairo', city: '' });
     expect(container.read(authProvider).state.user).toMatchObject({
@@ -192,7 +189,7 @@ describeWithServer('EditProfileScreen with the server', () => {
     // A fresh account has no phone yet.
     fireEvent.changeText(screen.getByTestId('edit-phone'), mobile());
     fireEvent.press(screen.getByTestId('edit-save'));
-    await waitFor(() => expect(route()).toBe('/home'), wait);
+    await waitFor(() => expect(route()).toBe('/home'));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
 
@@ -214,7 +211,7 @@ describeWithServer('EditProfileScreen with the server', () => {
     expect((payloadOf(await api.get('/auth/me')) as JsonMap).avatar).toBe(avatar);
     fireEvent.changeText(screen.getByTestId('edit-phone'), mobile());
     fireEvent.press(screen.getByTestId('edit-save'));
-    await waitFor(() => expect(patch).toHaveBeenCalledTimes(2), wait);
+    await waitFor(() => expect(patch).toHaveBeenCalledTimes(2));
     expect((patch.mock.calls[1][1] as JsonMap).avatar).toBe(avatar);
   });
 
@@ -255,7 +252,7 @@ describeWithServer('EditProfileScreen with the server', () => {
     picker.pickImage.mockResolvedValue({ uri: path.join(dir, 'me.png') });
     fireEvent.press(screen.getByTestId('edit-avatar-camera'));
     fireEvent.press(await screen.findByText('اختر من المعرض'));
-    await waitFor(() => expect(patch).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(patch).toHaveBeenCalledTimes(1));
     await waitFor(() =>
       expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor).toBe(
         snackBarColors.error,

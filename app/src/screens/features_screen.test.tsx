@@ -99,7 +99,7 @@ describeWithServer('FeaturesScreen', () => {
     fireEvent.changeText(screen.getByTestId('feature-description'), 'وصف');
     fireEvent.press(screen.getByTestId('feature-send'));
     await waitFor(() => expect(screen.getByTestId('feature-send')).toHaveTextContent('جاري الإرسال...'));
-    await waitFor(() => expect(screen.getByText('شكراً لاقتراحك!')).toBeOnTheScreen(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByText('شكراً لاقتراحك!')).toBeOnTheScreen());
   });
 
   it('shows no thanks when the sheet was closed while sending', async () => {

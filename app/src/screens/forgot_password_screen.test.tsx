@@ -2,8 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.setTimeout(30_000);
 
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -15,7 +13,6 @@ import { snackBarColors } from '../widgets/snack_bar_host';
 import { _validateResetEmail } from './forgot_password_screen';
 
 const api = ApiService.instance();
-const wait = { timeout: 8000 };
 
 it.each([
   ['', 'البريد الإلكتروني مطلوب'],
@@ -37,7 +34,7 @@ async function openForgot() {
   act(() => void rootNavigator.clearAndOpen('/login'));
   await flush();
   act(() => void rootNavigator.push('/forgot-password'));
-  await screen.findByText('نسيت كلمة المرور؟', {}, wait);
+  await screen.findByText('نسيت كلمة المرور؟');
 }
 
 describeWithServer('ForgotPasswordScreen with the server', () => {
@@ -57,7 +54,7 @@ describeWithServer('ForgotPasswordScreen with the server', () => {
     expect(post).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('forgot-email'), ' someone@example.com ');
     fireEvent.press(screen.getByTestId('forgot-submit'));
-    await screen.findByTestId('forgot-success', {}, wait);
+    await screen.findByTestId('forgot-success');
     expect(post).toHaveBeenCalledWith('/auth/forgot-password', { email: ' someone@example.com ' });
     expect(screen.getByText('تم إرسال رابط إعادة تعيين كلمة المرور إلى\n someone@example.com ')).toBeTruthy();
     expect(screen.queryByTestId('forgot-email')).toBeNull();
@@ -82,7 +79,7 @@ describe('ForgotPasswordScreen when the request fails', () => {
     await openForgot();
     fireEvent.changeText(screen.getByTestId('forgot-email'), 'a@b.com');
     fireEvent.press(screen.getByTestId('forgot-submit'));
-    await waitFor(() => expect(textOf(screen.getByTestId('snack-bar'))).toBe('خطأ: الخدمة غير متاحة'), wait);
+    await waitFor(() => expect(textOf(screen.getByTestId('snack-bar'))).toBe('خطأ: الخدمة غير متاحة'));
     expect(StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor).toBe(
       snackBarColors.error,
     );

@@ -2,8 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Screens render whole trees and talk to local servers: slow on a busy machine.
-jest.setTimeout(30_000);
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { currentRoute, discoveryStub, flush, renderScreen, setSignedIn } from '../../jest/render_screen';

@@ -2,7 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.setTimeout(60_000);
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
@@ -142,7 +141,7 @@ describeWithServer('the home screen tabs with the server', () => {
   });
 
   async function ownServices(workerId: string): Promise<JsonMap[]> {
-    const record = payloadOf(await ApiService.instance().get('/workers/' + workerId));
+    const record = payloadOf(await act(() => ApiService.instance().get('/workers/' + workerId)));
     return readList(
       isJsonMap(record) && isJsonMap(record.workerProfile) ? record.workerProfile : {},
       'services',
@@ -154,21 +153,17 @@ describeWithServer('the home screen tabs with the server', () => {
     const worker = await signInFresh(container, 'WORKER');
     await renderScreen(HomeScreen, { container });
     fireEvent.press(screen.getByTestId('home-tab-2'));
-    await waitFor(() => expect(screen.getByText('لم تقم بإضافة خدمات بعد')).toBeOnTheScreen(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.getByText('لم تقم بإضافة خدمات بعد')).toBeOnTheScreen());
 
     fireEvent.press(screen.getByTestId('home-add-service'));
-    await waitFor(() => expect(screen.getByTestId('add-service-category')).toBeOnTheScreen(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.getByTestId('add-service-category')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('add-service-category'));
     fireEvent.press(screen.getAllByRole('menuitem')[0]);
     fireEvent.changeText(screen.getByTestId('add-service-name-ar'), 'تغيير خلاط');
     fireEvent.changeText(screen.getByTestId('add-service-price-min'), '150');
     fireEvent.changeText(screen.getByTestId('add-service-price-max'), '300');
     fireEvent.press(screen.getByTestId('add-service-submit'));
-    await waitFor(() => expect(screen.getByText('تغيير خلاط')).toBeOnTheScreen(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByText('تغيير خلاط')).toBeOnTheScreen());
     expect(screen.getByText('150 - 300 ج.م')).toBeOnTheScreen();
     expect(screen.queryByTestId('add-service-dialog')).toBeNull();
 
@@ -184,9 +179,7 @@ describeWithServer('the home screen tabs with the server', () => {
     fireEvent.press(screen.getByTestId('home-service-delete'));
     await flush();
     fireEvent.press(screen.getByTestId('confirm-yes'));
-    await waitFor(() => expect(screen.getByText('لم تقم بإضافة خدمات بعد')).toBeOnTheScreen(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.getByText('لم تقم بإضافة خدمات بعد')).toBeOnTheScreen());
     expect(await ownServices(worker.id)).toEqual([]);
   });
 
@@ -196,9 +189,8 @@ describeWithServer('the home screen tabs with the server', () => {
     const container = createContainer();
     await setSignedIn(container, null);
     await renderScreen(FavoritesPage, { container });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await waitFor(() => expect(clear).toHaveBeenCalled());
     expect(screen.getByText('سجل دخولك لرؤية المفضلة')).toBeOnTheScreen();
-    expect(clear).toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('favorites-login'));
     await flush();
@@ -209,9 +201,7 @@ describeWithServer('the home screen tabs with the server', () => {
     const container = createContainer();
     await signInFresh(container, 'CUSTOMER');
     await renderScreen(FavoritesPage, { container });
-    await waitFor(() => expect(screen.getByText('لا توجد عناصر في المفضلة')).toBeOnTheScreen(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.getByText('لا توجد عناصر في المفضلة')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('favorites-search'));
     await flush();
     expect(currentRoute().name).toBe('/search');
@@ -219,9 +209,9 @@ describeWithServer('the home screen tabs with the server', () => {
       screenNavigationRef.goBack();
     });
 
-    const list = payloadOf(await ApiService.instance().get('/workers?limit=1'));
+    const list = payloadOf(await act(() => ApiService.instance().get('/workers?limit=1')));
     const workerId = readText((Array.isArray(list) ? list : [])[0] as JsonMap, 'id');
-    await ApiService.instance().post(`/favorites/${workerId}/toggle`, {});
+    await act(() => ApiService.instance().post(`/favorites/${workerId}/toggle`, {}));
     const load = jest.spyOn(FavoritesNotifier.prototype, 'loadFavorites');
     // A pull on the list, as the customer would after adding one elsewhere.
     await act(async () => {

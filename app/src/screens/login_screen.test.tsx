@@ -2,12 +2,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../../jest/render_app';
+import { flush, renderApp } from '../../jest/render_app';
 import {
   demoAccount,
   describeWithServer,
@@ -24,7 +23,6 @@ import { snackBarColors } from '../widgets/snack_bar_host';
 const secureStore = SecureStore as unknown as { __reset(): void };
 const api = ApiService.instance();
 const route = () => navigationRef.getCurrentRoute()?.name;
-const wait = { timeout: 8000 };
 const googleAccount = (value: unknown) => {
   (globalThis as { __TARVELO_GOOGLE_ACCOUNT__?: unknown }).__TARVELO_GOOGLE_ACCOUNT__ = value;
 };
@@ -44,7 +42,7 @@ const submit = () => fireEvent.press(screen.getByTestId('login-submit'));
 
 /** The snack bar's text and colour once one shows. */
 async function snackBar(): Promise<{ text: string; color: unknown }> {
-  const bar = await screen.findByTestId('snack-bar', {}, wait);
+  const bar = await screen.findByTestId('snack-bar');
   return { text: textOf(bar), color: StyleSheet.flatten(bar.props.style).backgroundColor };
 }
 
@@ -149,15 +147,18 @@ describe('LoginScreen against answers the server never gives', () => {
     answer = () => ({ status: 200, hang: true });
     await openLogin();
     fill('user@example.com', 'secret1');
+    const sent = jest.spyOn(globalThis, 'fetch');
     submit();
-    await waitFor(() => expect(stub.requests).toHaveLength(1), wait);
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
     expect(screen.getByTestId('login-submit-spinner')).toBeOnTheScreen();
     expect(screen.getByTestId('login-submit')).toBeDisabled();
     expect(screen.getByTestId('login-google')).toBeDisabled();
     submit();
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     fireEvent.press(screen.getByTestId('login-google'));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await flush();
+    // Counted where the client sends, not where the stub receives: nothing is on its way.
+    expect(sent).toHaveBeenCalledTimes(1);
     expect(stub.requests).toHaveLength(1);
   });
 });
@@ -167,7 +168,7 @@ describe('LoginScreen with Google, without the server', () => {
     googleAccount(null);
     await openLogin();
     fireEvent.press(screen.getByTestId('login-google'));
-    await waitFor(() => expect(screen.getByTestId('login-google')).toBeEnabled(), wait);
+    await waitFor(() => expect(screen.getByTestId('login-google')).toBeEnabled());
     expect(screen.getByTestId('login-submit')).toBeEnabled();
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     expect(route()).toBe('/login');
@@ -199,7 +200,7 @@ describeWithServer('LoginScreen with the server', () => {
     await openLogin();
     fill(`  +20${customer.phone.replace(/^0/, '')} `, customer.password);
     submit();
-    await waitFor(() => expect(route()).toBe('/home'), wait);
+    await waitFor(() => expect(route()).toBe('/home'));
     expect(post).toHaveBeenCalledWith('/auth/login', { email: customer.phone, password: customer.password });
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
@@ -233,7 +234,7 @@ describeWithServer('LoginScreen with the server', () => {
     });
     await openLogin();
     fireEvent.press(screen.getByTestId('login-google'));
-    await waitFor(() => expect(route()).toBe('/role-selection'), wait);
+    await waitFor(() => expect(route()).toBe('/role-selection'));
     expect(screen.getByText('أهلاً بك يا سارة 👋')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('role-worker'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({

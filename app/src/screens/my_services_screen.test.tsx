@@ -2,9 +2,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.setTimeout(60_000);
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { discoveryStub, flush, renderScreen, setSignedIn } from '../../jest/render_screen';
 import type { ProxyAnswer } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
@@ -147,7 +146,7 @@ describeWithServer('MyServicesScreen with the server', () => {
         priceMax: 80.5,
       },
     ]);
-    const record = payloadOf(await ApiService.instance().get('/workers/' + account.id));
+    const record = payloadOf(await act(() => ApiService.instance().get('/workers/' + account.id)));
     const services = readList(isJsonMap(record) ? (record.workerProfile as JsonMap) : {}, 'services');
     expect(services).toEqual([
       expect.objectContaining({ name: 'صيانة سخان', priceUnit: 'FIXED', categoryId: null }),

@@ -103,7 +103,7 @@ describeWithServer('NotificationsScreen with the server', () => {
     expect(screen.queryByTestId('notification-unread-dot')).toBeNull();
     expect(post).toHaveBeenCalledWith('/notifications/read-all', {});
     post.mockRestore();
-    await auth.logout();
+    await act(() => auth.logout());
   });
 
   it('deletes all after the confirmation: the dialog closes at once, the list empties when confirmed', async () => {
@@ -117,6 +117,6 @@ describeWithServer('NotificationsScreen with the server', () => {
     fireEvent.press(screen.getByTestId('notifications-confirm-delete'));
     await waitFor(() => expect(screen.getByTestId('notifications-empty')).toBeOnTheScreen());
     expect(screen.queryByTestId('notifications-menu')).toBeNull();
-    await auth.logout();
+    await act(() => auth.logout());
   });
 });

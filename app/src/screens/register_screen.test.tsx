@@ -2,7 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 // Under jest the android file part ({uri, name, type}) means nothing to Node's FormData.
 jest.mock('../platform/local_file', () => ({
   appendFilePart: async (form: FormData, field: string, file: { uri: string }, name: string) => {
@@ -45,7 +44,6 @@ const picker = imagePicker as unknown as { pickImage: jest.Mock; pickMultipleIma
 const position = devicePosition as unknown as Record<string, jest.Mock>;
 const secureStore = SecureStore as unknown as { __reset(): void };
 const api = ApiService.instance();
-const wait = { timeout: 8000 };
 
 describe('registration rules', () => {
   it('groups the trades in its own order, with its own insulation names and arabesque colours', () => {
@@ -83,13 +81,13 @@ function textOf(node: { children: unknown[] }): string {
 }
 
 async function snackBar(): Promise<{ text: string; color: unknown }> {
-  const bar = await screen.findByTestId('snack-bar', {}, wait);
+  const bar = await screen.findByTestId('snack-bar');
   return { text: textOf(bar), color: StyleSheet.flatten(bar.props.style).backgroundColor };
 }
 
 /** The snack bar once it shows `text` (an earlier one may still be up). */
 async function snackBarWith(text: string): Promise<{ text: string; color: unknown }> {
-  await waitFor(() => expect(textOf(screen.getByTestId('snack-bar'))).toBe(text), wait);
+  await waitFor(() => expect(textOf(screen.getByTestId('snack-bar'))).toBe(text));
   return snackBar();
 }
 
@@ -97,7 +95,7 @@ const type = (key: string, text: string) => fireEvent.changeText(screen.getByTes
 
 async function choose(dropdown: string, label: string) {
   fireEvent.press(screen.getByTestId(`register-${dropdown}`));
-  const items = await screen.findAllByTestId(new RegExp(`^register-${dropdown}-item-`), {}, wait);
+  const items = await screen.findAllByTestId(new RegExp(`^register-${dropdown}-item-`));
   const item = items.find((i) => textOf(i) === label);
   if (item === undefined) throw new Error(`no entry ${label} in ${dropdown}`);
   fireEvent.press(item);
@@ -109,7 +107,7 @@ async function openRegister() {
   act(() => void rootNavigator.clearAndOpen('/login'));
   await flush();
   act(() => void rootNavigator.push('/register'));
-  await screen.findByText('إنشاء حساب عميل', {}, wait);
+  await screen.findByText('إنشاء حساب عميل');
   return view;
 }
 
@@ -120,7 +118,6 @@ function registerBodies(post: jest.SpyInstance): JsonMap[] {
 }
 
 describeWithServer('RegisterScreen with the server', () => {
-  jest.setTimeout(30_000);
   const saved = ApiService.baseUrl;
   let dir: string;
   let place: { governorate: string; city: string; village: string };
@@ -136,11 +133,17 @@ describeWithServer('RegisterScreen with the server', () => {
     bigPhoto(path.join(dir, 'portrait.jpg'), 1700, 2400);
     bigPhoto(path.join(dir, 'wide.jpg'), 2400, 1700);
     // A place of the seed data down to a village, so the whole cascade is exercised.
-    const govs = readList(await api.get('/locations/governorates'), 'data').filter(isJsonMap);
+    const govs = readList(await act(() => api.get('/locations/governorates')), 'data').filter(isJsonMap);
     for (const g of govs) {
-      const cities = readList(await api.get(`/locations/governorates/${readText(g, 'id')}/cities`), 'data');
+      const cities = readList(
+        await act(() => api.get(`/locations/governorates/${readText(g, 'id')}/cities`)),
+        'data',
+      );
       for (const c of cities.filter(isJsonMap)) {
-        const villages = readList(await api.get(`/locations/cities/${readText(c, 'id')}/villages`), 'data');
+        const villages = readList(
+          await act(() => api.get(`/locations/cities/${readText(c, 'id')}/villages`)),
+          'data',
+        );
         const v = villages.find(isJsonMap);
         if (v !== undefined) {
           place = {
@@ -195,8 +198,8 @@ describeWithServer('RegisterScreen with the server', () => {
     await fillCustomer(email, '+2' + phone);
     picker.pickImage.mockImplementation(realPickerAnswering([path.join(dir, 'portrait.jpg')]).pickImage);
     fireEvent.press(screen.getByTestId('register-avatar'));
-    fireEvent.press(await screen.findByText('المعرض', {}, wait));
-    await screen.findByTestId('register-avatar-image', {}, wait);
+    fireEvent.press(await screen.findByText('المعرض'));
+    await screen.findByTestId('register-avatar-image');
     position.isServiceEnabled.mockResolvedValue(true);
     position.checkPermission.mockResolvedValue('granted');
     position.getCurrentPosition.mockResolvedValue({ latitude: 30.5, longitude: 31.25 });
@@ -205,7 +208,7 @@ describeWithServer('RegisterScreen with the server', () => {
     expect(screen.getByText('تم تحديد الموقع ✓')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(route()).toBe('/home'), wait);
+    await waitFor(() => expect(route()).toBe('/home'));
     const [body] = registerBodies(post);
     expect(Object.keys(body)).toEqual([
       'name',
@@ -231,7 +234,7 @@ describeWithServer('RegisterScreen with the server', () => {
       longitude: 31.25,
     });
     expect(upload.mock.calls.map((c) => c[1])).toEqual(['avatar']);
-    const me = payloadOf(await api.get('/auth/me')) as JsonMap;
+    const me = payloadOf(await act(() => api.get('/auth/me'))) as JsonMap;
     expect(me).toMatchObject({ email, phone, role: 'CUSTOMER', village: place.village, avatar: body.avatar });
     // The portrait photo went in at 1700 x 2400 and is stored within 512 x 512.
     expect(await servedSize(body.avatar as string, serverUrl!)).toEqual({ width: 363, height: 512 });
@@ -273,14 +276,14 @@ describeWithServer('RegisterScreen with the server', () => {
       realPickerAnswering([path.join(dir, 'wide.jpg'), path.join(dir, 'portrait.jpg')]).pickMultipleImages,
     );
     fireEvent.press(screen.getByTestId('register-gallery-add'));
-    await waitFor(() => expect(screen.getAllByTestId('register-gallery-thumb')).toHaveLength(2), wait);
+    await waitFor(() => expect(screen.getAllByTestId('register-gallery-thumb')).toHaveLength(2));
 
     // No trade ticked: a plain message and nothing uploaded.
     fireEvent.press(screen.getByTestId('register-submit'));
     expect((await snackBar()).text).toBe('يرجى اختيار تخصص واحد على الأقل');
     expect(upload).not.toHaveBeenCalled();
 
-    fireEvent.press(await screen.findByTestId('register-trade-plumbing', {}, wait));
+    fireEvent.press(await screen.findByTestId('register-trade-plumbing'));
     fireEvent.press(screen.getByTestId('register-trade-electrical'));
     fireEvent.press(screen.getByTestId('register-trade-plumbing'));
     fireEvent.press(screen.getByTestId('register-trade-plumbing'));
@@ -295,7 +298,7 @@ describeWithServer('RegisterScreen with the server', () => {
 
     type('whatsapp', '+201112223334');
     fireEvent.press(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(route()).toBe('/home'), wait);
+    await waitFor(() => expect(route()).toBe('/home'));
     const bodies = registerBodies(post);
     expect(bodies).toHaveLength(2);
     const body = bodies[1];
@@ -311,7 +314,7 @@ describeWithServer('RegisterScreen with the server', () => {
     expect(upload.mock.calls.map((c) => c[1])).toEqual(['gallery', 'gallery']);
     expect(body.galleryImages).toHaveLength(2);
     expect(body.galleryImages).toEqual(bodies[0].galleryImages);
-    const me = payloadOf(await api.get('/auth/me')) as JsonMap;
+    const me = payloadOf(await act(() => api.get('/auth/me'))) as JsonMap;
     const profile = me.workerProfile as JsonMap;
     expect(readList(profile, 'gallery').map((g) => (g as JsonMap).url)).toEqual(body.galleryImages);
     // Shrunk to 1024 pixels wide, without a height limit.
@@ -331,12 +334,12 @@ describeWithServer('RegisterScreen with the server', () => {
     picker.pickMultipleImages.mockResolvedValue([{ uri: path.join(dir, 'b.png') }]);
     fireEvent.press(await screen.findByTestId('register-gallery-add'));
     await screen.findByTestId('register-gallery-thumb');
-    fireEvent.press(await screen.findByTestId('register-trade-plumbing', {}, wait));
+    fireEvent.press(await screen.findByTestId('register-trade-plumbing'));
     fireEvent.press(screen.getByTestId('register-role-customer'));
     expect(screen.queryByTestId('register-gallery-thumb')).toBeNull();
     await fillCustomer(`switch-${tag()}@example.com`, mobile());
     fireEvent.press(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(route()).toBe('/home'), wait);
+    await waitFor(() => expect(route()).toBe('/home'));
     const [body] = registerBodies(post);
     for (const k of ['bio', 'categoryIds', 'galleryImages', 'yearsExperience'])
       expect(body).not.toHaveProperty(k);
@@ -348,7 +351,7 @@ describeWithServer('RegisterScreen with the server', () => {
     await choose('governorate', place.governorate);
     await choose('city', place.city);
     await choose('village', place.village);
-    const other = (readList(await api.get('/locations/governorates'), 'data') as JsonMap[]).find(
+    const other = (readList(await act(() => api.get('/locations/governorates')), 'data') as JsonMap[]).find(
       (g) => readText(g, 'nameAr') !== place.governorate,
     );
     await choose('governorate', readText(other, 'nameAr'));

@@ -2,8 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Screens render whole trees and talk to local servers: slow on a busy machine.
-jest.setTimeout(30_000);
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -24,15 +22,13 @@ const searches = (stub: Pick<DiscoveryStub, 'requests'>) =>
   stub.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/search/smart?')).map((r) => r.path);
 
 async function waitForSearch(stub: Pick<DiscoveryStub, 'requests'>, count: number): Promise<string> {
-  await waitFor(() => expect(searches(stub).length).toBeGreaterThanOrEqual(count), { timeout: 10_000 });
-  await waitFor(() => expect(screen.queryByTestId('search-loading')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(searches(stub).length).toBeGreaterThanOrEqual(count));
+  await waitFor(() => expect(screen.queryByTestId('search-loading')).toBeNull());
   return searches(stub)[count - 1];
 }
 
 async function openFilters() {
   fireEvent.press(screen.getByTestId('search-filter-button'));
-  // Let the panel's opening animation end inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   await waitFor(() => expect(screen.getByTestId('search-category-all')).toBeOnTheScreen());
 }
 
@@ -133,7 +129,7 @@ describeWithServer('search screen with the server', () => {
         const s = screen.getByTestId('search-total');
         return s;
       });
-      // Other suites register workers on the same server meanwhile: the count is read again now.
+      // Earlier test files of this worker may have added plumbers: the count is read again now.
       const now = (await ApiService.instance().get('/categories')).data as JsonMap[];
       const total = (now.find((c) => c.name === 'plumbing')!._count as JsonMap).workers as number;
       expect(state).toHaveTextContent(`${total} نتيجة`);
@@ -275,7 +271,7 @@ describeWithServer('search screen with the server', () => {
       expect(trending.length).toBeGreaterThan(0);
 
       fireEvent(screen.getByTestId('search-field'), 'focus');
-      const chip = await screen.findByTestId('search-trending-0', {}, { timeout: 10_000 });
+      const chip = await screen.findByTestId('search-trending-0');
       expect(within(screen.getByTestId('search-trending')).getByText('الأكثر بحثاً')).toBeOnTheScreen();
       expect(within(chip).getByText(String(trending[0].query))).toBeOnTheScreen();
       expect(stub.requests.some((r) => r.path === '/search/trending?limit=10')).toBe(true);
@@ -297,7 +293,7 @@ describeWithServer('search screen with the server', () => {
       const suggestionRequests = () => stub.requests.filter((r) => r.path.startsWith('/search/suggestions?'));
 
       fireEvent.changeText(field, 'سب');
-      const row = await screen.findByTestId('search-suggestion-category-0', {}, { timeout: 10_000 });
+      const row = await screen.findByTestId('search-suggestion-category-0');
       expect(suggestionRequests().map((r) => r.path)).toEqual(['/search/suggestions?q=%D8%B3%D8%A8&limit=8']);
       expect(within(screen.getByTestId('search-suggestions')).getByText('الأقسام')).toBeOnTheScreen();
       expect(within(screen.getByTestId('search-suggestions')).getByText('اقتراحات البحث')).toBeOnTheScreen();
@@ -309,7 +305,7 @@ describeWithServer('search screen with the server', () => {
       await waitFor(() => expect(suggestionRequests()).toHaveLength(3));
       expect(suggestionRequests()[2].path).toBe('/search/suggestions?q=%D8%B3%D8%A8&limit=8');
 
-      fireEvent.press(await screen.findByTestId('search-suggestion-category-0', {}, { timeout: 10_000 }));
+      fireEvent.press(await screen.findByTestId('search-suggestion-category-0'));
       expect(screen.getByTestId('search-field')).toHaveProp('value', 'سباكة');
       expect(screen.queryByTestId('search-suggestions')).toBeNull();
       expect(decoded(await waitForSearch(stub, 2))).toBe(
@@ -402,7 +398,7 @@ describeWithServer('search screen with the server', () => {
         ? { status: 500, body: { message: 'تعطل' } }
         : undefined;
     await openSearch({ categoryId: 'plumbing' });
-    const error = await screen.findByTestId('search-error', {}, { timeout: 10_000 });
+    const error = await screen.findByTestId('search-error');
     expect(within(error).getByText('خطأ: حدث خطأ في تحميل البيانات')).toBeOnTheScreen();
     expect(stub.requests.map((r) => r.path).filter((p) => !p.startsWith('/categories'))).toEqual([
       '/search/smart?categoryId=plumbing&sortBy=smart&page=1&limit=10',

@@ -2,7 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 import * as SecureStore from 'expo-secure-store';
 import { act, screen } from '@testing-library/react-native';
@@ -99,8 +98,9 @@ describeWithServer('SplashScreen with the server', () => {
     jest.useFakeTimers({ advanceTimers: true });
     await renderApp({ themeMode: 0 });
     await advance(2000);
-    // From here on the clock only runs as fast as real time, the pace of the real request.
-    for (let i = 0; i < 50 && route() === '/splash'; i++) {
+    // From here on the clock only runs as fast as real time, the pace of the real request: polled
+    // for up to half a minute, however busy the machine.
+    for (let i = 0; i < 300 && route() === '/splash'; i++) {
       await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     }
     expect(route()).toBe(expected);

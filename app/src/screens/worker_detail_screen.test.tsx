@@ -259,7 +259,7 @@ async function openPage(workerId: string, container: AppContainer = createContai
     route: '/worker-detail',
     params: { workerId },
   });
-  await waitFor(() => expect(screen.queryByTestId('worker-detail-loading')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByTestId('worker-detail-loading')).toBeNull());
   await waitFor(() => expect(screen.queryByTestId('worker-detail-reviews-loading')).toBeNull());
   await flush();
   return view;
@@ -376,7 +376,7 @@ describeWithServer('WorkerDetailScreen with the server', () => {
       await press('worker-detail-favorite');
       await waitFor(() => expectHeart(was));
       expect(snack()).toBeNull();
-      await auth.logout();
+      await act(() => auth.logout());
     });
 
     it('an administrator sees it, and is told it is for customers only', async () => {
@@ -387,7 +387,7 @@ describeWithServer('WorkerDetailScreen with the server', () => {
       await press('worker-detail-favorite');
       expect(snack()).toHaveTextContent('عفواً، هذه الميزة للعملاء فقط');
       expect(toggle).not.toHaveBeenCalled();
-      await auth.logout();
+      await act(() => auth.logout());
     });
 
     it('a worker sees none, and the own page follows the held record', async () => {
@@ -408,7 +408,7 @@ describeWithServer('WorkerDetailScreen with the server', () => {
       expect(heart()).toBeNull();
       expect(screen.getByTestId('worker-detail-available')).toBeOnTheScreen();
       expect(screen.getByTestId('worker-detail-share')).toBeOnTheScreen();
-      await auth.logout();
+      await act(() => auth.logout());
     });
   });
 
@@ -498,7 +498,7 @@ describeWithServer('WorkerDetailScreen with the server', () => {
       await waitFor(() => expect(snack()).toHaveTextContent('تم توجيهك إلى البريد الإلكتروني لإرسال البلاغ'));
       expect(open).toHaveBeenCalledWith(_reportMailLink(demoId, readText(demo, 'name'), 'abuse', ''));
       expect(reportUser).toHaveBeenCalledWith(demoId, 'abuse', '');
-      await auth.logout();
+      await act(() => auth.logout());
     });
 
     it('without a mail application the report is still sent', async () => {
@@ -515,7 +515,7 @@ describeWithServer('WorkerDetailScreen with the server', () => {
       await waitFor(() => expect(snack()).toHaveTextContent('تم توجيهك إلى البريد الإلكتروني لإرسال البلاغ'));
       expect(open).not.toHaveBeenCalled();
       expect(reportUser).toHaveBeenCalledWith(demoId, 'fake', 'رقم مزيف');
-      await auth.logout();
+      await act(() => auth.logout());
     });
   });
 
@@ -639,7 +639,7 @@ describeWithServer('WorkerDetailScreen: writing a review and the gallery', () =>
       ),
     );
     expect(screen.getByTestId('worker-detail-review-dialog')).toBeOnTheScreen();
-    await auth.logout();
+    await act(() => auth.logout());
   });
 
   it('a refused report with no mail application is not confirmed', async () => {
@@ -654,7 +654,7 @@ describeWithServer('WorkerDetailScreen: writing a review and the gallery', () =>
     await press('worker-detail-report');
     await press('report-send');
     await waitFor(() => expect(snack()).toHaveTextContent('حدث خطأ: تعذر إرسال البلاغ'));
-    await auth.logout();
+    await act(() => auth.logout());
   });
 });
 

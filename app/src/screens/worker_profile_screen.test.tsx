@@ -9,7 +9,6 @@ jest.mock('../platform/local_file', () => ({
     form.append(field, new Blob([nodeFs.readFileSync(file.uri)], { type: 'application/octet-stream' }), name);
   },
 }));
-jest.setTimeout(60_000);
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -230,7 +229,7 @@ describeWithServer('WorkerProfileScreen with the server', () => {
     expect(sent('POST', '/categories/requests')).toEqual([]);
     fireEvent.changeText(screen.getByTestId('request-name'), 'Aluminum Technician');
     fireEvent.press(screen.getByTestId('request-submit'));
-    await waitFor(() => expect(screen.queryByText('طلب تخصص جديد')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByText('طلب تخصص جديد')).toBeNull());
     expect(snack()).toHaveTextContent('تم إرسال طلبك بنجاح وسيتم مراجعته من قبل الإدارة');
     expect(sent('POST', '/categories/requests')).toEqual([
       { name: 'Aluminum Technician', nameAr: 'فني ألوميتال' },
@@ -248,7 +247,7 @@ describeWithServer('WorkerProfileScreen with the server', () => {
     fireEvent.press(screen.getByTestId('gallery-add'));
     await flush();
     fireEvent.press(screen.getByTestId('source-camera'));
-    await waitFor(() => expect(screen.getAllByTestId('gallery-image')).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect(screen.getAllByTestId('gallery-image')).toHaveLength(1));
     expect(snack()).toHaveTextContent('تم رفع الصورة بنجاح');
     const [posted] = sent('POST', '/workers/gallery') as JsonMap[];
     expect(posted).toEqual({ url: expect.stringMatching(/^\/uploads\//), caption: null, captionAr: null });
@@ -292,9 +291,7 @@ describeWithServer('WorkerProfileScreen with the server', () => {
     await openAsFreshWorker();
     await tab(1);
     fireEvent.press(screen.getByTestId('profile-add-service'));
-    await waitFor(() => expect(screen.getByTestId('add-service-category')).toBeOnTheScreen(), {
-      timeout: 10_000,
-    });
+    await waitFor(() => expect(screen.getByTestId('add-service-category')).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('add-service-category'));
     fireEvent.press(screen.getAllByRole('menuitem')[0]);
     fireEvent.changeText(screen.getByTestId('add-service-name-ar'), 'تسليك');

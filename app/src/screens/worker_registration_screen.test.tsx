@@ -2,8 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.setTimeout(30_000);
 
 import crypto from 'node:crypto';
 import * as SecureStore from 'expo-secure-store';
@@ -25,7 +23,6 @@ import type { _WorkerForm } from './worker_registration_screen';
 
 const secureStore = SecureStore as unknown as { __reset(): void };
 const api = ApiService.instance();
-const wait = { timeout: 8000 };
 
 const form = (f: Partial<_WorkerForm> = {}): _WorkerForm => ({
   name: 'سمير',
@@ -101,7 +98,7 @@ function textOf(node: { children: unknown[] }): string {
 }
 
 async function snackBarWith(text: string): Promise<unknown> {
-  await waitFor(() => expect(textOf(screen.getByTestId('snack-bar'))).toBe(text), wait);
+  await waitFor(() => expect(textOf(screen.getByTestId('snack-bar'))).toBe(text));
   return StyleSheet.flatten(screen.getByTestId('snack-bar').props.style).backgroundColor;
 }
 
@@ -116,13 +113,13 @@ async function open(account: FreshAccount | null, args?: JsonMap) {
   act(() => void rootNavigator.clearAndOpen('/role-selection'));
   await flush();
   act(() => void rootNavigator.push('/worker-registration', args));
-  await screen.findByTestId('worker-step-0', {}, wait);
+  await screen.findByTestId('worker-step-0');
   return view;
 }
 
 async function choose(dropdown: string, label: string) {
   fireEvent.press(screen.getByTestId(dropdown));
-  fireEvent.press(await screen.findByText(label, {}, wait));
+  fireEvent.press(await screen.findByText(label));
   await flush();
 }
 
@@ -161,7 +158,7 @@ describeWithServer('WorkerRegistrationScreen with the server', () => {
     next();
     expect(await snackBarWith('يرجى اختيار تخصص واحد على الأقل')).toBe(snackBarColors.error);
     expect(await screen.findByText('اختر تخصص واحد على الأقل')).toBeTruthy();
-    fireEvent.press(await screen.findByTestId('worker-trade-plumbing', {}, wait));
+    fireEvent.press(await screen.findByTestId('worker-trade-plumbing'));
     expect(screen.getByText('التخصصات المختارة: 1')).toBeTruthy();
     next();
     expect(await snackBarWith('يرجى اختيار سنة بداية العمل')).toBe(snackBarColors.error);
@@ -171,7 +168,7 @@ describeWithServer('WorkerRegistrationScreen with the server', () => {
 
     const patch = jest.spyOn(api, 'patch');
     next();
-    await waitFor(() => expect(route()).toBe('/home'), wait);
+    await waitFor(() => expect(route()).toBe('/home'));
     expect(await snackBarWith('تم ترقية الحساب لصنايعي بنجاح!')).toBe(snackBarColors.success);
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(patch.mock.calls[0][1]).toMatchObject({
@@ -182,7 +179,7 @@ describeWithServer('WorkerRegistrationScreen with the server', () => {
     patch.mockRestore();
     const user = container.read(authProvider).state.user!;
     expect(user.role).toBe('WORKER');
-    const me = payloadOf(await api.get('/auth/me')) as JsonMap;
+    const me = payloadOf(await act(() => api.get('/auth/me'))) as JsonMap;
     const profile = me.workerProfile as JsonMap;
     expect(me.phone).toBe(phone);
     expect(profile).toMatchObject({ whatsapp: '01112223334', yearsExperience: 4 });
@@ -219,7 +216,7 @@ describeWithServer('WorkerRegistrationScreen with the server', () => {
     await choose('worker-governorate', 'الجيزة');
     fireEvent.changeText(screen.getByTestId('worker-city'), 'الدقي');
     next();
-    fireEvent.press(await screen.findByTestId('worker-trade-electrical', {}, wait));
+    fireEvent.press(await screen.findByTestId('worker-trade-electrical'));
     await choose('worker-year', `${new Date().getFullYear()} (خبرة 0 سنة)`);
     next();
     expect(await snackBarWith('البريد الإلكتروني مستخدم بالفعل')).toBe(snackBarColors.error);
@@ -231,9 +228,9 @@ describeWithServer('WorkerRegistrationScreen with the server', () => {
     next();
     next();
     next();
-    await waitFor(() => expect(route()).toBe('/home'), wait);
+    await waitFor(() => expect(route()).toBe('/home'));
     expect(await snackBarWith('تم التسجيل بنجاح كصنايعي!')).toBe(snackBarColors.success);
-    const me = payloadOf(await api.get('/auth/me')) as JsonMap;
+    const me = payloadOf(await act(() => api.get('/auth/me'))) as JsonMap;
     expect(me).toMatchObject({ role: 'WORKER', phone, email: null, governorate: 'الجيزة', city: 'الدقي' });
   });
 });

@@ -3,7 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, discoveryStub, flush, renderScreen, setSignedIn } from '../../jest/render_screen';
 import type { ProxyAnswer } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
@@ -147,7 +147,7 @@ describeWithServer('WorkerReviewsScreen with the server', () => {
       comment: 'مرة أخرى',
     });
     expect(screen.getByTestId('add-review-dialog')).toBeOnTheScreen();
-    await auth.logout();
+    await act(() => auth.logout());
   });
 
   it('refuses a review from a user who became a worker before sending it', async () => {

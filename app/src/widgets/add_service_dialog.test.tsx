@@ -2,7 +2,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.setTimeout(30_000);
 
 import { Pressable, Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -70,9 +69,7 @@ describeWithServer('AddServiceDialog', () => {
     fireEvent.press(screen.getByTestId('open'));
     await flush();
     if (waitForCategories) {
-      await waitFor(() => expect(screen.getByTestId('add-service-category')).toBeOnTheScreen(), {
-        timeout: 10_000,
-      });
+      await waitFor(() => expect(screen.getByTestId('add-service-category')).toBeOnTheScreen());
     }
   }
 

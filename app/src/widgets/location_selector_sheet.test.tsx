@@ -1,3 +1,4 @@
+/** @jest-environment-options {"animations": true} */
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -43,7 +44,6 @@ jest.mock('../platform/place_lookup', () => ({
     },
   },
 }));
-jest.setTimeout(30_000);
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { discoveryStub, flush, renderScreen } from '../../jest/render_screen';
@@ -96,15 +96,13 @@ describe('_findMatch', () => {
 
 async function openSheet() {
   fireEvent.press(screen.getByTestId('browse-place-bar'));
-  await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy());
 }
 
 async function tapRow(id: string, nextTitle: string) {
   fireEvent.press(screen.getByTestId(`location-row-${id}`));
-  await waitFor(() => expect(screen.getByTestId('location-sheet-title')).toHaveTextContent(nextTitle), {
-    timeout: 10_000,
-  });
-  await waitFor(() => expect(screen.queryByTestId('location-sheet-spinner')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.getByTestId('location-sheet-title')).toHaveTextContent(nextTitle));
+  await waitFor(() => expect(screen.queryByTestId('location-sheet-spinner')).toBeNull());
 }
 
 const label = () => screen.getByTestId('browse-place-label');
@@ -224,7 +222,7 @@ describeWithServer('place selector sheet', () => {
         const { container } = await renderScreen(BrowseScreen);
         await openSheet();
         fireEvent.press(screen.getByTestId('location-sheet-locate'));
-        await waitFor(() => expect(screen.queryByTestId('location-sheet')).toBeNull(), { timeout: 10_000 });
+        await waitFor(() => expect(screen.queryByTestId('location-sheet')).toBeNull());
         expect(label()).toHaveTextContent('طنطا > الغربية');
         expect(place(container).governorate).toMatchObject({ id: 'gharbia' });
         expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم تحديد الموقع: طنطا');
@@ -249,7 +247,7 @@ describeWithServer('place selector sheet', () => {
         expect(screen.getByTestId('location-sheet-title')).toHaveTextContent('اختر القرية/المنطقة'),
       );
       fireEvent.press(screen.getByTestId('location-sheet-locate'));
-      await waitFor(() => expect(screen.queryByTestId('location-sheet')).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryByTestId('location-sheet')).toBeNull());
       expect(place(container)).toMatchObject({
         governorate: { id: 'gharbia' },
         city: { id: '16007' },
@@ -262,7 +260,7 @@ describeWithServer('place selector sheet', () => {
       const { container } = await renderScreen(BrowseScreen);
       await openSheet();
       fireEvent.press(screen.getByTestId('location-sheet-locate'));
-      await waitFor(() => expect(screen.queryByTestId('location-sheet')).toBeNull(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.queryByTestId('location-sheet')).toBeNull());
       expect(label()).toHaveTextContent('الغربية');
       expect(place(container).city).toBeNull();
       expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم تحديد الموقع: الغربية');
@@ -310,9 +308,7 @@ describeWithServer('place selector sheet', () => {
       const { container } = await renderScreen(BrowseScreen);
       await openSheet();
       fireEvent.press(screen.getByTestId('location-sheet-locate'));
-      await waitFor(() => expect(screen.getByTestId('location-sheet-error')).toBeTruthy(), {
-        timeout: 10_000,
-      });
+      await waitFor(() => expect(screen.getByTestId('location-sheet-error')).toBeTruthy());
       expect(screen.getByTestId('location-sheet-error')).toHaveTextContent(message, { exact: false });
       expect(screen.getByTestId('location-sheet')).toBeTruthy();
       expect(place(container).governorate).toBeNull();
@@ -320,7 +316,7 @@ describeWithServer('place selector sheet', () => {
 
       // The header tiles keep working during an error; retry brings the governorates back.
       fireEvent.press(screen.getByTestId('location-sheet-retry'));
-      await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy(), { timeout: 10_000 });
+      await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy());
       log.mockRestore();
     });
   });
@@ -358,12 +354,12 @@ describeWithServer('place selector sheet after a failed load', () => {
     failOnce('/governorates');
     await renderScreen(BrowseScreen);
     fireEvent.press(screen.getByTestId('browse-place-bar'));
-    await waitFor(() => expect(screen.getByTestId('location-sheet-error')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('location-sheet-error')).toBeTruthy());
     expect(screen.getByTestId('location-sheet-error')).toHaveTextContent('خطأ: الخدمة غير متاحة', {
       exact: false,
     });
     fireEvent.press(screen.getByTestId('location-sheet-retry'));
-    await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy());
   });
 
   it('stays on the governorates with the governorate stored when its cities fail', async () => {
@@ -371,11 +367,11 @@ describeWithServer('place selector sheet after a failed load', () => {
     const { container } = await renderScreen(BrowseScreen);
     await openSheet();
     fireEvent.press(screen.getByTestId('location-row-gharbia'));
-    await waitFor(() => expect(screen.getByTestId('location-sheet-error')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('location-sheet-error')).toBeTruthy());
     expect(screen.getByTestId('location-sheet-title')).toHaveTextContent('اختر المحافظة');
     expect(place(container).governorate).toMatchObject({ id: 'gharbia' });
     fireEvent.press(screen.getByTestId('location-sheet-retry'));
-    await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('location-row-cairo')).toBeTruthy());
     expect(screen.getByTestId('location-sheet-title')).toHaveTextContent('اختر المحافظة');
   });
 
@@ -385,7 +381,7 @@ describeWithServer('place selector sheet after a failed load', () => {
     await openSheet();
     await tapRow('gharbia', 'اختر المدينة');
     fireEvent.press(screen.getByTestId('location-row-16007'));
-    await waitFor(() => expect(screen.getByTestId('location-sheet-error')).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByTestId('location-sheet-error')).toBeTruthy());
     expect(screen.getByTestId('location-sheet-title')).toHaveTextContent('اختر المدينة');
     fireEvent.press(screen.getByTestId('location-sheet-retry'));
     await waitFor(() =>

@@ -15,9 +15,6 @@ import { AdminReportsScreen, _getStatusColor, _getStatusLabel, _reportDate } fro
 import { AdminSupportScreen, _getStatusLabel as ticketLabel, _senderName } from './admin_support_screen';
 import { ConsoleColors } from './admin_stats';
 
-jest.setTimeout(30_000);
-const slow = { timeout: 5000 };
-
 describe('labels, dates and senders', () => {
   it.each<[string, string, string]>([
     ['PENDING', 'قيد الانتظار', ConsoleColors.red],
@@ -98,7 +95,7 @@ describeWithServer('moderation with the server', () => {
 
     const patch = jest.spyOn(api, 'patch');
     await renderScreen(AdminReportsScreen);
-    const card = await screen.findByTestId(`report-${id}`, {}, slow);
+    const card = await screen.findByTestId(`report-${id}`);
     expect(within(card).getByText(`وصف ${tag}`)).toBeTruthy();
     fireEvent.press(within(card).getByTestId('take-action'));
     const dialog = await screen.findByTestId('resolve-dialog');
@@ -106,19 +103,14 @@ describeWithServer('moderation with the server', () => {
     fireEvent.press(within(card).getByTestId('take-action'));
     fireEvent.changeText(await screen.findByTestId('resolve-notes'), 'تم إنذار الصنايعي');
     fireEvent.press(screen.getByTestId('resolve-resolved'));
-    await waitFor(
-      () => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم تحديث حالة البلاغ'),
-      slow,
-    );
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم تحديث حالة البلاغ'));
     expect(patch.mock.calls).toEqual([
       [`/reports/${id}/resolve`, { status: 'RESOLVED', notes: 'تم إنذار الصنايعي' }],
     ]);
-    await waitFor(
-      () =>
-        expect(within(screen.getByTestId(`report-${id}`)).getByTestId('report-status')).toHaveTextContent(
-          'تم الحل',
-        ),
-      slow,
+    await waitFor(() =>
+      expect(within(screen.getByTestId(`report-${id}`)).getByTestId('report-status')).toHaveTextContent(
+        'تم الحل',
+      ),
     );
     expect(within(screen.getByTestId(`report-${id}`)).queryByTestId('take-action')).toBeNull();
     patch.mockRestore();
@@ -135,7 +127,7 @@ describeWithServer('moderation with the server', () => {
     await signInDemoAdmin();
 
     await renderScreen(AdminSupportScreen);
-    const row = await screen.findByTestId(`ticket-${id}`, {}, slow);
+    const row = await screen.findByTestId(`ticket-${id}`);
     expect(within(row).getByText('زائر • قيد الانتظار')).toBeTruthy();
     expect(within(row).getByTestId('pending-dot')).toBeTruthy();
     fireEvent.press(row);
@@ -149,7 +141,7 @@ describeWithServer('moderation with the server', () => {
     expect(screen.getByTestId('ticket-reply').props.value).toBe('من الإعدادات');
 
     fireEvent.press(screen.getByTestId('ticket-resolved'));
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم تحديث التذكرة'), slow);
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم تحديث التذكرة'));
     expect(screen.queryByTestId('ticket-sheet')).toBeNull();
     expect(screen.getByTestId('admin-support')).toBeTruthy();
     expect(patch).toHaveBeenLastCalledWith(`/admin/support/${id}`, {
@@ -157,9 +149,8 @@ describeWithServer('moderation with the server', () => {
       adminResponse: 'من الإعدادات',
     });
     patch.mockRestore();
-    await waitFor(
-      () => expect(within(screen.getByTestId(`ticket-${id}`)).getByText('زائر • تم الحل')).toBeTruthy(),
-      slow,
+    await waitFor(() =>
+      expect(within(screen.getByTestId(`ticket-${id}`)).getByText('زائر • تم الحل')).toBeTruthy(),
     );
 
     // The sheet opens again with the stored reply.

@@ -14,8 +14,6 @@ import { ApiService } from '../../services/api_service';
 import { AdminUsersScreen, PAGE_SIZE, SEARCH_THROTTLE_MS, _usersQuery } from './admin_users_screen';
 import { _formatRegistrationDate } from './admin_users_dialogs';
 
-jest.setTimeout(30_000);
-
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -141,7 +139,6 @@ describe('AdminUsersScreen after a failed first load', () => {
 });
 
 describeWithServer('AdminUsersScreen with the server', () => {
-  const slow = { timeout: 5000 };
   let person: FreshAccount;
   let admin: JsonMap;
   beforeAll(async () => {
@@ -153,21 +150,21 @@ describeWithServer('AdminUsersScreen with the server', () => {
 
   const openMenuOf = async (id: string, entry: string) => {
     // A menu or dialog closed just before is gone first.
-    await waitFor(() => expect(screen.queryByText('عرض التفاصيل')).toBeNull(), slow);
-    await waitFor(() => expect(screen.queryByTestId(/-dialog$/)).toBeNull(), slow);
+    await waitFor(() => expect(screen.queryByText('عرض التفاصيل')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(/-dialog$/)).toBeNull());
     const row = await screen.findByTestId(`user-row-${id}`);
     fireEvent.press(within(row).getByTestId('user-menu'));
-    return screen.findByText(entry, {}, slow);
+    return screen.findByText(entry);
   };
 
   const search = async (text: string) => {
     // A search asked for while a load runs is dropped, so the running one ends first.
-    await waitFor(() => expect(screen.queryByTestId('users-spinner')).toBeNull(), slow);
+    await waitFor(() => expect(screen.queryByTestId('users-spinner')).toBeNull());
     await flush();
     const get = jest.spyOn(ApiService.instance(), 'get');
     fireEvent.changeText(screen.getByTestId('users-search'), text);
     const query = new URLSearchParams({ search: text }).toString();
-    await waitFor(() => expect(get.mock.calls.some(([path]) => path.includes(query))).toBe(true), slow);
+    await waitFor(() => expect(get.mock.calls.some(([path]) => path.includes(query))).toBe(true));
     const pending = get.mock.results[get.mock.results.length - 1].value as Promise<unknown>;
     get.mockRestore();
     await act(async () => {
@@ -179,14 +176,13 @@ describeWithServer('AdminUsersScreen with the server', () => {
   it('finds a user by e-mail, bans and unbans in place, and deletes after confirming', async () => {
     await renderScreen(AdminUsersScreen);
     await search(person.email);
-    const row = await screen.findByTestId(`user-row-${person.id}`, {}, { timeout: 3000 });
+    const row = await screen.findByTestId(`user-row-${person.id}`);
     // Fresh accounts have no phone: the row shows "-".
     expect(within(row).getByText('- • عميل')).toBeTruthy();
 
     fireEvent.press(await openMenuOf(person.id, 'حظر'));
-    await waitFor(
-      () => expect(within(screen.getByTestId(`user-row-${person.id}`)).getByText('محظور')).toBeTruthy(),
-      slow,
+    await waitFor(() =>
+      expect(within(screen.getByTestId(`user-row-${person.id}`)).getByText('محظور')).toBeTruthy(),
     );
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم حظر المستخدم');
     const listed = await ApiService.instance().get(`/admin/users?search=${encodeURIComponent(person.email)}`);
@@ -220,16 +216,15 @@ describeWithServer('AdminUsersScreen with the server', () => {
     expect(screen.queryByText('حذف')).toBeNull();
     await search(other.email);
     fireEvent.press(await openMenuOf(other.id, 'تعديل'));
-    const dialog = await screen.findByTestId('edit-user-dialog', {}, slow);
+    const dialog = await screen.findByTestId('edit-user-dialog');
     expect(within(dialog).getByTestId('role-dropdown')).toHaveTextContent(/عميل/);
     fireEvent.press(within(dialog).getByTestId('role-dropdown'));
     fireEvent.press(await screen.findByTestId('role-option-WORKER'));
     fireEvent(screen.getByTestId('verified-switch'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('save-user'));
-    await waitFor(() => expect(screen.queryByTestId('edit-user-dialog')).toBeNull(), slow);
-    await waitFor(
-      () => expect(within(screen.getByTestId(`user-row-${other.id}`)).getByText(/• صنايعي$/)).toBeTruthy(),
-      slow,
+    await waitFor(() => expect(screen.queryByTestId('edit-user-dialog')).toBeNull());
+    await waitFor(() =>
+      expect(within(screen.getByTestId(`user-row-${other.id}`)).getByText(/• صنايعي$/)).toBeTruthy(),
     );
     const [saved] = (
       await ApiService.instance().get(`/admin/users?search=${encodeURIComponent(other.email)}`)
@@ -237,7 +232,7 @@ describeWithServer('AdminUsersScreen with the server', () => {
     expect(saved).toMatchObject({ role: 'WORKER', isVerified: true });
 
     fireEvent.press(await openMenuOf(other.id, 'عرض التفاصيل'));
-    const details = await screen.findByTestId('user-details-dialog', {}, slow);
+    const details = await screen.findByTestId('user-details-dialog');
     expect(within(details).getByText('صنايعي')).toBeTruthy();
     expect(within(details).getByTestId('status-chip-موثق-on')).toBeTruthy();
     expect(within(details).getByTestId('status-chip-محظور-off')).toBeTruthy();

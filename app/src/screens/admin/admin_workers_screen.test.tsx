@@ -14,9 +14,6 @@ import { snackBarColors } from '../../widgets/snack_bar_host';
 import { AdminWorkersScreen } from './admin_workers_screen';
 import { ConsoleColors } from './admin_stats';
 
-jest.setTimeout(30_000);
-const slow = { timeout: 5000 };
-
 function snackColor(): unknown {
   const bar = screen.getByTestId('snack-bar');
   const styles = [bar.props.style].flat(Infinity) as { backgroundColor?: string }[];
@@ -73,10 +70,10 @@ describeWithServer('AdminWorkersScreen with the server', () => {
   it('verifies a waiting worker, who leaves the pending tab', async () => {
     const worker = await registerFresh('WORKER');
     await renderScreen(AdminWorkersScreen);
-    const card = await screen.findByTestId(`pending-${worker.id}`, {}, slow);
+    const card = await screen.findByTestId(`pending-${worker.id}`);
     fireEvent.press(within(card).getByTestId('verify-button'));
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم توثيق العامل'), slow);
-    await waitFor(() => expect(screen.queryByTestId(`pending-${worker.id}`)).toBeNull(), slow);
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم توثيق العامل'));
+    await waitFor(() => expect(screen.queryByTestId(`pending-${worker.id}`)).toBeNull());
     const pending = await ApiService.instance().get('/admin/workers/unverified');
     expect((pending.data as JsonMap[]).some((w) => w.id === worker.id)).toBe(false);
   });
@@ -87,19 +84,16 @@ describeWithServer('AdminWorkersScreen with the server', () => {
     await renderScreen(AdminWorkersScreen);
     fireEvent.press(screen.getByTestId('workers-tab-1'));
     const row = () => screen.getByTestId(`worker-${worker.id}`);
-    await waitFor(() => expect(within(row()).getByTestId('verify-switch').props.on).toBe(true), slow);
+    await waitFor(() => expect(within(row()).getByTestId('verify-switch').props.on).toBe(true));
 
     fireEvent(within(row()).getByTestId('verify-switch'), 'valueChange', false);
-    await waitFor(
-      () => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم إلغاء توثيق الصنايعي'),
-      slow,
-    );
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم إلغاء توثيق الصنايعي'));
     expect(snackColor()).toBe(ConsoleColors.orange);
-    await waitFor(() => expect(within(row()).getByTestId('verify-switch').props.on).toBe(false), slow);
+    await waitFor(() => expect(within(row()).getByTestId('verify-switch').props.on).toBe(false));
 
     fireEvent(within(row()).getByTestId('verify-switch'), 'valueChange', true);
-    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم توثيق الصنايعي'), slow);
+    await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم توثيق الصنايعي'));
     expect(snackColor()).toBe(snackBarColors.success);
-    await waitFor(() => expect(within(row()).getByTestId('verify-switch').props.on).toBe(true), slow);
+    await waitFor(() => expect(within(row()).getByTestId('verify-switch').props.on).toBe(true));
   });
 });
