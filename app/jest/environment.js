@@ -4,10 +4,20 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
-const { killGroup, startServer } = require('./server_process');
+const { killGroup, startServer, tail } = require('./server_process');
 
 // Module state outlives a test file: the worker's process keeps its require cache.
 let workerServer;
+
+// When jest tells a worker that the run is over (its "end" message, 2), the worker ends at once,
+// and its server with it: a keep-alive connection or a stub still closing would otherwise hold it
+// past jest's half second of grace and have it killed with a warning.
+const END_MESSAGE = 2;
+if (process.send !== undefined) {
+  process.on('message', (message) => {
+    if (Array.isArray(message) && message[0] === END_MESSAGE) setImmediate(() => process.exit(0));
+  });
+}
 
 async function ensureWorkerServer() {
   const dir = process.env.TEST_TMP_DIR;
@@ -37,6 +47,7 @@ async function ensureWorkerServer() {
 module.exports = class TarveloTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
+    this.__path = context.testPath;
     // A file whose tests watch an animation run says so in its docblock:
     // /** @jest-environment-options {"animations": true} */ (test_platform.js reads this).
     this.global.__TEST_ANIMATIONS__ = config.projectConfig.testEnvironmentOptions.animations === true;
@@ -50,9 +61,26 @@ module.exports = class TarveloTestEnvironment extends ReactNativeEnv {
     }
   }
 
+  async teardown() {
+    const fs = require('node:fs');
+    const hs = process
+      ._getActiveHandles()
+      .filter((h) => h.constructor.name === 'Server' || (h.constructor.name === 'Socket' && h.remotePort));
+    if (hs.length)
+      fs.appendFileSync(
+        '/tmp/i12/handles.log',
+        `${process.pid} ${this.__path} ${hs.map((h) => h.constructor.name + ':' + (h.remotePort ?? JSON.stringify(h.address()))).join(',')}\n`,
+      );
+    await super.teardown();
+  }
+
   async setup() {
     await super.setup();
     const server = await ensureWorkerServer();
+    if (server !== undefined && (server.child.exitCode !== null || server.child.signalCode !== null)) {
+      const how = server.child.exitCode ?? server.child.signalCode;
+      throw new Error(`This worker's test server has ended (${how}):\n${tail(server.logFile)}`);
+    }
     if (server !== undefined) {
       this.global.process.env.TEST_API_URL = server.apiUrl;
       this.global.process.env.TEST_DEMO_ACCOUNTS = path.join(server.dataDir, 'demo-accounts.json');

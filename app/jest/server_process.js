@@ -111,7 +111,7 @@ async function startServer({ workDir, dataDir, port = 0, env = {} }) {
   for (;;) {
     const text = fs.existsSync(portFile) ? fs.readFileSync(portFile, 'utf8').trim() : '';
     if (/^\d+$/.test(text) && fs.existsSync(accounts)) {
-      return { pid, port: Number(text), apiUrl: `http://127.0.0.1:${text}/api`, dataDir, logFile };
+      return { pid, child, port: Number(text), apiUrl: `http://127.0.0.1:${text}/api`, dataDir, logFile };
     }
     const failed = child.exitCode !== null || child.signalCode !== null;
     if (failed || Date.now() - started > START_TIMEOUT_MS) {
@@ -123,4 +123,4 @@ async function startServer({ workDir, dataDir, port = 0, env = {} }) {
   }
 }
 
-module.exports = { hasServer, startServer, stopGroup, killGroup, listedServers };
+module.exports = { hasServer, startServer, stopGroup, killGroup, listedServers, tail };
