@@ -4,6 +4,7 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 // (jest/environment.js).
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
+const os = require('node:os');
 const preset = require('jest-expo/android/jest-preset');
 
 const [, babelOptions] = preset.transform['\\.[jt]sx?$'];
@@ -19,9 +20,9 @@ module.exports = {
   // Sized for a machine busy with other work: a test waits on conditions, never on the clock,
   // so a generous limit only matters when something hangs.
   testTimeout: 120_000,
-  // Every worker runs a server of its own: half the processors keep both the tests and the
-  // servers fed on a machine that is busy with other work too.
-  maxWorkers: '50%',
+  // Every worker runs a server of its own, and each pair holds about a gigabyte: four pairs at the
+  // most keep both fed, and the memory within bounds, on a machine busy with other work too.
+  maxWorkers: Math.max(1, Math.min(4, os.availableParallelism() - 1)),
   reporters: ['<rootDir>/jest/summary_reporter.js'],
   // Even for a single file: what tests print goes to the report of a failing file, not the terminal.
   verbose: false,

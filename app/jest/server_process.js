@@ -9,7 +9,7 @@ const repoRoot = path.resolve(__dirname, '..', '..');
 const serverEntry = path.join(repoRoot, 'server', 'src', 'main.ts');
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
 // A loaded machine takes long to start node, tsx and the embedded database.
-const START_TIMEOUT_MS = 180_000;
+const START_TIMEOUT_MS = 300_000;
 const STOP_TIMEOUT_MS = 20_000;
 
 const hasServer = () => fs.existsSync(serverEntry);

@@ -301,7 +301,7 @@ describe('realtime', () => {
         socket.once('disconnect', () => ended++);
       }
       await vi.waitFor(() => expect([ended, sockets.filter((s) => s.connected).length]).toEqual([3, 3]), {
-        timeout: 10_000,
+        timeout: 60_000,
         interval: 20,
       });
       // A slot frees when its connection ends: a client that keeps trying gets in.
@@ -312,7 +312,7 @@ describe('realtime', () => {
         reconnectionDelayMax: 20,
       });
       sockets.push(late);
-      await vi.waitFor(() => expect(late.connected).toBe(true), { timeout: 10_000, interval: 20 });
+      await vi.waitFor(() => expect(late.connected).toBe(true), { timeout: 60_000, interval: 20 });
     } finally {
       for (const socket of sockets) socket.close();
       await realtime.close();

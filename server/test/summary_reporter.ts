@@ -6,7 +6,9 @@ import type { Reporter, SerializedError, TestModule } from 'vitest/node';
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 function describeError(e: SerializedError | { message: string; stack?: string; diff?: string }): string {
-  return [e.stack ?? e.message, 'diff' in e && e.diff ? e.diff : ''].filter(Boolean).join('\n');
+  // The stack's first line is not always the message (a time-out's is a placeholder).
+  const frames = (e.stack ?? '').split('\n').filter((l) => /^\s+at /.test(l));
+  return [e.message, ...frames, 'diff' in e && e.diff ? e.diff : ''].filter(Boolean).join('\n');
 }
 
 export default class SummaryReporter implements Reporter {

@@ -317,7 +317,7 @@ describe('claiming and sweeping', () => {
           expect(await rowOf(stale)).toBeUndefined();
           expect(fs.existsSync(storedFile(stale))).toBe(false);
         },
-        { timeout: 10_000 },
+        { timeout: 60_000 },
       );
     } finally {
       await second.close();

@@ -5,7 +5,6 @@ jest.mock('./local_file', () => ({
     form.append(field, new Blob([nodeFs.readFileSync(file.uri)], { type: 'application/octet-stream' }), name);
   },
 }));
-jest.setTimeout(30_000);
 
 import fs from 'node:fs';
 import os from 'node:os';

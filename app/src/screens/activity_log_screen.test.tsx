@@ -3,7 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { discoveryStub, renderScreen } from '../../jest/render_screen';
 import type { ProxyAnswer } from '../../jest/render_screen';
 import { demoAccount, describeWithServer, serverUrl } from '../../jest/test_server';
@@ -88,10 +88,12 @@ describeWithServer('ActivityLogScreen with the server', () => {
 
   it("shows the signed-in user's own log", async () => {
     const account = demoAccount('CUSTOMER');
-    const answer = await ApiService.instance().post('/auth/login', {
-      email: account.email,
-      password: account.password,
-    });
+    const answer = await act(() =>
+      ApiService.instance().post('/auth/login', {
+        email: account.email,
+        password: account.password,
+      }),
+    );
     ApiService.instance().setAuthToken(String((answer.data as { token: string }).token));
     await renderScreen(ActivityLogScreen, { route: '/activity-log' });
     await waitFor(() => expect(screen.getAllByTestId('activity-row').length).toBeGreaterThan(0));

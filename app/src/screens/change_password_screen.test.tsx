@@ -87,9 +87,9 @@ describeWithServer('ChangePasswordScreen with the server', () => {
     expect(await snackBarWith('تم تغيير كلمة المرور بنجاح')).toBe(snackBarColors.success);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/home'));
     // The new password signs in; this session stays signed in.
-    const again = await api.post('/auth/login', { email: account.email, password: 'brand-new' });
+    const again = await act(() => api.post('/auth/login', { email: account.email, password: 'brand-new' }));
     expect(again.data).toHaveProperty('token');
-    expect(await api.get('/auth/me')).toHaveProperty('data');
+    expect(await act(() => api.get('/auth/me'))).toHaveProperty('data');
   });
 
   it('shows the eye buttons only on the first two fields', async () => {

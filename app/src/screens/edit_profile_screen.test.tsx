@@ -208,7 +208,7 @@ describeWithServer('EditProfileScreen with the server', () => {
     expect(screen.getByTestId('edit-avatar-image').props.source).toEqual({
       uri: ApiService.resolveImageUrl(avatar),
     });
-    expect((payloadOf(await api.get('/auth/me')) as JsonMap).avatar).toBe(avatar);
+    expect((payloadOf(await act(() => api.get('/auth/me'))) as JsonMap).avatar).toBe(avatar);
     fireEvent.changeText(screen.getByTestId('edit-phone'), mobile());
     fireEvent.press(screen.getByTestId('edit-save'));
     await waitFor(() => expect(patch).toHaveBeenCalledTimes(2));
@@ -236,7 +236,7 @@ describeWithServer('EditProfileScreen with the server', () => {
     expect(await snackBarWith('تم رفع الصورة بنجاح')).toBe(snackBarColors.success);
     const avatar = (patch.mock.calls[0][1] as JsonMap).avatar as string;
     expect(avatar).toMatch(/^\/uploads\//);
-    expect((payloadOf(await api.get('/auth/me')) as JsonMap).avatar).toBe(avatar);
+    expect((payloadOf(await act(() => api.get('/auth/me'))) as JsonMap).avatar).toBe(avatar);
   });
 
   it('says so when the new avatar cannot be stored on the profile, and keeps it for the save', async () => {

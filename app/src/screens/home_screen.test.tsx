@@ -173,7 +173,7 @@ describeWithServer('HomeScreen with the server', () => {
     for (let i = 0; i < 20 && auth.state.isLoading; i++) await flush();
     expect(await auth.login(customer.email, customer.password)).toBe(true);
     // Other suites share the demo customer and may have read the notifications already.
-    const listed = await ApiService.instance().get('/notifications');
+    const listed = await act(() => ApiService.instance().get('/notifications'));
     const count = Number((listed.meta as JsonMap).unreadCount);
     expect(Number.isInteger(count)).toBe(true);
 

@@ -224,9 +224,10 @@ describeWithServer('home tab with the server', () => {
   });
 
   it("a guest's home tab is filled from the server: trade counts and the top-rated workers", async () => {
-    const categories = (await ApiService.instance().get('/categories')).data as JsonMap[];
+    const categories = (await act(() => ApiService.instance().get('/categories'))).data as JsonMap[];
     const plumbing = categories.find((c) => c.name === 'plumbing')!;
-    const top = (await ApiService.instance().get('/workers?sortBy=rating&limit=10')).data as JsonMap[];
+    const top = (await act(() => ApiService.instance().get('/workers?sortBy=rating&limit=10')))
+      .data as JsonMap[];
     expect(top.length).toBeGreaterThan(0);
 
     const container = createContainer();

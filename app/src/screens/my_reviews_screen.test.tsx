@@ -3,7 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { currentRoute, discoveryStub, flush, renderScreen } from '../../jest/render_screen';
 import type { ProxyAnswer } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
@@ -149,7 +149,8 @@ describeWithServer('MyReviewsScreen with the server', () => {
     const customer = await registerFresh('CUSTOMER');
     const api = ApiService.instance();
     api.setAuthToken(customer.token);
-    for (const w of workers) await api.post('/reviews', { workerId: w.id, rating: 4, comment: 'جيد' });
+    for (const w of workers)
+      await act(() => api.post('/reviews', { workerId: w.id, rating: 4, comment: 'جيد' }));
     api.setAuthToken(null);
     const container = await signedIn(customer);
     await open(container);

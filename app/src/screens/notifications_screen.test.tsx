@@ -50,7 +50,7 @@ describeWithServer('NotificationsScreen with the server', () => {
     for (let i = 0; i < times; i++) {
       const c = await registerFresh('CUSTOMER');
       api.setAuthToken(c.token);
-      await api.post('/reviews', { workerId: worker.id, rating: 5, comment: '' });
+      await act(() => api.post('/reviews', { workerId: worker.id, rating: 5, comment: '' }));
     }
     api.setAuthToken(null);
   }

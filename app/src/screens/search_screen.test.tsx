@@ -75,7 +75,7 @@ describeWithServer('search screen with the server', () => {
 
   const stub = discoveryStub(serverUrl, (r) => override?.(r) ?? 'forward');
   beforeAll(async () => {
-    categories = (await ApiService.instance().get('/categories')).data as JsonMap[];
+    categories = (await act(() => ApiService.instance().get('/categories'))).data as JsonMap[];
   });
   beforeEach(async () => {
     override = null;
@@ -130,7 +130,7 @@ describeWithServer('search screen with the server', () => {
         return s;
       });
       // Earlier test files of this worker may have added plumbers: the count is read again now.
-      const now = (await ApiService.instance().get('/categories')).data as JsonMap[];
+      const now = (await act(() => ApiService.instance().get('/categories'))).data as JsonMap[];
       const total = (now.find((c) => c.name === 'plumbing')!._count as JsonMap).workers as number;
       expect(state).toHaveTextContent(`${total} نتيجة`);
       expect(screen.getByTestId('search-smart-badge')).toBeOnTheScreen();
@@ -267,7 +267,8 @@ describeWithServer('search screen with the server', () => {
     it('an empty focused field shows the trending searches; a pick searches it with the filters set', async () => {
       await openSearch({ categoryId: 'plumbing' });
       await waitForSearch(stub, 1);
-      const trending = (await ApiService.instance().get('/search/trending?limit=10')).data as JsonMap[];
+      const trending = (await act(() => ApiService.instance().get('/search/trending?limit=10')))
+        .data as JsonMap[];
       expect(trending.length).toBeGreaterThan(0);
 
       fireEvent(screen.getByTestId('search-field'), 'focus');

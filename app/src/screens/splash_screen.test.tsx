@@ -86,10 +86,12 @@ describeWithServer('SplashScreen with the server', () => {
     let token = 'not-a-token-the-server-issued';
     if (valid) {
       const customer = demoAccount('CUSTOMER');
-      const answer = await ApiService.instance().post('/auth/login', {
-        email: customer.email,
-        password: customer.password,
-      });
+      const answer = await act(() =>
+        ApiService.instance().post('/auth/login', {
+          email: customer.email,
+          password: customer.password,
+        }),
+      );
       token = readText(answer.data as Record<string, unknown>, 'token');
       ApiService.instance().setAuthToken(null);
     }

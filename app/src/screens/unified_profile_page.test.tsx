@@ -296,10 +296,12 @@ describeWithServer('UnifiedProfilePage with the server', () => {
     expect(sent).toEqual([
       expect.objectContaining({ body: { currentPassword: account.password, newPassword: 'new-secret-1' } }),
     ]);
-    const login = await ApiService.instance().post('/auth/login', {
-      email: account.email,
-      password: 'new-secret-1',
-    });
+    const login = await act(() =>
+      ApiService.instance().post('/auth/login', {
+        email: account.email,
+        password: 'new-secret-1',
+      }),
+    );
     expect(login.data).toBeDefined();
   });
 

@@ -3,7 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { flush, renderScreen } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
 import { registerFresh } from '../../jest/testing_accounts';
@@ -27,10 +27,8 @@ async function openPage(workerId: string, container: AppContainer, opts: { liste
       )
     : WorkerDetailScreen;
   const view = await renderScreen(Page, { container, route: '/worker-detail', params: { workerId } });
-  await waitFor(() => expect(screen.queryByTestId('worker-detail-loading')).toBeNull(), { timeout: 10_000 });
-  await waitFor(() => expect(screen.queryByTestId('worker-detail-reviews-loading')).toBeNull(), {
-    timeout: 10_000,
-  });
+  await waitFor(() => expect(screen.queryByTestId('worker-detail-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('worker-detail-reviews-loading')).toBeNull());
   await flush();
   return view;
 }
@@ -40,7 +38,7 @@ async function review(workerId: string, rating: number, comment: string) {
   const api = ApiService.instance();
   api.setAuthToken(customer.token);
   try {
-    await api.post('/reviews', { workerId, rating, comment });
+    await act(() => api.post('/reviews', { workerId, rating, comment }));
   } finally {
     api.setAuthToken(null);
   }
@@ -89,15 +87,15 @@ describeWithServer('the worker page after a change on the server', () => {
     RealtimeService.url = new URL(serverUrl!).origin;
     const realtime = RealtimeService.instance();
     realtime.init();
-    await waitFor(() => expect(realtime.socket?.connected).toBe(true), { timeout: 10_000 });
+    await waitFor(() => expect(realtime.socket?.connected).toBe(true));
     const c = createContainer();
     try {
       await openPage(worker.id, c, { listening: true });
       expect(section().getByText('لا توجد مراجعات حتى الآن')).toBeOnTheScreen();
 
       await review(worker.id, 3, 'شغل معقول');
-      await waitFor(() => expect(headerCount().getByText('1')).toBeOnTheScreen(), { timeout: 10_000 });
-      await waitFor(() => expect(section().getByText('شغل معقول')).toBeOnTheScreen(), { timeout: 10_000 });
+      await waitFor(() => expect(headerCount().getByText('1')).toBeOnTheScreen());
+      await waitFor(() => expect(section().getByText('شغل معقول')).toBeOnTheScreen());
       expect(section().getByText('1 تقييم')).toBeOnTheScreen();
       expect(section().getAllByTestId('worker-detail-review')).toHaveLength(1);
     } finally {

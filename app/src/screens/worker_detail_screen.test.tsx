@@ -301,11 +301,11 @@ describeWithServer('WorkerDetailScreen with the server', () => {
   beforeAll(async () => {
     ApiService.baseUrl = serverUrl!;
     // A demo worker with a gallery and services, as the list gives it; the page fetches its own.
-    const list = payloadOf(await ApiService.instance().get('/workers?limit=40'));
+    const list = payloadOf(await act(() => ApiService.instance().get('/workers?limit=40')));
     const workers = (Array.isArray(list) ? list : []).filter(isJsonMap);
     const full = [];
     for (const w of workers) {
-      const one = payloadOf(await ApiService.instance().get('/workers/' + readText(w, 'id')));
+      const one = payloadOf(await act(() => ApiService.instance().get('/workers/' + readText(w, 'id'))));
       if (isJsonMap(one)) full.push(one);
     }
     const rich = full.find((w) => {
@@ -369,7 +369,7 @@ describeWithServer('WorkerDetailScreen with the server', () => {
       expectHeart(was);
       await press('worker-detail-favorite');
       await waitFor(() => expectHeart(!was));
-      const me = payloadOf(await ApiService.instance().get('/auth/me'));
+      const me = payloadOf(await act(() => ApiService.instance().get('/auth/me')));
       const user = isJsonMap(me) && isJsonMap(me.user) ? me.user : (me as JsonMap);
       expect(workerPageValues(demo, demoId, AuthState.signedIn(user, 't', false)).isFavorite).toBe(!was);
       // And back, leaving the demo data as it was.

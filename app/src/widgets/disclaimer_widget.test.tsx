@@ -155,7 +155,7 @@ describeWithServer('DisclaimerBanner with the server', () => {
   });
 
   it("shows the administrators' notice of the server's application settings", async () => {
-    const settings = await ApiService.instance().get('/settings/app');
+    const settings = await act(() => ApiService.instance().get('/settings/app'));
     expect(typeof settings.importantNotice).toBe('string');
     await renderScreen(() => (
       <PushedPagesHost>

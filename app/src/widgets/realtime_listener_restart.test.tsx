@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { startPrivateServer } from '../../jest/private_server';
 import type { PrivateServer } from '../../jest/private_server';
@@ -58,14 +58,12 @@ describeWithServer('the realtime connection across a server restart', () => {
       </ContainerProvider>,
     );
     try {
-      await waitFor(() => expect(realtime.socket?.connected).toBe(true), { timeout: 10_000 });
+      await waitFor(() => expect(realtime.socket?.connected).toBe(true));
       seed(c, worker.id);
 
       await server.restart();
       // Events sent while it was away are lost: everything they would have refreshed is.
-      await waitFor(() => expect(invalidated(c, worker.id)).toEqual([true, true, true, true]), {
-        timeout: 15_000,
-      });
+      await waitFor(() => expect(invalidated(c, worker.id)).toEqual([true, true, true, true]));
       expect(realtime.socket?.connected).toBe(true);
 
       seed(c, worker.id);
@@ -73,13 +71,13 @@ describeWithServer('the realtime connection across a server restart', () => {
       const api = ApiService.instance();
       api.setAuthToken(customer.token);
       try {
-        await api.post('/reviews', { workerId: worker.id, rating: 5, comment: 'بعد إعادة التشغيل' });
+        await act(() =>
+          api.post('/reviews', { workerId: worker.id, rating: 5, comment: 'بعد إعادة التشغيل' }),
+        );
       } finally {
         api.setAuthToken(null);
       }
-      await waitFor(() => expect(invalidated(c, worker.id)).toEqual([true, true, true, true]), {
-        timeout: 10_000,
-      });
+      await waitFor(() => expect(invalidated(c, worker.id)).toEqual([true, true, true, true]));
     } finally {
       view.unmount();
       c.queryClient.clear();

@@ -4,7 +4,7 @@ jest.mock(
 );
 
 import { useEffect } from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startPrivateServer } from '../../../jest/private_server';
 import type { PrivateServer } from '../../../jest/private_server';
 import { renderPage, settle } from '../../../jest/render_page';
@@ -158,7 +158,9 @@ describeWithServer('AdminAddUserScreen', () => {
     server = await startPrivateServer();
     ApiService.baseUrl = server.apiUrl;
     const account = server.account('ADMIN');
-    const answer = await api().post('/auth/login', { email: account.email, password: account.password });
+    const answer = await act(() =>
+      api().post('/auth/login', { email: account.email, password: account.password }),
+    );
     adminToken = String(readMap(answer, 'data').token);
   }, 120_000);
   afterAll(() => server.stop());
@@ -182,7 +184,9 @@ describeWithServer('AdminAddUserScreen', () => {
 
     // The administrator stays signed in; the new account signs in with its own password.
     expect(api().authToken).toBe(adminToken);
-    const login = await api().post('/auth/login', { email: 'new.worker@example.com', password: 'secret1' });
+    const login = await act(() =>
+      api().post('/auth/login', { email: 'new.worker@example.com', password: 'secret1' }),
+    );
     const user = readMap(login, 'data').user as Record<string, unknown>;
     expect(user).toMatchObject({ role: 'WORKER', phone: '01099887766', isVerified: false });
     const trades = readList(readMap(user, 'workerProfile'), 'categories').map((c) =>

@@ -3,7 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage, settle } from '../../../jest/render_page';
 import { demoAccount, describeWithServer, serverUrl } from '../../../jest/test_server';
 import { readMap, readText } from '../../records';
@@ -17,7 +17,9 @@ let customerToken: string;
 
 async function tokenOf(role: 'ADMIN' | 'CUSTOMER'): Promise<string> {
   const account = demoAccount(role);
-  const answer = await api().post('/auth/login', { email: account.email, password: account.password });
+  const answer = await act(() =>
+    api().post('/auth/login', { email: account.email, password: account.password }),
+  );
   return String(readMap(answer, 'data').token);
 }
 
@@ -26,7 +28,7 @@ const press = async (testID: string) => {
   await settle();
 };
 const switchOn = () => screen.getByTestId('ads-switch').props.on as boolean;
-const adsEnabled = async () => readMap(await api().get('/ads/settings'), 'data').googleAdsEnabled;
+const adsEnabled = async () => readMap(await act(() => api().get('/ads/settings')), 'data').googleAdsEnabled;
 
 async function open(tab = 0) {
   await renderPage(() => <AdminAdsScreen />, { route: '/admin/ads' });
@@ -46,7 +48,7 @@ describeWithServer('AdminAdsScreen', () => {
   beforeEach(() => api().setAuthToken(adminToken));
   afterAll(async () => {
     api().setAuthToken(adminToken);
-    await api().post('/ads/settings', { key: 'google_ads_enabled', value: 'true' });
+    await act(() => api().post('/ads/settings', { key: 'google_ads_enabled', value: 'true' }));
   });
 
   it('switches the advertising off and on, sending the value as text', async () => {
@@ -71,12 +73,12 @@ describeWithServer('AdminAdsScreen', () => {
 
   it('adds a banner only with an image address, shows its position code and deletes it at once', async () => {
     await open(1);
-    const before = (await api().get('/ads/banners/admin')).data as JsonMap[];
+    const before = (await act(() => api().get('/ads/banners/admin'))).data as JsonMap[];
     await press('banner-add');
     await press('banner-submit');
     // Nothing was sent: the dialog is still open.
     expect(screen.getByText('إضافة بنر إعلاني')).toBeTruthy();
-    expect(((await api().get('/ads/banners/admin')).data as JsonMap[]).length).toBe(before.length);
+    expect(((await act(() => api().get('/ads/banners/admin'))).data as JsonMap[]).length).toBe(before.length);
 
     fireEvent.changeText(screen.getByTestId('banner-image-url'), 'https://img.example/ad.png');
     await press('banner-position');
@@ -84,7 +86,7 @@ describeWithServer('AdminAdsScreen', () => {
     await press('banner-submit');
     await waitFor(() => expect(screen.getByText('المكان: HOME_BOTTOM')).toBeTruthy());
     expect(screen.getByText('المشاهدات: 0 • النقرات: 0')).toBeTruthy();
-    const added = ((await api().get('/ads/banners/admin')).data as JsonMap[]).find(
+    const added = ((await act(() => api().get('/ads/banners/admin'))).data as JsonMap[]).find(
       (b) => readText(b, 'imageUrl') === 'https://img.example/ad.png',
     );
     expect(added).toMatchObject({ linkUrl: '', position: 'HOME_BOTTOM' });
@@ -92,7 +94,7 @@ describeWithServer('AdminAdsScreen', () => {
     // The newest banner comes first.
     fireEvent.press(screen.getAllByTestId('banner-delete')[0]);
     await waitFor(() => expect(screen.queryByText('المكان: HOME_BOTTOM')).toBeNull());
-    const after = (await api().get('/ads/banners/admin')).data as JsonMap[];
+    const after = (await act(() => api().get('/ads/banners/admin'))).data as JsonMap[];
     expect(after.some((b) => b.id === added!.id)).toBe(false);
   });
 

@@ -3,7 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage, settle } from '../../../jest/render_page';
 import { demoAccount, describeWithServer, serverUrl, startStub } from '../../../jest/test_server';
 import type { Stub } from '../../../jest/test_server';
@@ -60,7 +60,9 @@ describeWithServer('AdminBackupScreen', () => {
   beforeAll(async () => {
     ApiService.baseUrl = serverUrl!;
     const account = demoAccount('ADMIN');
-    const answer = await api().post('/auth/login', { email: account.email, password: account.password });
+    const answer = await act(() =>
+      api().post('/auth/login', { email: account.email, password: account.password }),
+    );
     api().setAuthToken(String(readMap(answer, 'data').token));
   });
   beforeEach(() => {
@@ -150,7 +152,7 @@ function hasChild(parent: unknown, child: unknown): boolean {
 }
 
 async function listed(filename: string): Promise<boolean> {
-  const answer = await api().get('/admin/backup/list');
+  const answer = await act(() => api().get('/admin/backup/list'));
   return (answer.data as { filename: string }[]).some((b) => b.filename === filename);
 }
 

@@ -218,7 +218,7 @@ describeWithServer('the console against the server', () => {
   afterAll(() => ApiService.instance().setAuthToken(null));
 
   it("the dashboard shows the server's figures and opens the users page over itself", async () => {
-    const stats = dashboardStatsOf(await ApiService.instance().get('/admin/dashboard'));
+    const stats = dashboardStatsOf(await act(() => ApiService.instance().get('/admin/dashboard')));
     await renderScreen(AdminDashboardScreen, { route: '/admin' });
     await waitFor(() => expect(screen.getByTestId('admin-dashboard-summary')).toBeTruthy());
     const unverified = statText(stats, 'workers', 'unverified');
@@ -226,7 +226,7 @@ describeWithServer('the console against the server', () => {
     // Other suites register workers on the same server meanwhile: the badge shows the figure of
     // the dashboard's own load, read between these two.
     const later = statText(
-      dashboardStatsOf(await ApiService.instance().get('/admin/dashboard')),
+      dashboardStatsOf(await act(() => ApiService.instance().get('/admin/dashboard'))),
       'workers',
       'unverified',
     );

@@ -3,7 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage, settle as flush } from '../../../jest/render_page';
 import { startPrivateServer } from '../../../jest/private_server';
 import type { PrivateServer } from '../../../jest/private_server';
@@ -20,7 +20,9 @@ const api = () => ApiService.instance();
 
 async function tokenOf(role: 'ADMIN' | 'CUSTOMER' | 'WORKER'): Promise<string> {
   const account = server.account(role);
-  const answer = await api().post('/auth/login', { email: account.email, password: account.password });
+  const answer = await act(() =>
+    api().post('/auth/login', { email: account.email, password: account.password }),
+  );
   return String(readMap(answer, 'data').token);
 }
 
@@ -28,7 +30,7 @@ async function notificationsOf(token: string): Promise<JsonMap[]> {
   const saved = api().authToken;
   api().setAuthToken(token);
   try {
-    const answer = await api().get('/notifications?page=1&limit=50');
+    const answer = await act(() => api().get('/notifications?page=1&limit=50'));
     return (Array.isArray(answer.data) ? answer.data : []).filter(isJsonMap);
   } finally {
     api().setAuthToken(saved);

@@ -85,11 +85,13 @@ describeWithServer('moderation with the server', () => {
     const reporter = await registerFresh('CUSTOMER');
     const worker = await registerFresh('WORKER');
     api.setAuthToken(reporter.token);
-    const filed = await api.post('/reports', {
-      reportedId: worker.id,
-      reason: 'spam',
-      description: `وصف ${tag}`,
-    });
+    const filed = await act(() =>
+      api.post('/reports', {
+        reportedId: worker.id,
+        reason: 'spam',
+        description: `وصف ${tag}`,
+      }),
+    );
     const id = String((filed.data as JsonMap).id);
     await signInDemoAdmin();
 
@@ -119,10 +121,12 @@ describeWithServer('moderation with the server', () => {
   it("answers a guest's ticket; a failed update keeps the sheet and the reply", async () => {
     const api = ApiService.instance();
     api.setAuthToken(null);
-    const sent = await api.post('/support/contact', {
-      subject: `سؤال ${tag}`,
-      message: 'كيف أغير كلمة المرور؟',
-    });
+    const sent = await act(() =>
+      api.post('/support/contact', {
+        subject: `سؤال ${tag}`,
+        message: 'كيف أغير كلمة المرور؟',
+      }),
+    );
     const id = String((sent.data as JsonMap).id);
     await signInDemoAdmin();
 

@@ -3,7 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage, settle as flush } from '../../../jest/render_page';
 import { startPrivateServer } from '../../../jest/private_server';
 import type { PrivateServer } from '../../../jest/private_server';
@@ -46,7 +46,9 @@ describeWithServer('AdminSettingsScreen', () => {
     server = await startPrivateServer();
     ApiService.baseUrl = server.apiUrl;
     const account = server.account('ADMIN');
-    const answer = await api().post('/auth/login', { email: account.email, password: account.password });
+    const answer = await act(() =>
+      api().post('/auth/login', { email: account.email, password: account.password }),
+    );
     adminToken = String(readMap(answer, 'data').token);
   }, 120_000);
   afterAll(() => server.stop());

@@ -185,7 +185,9 @@ describeWithServer('AdminUsersScreen with the server', () => {
       expect(within(screen.getByTestId(`user-row-${person.id}`)).getByText('محظور')).toBeTruthy(),
     );
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم حظر المستخدم');
-    const listed = await ApiService.instance().get(`/admin/users?search=${encodeURIComponent(person.email)}`);
+    const listed = await act(() =>
+      ApiService.instance().get(`/admin/users?search=${encodeURIComponent(person.email)}`),
+    );
     expect((listed.data as JsonMap[])[0].isBanned).toBe(true);
 
     fireEvent.press(await openMenuOf(person.id, 'رفع الحظر'));
@@ -227,7 +229,7 @@ describeWithServer('AdminUsersScreen with the server', () => {
       expect(within(screen.getByTestId(`user-row-${other.id}`)).getByText(/• صنايعي$/)).toBeTruthy(),
     );
     const [saved] = (
-      await ApiService.instance().get(`/admin/users?search=${encodeURIComponent(other.email)}`)
+      await act(() => ApiService.instance().get(`/admin/users?search=${encodeURIComponent(other.email)}`))
     ).data as JsonMap[];
     expect(saved).toMatchObject({ role: 'WORKER', isVerified: true });
 

@@ -3,7 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signInDemoAdmin } from '../../../jest/admin_session';
 import { renderScreen } from '../../../jest/render_screen';
 import { apiStub, describeWithServer, json, serverUrl } from '../../../jest/test_server';
@@ -74,13 +74,13 @@ describeWithServer('AdminWorkersScreen with the server', () => {
     fireEvent.press(within(card).getByTestId('verify-button'));
     await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم توثيق العامل'));
     await waitFor(() => expect(screen.queryByTestId(`pending-${worker.id}`)).toBeNull());
-    const pending = await ApiService.instance().get('/admin/workers/unverified');
+    const pending = await act(() => ApiService.instance().get('/admin/workers/unverified'));
     expect((pending.data as JsonMap[]).some((w) => w.id === worker.id)).toBe(false);
   });
 
   it('the switch unverifies on orange and verifies on green, moving only with the reloaded list', async () => {
     const worker = await registerFresh('WORKER');
-    await ApiService.instance().post(`/admin/workers/${worker.id}/verify`, {});
+    await act(() => ApiService.instance().post(`/admin/workers/${worker.id}/verify`, {}));
     await renderScreen(AdminWorkersScreen);
     fireEvent.press(screen.getByTestId('workers-tab-1'));
     const row = () => screen.getByTestId(`worker-${worker.id}`);
