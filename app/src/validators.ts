@@ -34,11 +34,25 @@ export function validatePassword(text: string | null | undefined): string | null
 }
 
 /**
+ * Digits as people type them on Arabic keyboards: Arabic-Indic (٠-٩) and Persian (۰-۹) digits
+ * become 0 to 9, and the Arabic decimal separator "٫" a point.
+ */
+export function asciiDigits(text: string): string {
+  return text
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/٫/g, '.');
+}
+
+/** Said when a price range's minimum is above its maximum. */
+export const reversedPriceRangeMessage = 'أقل سعر يجب ألا يزيد عن أعلى سعر';
+
+/**
  * The registration forms' phone check: Arabic-Indic digits read as 0 to 9 and spaces and hyphens
  * dropped, for the check only. An empty text passes (whether the field is required is separate).
  */
 export function validatePhone(text: string | null | undefined): string | null {
   if (text === null || text === undefined || text === '') return null;
-  const copy = text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[ -]/g, '');
+  const copy = asciiDigits(text).replace(/[ -]/g, '');
   return /^(?:\+20|20|0)?1[0-9]{9}$/.test(copy) ? null : invalidPhoneMessage;
 }

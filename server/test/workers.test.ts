@@ -438,30 +438,55 @@ describe("the worker's own data as the worker screens send it", () => {
     own = { token: w.token, id: w.user.id };
   });
 
-  it('keeps a minimum above the maximum as sent', async () => {
-    const res = await t.request({
-      method: 'POST',
-      url: '/api/workers/services',
-      token: own.token,
-      payload: {
-        categoryId: 'plumbing',
-        name: '',
-        nameAr: 'تسليك',
-        description: '',
-        descriptionAr: '',
-        priceMin: 500,
-        priceMax: 100,
-        priceUnit: 'FIXED',
-      },
-    });
-    expect(res.statusCode).toBe(201);
-    expect(res.json().data).toMatchObject({ priceMin: 500, priceMax: 100, priceUnit: 'FIXED' });
+  it('refuses a minimum above the maximum in Arabic, and keeps an equal or open range', async () => {
+    const add = (priceMin: number | null, priceMax: number | null) =>
+      t.request({
+        method: 'POST',
+        url: '/api/workers/services',
+        token: own.token,
+        payload: {
+          categoryId: 'plumbing',
+          name: '',
+          nameAr: 'تسليك',
+          description: '',
+          descriptionAr: '',
+          priceMin,
+          priceMax,
+          priceUnit: 'FIXED',
+        },
+      });
+    const reversed = await add(500, 100);
+    expect(reversed.statusCode).toBe(400);
+    expect(reversed.json().message).toBe('أقل سعر يجب ألا يزيد عن أعلى سعر');
+    for (const [min, max] of [
+      [150, 150],
+      [500, null],
+      [null, 100],
+    ]) {
+      const res = await add(min, max);
+      expect(res.statusCode, `${min}-${max}`).toBe(201);
+      expect(res.json().data).toMatchObject({ priceMin: min, priceMax: max, priceUnit: 'FIXED' });
+    }
 
     // The worker's screens list their services from the signed-in record.
     const me = await t.request({ method: 'GET', url: '/api/auth/me', token: own.token });
-    expect(me.json().data.workerProfile.services).toContainEqual(
-      expect.objectContaining({ id: res.json().data.id, nameAr: 'تسليك', priceMin: 500, priceMax: 100 }),
-    );
+    // Three stored, the reversed one not.
+    expect(me.json().data.workerProfile.services).toHaveLength(3);
+  });
+
+  it('answers no biography, not an empty text, until the worker writes one and after he clears it', async () => {
+    const fresh = await registerUser(t, workerBody({ bio: '   ' }));
+    const bioOf = async () =>
+      (await t.request({ method: 'GET', url: '/api/auth/me', token: fresh.token })).json().data.workerProfile
+        .bio;
+    expect(await bioOf()).toBeNull();
+    expect((await getWorker(fresh.user.id)).body.data.workerProfile.bio).toBeNull();
+    const put = (bio: string) =>
+      t.request({ method: 'PUT', url: '/api/workers/profile', token: fresh.token, payload: { bio } });
+    await put('نجار');
+    expect(await bioOf()).toBe('نجار');
+    await put('  ');
+    expect(await bioOf()).toBeNull();
   });
 
   it('puts one profile field at a time and clears the WhatsApp number with the empty text', async () => {

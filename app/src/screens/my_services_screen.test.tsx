@@ -91,6 +91,20 @@ describe('MyServicesScreen from the held record', () => {
     expect(stub.requests).toEqual([]);
   });
 
+  it('a minimum above the maximum is refused in the dialog before anything is sent', async () => {
+    await openWith({ id: 'w1', role: 'WORKER' });
+    fireEvent.press(screen.getByTestId('my-services-add'));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('my-services-name'), 'دهان');
+    fireEvent.changeText(screen.getByTestId('my-services-price-min'), '٢٥٠');
+    fireEvent.changeText(screen.getByTestId('my-services-price-max'), '١٥٠');
+    fireEvent.press(screen.getByTestId('my-services-submit'));
+    await flush();
+    expect(screen.getByText('أقل سعر يجب ألا يزيد عن أعلى سعر')).toBeOnTheScreen();
+    expect(screen.getByTestId('my-services-dialog')).toBeOnTheScreen();
+    expect(stub.requests).toEqual([]);
+  });
+
   it('a refused deletion is reported and the list stays', async () => {
     answer = { status: 404, body: { message: 'الخدمة غير موجودة' } };
     await openWith({

@@ -11,7 +11,7 @@ import { workerServices } from '../services/worker_record';
 import { errorText } from '../services/api_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
-import { deleteServiceQuestion, parseDecimal } from '../widgets/add_service_dialog';
+import { deleteServiceQuestion, parseDecimal, priceRangeRule } from '../widgets/add_service_dialog';
 import { AppTextField } from '../widgets/app_text_field';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
 import { useMountedRef } from '../widgets/mounted_ref';
@@ -200,7 +200,7 @@ function SmallAddDialog(props: { busy: boolean; onCancel(): void; onAdd(fields: 
     const next = {
       name: required(fields.name),
       priceMin: required(fields.priceMin),
-      priceMax: required(fields.priceMax),
+      priceMax: required(fields.priceMax) ?? priceRangeRule(fields.priceMin, fields.priceMax),
     };
     setErrors(next);
     if (Object.values(next).some((m) => m !== null)) return;

@@ -38,7 +38,7 @@ import { isJsonMap, payloadOf, readList, readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { snackBarColors } from '../widgets/snack_bar_host';
-import { _groupedCategoryItems } from './register_screen';
+import { _groupedCategoryItems, _wholeNumber } from './register_screen';
 
 const picker = imagePicker as unknown as { pickImage: jest.Mock; pickMultipleImages: jest.Mock };
 const position = devicePosition as unknown as Record<string, jest.Mock>;
@@ -46,6 +46,15 @@ const secureStore = SecureStore as unknown as { __reset(): void };
 const api = ApiService.instance();
 
 describe('registration rules', () => {
+  it.each<[string, number | null]>([
+    ['7', 7],
+    ['٧', 7],
+    [' ١٢ ', 12],
+    ['۱۵', 15],
+    ['abc', null],
+    ['', null],
+  ])('years of experience %j read as %p', (text, years) => expect(_wholeNumber(text)).toBe(years));
+
   it('groups the trades in its own order, with its own insulation names and arabesque colours', () => {
     const cat = (id: string, name: string) => ({ id, name, nameAr: id });
     const items = _groupedCategoryItems([

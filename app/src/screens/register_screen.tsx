@@ -31,7 +31,7 @@ import {
   useSingleSubmit,
 } from '../widgets/registration_fields';
 import { useSnackBar } from '../widgets/snack_bar_host';
-import { _formatPhone } from '../validators';
+import { _formatPhone, asciiDigits } from '../validators';
 import { groupIconOf, groupedCategories, registrationCategoryGroups } from '../tables/trade_groups';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -45,8 +45,9 @@ export function _groupedCategoryItems(categories: readonly JsonMap[]): JsonMap[]
 }
 
 /** A whole number typed in the years field, or nothing. */
-function _wholeNumber(text: string): number | null {
-  return /^[+-]?\d+$/.test(text.trim()) ? parseInt(text.trim(), 10) : null;
+export function _wholeNumber(text: string): number | null {
+  const t = asciiDigits(text).trim();
+  return /^[+-]?\d+$/.test(t) ? parseInt(t, 10) : null;
 }
 
 const ROLE_CUSTOMER = 'CUSTOMER';

@@ -1,19 +1,11 @@
 import { config } from '../config';
+import { asciiDigits } from '../validators';
 
 /**
  * Workers store their numbers in whatever form they typed: "01012345678", "+20 101 234 5678",
  * "٠١٠١٢٣٤٥٦٧٨", "201012345678". A call or chat link needs one exact form, and text that is not
  * an Egyptian mobile number must not become a link at all.
  */
-
-const arabicIndicZero = 0x0660;
-const easternArabicIndicZero = 0x06f0;
-
-function asciiDigits(text: string): string {
-  return text
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - arabicIndicZero))
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - easternArabicIndicZero));
-}
 
 /**
  * The ten digits after the country code ("1" and nine more), or null when the text is not an

@@ -21,6 +21,10 @@ describe('price reading and unit labels', () => {
     ['', null],
     ['12,5', null],
     ['Infinity', null],
+    // Arabic-Indic and Persian digits, and the Arabic decimal separator.
+    ['١٥٠', 150],
+    ['۲۵۰', 250],
+    ['١٢٫٥', 12.5],
   ])('%j reads as %p', (text, value) => expect(parseDecimal(text)).toBe(value));
 
   it.each<[unknown, string]>([
@@ -91,8 +95,8 @@ describeWithServer('AddServiceDialog', () => {
     const categoryId = pickFirstCategory();
     type('add-service-name-ar', 'تركيب حوض');
     type('add-service-description', 'تركيب وتوصيل');
-    type('add-service-price-min', '500');
-    type('add-service-price-max', '12.5');
+    type('add-service-price-min', '١٥٠');
+    type('add-service-price-max', '512.5');
     await submit();
     await waitFor(() => expect(results).toEqual([true]));
     const service = onSubmit.mock.calls[0][0];
@@ -102,9 +106,8 @@ describeWithServer('AddServiceDialog', () => {
       ['nameAr', 'تركيب حوض'],
       ['description', 'تركيب وتوصيل'],
       ['descriptionAr', 'تركيب وتوصيل'],
-      // A minimum above the maximum is not questioned.
-      ['priceMin', 500],
-      ['priceMax', 12.5],
+      ['priceMin', 150],
+      ['priceMax', 512.5],
       ['priceUnit', 'FIXED'],
     ]);
     expect(screen.queryByTestId('add-service-dialog')).toBeNull();
@@ -122,6 +125,21 @@ describeWithServer('AddServiceDialog', () => {
     await submit();
     await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
     expect(onSubmit.mock.calls[0][0].priceUnit).toBe('SQMETER');
+  });
+
+  it('refuses a minimum above the maximum and sends nothing', async () => {
+    await open();
+    pickFirstCategory();
+    type('add-service-name-ar', 'تسليك');
+    type('add-service-price-min', '250');
+    type('add-service-price-max', '150');
+    await submit();
+    expect(screen.getByText('أقل سعر يجب ألا يزيد عن أعلى سعر')).toBeOnTheScreen();
+    expect(onSubmit).not.toHaveBeenCalled();
+    type('add-service-price-max', '٢٥٠');
+    await submit();
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledTimes(1));
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ priceMin: 250, priceMax: 250 });
   });
 
   it('applies its rules on the press only and sends nothing while one fails', async () => {

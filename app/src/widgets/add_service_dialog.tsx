@@ -12,6 +12,7 @@ import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from './app_text_field';
 import { useMountedRef } from './mounted_ref';
+import { asciiDigits, reversedPriceRangeMessage } from '../validators';
 import { useSnackBar } from './snack_bar_host';
 import type { ConfirmRequest } from './confirm_dialog';
 
@@ -34,10 +35,17 @@ const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A typed price as a decimal number (blanks around it allowed), or null when it is not one. */
 export function parseDecimal(text: string): number | null {
-  const t = text.trim();
+  const t = asciiDigits(text).trim();
   if (!DECIMAL.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
+}
+
+/** A minimum above the maximum would be shown as "250 - 150 ج.م". */
+export function priceRangeRule(min: string, max: string): string | null {
+  const low = parseDecimal(min);
+  const high = parseDecimal(max);
+  return low !== null && high !== null && low > high ? reversedPriceRangeMessage : null;
 }
 
 function _priceRule(text: string): string | null {
@@ -86,7 +94,7 @@ export function AddServiceDialog(props: AddServiceDialogProps) {
       category: categories.isSuccess && categoryId === null ? 'اختر التصنيف' : null,
       nameAr: nameAr.length === 0 ? 'اسم الخدمة مطلوب' : null,
       priceMin: _priceRule(priceMin),
-      priceMax: _priceRule(priceMax),
+      priceMax: _priceRule(priceMax) ?? priceRangeRule(priceMin, priceMax),
     };
     setErrors(next);
     if (Object.values(next).some((m) => m !== null && m !== undefined)) return;

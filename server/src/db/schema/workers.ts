@@ -19,7 +19,7 @@ export const workerProfiles = pgTable(
     userId: text('user_id')
       .primaryKey()
       .references(() => users.id, { onDelete: 'cascade' }),
-    bio: text('bio').notNull().default(''),
+    bio: text('bio'),
     whatsapp: text('whatsapp'),
     yearsExperience: integer('years_experience').notNull().default(0),
     experienceStartYear: integer('experience_start_year'),

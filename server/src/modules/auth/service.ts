@@ -148,7 +148,7 @@ export async function insertAccount(
   if (worker) {
     await tx.insert(workerProfiles).values({
       userId: id,
-      bio: input.bio ?? '',
+      bio: input.bio ?? null,
       whatsapp: input.whatsapp,
       yearsExperience: worker.yearsExperience,
       experienceStartYear: worker.experienceStartYear,
@@ -368,7 +368,7 @@ export async function updateProfile(db: Db, current: UserRow, input: ProfileInpu
 
       if (becomesWorker) {
         const profileChanges: Partial<typeof workerProfiles.$inferInsert> = {};
-        if (input.bio !== undefined) profileChanges.bio = input.bio ?? '';
+        if (input.bio !== undefined) profileChanges.bio = input.bio ?? null;
         if (input.whatsapp !== undefined) profileChanges.whatsapp = input.whatsapp;
         if (input.experienceStartYear !== undefined) {
           profileChanges.experienceStartYear = input.experienceStartYear;

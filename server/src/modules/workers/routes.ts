@@ -36,6 +36,7 @@ export const WORKER_TEXT = {
   description: 'وصف الخدمة يجب ألا يزيد عن 2000 حرف',
   category: 'التصنيف غير موجود',
   price: 'السعر يجب أن يكون رقماً من 0 فأكثر',
+  priceRange: 'أقل سعر يجب ألا يزيد عن أعلى سعر',
   priceUnit: 'وحدة السعر يجب أن تكون FIXED أو HOUR أو METER أو SQMETER',
   bio: 'النبذة يجب أن تكون نصاً لا يزيد عن 2000 حرف',
   availability: 'حالة التوفر يجب أن تكون true أو false',
@@ -69,9 +70,11 @@ const serviceBody = z
     priceMax: price,
     priceUnit: z.enum(PRICE_UNITS, { error: WORKER_TEXT.priceUnit }).nullish(),
   })
-  // A minimum above the maximum is the worker's own choice and is kept as sent.
   .superRefine((v, ctx) => {
     if (!v.nameAr && !v.name) ctx.addIssue({ code: 'custom', message: WORKER_TEXT.serviceName });
+    // "250 - 150 ج.م" would be shown for a reversed range: refused, not stored.
+    if (v.priceMin != null && v.priceMax != null && v.priceMin > v.priceMax)
+      ctx.addIssue({ code: 'custom', message: WORKER_TEXT.priceRange });
   });
 
 const profileBody = z.object({
@@ -177,7 +180,7 @@ export async function workerRoutes(fastify: FastifyInstance) {
       const workerId = await ownWorkerId(db, request);
       const changes: ProfileChange = {};
       if (body.isAvailable !== undefined) changes.isAvailable = body.isAvailable;
-      if (body.bio !== undefined) changes.bio = (body.bio ?? '').trim();
+      if (body.bio !== undefined) changes.bio = body.bio?.trim() || null;
       if (body.whatsapp !== undefined) {
         const raw = (body.whatsapp ?? '').trim();
         if (raw === '') changes.whatsapp = null;
