@@ -64,6 +64,13 @@ export function queryInteger(rule: IntegerRule) {
     .meta({ type: 'integer', minimum: rule.min, maximum: rule.max, default: rule.fallback });
 }
 
+/** "page" and "limit" of a list: unreadable values read as the defaults, large ones are clamped. */
+export const pageQuery = (limit: { default: number; max: number }) =>
+  z.object({
+    page: queryInteger({ fallback: 1, min: 1, max: 1_000_000 }),
+    limit: queryInteger({ fallback: limit.default, min: 1, max: limit.max }),
+  });
+
 /** One query parameter as text; a repeated one is refused with `invalid` (or the general message). */
 export function queryText(options: { max?: number; tooLong?: string; invalid?: string } = {}) {
   const invalid = options.invalid ?? MESSAGES.invalidInput;

@@ -3,14 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireRole, requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import {
-  answer,
-  dataAnswer,
-  idParams,
-  messageAnswer,
-  pageMeta,
-  queryInteger,
-} from '../../http/validation.js';
+import { answer, dataAnswer, idParams, messageAnswer, pageMeta, pageQuery } from '../../http/validation.js';
 import { BROADCAST_TEXT, broadcastBody } from './schemas.js';
 import * as service from './service.js';
 
@@ -22,11 +15,6 @@ export const NOTIFICATIONS_TEXT = {
 } as const;
 
 const PAGE_LIMIT = { default: 50, max: 100 } as const;
-
-const pageQuery = z.object({
-  page: queryInteger({ fallback: 1, min: 1, max: 1_000_000 }),
-  limit: queryInteger({ fallback: PAGE_LIMIT.default, min: 1, max: PAGE_LIMIT.max }),
-});
 
 // An id that is not even a text of sane length cannot name a notification: it is simply not found.
 const byId = idParams(NOTIFICATIONS_TEXT.notFound);
@@ -54,7 +42,7 @@ export async function notificationsRoutes(fastify: FastifyInstance) {
     {
       preValidation: requireUser,
       schema: {
-        querystring: pageQuery,
+        querystring: pageQuery(PAGE_LIMIT),
         response: {
           200: answer({ data: z.array(notification), meta: pageMeta.extend({ unreadCount: z.number() }) }),
         },

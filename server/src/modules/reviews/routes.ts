@@ -3,7 +3,7 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { answer, idParams, messageAnswer, pageMeta, queryInteger } from '../../http/validation.js';
+import { answer, idParams, messageAnswer, pageMeta, pageQuery } from '../../http/validation.js';
 import { addReview, deleteReview, myReviews, REVIEWS_TEXT, workerReviews } from './service.js';
 
 const TEXT = {
@@ -36,12 +36,6 @@ const reviewBody = z.object({
 const PAGE_LIMIT = { default: 50, max: 100 } as const;
 // The my-reviews screen asks for no page, so its default page holds everything a user has.
 const MY_PAGE_LIMIT = { default: 500, max: 500 } as const;
-
-const pageQuery = (limit: { default: number; max: number }) =>
-  z.object({
-    page: queryInteger({ fallback: 1, min: 1, max: 1_000_000 }),
-    limit: queryInteger({ fallback: limit.default, min: 1, max: limit.max }),
-  });
 
 const person = answer({ id: z.string(), name: z.string(), avatar: z.string().nullable() });
 const review = answer({
