@@ -24,6 +24,7 @@ const ADMIN_ROUTES = [
   'GET /api/admin/backup/export/users/csv',
   'GET /api/admin/backup/export/all/excel',
   'GET /api/admin/backup/export/json',
+  'POST /api/admin/backup/import/workers',
   'GET /api/admin/dashboard',
   'GET /api/admin/users',
   'POST /api/admin/users',
