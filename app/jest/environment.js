@@ -2,9 +2,10 @@
 // own, started on a copy of the seeded data folder when the worker runs its first test file and
 // ended when the worker exits. Test files find it through TEST_API_URL and TEST_DEMO_ACCOUNTS.
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
-const { killGroup, startServer, tail } = require('./server_process');
+const { killGroup, listedServers, startServer, tail } = require('./server_process');
 
 // Module state outlives a test file: the worker's process keeps its require cache.
 let workerServer;
@@ -35,6 +36,14 @@ async function ensureWorkerServer() {
       });
       // A signal cannot be awaited here; globalTeardown waits for the server to end.
       process.once('exit', () => killGroup(server.pid));
+      // An interrupted run (Ctrl-C, a killed job) ends the worker by a signal, without its exit
+      // handlers: it ends every server of the run it can see (suites' own servers included).
+      for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+        process.once(signal, () => {
+          for (const pid of [server.pid, ...listedServers()]) killGroup(pid);
+          process.exit(128 + os.constants.signals[signal]);
+        });
+      }
       return server;
     })();
     workerServer.catch(() => {
