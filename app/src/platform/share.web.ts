@@ -11,11 +11,11 @@ export const shareSheet: ShareSheet = {
     const nav = (globalThis as { navigator?: WebNavigator }).navigator;
     if (nav?.share) {
       await nav.share(subject !== undefined ? { text, title: subject } : { text });
-      return;
+      return 'shared';
     }
     if (nav?.clipboard) {
       await nav.clipboard.writeText(text);
-      return;
+      return 'copied';
     }
     throw new Error('Sharing is not available in this browser');
   },

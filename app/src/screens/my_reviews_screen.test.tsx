@@ -44,7 +44,7 @@ describe('_formatDate and the trades line', () => {
     });
     expect(
       _tradesLine(trades({ name: 'plumbing', nameAr: 'سباكة' }, {}, { nameAr: 'نجارة' }, { name: 'ac' })),
-    ).toBe('plumbing • نجارة');
+    ).toBe('سباكة • نجارة');
     expect(_tradesLine({})).toBe('');
   });
 });
@@ -157,7 +157,9 @@ describeWithServer('MyReviewsScreen with the server', () => {
 
     expect(screen.getByText('تقييماتي (2)')).toBeOnTheScreen();
     expect(screen.getAllByTestId('my-review-card')).toHaveLength(2);
-    expect(screen.getAllByText('miscellaneous')).toHaveLength(2);
+    // The trade by its Arabic name, not its code.
+    expect(screen.getAllByText('أعمال متنوعة')).toHaveLength(2);
+    expect(screen.queryByText('miscellaneous')).toBeNull();
 
     fireEvent.press(screen.getAllByTestId('my-review-card')[0]);
     await flush();

@@ -42,10 +42,10 @@ export function _formatDate(createdAt: string): string {
   }
 }
 
-/** The first two trades of the reviewed worker, plain names before Arabic ones. */
+/** The first two trades of the reviewed worker, by their Arabic names (the code only when none). */
 export function _tradesLine(reviewee: JsonMap): string {
   return workerCategories(reviewee)
-    .map((c) => readText(c, 'name') || readText(c, 'nameAr'))
+    .map((c) => readText(c, 'nameAr') || readText(c, 'name'))
     .filter((n) => n !== '')
     .slice(0, 2)
     .join(' • ');

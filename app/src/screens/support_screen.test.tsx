@@ -149,9 +149,9 @@ describe('FaqScreen and PrivacyPolicyScreen', () => {
     expect(screen.queryByTestId('faq-answer-0')).toBeNull();
     fireEvent.press(screen.getByTestId('faq-question-0'));
     await flush();
-    expect(screen.getByTestId('faq-answer-0')).toHaveTextContent(
-      'يمكنك حجز خدمة عن طريق تصفح قائمة الصنايعية، اختيار الصنايعي المناسب، والضغط على زر "حجز موعد".',
-    );
+    // The app has no bookings: the answer names the buttons the worker's page really has.
+    expect(screen.getByTestId('faq-answer-0')).toHaveTextContent(/"اتصال" أو "واتساب"/);
+    expect(screen.getByTestId('faq-answer-0')).not.toHaveTextContent(/حجز موعد/);
     expect(screen.queryByTestId('faq-answer-1')).toBeNull();
   });
 

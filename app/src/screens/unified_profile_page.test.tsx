@@ -200,7 +200,7 @@ describe('UnifiedProfilePage actions', () => {
   it('rates only when the store address can be opened, and shares the store text', async () => {
     const canOpen = jest.spyOn(links, 'canOpen').mockResolvedValue(false);
     const open = jest.spyOn(links, 'open').mockResolvedValue();
-    const share = jest.spyOn(shareSheet, 'shareText').mockResolvedValue();
+    const share = jest.spyOn(shareSheet, 'shareText').mockResolvedValue('shared');
     try {
       await openPage({ role: 'CUSTOMER', name: 'منى' });
       fireEvent.press(screen.getByTestId('profile-rate'));
@@ -218,6 +218,11 @@ describe('UnifiedProfilePage actions', () => {
         'حمّل تطبيق ترفيلو| Tarvelo الآن! أفضل منصة للبحث عن صنايعية محترفين.\n\n' + config.storeUrl,
         'تطبيق ترفيلو| Tarvelo',
       );
+      expect(screen.queryByText('تم نسخ الرابط')).toBeNull();
+      // A browser without a share sheet copied the text: the user is told.
+      share.mockResolvedValue('copied');
+      fireEvent.press(screen.getByTestId('profile-share'));
+      await waitFor(() => expect(screen.getByText('تم نسخ الرابط')).toBeOnTheScreen());
     } finally {
       canOpen.mockRestore();
       open.mockRestore();

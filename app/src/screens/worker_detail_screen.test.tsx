@@ -465,10 +465,14 @@ describeWithServer('WorkerDetailScreen with the server', () => {
   });
 
   it('shares the public address of the worker', async () => {
-    const share = jest.spyOn(shareSheet, 'shareText').mockResolvedValue();
+    const share = jest.spyOn(shareSheet, 'shareText').mockResolvedValue('shared');
     await openPage(demoId);
     await press('worker-detail-share');
     expect(share).toHaveBeenCalledWith(_shareText(readText(demo, 'name'), demoId));
+    expect(snack()).toBeNull();
+    share.mockResolvedValue('copied');
+    await press('worker-detail-share');
+    await waitFor(() => expect(snack()).toHaveTextContent('تم نسخ الرابط'));
   });
 
   describe('reporting', () => {

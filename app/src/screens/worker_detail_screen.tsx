@@ -10,6 +10,7 @@ import { config } from '../config';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { links } from '../platform/links';
 import { shareSheet } from '../platform/share';
+import { copiedMessage } from '../widgets/profile_dialogs';
 import { useNotifier, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import type { AuthState } from '../providers/auth_provider';
@@ -218,7 +219,7 @@ function WorkerPageContent(props: { worker: JsonMap; workerId: string; auth: Aut
 
   const _share = async () => {
     try {
-      await shareSheet.shareText(_shareText(v.name, workerId));
+      if ((await shareSheet.shareText(_shareText(v.name, workerId))) === 'copied') _notify(copiedMessage);
     } catch {
       // Closing the share sheet, or a browser without one, is not an error worth showing.
     }

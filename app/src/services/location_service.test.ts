@@ -4,8 +4,8 @@ import type { DevicePosition, LocationPermission } from '../platform/device_posi
 import type { PlaceLookup, PlaceMark } from '../platform/place_lookup';
 import { placeLookup as webPlaceLookup } from '../platform/place_lookup.web';
 import { readText } from '../records';
-import { ApiException, ApiService, AppException, errorText } from './api_service';
-import { LocationService, locationService } from './location_service';
+import { ApiException, ApiService, errorText } from './api_service';
+import { LOCATION_TEXT, LocationFailure, LocationService, locationService } from './location_service';
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -111,34 +111,36 @@ describe('the device place', () => {
   };
 
   it.each<[string, Parameters<typeof device>[0], string, number]>([
-    ['location services off, without asking', { enabled: false }, 'Location services are disabled.', 0],
+    ['location services off, without asking', { enabled: false }, LOCATION_TEXT.servicesOff, 0],
     [
       'permission denied, asked once, still denied',
       { permission: 'denied', afterRequest: 'denied' },
-      'Location permissions are denied',
+      LOCATION_TEXT.denied,
       1,
     ],
     [
       'permission denied for good, without asking',
       { permission: 'deniedForever' },
-      'Location permissions are permanently denied, we cannot request permissions.',
+      LOCATION_TEXT.deniedForever,
       0,
     ],
     [
       'permission denied, then denied for good when asked',
       { permission: 'denied', afterRequest: 'deniedForever' },
-      'Location permissions are permanently denied, we cannot request permissions.',
+      LOCATION_TEXT.deniedForever,
       1,
     ],
   ])('%s', async (_name, opts, message, requests) => {
     const position = device(opts);
     const service = new LocationService(ApiService.instance(), { position, lookup: marks([tanta]) });
     const failure = await service.getUserLocation().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(AppException);
-    expect(errorText(failure)).toBe(`Exception: ${message}`);
+    expect(failure).toBeInstanceOf(LocationFailure);
+    // Arabic, with no English "Exception: " in front.
+    expect(errorText(failure)).toBe(message);
+    expect(message).toMatch(/^[\u0600-\u06FF]/);
     expect(position.requests).toBe(requests);
     expect(position.fixes).toBe(0);
-    expect(log).toHaveBeenCalledWith(`Error getting user location: Exception: ${message}`);
+    expect(log).toHaveBeenCalledWith(`Error getting user location: ${message}`);
   });
 
   it('takes the position once permission is granted on asking, and answers the first place mark', async () => {

@@ -4,7 +4,7 @@ import { placeLookup as defaultPlaceLookup } from '../platform/place_lookup';
 import type { PlaceLookup, PlaceMark } from '../platform/place_lookup';
 import { isJsonMap, readList } from '../records';
 import type { JsonMap } from '../records';
-import { ApiService, AppException, errorText } from './api_service';
+import { ApiService, errorText } from './api_service';
 
 /** A governorate, city or village: "id", "nameAr" and the English "name". */
 export type LocationRecord = JsonMap;
@@ -12,6 +12,24 @@ export type LocationRecord = JsonMap;
 export interface LocationFacilities {
   position: DevicePosition;
   lookup: PlaceLookup;
+}
+
+/** What the user reads when the device's position cannot be had or placed: Arabic, like the rest. */
+export const LOCATION_TEXT = {
+  servicesOff: 'خدمة تحديد الموقع متوقفة على الجهاز، فعّلها ثم حاول مرة أخرى',
+  denied: 'لم يُسمح للتطبيق بالوصول إلى موقعك',
+  deniedForever: 'إذن الموقع مرفوض دائماً، يمكنك السماح به من إعدادات الجهاز',
+  notDetermined: 'تعذر تحديد موقعك',
+  governorateNotFound: 'لم نجد محافظتك في القائمة: ',
+} as const;
+
+/** A location failure; its text is the message alone, shown to the user as it is. */
+export class LocationFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LocationFailure';
+    Object.setPrototypeOf(this, LocationFailure.prototype);
+  }
 }
 
 /** The place lists from the backend, and the device's current position turned into a place. */
@@ -58,17 +76,13 @@ export class LocationService {
   }
 
   async _determinePosition(): Promise<Position> {
-    if (!(await this._position.isServiceEnabled())) {
-      throw new AppException('Location services are disabled.');
-    }
+    if (!(await this._position.isServiceEnabled())) throw new LocationFailure(LOCATION_TEXT.servicesOff);
     let permission = await this._position.checkPermission();
     if (permission === 'denied') {
       permission = await this._position.requestPermission();
-      if (permission === 'denied') throw new AppException('Location permissions are denied');
+      if (permission === 'denied') throw new LocationFailure(LOCATION_TEXT.denied);
     }
-    if (permission === 'deniedForever') {
-      throw new AppException('Location permissions are permanently denied, we cannot request permissions.');
-    }
+    if (permission === 'deniedForever') throw new LocationFailure(LOCATION_TEXT.deniedForever);
     return this._position.getCurrentPosition();
   }
 

@@ -51,6 +51,7 @@ import type { ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
 import type { AppContainer } from '../providers/container';
 import { browsingLocationProvider } from '../providers/browsing_location_provider';
+import { LOCATION_TEXT } from '../services/location_service';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
@@ -284,23 +285,19 @@ describeWithServer('place selector sheet', () => {
     });
 
     it.each<[string, Partial<typeof mockDevice>, string]>([
-      ['location services off', { enabled: false }, 'خطأ: Exception: Location services are disabled.'],
-      ['permission refused', { permission: 'denied' }, 'خطأ: Exception: Location permissions are denied'],
-      [
-        'permission refused for good',
-        { permission: 'deniedForever' },
-        'خطأ: Exception: Location permissions are permanently denied, we cannot request permissions.',
-      ],
-      ['no place marks', { marks: 'none' }, 'خطأ: Exception: Could not determine location'],
+      ['location services off', { enabled: false }, 'خطأ: ' + LOCATION_TEXT.servicesOff],
+      ['permission refused', { permission: 'denied' }, 'خطأ: ' + LOCATION_TEXT.denied],
+      ['permission refused for good', { permission: 'deniedForever' }, 'خطأ: ' + LOCATION_TEXT.deniedForever],
+      ['no place marks', { marks: 'none' }, 'خطأ: ' + LOCATION_TEXT.notDetermined],
       [
         'a place mark without an area',
         { marks: { administrativeArea: null, locality: 'Tanta' } },
-        'خطأ: Exception: Governorate not found: ',
+        'خطأ: ' + LOCATION_TEXT.governorateNotFound,
       ],
       [
         'a place mark outside the list',
         { marks: { administrativeArea: 'Atlantis Governorate', locality: 'Tanta' } },
-        'خطأ: Exception: Governorate not found: Atlantis Governorate',
+        'خطأ: ' + LOCATION_TEXT.governorateNotFound + 'Atlantis Governorate',
       ],
     ])('shows %s in the sheet and stores nothing', async (_case, device, message) => {
       Object.assign(mockDevice, device);

@@ -16,8 +16,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppContainer } from '../providers/container';
 import { browsingLocationProvider } from '../providers/browsing_location_provider';
 import { readText } from '../records';
-import { ApiService, AppException, errorText } from '../services/api_service';
-import { LocationService } from '../services/location_service';
+import { ApiService, errorText } from '../services/api_service';
+import { LOCATION_TEXT, LocationFailure, LocationService } from '../services/location_service';
 import type { LocationRecord } from '../services/location_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
@@ -227,7 +227,7 @@ function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
       const place = await _locationService.getUserLocation();
       // Closed while locating: what arrives now is dropped, like any late list.
       if (!shown.current) return;
-      if (place === null) throw new AppException('Could not determine location');
+      if (place === null) throw new LocationFailure(LOCATION_TEXT.notDetermined);
       let governorates = items.current;
       if (level.current !== 0 || governorates.length === 0) {
         governorates = await _locationService.getGovernorates();
@@ -236,7 +236,7 @@ function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
       }
       const governorate = _findMatch(governorates, place.administrativeArea);
       if (governorate === null) {
-        throw new AppException('Governorate not found: ' + (place.administrativeArea ?? ''));
+        throw new LocationFailure(LOCATION_TEXT.governorateNotFound + (place.administrativeArea ?? ''));
       }
       location().setGovernorate(governorate);
       const cities = await _locationService.getCities(readText(governorate, 'id'));

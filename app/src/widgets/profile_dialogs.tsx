@@ -48,9 +48,13 @@ export function rateApp(): Promise<void> {
   return openExternal(config.storeUrl);
 }
 
-export async function shareApp(): Promise<void> {
+/** Said when a text went to the clipboard because there was no share sheet. */
+export const copiedMessage = 'تم نسخ الرابط';
+
+/** Shares the app's address; where it was copied instead, `onCopied` tells the user. */
+export async function shareApp(onCopied: () => void): Promise<void> {
   try {
-    await shareSheet.shareText(shareText, shareSubject);
+    if ((await shareSheet.shareText(shareText, shareSubject)) === 'copied') onCopied();
   } catch {
     // A closed or unavailable share sheet is no error for the user.
   }

@@ -12,7 +12,8 @@ import { ApiService } from '../services/api_service';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
-import { localeLabel, rateApp, shareApp, themeModeLabel } from './profile_dialogs';
+import { copiedMessage, localeLabel, rateApp, shareApp, themeModeLabel } from './profile_dialogs';
+import { useSnackBar } from './snack_bar_host';
 import type { useProfileActions } from './profile_dialogs';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -207,6 +208,7 @@ export function ThemeMenuItem(props: {
 
 /** About, rating and sharing the application: rows "<prefix>-about", "-rate" and "-share". */
 export function AppMenuItems(props: { actions: ProfileActions; testIDPrefix: string }) {
+  const snackBar = useSnackBar();
   return (
     <>
       <MenuItem
@@ -224,7 +226,7 @@ export function AppMenuItems(props: { actions: ProfileActions; testIDPrefix: str
       <MenuItem
         icon="share"
         title="شارك التطبيق"
-        onPress={() => void shareApp()}
+        onPress={() => void shareApp(() => snackBar.show({ message: copiedMessage }))}
         testID={`${props.testIDPrefix}-share`}
       />
     </>

@@ -16,6 +16,11 @@ export const _reasons: readonly { code: string; label: string }[] = [
   { code: 'other', label: 'أخرى' },
 ];
 
+/** The Arabic label of a reason code; a code we do not know is shown as it came. */
+export function reasonLabel(code: string): string {
+  return _reasons.find((r) => r.code === code)?.label ?? code;
+}
+
 /** What a sent report dialog hands back; the description may be empty. */
 export interface ReportResult {
   reason: string;

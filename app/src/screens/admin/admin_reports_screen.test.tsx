@@ -59,8 +59,21 @@ describe('AdminReportsScreen cards the server does not make', () => {
       reporter: null,
       reported: { name: 'سامي', isBanned: true },
     },
+    { id: 'r2', status: 'PENDING', reason: 'fake', reporter: null, reported: { name: 'هاني' } },
+    { id: 'r3', status: 'PENDING', reason: 'other', reporter: null, reported: { name: 'هاني' } },
   ];
-  apiStub(() => json(200, { data: reports }));
+  const tickets: JsonMap[] = [{ id: 't1', status: 'PENDING', subject: '', message: 'مرحبا', user: null }];
+  apiStub((r) => json(200, { data: r.url.includes('support') ? tickets : reports }));
+
+  it('shows reason codes by their Arabic labels, and a ticket without a subject as untitled', async () => {
+    await renderScreen(AdminReportsScreen);
+    expect(within(await screen.findByTestId('report-r2')).getByText(/حساب وهمي/)).toBeTruthy();
+    expect(within(screen.getByTestId('report-r3')).getByText(/أخرى/)).toBeTruthy();
+    expect(screen.queryByText(/fake|other/)).toBeNull();
+    screen.unmount();
+    await renderScreen(AdminSupportScreen);
+    expect(within(await screen.findByTestId('ticket-t1')).getByText('بدون عنوان')).toBeTruthy();
+  });
 
   it('a deleted reporter, a banned reported user, and no action outside PENDING', async () => {
     await renderScreen(AdminReportsScreen);

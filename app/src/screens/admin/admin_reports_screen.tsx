@@ -9,6 +9,7 @@ import { errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { reasonLabel } from '../../widgets/report_dialog';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 import { useDialogSlot } from './admin_dialogs';
 import { StatusFilterMenu, useAdminList } from './admin_moderation';
@@ -105,7 +106,7 @@ function ReportCard(props: { report: JsonMap; onResolve: () => void }) {
           <Text style={styles.date}>{_reportDate(r)}</Text>
         </View>
         <Text style={[styles.reason, { color: theme.colors.onSurface }]}>
-          <Text style={styles.bold}>السبب:</Text> {readText(r, 'reason', '-')}
+          <Text style={styles.bold}>السبب:</Text> {reasonLabel(readText(r, 'reason', '-'))}
         </Text>
         {r.description !== undefined && r.description !== null ? (
           <Text style={[styles.description, { color: theme.colors.onSurface }]}>

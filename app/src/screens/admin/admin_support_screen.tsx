@@ -98,7 +98,7 @@ export function AdminSupportScreen() {
                 <View style={styles.row}>
                   <View style={styles.rowText}>
                     <Text style={[styles.subject, { color: theme.colors.onSurface }]}>
-                      {readText(t, 'subject', 'بدون عنوان')}
+                      {readText(t, 'subject').trim() || 'بدون عنوان'}
                     </Text>
                     <Text style={styles.sub}>{_senderName(t) + ' • ' + _getStatusLabel(status)}</Text>
                   </View>
@@ -143,7 +143,7 @@ function TicketSheet(props: {
         >
           <ScrollView keyboardShouldPersistTaps="handled">
             <Text style={[styles.sheetSubject, { color: theme.colors.onSurface }]}>
-              {readText(t, 'subject', 'بدون عنوان')}
+              {readText(t, 'subject').trim() || 'بدون عنوان'}
             </Text>
             <View style={[styles.chip, { backgroundColor: withOpacity(_getStatusColor(status), 0.2) }]}>
               <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>
