@@ -8,6 +8,7 @@ import {
   searchStatement,
   termSearchStatement,
   tradeWords,
+  withSearcherPlace,
 } from '../src/modules/search/engine.js';
 import { createTestApp, customerBody, queryRows, registerUser, workerBody, type TestApp } from './helpers.js';
 
@@ -97,8 +98,9 @@ async function search(
   query: Record<string, string>,
   path = '/api/search/smart',
   remoteAddress?: string,
+  token?: string,
 ): Promise<Answer> {
-  const res = await t.request({ method: 'GET', url: path, query, remoteAddress });
+  const res = await t.request({ method: 'GET', url: path, query, remoteAddress, token });
   expect(res.statusCode, `${JSON.stringify(query)} ${res.body}`).toBe(200);
   expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
   return res.json() as Answer;
@@ -130,13 +132,24 @@ describe('smart search', () => {
     expect(names(await search({ query: 'نجارة' }))).toEqual(['محمود حسن']);
   });
 
-  it('ranks a match in the name above a match of the trade, then by rating', async () => {
+  it('ranks the workers of a trade the word names above a match in a name, whatever their rating', async () => {
     // "حسن السباك" is named after the trade but works as a painter; the plumber has the trade.
-    const a = await search({ query: 'سباك' });
-    expect(names(a)).toEqual(['حسن السباك', 'سيد عطية']);
-    expect(a.meta).toEqual({ page: 1, total: 2, limit: 10 });
-    const byRating = await search({ query: 'سباك', sortBy: 'rating' });
-    expect(names(byRating)).toEqual(['سيد عطية', 'حسن السباك']);
+    await t.database.db.execute(
+      sql`update worker_profiles set rating = 5 where user_id = ${ids.plumberNamed}`,
+    );
+    try {
+      for (const query of ['سباك', 'السباك', 'السباكين']) {
+        const a = await search({ query });
+        expect(names(a), query).toEqual(['سيد عطية', 'حسن السباك']);
+        expect(a.meta).toEqual({ page: 1, total: 2, limit: 10 });
+      }
+      const byRating = await search({ query: 'سباك', sortBy: 'rating' });
+      expect(names(byRating)).toEqual(['حسن السباك', 'سيد عطية']);
+    } finally {
+      await t.database.db.execute(
+        sql`update worker_profiles set rating = 2 where user_id = ${ids.plumberNamed}`,
+      );
+    }
   });
 
   it('searches service names and leaves unavailable workers out', async () => {
@@ -190,6 +203,43 @@ describe('smart search', () => {
     expect(names(await search({ sortBy: 'reviews' }))[0]).toBe('محمود حسن');
   });
 
+  it('orders "distance" without a position by the searcher\'s place, else smartly, with one total', async () => {
+    const giza = await registerUser(t, customerBody({ governorate: 'giza', city: 'الهرم' }));
+    const alexandria = await registerUser(t, customerBody({ governorate: 'الإسكندرية', city: '' }));
+    const nowhere = await registerUser(t, customerBody({ governorate: '', city: '' }));
+    const smart = names(await search({}));
+    expect(smart).toEqual(['محمود حسن', 'سيد عطية', 'أحمد علي', 'حسن السباك']);
+    const cases: [Record<string, string>, string | undefined, string[]][] = [
+      // Same governorate and city, then the governorate, then the smart order.
+      [{ sortBy: 'distance' }, giza.token, ['حسن السباك', 'محمود حسن', 'سيد عطية', 'أحمد علي']],
+      [{ sortBy: 'distance' }, alexandria.token, ['سيد عطية', 'محمود حسن', 'أحمد علي', 'حسن السباك']],
+      [{ sortBy: 'distance', query: 'حسن' }, giza.token, ['حسن السباك', 'محمود حسن']],
+      [{ sortBy: 'distance' }, nowhere.token, smart],
+      [{ sortBy: 'distance' }, undefined, smart],
+      [{ sortBy: 'distance' }, 'not-a-token', smart],
+      [{ sortBy: 'price' }, undefined, smart],
+      [{ sortBy: 'rating; drop table users --' }, giza.token, smart],
+      [{ sortBy: '' }, undefined, smart],
+    ];
+    for (const [query, token, expected] of cases) {
+      for (const [path, textKey] of [
+        ['/api/search/smart', 'query'],
+        ['/api/workers', 'search'],
+      ]) {
+        const { query: text, ...rest } = query;
+        const params = text === undefined ? rest : { ...rest, [textKey]: text };
+        const a = await search(params, path, undefined, token);
+        expect(names(a), `${path} ${JSON.stringify(query)}`).toEqual(expected);
+        expect(a.meta.total).toBe(expected.length);
+      }
+    }
+    // Paging follows the same order.
+    const pages = [1, 2].map((page) =>
+      search({ sortBy: 'distance', limit: '2', page: String(page) }, undefined, undefined, giza.token),
+    );
+    expect((await Promise.all(pages)).flatMap(names)).toEqual(cases[0][2]);
+  });
+
   it('pages with page, limit and total, and clamps the limit to 1..50', async () => {
     const first = await search({ limit: '2', page: '1' });
     const second = await search({ limit: '2', page: '2' });
@@ -205,9 +255,6 @@ describe('smart search', () => {
 
   it('refuses bad parameters with a clear Arabic 400, never a 500, and treats injected text as text', async () => {
     const bad: Record<string, string>[] = [
-      { sortBy: 'price' },
-      { sortBy: 'rating; drop table users --' },
-      { sortBy: 'distance' },
       { sortBy: 'distance', latitude: '30' },
       { latitude: '30' },
       { page: '-1' },
@@ -499,8 +546,13 @@ describe.runIf(process.env.TEST_DATABASE_URL)('prepared searches', () => {
     { query: 'سباك', categoryId: 'plumbing', governorate: 'القاهرة', city: 'مدينة نصر' },
     { sortBy: 'rating' },
     { sortBy: 'smart', page: '3', minRating: '2' },
-  ])('keeps one plan for %j', async (query) => {
-    const p = parseSearchParams({ limit: '10', ...query }, 'query');
+    { sortBy: 'distance', near: 'الجيزة|الهرم' },
+    { query: 'سباك', sortBy: 'distance', near: 'giza|', page: '2' },
+  ])('keeps one plan for %j', async ({ near, ...query }) => {
+    const [governorate, city] = near?.split('|') ?? [];
+    const p = await withSearcherPlace(parseSearchParams({ limit: '10', ...query }, 'query'), async () =>
+      near === undefined ? undefined : { governorate, city },
+    );
     const statement =
       p.words.length === 1 && p.sortBy === 'smart' && !p.categoryId
         ? termSearchStatement(p)

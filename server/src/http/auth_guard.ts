@@ -41,6 +41,15 @@ async function resolveUser(request: FastifyRequest, required: boolean): Promise<
   request.sessionTokenHash = tokenHash;
 }
 
+/** The signed-in user a valid token names, if any, for answers that differ by user; never refuses. */
+export async function presentedUser(request: FastifyRequest): Promise<UserRow | undefined> {
+  const tokenHash = presentedTokenHash(request);
+  if (!tokenHash) return undefined;
+  const { db, config } = request.server.ctx;
+  const user = await findSessionUser(db, tokenHash, config.sessionIdleDays);
+  return user && !user.isBanned ? user : undefined;
+}
+
 /** Route hook (preValidation, so it comes before the input checks): a signed-in, not banned user is required. */
 export async function requireUser(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   await resolveUser(request, true);

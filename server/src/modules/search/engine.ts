@@ -15,8 +15,6 @@ const MAX_PAGE = 10_000;
 const MAX_TEXT = 200;
 
 export const SEARCH_TEXT = {
-  badSort: 'طريقة الترتيب غير مدعومة، استخدم smart أو distance أو rating أو reviews',
-  distanceNeedsPosition: 'الترتيب حسب المسافة يحتاج إلى خط العرض وخط الطول',
   badPage: 'رقم الصفحة يجب أن يكون عدداً صحيحاً من 1 فأكثر',
   badLimit: 'عدد النتائج في الصفحة يجب أن يكون عدداً صحيحاً',
   badRating: 'الحد الأدنى للتقييم يجب أن يكون رقماً من 0 إلى 5',
@@ -38,8 +36,17 @@ export interface SearchParams {
   latitude?: number;
   longitude?: number;
   sortBy: SortKey;
+  /** For "distance" without a position: the searcher's own place, whose workers come first. */
+  near?: SearcherPlace;
   page: number;
   limit: number;
+}
+
+/** A place as the filters take it: a governorate's folded name, a city's id or name. */
+export interface SearcherPlace {
+  governorateKey?: string;
+  cityRaw?: string;
+  cityKey?: string;
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -72,12 +79,11 @@ const searchFields = {
   sortBy: z
     .unknown()
     .optional()
+    // An order this server does not know is the smart one.
     .transform((value, ctx): SortKey => {
       if (value !== undefined && typeof value !== 'string') return problem(ctx, SEARCH_TEXT.badParameter);
-      const key = value?.trim() || 'smart';
-      return (SORT_KEYS as readonly string[]).includes(key)
-        ? (key as SortKey)
-        : problem(ctx, SEARCH_TEXT.badSort);
+      const key = value?.trim() ?? '';
+      return (SORT_KEYS as readonly string[]).includes(key) ? (key as SortKey) : 'smart';
     })
     .meta({ type: 'string', enum: [...SORT_KEYS], default: 'smart' }),
   page: queryInteger({
@@ -106,19 +112,24 @@ type SearchFields = z.output<z.ZodObject<typeof searchFields>>;
 
 function checkPosition(q: SearchFields, ctx: z.RefinementCtx) {
   if ((q.latitude === undefined) !== (q.longitude === undefined)) problem(ctx, SEARCH_TEXT.positionPair);
-  else if (q.sortBy === 'distance' && q.latitude === undefined)
-    problem(ctx, SEARCH_TEXT.distanceNeedsPosition);
+}
+
+/** The keys a governorate and a city (an id or a name) are matched by. */
+function placeKeys(governorate: string | undefined, city: string | undefined): SearcherPlace {
+  const key = (place: string) => normaliseArabic(canonicalGovernorate(place) ?? place);
+  return {
+    governorateKey: governorate ? key(governorate) : undefined,
+    cityRaw: city,
+    cityKey: city ? key(city) : undefined,
+  };
 }
 
 function searchParams(q: SearchFields, text = ''): SearchParams {
-  const key = (place: string) => normaliseArabic(canonicalGovernorate(place) ?? place);
   return {
     text,
     words: queryWords(text),
     categoryId: q.categoryId,
-    governorateKey: q.governorate ? key(q.governorate) : undefined,
-    cityRaw: q.city,
-    cityKey: q.city ? key(q.city) : undefined,
+    ...placeKeys(q.governorate, q.city),
     minRating: q.minRating && q.minRating > 0 ? q.minRating : undefined,
     latitude: q.latitude,
     longitude: q.longitude,
@@ -195,7 +206,7 @@ function opaque(value: unknown, type: 'text' | 'text[]' | 'int' | 'float8'): SQL
 }
 
 /** A city id of the place tables, or a name; the home tab also sends a governorate's name here. */
-function cityKeyExpr(p: SearchParams): SQL {
+function cityKeyExpr(p: SearcherPlace): SQL {
   return sql`coalesce((select discovery_fold(ci.name_ar) from cities ci where ci.id = ${opaque(p.cityRaw, 'text')}), ${opaque(p.cityKey, 'text')})`;
 }
 
@@ -235,7 +246,22 @@ function listingTotal(p: SearchParams, where: SQL): SQL {
     from categories c where c.id = ${id} or c.name = ${id})`;
 }
 
+/**
+ * "distance" without a position: 0 for a worker in the searcher's governorate and city, 1 in the
+ * governorate only, 2 in the city only, 3 elsewhere.
+ */
+function placeRankExpr(near: SearcherPlace): SQL {
+  const inGovernorate =
+    near.governorateKey === undefined
+      ? sql`false`
+      : sql`coalesce(s.governorate_key = ${opaque(near.governorateKey, 'text')}, false)`;
+  const inCity =
+    near.cityKey === undefined ? sql`false` : sql`coalesce(s.city_key = ${cityKeyExpr(near)}, false)`;
+  return sql`((case when ${inGovernorate} then 0 else 2 end) + (case when ${inCity} then 0 else 1 end))::float8`;
+}
+
 function distanceExpr(p: SearchParams): SQL {
+  if (p.latitude === undefined && p.near) return placeRankExpr(p.near);
   const lat = p.latitude ?? 0;
   const lng = p.longitude ?? 0;
   const k = Math.cos((lat * Math.PI) / 180);
@@ -252,7 +278,7 @@ function orderBy(p: SearchParams, withScore: boolean, alias: SQL): SQL {
     case 'reviews':
       return sql`${a}.review_count desc nulls last, ${a}.rating desc nulls last, ${score} ${a}.is_verified desc nulls last, ${a}.worker_id`;
     case 'distance':
-      return sql`(${a}.dist is null), ${a}.dist, ${score} ${a}.rating desc nulls last, ${a}.worker_id`;
+      return sql`(${a}.dist is null), ${a}.dist, ${score} ${a}.rating desc nulls last, ${a}.review_count desc nulls last, ${a}.is_verified desc nulls last, ${a}.worker_id`;
     default:
       return sql`${score} ${a}.rating desc nulls last, ${a}.review_count desc nulls last, ${a}.is_verified desc nulls last, ${a}.worker_id`;
   }
@@ -276,8 +302,9 @@ function pageBounds(p: SearchParams): SQL {
 /**
  * The whole answer {"data": [...], "meta": {...}} as JSON text, in one statement. Query words are
  * first widened to the known words that contain them or look like them (the small search_words
- * table, trigram index), then matched exactly against each worker's words (GIN index). A word
- * found in the name weighs most, then one of the worker's trades, then anything else.
+ * table, trigram index), then matched exactly against each worker's words (GIN index). A word of
+ * one of the worker's trades weighs most, so that a trade's word lists that trade's workers before
+ * people named after it; then a word of the name, then anything else.
  */
 export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
   const conds = filterConditions(p);
@@ -305,7 +332,7 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
     const score = sql.join(
       p.words.map(
         (w, i) =>
-          sql`(case when s.name_words && ${exp(i + 1)} then 8 when s.category_ids && ${textArrayLiteral(tradesMatching(trades, w))}::text[] then 4 else 1 end)`,
+          sql`(case when s.category_ids && ${textArrayLiteral(tradesMatching(trades, w))}::text[] then 8 when s.name_words && ${exp(i + 1)} then 4 else 1 end)`,
       ),
       sql` + `,
     );
@@ -403,6 +430,22 @@ export function termSearchStatement(p: SearchParams): SQL {
         'data', ${workerListJson(sql`(select ids from picked)`)},
         'meta', json_build_object('page', ${p.page}::int, 'total', (select n::int from total), 'limit', ${p.limit}::int)
       )::text end as body`;
+}
+
+/**
+ * The order of "distance" when no position comes (the search screen never sends one): the
+ * searcher's governorate, then city, first, from the signed-in account, then the smart order; a
+ * guest, or an account without a place, gets the smart order.
+ */
+export async function withSearcherPlace(
+  p: SearchParams,
+  searcher: () => Promise<{ governorate: string | null; city: string | null } | undefined>,
+): Promise<SearchParams> {
+  if (p.sortBy !== 'distance' || p.latitude !== undefined) return p;
+  const account = await searcher();
+  const near = placeKeys(account?.governorate?.trim() || undefined, account?.city?.trim() || undefined);
+  if (near.governorateKey === undefined && near.cityKey === undefined) return { ...p, sortBy: 'smart' };
+  return { ...p, near };
 }
 
 export async function runSearch(db: DbOrTx, p: SearchParams): Promise<string> {

@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { normaliseArabic } from '../../domain/arabic.js';
-import { presentedTokenHash } from '../../http/auth_guard.js';
+import { presentedTokenHash, presentedUser } from '../../http/auth_guard.js';
 import { AppError, sendJsonText } from '../../http/errors.js';
 import { byAddress } from '../../http/rate_limit.js';
 import { answer, dataAnswer, queryInteger } from '../../http/validation.js';
 import { categoryListRecord } from '../categories/records.js';
-import { runSearch, searchAnswer, smartSearchQuery } from './engine.js';
+import { runSearch, searchAnswer, smartSearchQuery, withSearcherPlace } from './engine.js';
 import { SearchRecorder } from './recorder.js';
 import { isWorkerAccount, recordClick, suggestions, trending } from './service.js';
 
@@ -66,7 +66,7 @@ export async function searchRoutes(fastify: FastifyInstance) {
     '/search/smart',
     { schema: { querystring: smartSearchQuery, response: { 200: searchAnswer } } },
     async (request, reply) => {
-      const params = request.query;
+      const params = await withSearcherPlace(request.query, () => presentedUser(request));
       const body = await runSearch(db, params);
       if (params.words.length > 0) recorder.record(params.text, 'search', searcherOf(request));
       return sendJsonText(reply, body);
