@@ -1,10 +1,9 @@
 import { sql } from 'drizzle-orm';
 import type { Db } from '../../db/client.js';
 import { normaliseArabic } from '../../domain/arabic.js';
-import { addressHash, cairoDay, type Viewer } from '../workers/views.js';
+import { DailyBatch, type Viewer } from '../../db/daily_batch.js';
 
 const MAX_PENDING_KEYS = 2000;
-const MAX_SEEN = 50_000;
 const MAX_QUERY = 100;
 
 interface Pending {
@@ -38,63 +37,26 @@ export function carriesContact(text: string): boolean {
  * seconds in one statement, which resolves the sessions, leaves out the searchers already counted
  * that day (search_query_searchers, shared by every server process) and adds the rest.
  */
-export class SearchRecorder {
-  private pending = new Map<string, Pending>();
-  // What this process has already sent today, so that a repeated text does not even reach the batch.
-  private seen = new Set<string>();
-  private seenDay = '';
-  private prunedDay = '';
-  private timer: NodeJS.Timeout | undefined;
-  private flushing: Promise<void> = Promise.resolve();
-
-  constructor(
-    private readonly db: Db,
-    intervalMs = 5000,
-    private readonly now: () => Date = () => new Date(),
-  ) {
-    this.timer = setInterval(() => void this.flush().catch(() => undefined), intervalMs);
-    this.timer.unref();
+export class SearchRecorder extends DailyBatch<Pending> {
+  constructor(db: Db, intervalMs = 5000, now: () => Date = () => new Date()) {
+    super(db, 'search_query_searchers', MAX_PENDING_KEYS, intervalMs, now);
   }
 
   record(rawQuery: string | undefined | null, kind: 'search' | 'click', searcher: Viewer): void {
     if (!rawQuery || carriesContact(rawQuery)) return;
     const key = normaliseArabic(rawQuery).slice(0, MAX_QUERY).trim();
     if (key.length < 2) return;
-    const day = cairoDay(this.now());
-    if (day !== this.seenDay) {
-      this.seen.clear();
-      this.seenDay = day;
-    }
-    const address = addressHash(searcher.address);
-    const id = `${day}\n${key}\n${searcher.tokenHash ?? `@${address}`}`;
-    if (this.seen.has(id) || this.pending.has(id) || this.pending.size >= MAX_PENDING_KEYS) return;
-    this.pending.set(id, {
+    this.add(key, searcher, (day, address) => ({
       day,
       key,
       query: rawQuery.trim().replace(/\s+/g, ' ').slice(0, MAX_QUERY),
       kind,
       token: searcher.tokenHash ?? null,
       address,
-    });
+    }));
   }
 
-  /** Writes what is pending; readers call it first so that a process sees its own counts. */
-  flush(): Promise<void> {
-    this.flushing = this.flushing.then(() => this.write());
-    return this.flushing;
-  }
-
-  private async write(): Promise<void> {
-    const today = cairoDay(this.now());
-    if (this.prunedDay !== today) {
-      await this.db.execute(sql`delete from search_query_searchers where day < ${today}::date`);
-      this.prunedDay = today;
-    }
-    if (this.pending.size === 0) return;
-    const batch = [...this.pending.values()];
-    if (this.seen.size + batch.length > MAX_SEEN) this.seen.clear();
-    for (const id of this.pending.keys()) this.seen.add(id);
-    this.pending = new Map();
+  protected async writeBatch(batch: Pending[]): Promise<void> {
     // A session that has ended by now counts as the address it came from. Of one searcher's
     // uses of a text in the batch, the search counts before the click.
     await this.db.execute(sql`
@@ -126,11 +88,5 @@ export class SearchRecorder {
         search_count = search_queries.search_count + excluded.search_count,
         click_count = search_queries.click_count + excluded.click_count,
         last_used_at = now()`);
-  }
-
-  async close(): Promise<void> {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = undefined;
-    await this.flush().catch(() => undefined);
   }
 }
