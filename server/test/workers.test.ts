@@ -145,7 +145,8 @@ describe('view counts', () => {
     await t.app.ctx.views.flush();
     // The first guest (also with an unknown token), the customer, the second guest.
     expect(await viewCount(w.user.id)).toBe(3);
-    expect((await getWorker(w.user.id)).body.data.workerProfile.viewCount).toBe(3);
+    // The page shows the count as written (opened by the worker, which counts nothing).
+    expect((await open('10.1.0.4', w.token)).json().data.workerProfile.viewCount).toBe(3);
 
     // Another server process on the same database counts nobody twice.
     const elsewhere = new ViewCounter(t.database.db, 60_000);
