@@ -246,7 +246,10 @@ describeWithServer('RegisterScreen with the server', () => {
     const me = payloadOf(await act(() => api.get('/auth/me'))) as JsonMap;
     expect(me).toMatchObject({ email, phone, role: 'CUSTOMER', village: place.village, avatar: body.avatar });
     // The portrait photo went in at 1700 x 2400 and is stored within 512 x 512.
-    expect(await servedSize(body.avatar as string, serverUrl!)).toEqual({ width: 363, height: 512 });
+    expect(await act(() => servedSize(body.avatar as string, serverUrl!))).toEqual({
+      width: 363,
+      height: 512,
+    });
   });
 
   it('checks the form before anything is sent', async () => {
