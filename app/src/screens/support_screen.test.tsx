@@ -3,7 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentRoute, discoveryStub, flush, renderScreen } from '../../jest/render_screen';
 import type { ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
 import { demoAccount, describeWithServer, serverUrl } from '../../jest/test_server';
@@ -76,11 +76,16 @@ describeWithServer('SupportScreen', () => {
     expect(sent(path)).toHaveLength(0);
   });
 
-  it('sends a service name once typed under both keys, untrimmed', async () => {
+  it('sends a service name once, typed under both keys, untrimmed, however fast the taps', async () => {
     await openDialog('support-request-service');
     expect(screen.getByText('أدخل اسم الخدمة التي ترغب بإضافتها')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('service-dialog-name'), ' تركيب طاقة شمسية ');
-    fireEvent.press(screen.getByTestId('service-dialog-send'));
+    // A fast double click: both presses land before the spinner replaces the button.
+    const button = screen.getByTestId('service-dialog-send');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await waitFor(() => expect(screen.getByText('تم إرسال طلبك بنجاح')).toBeOnTheScreen());
     expect(sent('/categories/requests').map((r) => r.body)).toEqual([
       { name: ' تركيب طاقة شمسية ', nameAr: ' تركيب طاقة شمسية ' },

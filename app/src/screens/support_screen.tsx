@@ -155,6 +155,7 @@ export function SupportScreen() {
   const [_isSubmitting, setIsSubmitting] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const openId = useRef(0);
+  const submitting = useRef(false);
   const shown = useMountedRef();
 
   const open = (kind: 'suggestion' | 'service') => {
@@ -165,6 +166,9 @@ export function SupportScreen() {
 
   // A dialog closed while its request runs still reports the outcome; only that dialog is closed.
   const _submit = async (id: number, send: () => Promise<unknown>, done: string) => {
+    // One request per tap: a second tap before the spinner is drawn sends nothing more.
+    if (submitting.current) return;
+    submitting.current = true;
     setIsSubmitting(true);
     try {
       await send();
@@ -175,6 +179,7 @@ export function SupportScreen() {
       if (!shown.current) return;
       snack.show({ message: 'فشل الإرسال: ' + errorText(e) });
     } finally {
+      submitting.current = false;
       if (shown.current) setIsSubmitting(false);
     }
   };
