@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activities } from '../src/db/schema/index.js';
-import { createTestApp, customerBody, registerUser, type TestApp } from './helpers.js';
+import { createTestApp, customerBody, registerUser, workerBody, type TestApp } from './helpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -57,5 +57,18 @@ describe('activity', () => {
     const other = await t.request({ method: 'GET', url: '/api/activity', token: b.token });
     expect(other.json().data.map((d: { type: string }) => d.type)).toEqual(['REGISTER']);
     expect((await t.request({ method: 'GET', url: '/api/activity' })).statusCode).toBe(401);
+  });
+
+  it("records a change of the worker's own work profile", async () => {
+    const w = await registerUser(t, workerBody());
+    const put = await t.request({
+      method: 'PUT',
+      url: '/api/workers/profile',
+      token: w.token,
+      payload: { bio: 'نجار موبيليا' },
+    });
+    expect(put.statusCode).toBe(200);
+    const data = (await t.request({ method: 'GET', url: '/api/activity', token: w.token })).json().data;
+    expect(data[0]).toMatchObject({ type: 'PROFILE_UPDATE', description: 'تحديث ملف العمل' });
   });
 });

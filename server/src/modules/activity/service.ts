@@ -10,6 +10,7 @@ export const ACTIVITY = {
   REGISTER: 'إنشاء حساب جديد',
   REGISTER_GOOGLE: 'إنشاء حساب جديد بحساب جوجل',
   PROFILE_UPDATE: 'تحديث الملف الشخصي',
+  WORKER_PROFILE_UPDATE: 'تحديث ملف العمل',
   UPGRADE_TO_WORKER: 'الترقية إلى حساب صنايعي',
   PASSWORD_CHANGE: 'تغيير كلمة المرور',
 } as const;

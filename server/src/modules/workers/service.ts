@@ -4,6 +4,7 @@ import type { Db, DbOrTx } from '../../db/client.js';
 import { categories, workerGallery, workerProfiles, workerServices } from '../../db/schema/index.js';
 import type { PriceUnit } from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
+import { ACTIVITY, recordActivity } from '../activity/service.js';
 import { claimUploads, releaseUploads } from '../uploads/service.js';
 import { galleryColumns, serviceColumns } from './records.js';
 
@@ -59,11 +60,15 @@ export type ProfileChange = Partial<
   Pick<typeof workerProfiles.$inferInsert, 'isAvailable' | 'bio' | 'whatsapp'>
 >;
 
-export async function updateProfile(db: DbOrTx, workerId: string, changes: ProfileChange): Promise<void> {
-  await db
-    .update(workerProfiles)
-    .set({ ...changes, updatedAt: new Date() })
-    .where(eq(workerProfiles.userId, workerId));
+/** Changes the worker's own profile fields; the change shows in the worker's activity log. */
+export async function updateProfile(db: Db, workerId: string, changes: ProfileChange): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx
+      .update(workerProfiles)
+      .set({ ...changes, updatedAt: new Date() })
+      .where(eq(workerProfiles.userId, workerId));
+    await recordActivity(tx, workerId, 'PROFILE_UPDATE', ACTIVITY.WORKER_PROFILE_UPDATE);
+  });
 }
 
 /**
