@@ -8,6 +8,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { discoveryStub, flush, renderScreen, screenNavigationRef } from '../../jest/render_screen';
 import type { DiscoveryStub, ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
+import { browsingLocationProvider } from '../providers/browsing_location_provider';
+import { createContainer } from '../providers/container';
 import { settingsProvider } from '../providers/settings_provider';
 import { workersProvider } from '../providers/workers_provider';
 import type { JsonMap } from '../records';
@@ -198,7 +200,7 @@ describeWithServer('search screen with the server', () => {
       expect(screen.queryByTestId('search-clear-filters')).toBeNull();
     });
 
-    it('"distance" sends no position, and "الكل" drops the category', async () => {
+    it('"distance" sends no position and lists workers, and "الكل" drops the category', async () => {
       await openSearch({ categoryId: 'plumbing' });
       await waitForSearch(stub, 1);
       await openFilters();
@@ -208,6 +210,49 @@ describeWithServer('search screen with the server', () => {
       );
       fireEvent.press(screen.getByTestId('search-category-all'));
       expect(await waitForSearch(stub, 3)).toBe('/search/smart?sortBy=distance&page=1&limit=10');
+      // The server chooses the order itself: the results show, never the error view.
+      await waitFor(() => expect(screen.getByTestId('search-result-0')).toBeOnTheScreen());
+      expect(screen.queryByTestId('search-error')).toBeNull();
+      expect(searches(stub)).toHaveLength(3);
+    });
+
+    it('shows the place it was opened under as a chip, whose button lifts the limit', async () => {
+      const container = createContainer();
+      const browsing = container.read(browsingLocationProvider);
+      browsing.setGovernorate({ id: 'giza', nameAr: 'الجيزة' });
+      browsing.setCity({ id: 'dokki', nameAr: 'الدقي' });
+      await renderScreen(SearchScreen, {
+        route: '/search',
+        params: { categoryId: 'plumbing', governorateId: 'giza', cityId: 'dokki' },
+        container,
+      });
+      expect(await waitForSearch(stub, 1)).toBe(
+        '/search/smart?categoryId=plumbing&governorate=giza&city=dokki&sortBy=smart&page=1&limit=10',
+      );
+      expect(screen.getByTestId('search-place-label')).toHaveTextContent('الدقي');
+      fireEvent.press(screen.getByTestId('search-place-clear'));
+      expect(await waitForSearch(stub, 2)).toBe(
+        '/search/smart?categoryId=plumbing&sortBy=smart&page=1&limit=10',
+      );
+      expect(screen.queryByTestId('search-place-chip')).toBeNull();
+      expect(screen.getByTestId('search-filter-badge')).toBeOnTheScreen();
+    });
+
+    it('"مسح الفلاتر" clears the place with the other filters', async () => {
+      // Opened from a link, with no browsing place held: the governorate is named from the table.
+      await openSearch({ governorateId: 'gharbia' });
+      expect(await waitForSearch(stub, 1)).toBe(
+        '/search/smart?governorate=gharbia&sortBy=smart&page=1&limit=10',
+      );
+      expect(screen.getByTestId('search-place-label')).toHaveTextContent('الغربية');
+      expect(screen.getByTestId('search-filter-badge')).toBeOnTheScreen();
+      await openFilters();
+      fireEvent.press(screen.getByTestId('search-sort-rating'));
+      await waitForSearch(stub, 2);
+      fireEvent.press(screen.getByTestId('search-clear-filters'));
+      expect(await waitForSearch(stub, 3)).toBe('/search/smart?sortBy=smart&page=1&limit=10');
+      expect(screen.queryByTestId('search-place-chip')).toBeNull();
+      expect(screen.queryByTestId('search-filter-badge')).toBeNull();
     });
 
     it('a text of spaces is sent as it stands; the clear button empties the field without searching', async () => {

@@ -23,12 +23,15 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { useCategories } from '../providers/categories_provider';
+import { browsingLocationProvider } from '../providers/browsing_location_provider';
+import type { BrowsingLocationState } from '../providers/browsing_location_provider';
 import { settingsProvider } from '../providers/settings_provider';
 import { searchSuggestionsProvider, workersProvider } from '../providers/workers_provider';
 import type { WorkersState } from '../providers/workers_provider';
 import { isJsonMap, readText } from '../records';
 import type { JsonMap } from '../records';
 import { displayName } from '../services/worker_record';
+import { governorates } from '../tables/governorates';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
@@ -61,15 +64,23 @@ interface _Filters {
   /** 0 to 5 in whole steps; 0 is no minimum. */
   minRating: number;
   sortBy: SortValue;
+  /** The browsing place the search is limited to, and its name on the place chip. */
+  place: _Place | null;
+}
+
+interface _Place {
+  governorate: string | null;
+  city: string | null;
+  label: string;
 }
 
 // The rounded box shows the focus itself; the browser's own ring would cut across it.
 const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
-const defaultFilters: _Filters = { text: '', categoryId: null, minRating: 0, sortBy: 'smart' };
+const defaultFilters: _Filters = { text: '', categoryId: null, minRating: 0, sortBy: 'smart', place: null };
 
 export function _hasActiveFilters(f: _Filters): boolean {
-  return f.categoryId !== null || f.minRating > 0 || f.sortBy !== 'smart';
+  return f.categoryId !== null || f.minRating > 0 || f.sortBy !== 'smart' || f.place !== null;
 }
 
 /** The label beside the rating slider. */
@@ -98,6 +109,25 @@ export function _placeArgument(args: unknown): { governorate: string | null; cit
   return { governorate: read('governorateId'), city: read('cityId') };
 }
 
+/**
+ * The name of the place a search is limited to: the browsing place's own names when they are the
+ * ones the search was opened with (the city before its governorate), else the governorate's name.
+ */
+export function _placeLabel(
+  place: { governorate: string | null; city: string | null },
+  browsing: BrowsingLocationState,
+): string | null {
+  if (place.governorate === null && place.city === null) return null;
+  const same = (record: JsonMap | null, id: string | null) =>
+    record !== null && id !== null && readText(record, 'id') === id;
+  const named = (record: JsonMap | null) => readText(record, 'nameAr');
+  if (same(browsing.city, place.city) && named(browsing.city) !== '') return named(browsing.city);
+  if (same(browsing.governorate, place.governorate) && named(browsing.governorate) !== '')
+    return named(browsing.governorate);
+  const row = governorates.find((g) => g.id === place.governorate);
+  return row?.name ?? place.governorate ?? place.city;
+}
+
 /** Whether a scroll position lies within `LOAD_MORE_DISTANCE` of the end of the list. */
 export function _nearEnd(e: NativeScrollEvent): boolean {
   const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
@@ -122,7 +152,6 @@ export function SearchScreen() {
   const current = useRef<_Filters>(defaultFilters);
   const field = useRef<TextInput>(null);
   const openingArgs = useRef(args);
-  const place = useRef(_placeArgument(args));
 
   const setFilters = (changes: Partial<_Filters>) => {
     current.current = { ...current.current, ...changes };
@@ -135,8 +164,8 @@ export function SearchScreen() {
     const f = current.current;
     void workers.search({
       categoryId: f.categoryId,
-      governorate: place.current.governorate,
-      city: place.current.city,
+      governorate: f.place?.governorate ?? null,
+      city: f.place?.city ?? null,
       minRating: f.minRating > 0 ? f.minRating : null,
       query: f.text !== '' ? f.text : null,
       sortBy: f.sortBy,
@@ -147,12 +176,15 @@ export function SearchScreen() {
 
   useEffect(() => {
     const categoryId = _categoryArgument(openingArgs.current);
-    if (categoryId !== null) {
-      current.current = { ...current.current, categoryId };
+    const opened = _placeArgument(openingArgs.current);
+    const label = _placeLabel(opened, container.read(browsingLocationProvider).state);
+    const place = label === null ? null : { ...opened, label };
+    if (categoryId !== null || place !== null) {
+      current.current = { ...current.current, categoryId, place };
       setFiltersState(current.current);
     }
     searchRef.current();
-  }, []);
+  }, [container]);
 
   const _onFocusChange = (hasFocus: boolean) => {
     setFocused(hasFocus);
@@ -182,6 +214,11 @@ export function SearchScreen() {
 
   const _clearFilters = () => {
     setFilters({ ...defaultFilters });
+    _search();
+  };
+
+  const _clearPlace = () => {
+    setFilters({ place: null });
     _search();
   };
 
@@ -347,6 +384,7 @@ export function SearchScreen() {
             ) : null}
           </Pressable>
         </View>
+        {filters.place !== null ? <PlaceChip label={filters.place.label} onClear={_clearPlace} /> : null}
       </View>
       <View style={styles.fill}>
         <FilterPanel
@@ -502,6 +540,38 @@ function FilterPanel(props: FilterPanelProps) {
         )}
       </View>
     </Animated.View>
+  );
+}
+
+/** The place the results are limited to; its button lifts the limit. */
+function PlaceChip(props: { label: string; onClear: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  const chip = theme.components.chip;
+  return (
+    <View style={styles.placeLine}>
+      <View
+        style={[styles.chip, chip.style, chip.selectedStyle, styles.placeChip]}
+        testID="search-place-chip"
+      >
+        <MaterialIcons name="location-on" size={16} color={AppColors.white} />
+        <Text
+          style={[chip.labelStyle, chip.selectedLabelStyle, cairo('700'), styles.placeLabel]}
+          numberOfLines={1}
+          testID="search-place-label"
+        >
+          {props.label}
+        </Text>
+        <Pressable
+          onPress={props.onClear}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={`إلغاء المكان ${props.label}`}
+          testID="search-place-clear"
+        >
+          <MaterialIcons name="close" size={16} color={AppColors.white} />
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -676,6 +746,9 @@ const styles = StyleSheet.create({
   chipStrip: { height: CHIP_STRIP_HEIGHT, flexGrow: 0, marginTop: 8, marginBottom: 12 },
   chipStripContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 36 },
+  placeLine: { flexDirection: 'row', marginTop: 8 },
+  placeChip: { maxWidth: '100%' },
+  placeLabel: { flexShrink: 1 },
   ratingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingEnd: 16 },
   ratingValue: { ...cairo('700'), fontSize: 14 },
   slider: { height: 40, marginHorizontal: 16, justifyContent: 'center' },
