@@ -161,7 +161,7 @@ test('a customer reviews a worker, views the gallery, reports the worker and del
   await expect(page.getByText('تقييماتي (1)', { exact: true })).toBeVisible();
   const card = page.getByTestId('my-review-card');
   await expect(card).toContainText(worker.name);
-  await expect(card).toContainText('plumbing');
+  await expect(card).toContainText('سباكة');
   await expect(card).toContainText('4.0');
   await snap(page, '5-my-reviews');
   await page.getByTestId('my-review-delete').click();

@@ -228,7 +228,7 @@ describe('editing, banning and deleting users', () => {
         .select()
         .from(workerProfiles)
         .where(eq(workerProfiles.userId, u.user.id));
-      expect(profile).toMatchObject({ isVerified: true, bio: '' });
+      expect(profile).toMatchObject({ isVerified: true, bio: null });
       expect(cap.events).toEqual([['worker_updated', { id: u.user.id, userId: u.user.id }]]);
       // The new worker's page opens.
       expect((await t.request({ method: 'GET', url: `/api/workers/${u.user.id}` })).statusCode).toBe(200);

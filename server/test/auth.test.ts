@@ -164,7 +164,8 @@ describe('registration', () => {
       experienceStartYear: year,
     });
     expect(user).toMatchObject({ email: null, phone: '01273310859', governorate: 'الجيزة', village: null });
-    expect(user.workerProfile).toMatchObject({ bio: '', whatsapp: null, yearsExperience: 0 });
+    // An empty biography is none at all.
+    expect(user.workerProfile).toMatchObject({ bio: null, whatsapp: null, yearsExperience: 0 });
     const login = await t.request({
       method: 'POST',
       url: '/api/auth/login',
@@ -422,7 +423,7 @@ describe('profile', () => {
     });
     expect(data.workerProfile).toMatchObject({
       yearsExperience: 3,
-      bio: '',
+      bio: null,
       whatsapp: null,
       isAvailable: true,
     });
