@@ -111,3 +111,12 @@ export async function registerFresh(
   const data = ((await answer.json()) as { data: { token: string; user: { id: string } } }).data;
   return { id: data.user.id, name: `${name} ${tag}`, email, password, token: data.token };
 }
+
+/** Signs `account` in through the login form with its e-mail and waits for the hub. */
+export async function signInFresh(page: Page, account: FreshAccount): Promise<void> {
+  await page.goto('/login');
+  await page.getByTestId('login-identifier').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/home$/);
+}

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiAnswer, registerFresh, type FreshAccount, type Json } from '../flows.js';
+import { apiAnswer, registerFresh, signInFresh, type FreshAccount, type Json } from '../flows.js';
 import { cameraPhoto, jpegSize } from '../photo.js';
 import { expect, snap, test } from '../helpers.js';
 
@@ -11,14 +11,6 @@ test.beforeAll(() => {
   photo = cameraPhoto(2400, 1700);
   expect(photo.length).toBeGreaterThan(5 * MB);
 });
-
-async function signIn(page: Page, account: FreshAccount): Promise<void> {
-  await page.goto('/login');
-  await page.getByTestId('login-identifier').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** Clicks `opener`, which opens the browser's file chooser, and picks the photo. */
 async function pickPhoto(page: Page, opener: () => Promise<void>): Promise<void> {
@@ -46,7 +38,7 @@ async function me(request: APIRequestContext, account: FreshAccount): Promise<Js
 test.describe('camera photos are shrunk before they are uploaded', () => {
   test('a 6 MB photo becomes the avatar in edit profile', async ({ page, request }) => {
     const account = await registerFresh(request, 'CUSTOMER', 'صورة شخصية');
-    await signIn(page, account);
+    await signInFresh(page, account);
     await page.getByTestId('home-tab-4').click();
     await page.getByTestId('profile-edit').click();
     await expect(page).toHaveURL(/\/edit-profile$/);
@@ -75,7 +67,7 @@ test.describe('camera photos are shrunk before they are uploaded', () => {
 
   test('a 6 MB photo joins the worker gallery', async ({ page, request }) => {
     const account = await registerFresh(request, 'WORKER', 'معرض');
-    await signIn(page, account);
+    await signInFresh(page, account);
     await page.getByTestId('home-tab-3').click();
     await page.getByTestId('profile-worker-profile').click();
     await expect(page).toHaveURL(/\/worker-profile$/);

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type FreshAccount, registerFresh, tokenOf } from '../flows.js';
+import { type FreshAccount, registerFresh, signInFresh, tokenOf } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
 /** A plain-coloured PNG picture, so that the full-screen view visibly shows it. */
@@ -63,14 +63,6 @@ async function giveGallery(request: APIRequestContext, worker: FreshAccount): Pr
   );
 }
 
-async function signIn(page: Page, account: FreshAccount): Promise<void> {
-  await page.goto('/login');
-  await page.getByTestId('login-identifier').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
 /** The browser has no mail application: the links the page opens are recorded instead. */
 async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
@@ -94,7 +86,7 @@ test('a customer reviews a worker, views the gallery, reports the worker and del
   const customer = await register(request, 'CUSTOMER');
   const openedLinks = await recordOpenedLinks(page);
 
-  await signIn(page, customer);
+  await signInFresh(page, customer);
   await page.goto(`/worker-detail?workerId=${worker.id}`);
   const screen = page.getByTestId('worker-detail-screen');
   await expect(screen.getByText(worker.name, { exact: true })).toBeVisible();

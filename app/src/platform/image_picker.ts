@@ -17,6 +17,12 @@ export class ImagePermissionError extends Error {
   }
 }
 
+/** A failed pick: a refused camera is said through `showError`, anything else only logged. */
+export function reportPickFailure(e: unknown, showError: (message: string) => void): void {
+  if (e instanceof ImagePermissionError) showError(e.message);
+  else console.log('Image pick error: ' + (e instanceof Error ? e.message : String(e)));
+}
+
 /**
  * One image from camera or gallery, or several gallery images, each already shrunk to the limits;
  * null / [] when cancelled. A refused camera fails with `ImagePermissionError`.

@@ -5,11 +5,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { useContainer } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
-import { ImagePermissionError, imagePicker } from '../platform/image_picker';
+import { imagePicker, reportPickFailure } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
-import { ApiService, errorText } from '../services/api_service';
+import { ApiService } from '../services/api_service';
 import { UploadService } from '../services/upload_service';
 import { AppColors, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
@@ -67,8 +67,7 @@ export function EditProfileScreen() {
     try {
       file = await imagePicker.pickImage({ source, maxWidth: 512, quality: 100 });
     } catch (e) {
-      if (e instanceof ImagePermissionError) snackBar.showError(e.message);
-      else console.log('Image pick error: ' + errorText(e));
+      reportPickFailure(e, snackBar.showError);
       return;
     }
     if (file === null || !shown.current) return;

@@ -10,6 +10,7 @@ jest.mock('../platform/local_file', () => ({
   },
 }));
 jest.mock('../platform/image_picker', () => ({
+  ...jest.requireActual('../platform/image_picker'),
   imagePicker: { pickImage: jest.fn(), pickMultipleImages: jest.fn() },
 }));
 jest.mock('../platform/device_position', () => ({

@@ -161,6 +161,13 @@ describeWithServer('WorkerProfileScreen with the server', () => {
     stub.requests.length = 0;
     return container;
   }
+  /** The gallery tab's add button, and `source` in its sheet. */
+  async function addFrom(source: 'camera' | 'gallery') {
+    await tab(2);
+    fireEvent.press(screen.getByTestId('gallery-add'));
+    await flush();
+    fireEvent.press(screen.getByTestId(`source-${source}`));
+  }
   const sent = (method: string, p: string) =>
     stub.requests.filter((r) => r.method === method && r.path === p).map((r) => r.body);
 
@@ -243,10 +250,7 @@ describeWithServer('WorkerProfileScreen with the server', () => {
     // The screen's own picker, with the device answering this photo.
     realPickerAnswering([file]);
     await openAsFreshWorker();
-    await tab(2);
-    fireEvent.press(screen.getByTestId('gallery-add'));
-    await flush();
-    fireEvent.press(screen.getByTestId('source-camera'));
+    await addFrom('camera');
     await waitFor(() => expect(screen.getAllByTestId('gallery-image')).toHaveLength(1));
     expect(snack()).toHaveTextContent('تم رفع الصورة بنجاح');
     const [posted] = sent('POST', '/workers/gallery') as JsonMap[];
@@ -263,10 +267,7 @@ describeWithServer('WorkerProfileScreen with the server', () => {
   it('a refused camera says so and uploads nothing', async () => {
     realPickerAnswering([], false);
     await openAsFreshWorker();
-    await tab(2);
-    fireEvent.press(screen.getByTestId('gallery-add'));
-    await flush();
-    fireEvent.press(screen.getByTestId('source-camera'));
+    await addFrom('camera');
     await waitFor(() => expect(snack()).toHaveTextContent('تم رفض صلاحية الكاميرا'));
     expect(stub.requests.filter((r) => r.method === 'POST')).toEqual([]);
     expect(screen.getByText('إضافة صورة')).toBeOnTheScreen();
@@ -278,10 +279,7 @@ describeWithServer('WorkerProfileScreen with the server', () => {
     jest.spyOn(imagePicker, 'pickImage').mockResolvedValue({ uri: file });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await openAsFreshWorker();
-    await tab(2);
-    fireEvent.press(screen.getByTestId('gallery-add'));
-    await flush();
-    fireEvent.press(screen.getByTestId('source-gallery'));
+    await addFrom('gallery');
     await waitFor(() => expect(snack()).toHaveTextContent('خطأ: Exception: فشل رفع الصورة'));
     expect(sent('POST', '/workers/gallery')).toEqual([]);
     expect(screen.getByText('إضافة صورة')).toBeOnTheScreen();

@@ -13,7 +13,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ImagePermissionError, imagePicker } from '../platform/image_picker';
+import { imagePicker, reportPickFailure } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
 import { useContainer, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -542,8 +542,7 @@ function GalleryTab(props: { profile: JsonMap | null }) {
     try {
       file = await imagePicker.pickImage({ source, maxWidth: 1024, quality: 100 });
     } catch (e) {
-      if (e instanceof ImagePermissionError) snack.showError(e.message);
-      else console.log('Image pick error: ' + errorText(e));
+      reportPickFailure(e, snack.showError);
       return;
     }
     if (file === null || !shown.current) return;

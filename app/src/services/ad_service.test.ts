@@ -1,6 +1,21 @@
 import { installFakeAdsNative } from '../../jest/google_mobile_ads_native';
 import type { FakeAdsNative } from '../../jest/google_mobile_ads_native';
 
+/** Loads that keep failing: at 0, about 5 and about 10 seconds, then no more. */
+function expectTwoRetriesThenNone(service: typeof import('./ad_service').AdService) {
+  service.loadInterstitialAd();
+  jest.advanceTimersByTime(1);
+  expect(service.interstitialLoadFailures).toBe(1);
+  jest.advanceTimersByTime(4990);
+  expect(service.interstitialLoadFailures).toBe(1);
+  jest.advanceTimersByTime(20);
+  expect(service.interstitialLoadFailures).toBe(2);
+  jest.advanceTimersByTime(5010);
+  expect(service.interstitialLoadFailures).toBe(3);
+  jest.advanceTimersByTime(60_000);
+  expect(service.interstitialLoadFailures).toBe(3);
+}
+
 describe('AdService', () => {
   let AdService: typeof import('./ad_service').AdService;
   let configureAdsStandIn: typeof import('../platform/ads').configureAdsStandIn;
@@ -44,17 +59,7 @@ describe('AdService', () => {
 
   it('retries a failed load twice, 5 seconds apart, then stops', () => {
     configureAdsStandIn({ interstitial: 'fail' });
-    AdService.loadInterstitialAd();
-    jest.advanceTimersByTime(1);
-    expect(AdService.interstitialLoadFailures).toBe(1);
-    jest.advanceTimersByTime(4990);
-    expect(AdService.interstitialLoadFailures).toBe(1);
-    jest.advanceTimersByTime(20);
-    expect(AdService.interstitialLoadFailures).toBe(2);
-    jest.advanceTimersByTime(5010);
-    expect(AdService.interstitialLoadFailures).toBe(3);
-    jest.advanceTimersByTime(60_000);
-    expect(AdService.interstitialLoadFailures).toBe(3);
+    expectTwoRetriesThenNone(AdService);
     expect(log).toHaveBeenCalledWith('Interstitial failed to load: No fill (stand-in)');
   });
   describe('the worker-page rule', () => {
@@ -157,16 +162,7 @@ describe('AdService on Android, through the Google Mobile Ads library', () => {
 
   it("retries a load the library fails twice, 5 seconds apart, logging the library's message", () => {
     native.interstitial = 'fail';
-    AdService.loadInterstitialAd();
-    jest.advanceTimersByTime(1);
-    expect(AdService.interstitialLoadFailures).toBe(1);
-    jest.advanceTimersByTime(4990);
-    expect(AdService.interstitialLoadFailures).toBe(1);
-    jest.advanceTimersByTime(20);
-    expect(AdService.interstitialLoadFailures).toBe(2);
-    jest.advanceTimersByTime(5010);
-    expect(AdService.interstitialLoadFailures).toBe(3);
-    jest.advanceTimersByTime(60_000);
+    expectTwoRetriesThenNone(AdService);
     expect(calls('interstitialLoad')).toHaveLength(3);
     expect(
       log.mock.calls.filter(([m]) => String(m).startsWith('Interstitial failed to load: ')),

@@ -5,7 +5,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { devicePosition } from '../platform/device_position';
-import { ImagePermissionError, imagePicker } from '../platform/image_picker';
+import { imagePicker, reportPickFailure } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
 import { readMap, readText } from '../records';
 import type { JsonMap } from '../records';
@@ -280,13 +280,10 @@ export function useAccountImages() {
   const [galleryFiles, setGalleryFiles] = useState<LocalFile[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const pickFailed = (e: unknown) => {
-    if (e instanceof ImagePermissionError) {
-      if (shown.current) snackBar.showError(e.message);
-    } else {
-      console.log('Image pick error: ' + errorText(e));
-    }
-  };
+  const pickFailed = (e: unknown) =>
+    reportPickFailure(e, (message) => {
+      if (shown.current) snackBar.showError(message);
+    });
 
   const onAvatarSource = async (source: 'camera' | 'gallery' | null) => {
     setSheetOpen(false);
