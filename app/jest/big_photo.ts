@@ -1,6 +1,7 @@
 // A camera-sized JPEG: smooth colour with fine grain, which compresses about as badly as a photo,
 // so that its bytes pass the server's 5 MB limit while a shrunk copy stays far below it.
 import fs from 'node:fs';
+import { act } from '@testing-library/react-native';
 import jpeg from 'jpeg-js';
 
 export function bigPhoto(file: string, width: number, height: number, quality = 95): number {
@@ -46,9 +47,14 @@ export function realPickerAnswering(paths: string[], granted = true) {
     .imagePicker;
 }
 
-/** Width and height of the picture the server serves at `url` (an "/uploads/..." address). */
+/**
+ * Width and height of the picture the server serves at `url` (an "/uploads/..." address), read
+ * inside act: screens still shown may update meanwhile.
+ */
 export async function servedSize(url: string, apiUrl: string): Promise<{ width: number; height: number }> {
-  const res = await fetch(new URL(url, apiUrl).toString());
-  if (res.status !== 200) throw new Error(`${url}: ${res.status}`);
-  return jpegSize(new Uint8Array(await res.arrayBuffer()));
+  return act(async () => {
+    const res = await fetch(new URL(url, apiUrl).toString());
+    if (res.status !== 200) throw new Error(`${url}: ${res.status}`);
+    return jpegSize(new Uint8Array(await res.arrayBuffer()));
+  });
 }
