@@ -10,6 +10,8 @@ import {
   workerProfiles,
 } from '../src/db/schema/index.js';
 import { loadConfig } from '../src/config.js';
+import { cairoMidnight } from '../src/domain/cairo_time.js';
+import { dashboardStats } from '../src/modules/admin/service.js';
 import type { RealtimeEvent } from '../src/realtime/index.js';
 import { runSeeds } from '../src/seed/index.js';
 import {
@@ -138,6 +140,29 @@ describe('dashboard', () => {
       t = saved;
       await fresh.close();
     }
+  });
+});
+
+describe("Egypt's day", () => {
+  it.each([
+    ['2026-12-29T22:30:00Z', '2026-12-29T22:00:00.000Z'], // 00:30 in Cairo, winter (UTC+2)
+    ['2026-12-30T21:59:00Z', '2026-12-29T22:00:00.000Z'], // 23:59 in Cairo
+    ['2026-07-15T12:00:00Z', '2026-07-14T21:00:00.000Z'], // summer time (UTC+3)
+  ])('the day of %s began at %s', (at, midnight) => {
+    expect(cairoMidnight(new Date(at)).toISOString()).toBe(midnight);
+  });
+
+  it("counts the dashboard's new accounts of today by Cairo's midnight, not the server's", async () => {
+    // 00:30 on 2 June 2030 in Cairo; every other account of this file is older.
+    const now = new Date('2030-06-01T21:30:00Z');
+    for (const createdAt of ['2030-06-01T21:10:00Z', '2030-06-01T20:50:00Z']) {
+      const u = await registerUser(t, customerBody());
+      await t.database.db
+        .update(users)
+        .set({ createdAt: new Date(createdAt) })
+        .where(eq(users.id, u.user.id));
+    }
+    expect((await dashboardStats(t.database.db, now)).users.newToday).toBe(1);
   });
 });
 

@@ -64,7 +64,8 @@ describe('WorkerReviewsScreen with statistics the server never sends', () => {
           data: [
             { rating: 5, comment: 'ممتاز', createdAt: '2026-01-02T10:00:00', reviewer: { name: 'هالة' } },
             { rating: 4, reviewer: { name: '' } },
-            { rating: 4.6 },
+            // 23:30 UTC is already the next day in Egypt.
+            { rating: 4.6, createdAt: '2026-03-09T23:30:00Z' },
           ],
           stats: { total: 0 },
         },
@@ -80,6 +81,7 @@ describe('WorkerReviewsScreen with statistics the server never sends', () => {
     expect(screen.getAllByTestId('worker-review-card')).toHaveLength(3);
     expect(screen.getByText('هالة')).toBeOnTheScreen();
     expect(screen.getByText('2026-01-02')).toBeOnTheScreen();
+    expect(screen.getByText('2026-03-10')).toBeOnTheScreen();
     expect(screen.getAllByText('مستخدم')).toHaveLength(2);
     expect(screen.getAllByText('?')).toHaveLength(2);
   });

@@ -16,6 +16,7 @@ import { AddReviewDialog } from '../widgets/add_review_dialog';
 import { breakdownCount, RatingSummary, StarRow } from '../widgets/review_widgets';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
+import { cairoDate } from '../services/cairo_time';
 
 export function _getCount(breakdown: JsonMap, stars: number): number {
   return breakdownCount(breakdown, stars);
@@ -25,13 +26,12 @@ export function _calcPct(breakdown: JsonMap, stars: number, total: number): numb
   return total === 0 ? 0 : _getCount(breakdown, stars) / total;
 }
 
-/** The year-month-day of a review's time; empty when it has none or it is not a time. */
+/** The year-month-day of a review's time in Egypt; empty when it has none or it is not a time. */
 function _reviewDate(createdAt: string): string {
   if (createdAt === '') return '';
   const t = new Date(createdAt);
   if (Number.isNaN(t.getTime())) return '';
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+  return cairoDate(t);
 }
 
 function ReviewCard(props: { review: JsonMap }) {

@@ -1,22 +1,10 @@
 import { createHash } from 'node:crypto';
 import { sql } from 'drizzle-orm';
 import type { Db } from './client.js';
+import { cairoDay } from '../domain/cairo_time.js';
 import { errorCode } from './rows.js';
 
 const MAX_SEEN = 50_000;
-
-// "en-CA" writes a date as YYYY-MM-DD.
-const CAIRO_DATE = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Africa/Cairo',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
-
-/** The day of Egypt's calendar at that moment, as YYYY-MM-DD. */
-export function cairoDay(at: Date): string {
-  return CAIRO_DATE.format(at);
-}
 
 /** An address as it is kept for counting: its hash, never the address itself. */
 export function addressHash(address: string): string {

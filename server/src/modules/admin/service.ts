@@ -19,6 +19,7 @@ import { accountRecord, userRecordById, type UserRecord } from '../auth/user_rec
 import { claimUploads, releaseUploads } from '../uploads/service.js';
 import type { CreateUserInput } from './schemas.js';
 import { recomputeWorkerRating } from '../reviews/service.js';
+import { cairoMidnight } from '../../domain/cairo_time.js';
 
 export const ADMIN_TEXT = {
   userNotFound: 'المستخدم غير موجود',
@@ -35,8 +36,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const workerIsVerified = sql<boolean>`(${users.isVerified} or coalesce(${workerProfiles.isVerified}, false))`;
 
 export async function dashboardStats(db: DbOrTx, now = new Date()) {
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
+  // "Today" is Egypt's day, whatever the server's time zone.
+  const midnight = cairoMidnight(now);
   const week = new Date(now.getTime() - 7 * DAY_MS);
   const month = new Date(now.getTime() - 30 * DAY_MS);
   const n = (cond: SQL) => sql<number>`count(*) filter (where ${cond})::int`;
