@@ -3,6 +3,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+import { Platform } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   currentRoute,
@@ -40,6 +41,10 @@ const stub = discoveryStub(undefined, (r) => {
 beforeEach(() => {
   aiAnswer = async () => ({ status: 200, body: {} });
 });
+
+function keyPress(key: string, shiftKey: boolean) {
+  return { nativeEvent: { key, shiftKey }, preventDefault: jest.fn() };
+}
 
 const aiRequests = () => stub.requests.filter((r) => r.path === '/ai/recommend');
 
@@ -98,6 +103,21 @@ describe('AiAssistantScreen', () => {
     await flush();
     expect(aiRequests()).toHaveLength(0);
     expect(screen.getByTestId('ai-input').props.value).toBe('   ');
+  });
+
+  it.each<[string, 'web' | 'android', (input: ReturnType<typeof screen.getByTestId>) => void, boolean]>([
+    ['the send key of the phone keyboard', 'android', (f) => fireEvent(f, 'submitEditing'), true],
+    ['Enter in the browser', 'web', (f) => fireEvent(f, 'keyPress', keyPress('Enter', false)), true],
+    ['Shift+Enter in the browser', 'web', (f) => fireEvent(f, 'keyPress', keyPress('Enter', true)), false],
+    ['another key in the browser', 'web', (f) => fireEvent(f, 'keyPress', keyPress('a', false)), false],
+  ])('%s sends: %p', async (_what, os, press, sends) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await openAssistant();
+    fireEvent.changeText(screen.getByTestId('ai-input'), 'سؤال');
+    await act(async () => press(screen.getByTestId('ai-input')));
+    expect(screen.getByTestId('ai-input').props.value).toBe(sends ? '' : 'سؤال');
+    if (sends) await waitFor(() => expect(aiRequests()).toHaveLength(1));
+    else expect(aiRequests()).toHaveLength(0);
   });
 
   it('a suggestion chip sends its own text; an answer without workers has no carousel', async () => {

@@ -34,6 +34,12 @@ import { homeLayoutOf, homeTabIndexOf, selectHomeTab } from './home_tabs';
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 const useNativeDriver = Platform.OS !== 'web';
+
+/** A key press in the browser's field: the keyboard event's key and modifiers. */
+interface WebKeyPress {
+  nativeEvent: { key: string; shiftKey?: boolean; isComposing?: boolean };
+  preventDefault(): void;
+}
 const VIOLET = AppColors.purple700;
 const DARK_VIOLET = AppColors.purple800;
 const HEADER_LIGHT: [string, string] = [AppColors.purple800, AppColors.purple];
@@ -286,6 +292,14 @@ export function AiAssistantScreen() {
   );
 
   const sendDisabled = state.isLoading;
+
+  // A browser's multi-line field takes Enter as a new line: Enter sends, Shift+Enter breaks the line.
+  const _onWebKeyPress = (e: WebKeyPress) => {
+    const key = e.nativeEvent;
+    if (key.key !== 'Enter' || key.shiftKey === true || key.isComposing === true) return;
+    e.preventDefault();
+    void _handleSend(input);
+  };
   return (
     <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="ai-assistant-screen">
       <LinearGradient
@@ -351,6 +365,7 @@ export function AiAssistantScreen() {
           returnKeyType="send"
           submitBehavior="submit"
           onSubmitEditing={() => void _handleSend(input)}
+          onKeyPress={Platform.OS === 'web' ? _onWebKeyPress : undefined}
           style={[styles.inputField, { backgroundColor: theme.components.textField.style.backgroundColor }]}
           contentStyle={styles.inputContent}
           outlineStyle={styles.inputOutline}
