@@ -134,8 +134,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     super(new AuthState());
     // Loading is visible from the very first read, before anything is awaited.
     this.state = this.state.copyWith({ isLoading: true });
-    void this._loadStoredAuth();
+    this.restored = this._loadStoredAuth();
   }
+
+  /** Settles once the stored sign-in has been restored or dropped; it never rejects. */
+  readonly restored: Promise<void>;
 
   private async _loadStoredAuth(): Promise<void> {
     let token: string | null;

@@ -190,4 +190,21 @@ describeWithServer('HomeScreen with the server', () => {
     expect(title()).toHaveTextContent('أهلاً ' + auth.state.name);
     get.mockRestore();
   });
+
+  it('opened before the stored sign-in is back (a reload of "/home"), it loads the notifications once it is', async () => {
+    const customer = demoAccount('CUSTOMER');
+    const first = createContainer();
+    const signIn = first.read(authProvider);
+    for (let i = 0; i < 20 && signIn.state.isLoading; i++) await flush();
+    expect(await signIn.login(customer.email, customer.password)).toBe(true);
+
+    const get = jest.spyOn(ApiService.instance(), 'get');
+    const container = createContainer();
+    const auth = container.read(authProvider);
+    expect(auth.state.isLoading).toBe(true);
+    await renderScreen(HomeScreen, { container });
+    await waitFor(() => expect(get).toHaveBeenCalledWith('/notifications'));
+    expect(auth.state.user).not.toBeNull();
+    get.mockRestore();
+  });
 });

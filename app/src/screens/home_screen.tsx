@@ -107,13 +107,16 @@ export function HomeScreen() {
   const tab = tabs[_currentTabIndex] as HomeTab | undefined;
 
   useEffect(() => {
-    // Read once after creation: only a signed-in user has notifications for the bell.
-    const timer = setTimeout(() => {
-      if (container.read(authProvider).state.user !== null) {
-        void container.read(notificationsProvider).loadNotifications();
-      }
-    }, 0);
-    return () => clearTimeout(timer);
+    // Read once after creation, when the stored sign-in is back (a page opened at its address
+    // starts here): only a signed-in user has notifications for the bell.
+    let live = true;
+    const auth = container.read(authProvider);
+    void auth.restored.then(() => {
+      if (live && auth.state.user !== null) void container.read(notificationsProvider).loadNotifications();
+    });
+    return () => {
+      live = false;
+    };
   }, [container]);
 
   useEffect(
