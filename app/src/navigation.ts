@@ -194,7 +194,13 @@ export class AppNavigator {
   /** Empties the history and opens `name` as its only screen. */
   clearAndOpen(name: string, args?: RouteArgs): boolean {
     if (!checkRoute(name, args)) return false;
-    this.handle.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+    const state = this.handle.getState();
+    const routes = [{ name, params: args }];
+    // The navigator keeps its key: the browser's history then sees the screens below leave, and
+    // steps back over their entries, where a new navigator would leave them reachable by Back.
+    this.handle.dispatch(
+      CommonActions.reset(state === undefined ? { index: 0, routes } : { ...state, index: 0, routes }),
+    );
     return true;
   }
 

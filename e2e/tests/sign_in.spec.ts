@@ -78,4 +78,29 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-google').click();
     await expect(page).toHaveURL(/\/home$/);
   });
+
+  test("the browser's Back after the completed profile of a new account reopens none of the removed screens", async ({
+    page,
+  }) => {
+    await useGoogleAccount(page, {
+      id: `google-e2e-back-${Date.now()}`,
+      email: `e2e.back.${Date.now()}@example.com`,
+      displayName: 'منى',
+    });
+    await page.goto('/login');
+    await page.getByTestId('login-google').click();
+    await expect(page).toHaveURL(/\/role-selection$/);
+    await page.getByTestId('role-customer').click();
+    await expect(page).toHaveURL(/\/edit-profile/);
+    await page.getByTestId('edit-phone').fill('010' + String(10_000_000 + (Date.now() % 89_999_999)));
+    await page.getByTestId('edit-governorate').click();
+    await page.locator('[data-testid^="edit-governorate-item-"]').first().click();
+    await page.getByTestId('edit-save').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await snap(page, 'google-profile-completed');
+
+    // The stack was cleared: the browser's history below the hub holds none of the screens it had.
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/(role-selection|edit-profile|login)/);
+  });
 });
