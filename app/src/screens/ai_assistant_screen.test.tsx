@@ -110,7 +110,7 @@ describe('AiAssistantScreen', () => {
     ['Enter in the browser', 'web', (f) => fireEvent(f, 'keyPress', keyPress('Enter', false)), true],
     ['Shift+Enter in the browser', 'web', (f) => fireEvent(f, 'keyPress', keyPress('Enter', true)), false],
     ['another key in the browser', 'web', (f) => fireEvent(f, 'keyPress', keyPress('a', false)), false],
-  ])('%s sends: %p', async (_what, os, press, sends) => {
+  ])('%s (%s) sends: %p', async (_what, os, press, sends) => {
     jest.replaceProperty(Platform, 'OS', os);
     await openAssistant();
     fireEvent.changeText(screen.getByTestId('ai-input'), 'سؤال');
