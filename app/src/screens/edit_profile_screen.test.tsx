@@ -244,11 +244,14 @@ describeWithServer('EditProfileScreen with the server', () => {
     await openEdit(account);
     // The session ends on the server while the screen is open: the upload still works (uploads
     // take guests), the profile update is refused.
-    await fetch(serverUrl + '/auth/logout', {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${api.authToken}`, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
+    // Inside act: the home screen below keeps loading while this request runs.
+    await act(() =>
+      fetch(serverUrl + '/auth/logout', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${api.authToken}`, 'Content-Type': 'application/json' },
+        body: '{}',
+      }),
+    );
     picker.pickImage.mockResolvedValue({ uri: path.join(dir, 'me.png') });
     fireEvent.press(screen.getByTestId('edit-avatar-camera'));
     fireEvent.press(await screen.findByText('اختر من المعرض'));

@@ -115,6 +115,8 @@ export async function backupRoutes(fastify: FastifyInstance) {
         const part = await request.file();
         if (!part) throw new AppError(400, IMPORT_TEXT.noFile);
         bytes = await part.toBuffer();
+        // A spreadsheet cut at the size limit is refused, however the parser's mark was timed.
+        if (part.file.truncated) throw new AppError(413, IMPORT_TEXT.tooLarge);
       } catch (err) {
         const code = (err as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') throw new AppError(413, IMPORT_TEXT.tooLarge);

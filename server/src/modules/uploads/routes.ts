@@ -33,6 +33,9 @@ async function readImagePart(request: FastifyRequest, field: string): Promise<Bu
     const part = await request.file();
     if (!part || part.fieldname !== field) throw new AppError(400, UPLOAD_TEXT.noFile);
     const bytes = await part.toBuffer();
+    // The form parser marks a file cut at the size limit, but only raises it when the mark comes
+    // before the last piece is read: a file whose mark comes after would pass as its first 5 MiB.
+    if (part.file.truncated) throw new AppError(413, UPLOAD_TEXT.tooLarge);
     if (bytes.length === 0) throw new AppError(400, UPLOAD_TEXT.noFile);
     return bytes;
   } catch (err) {
