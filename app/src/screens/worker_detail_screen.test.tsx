@@ -369,9 +369,12 @@ describeWithServer('WorkerDetailScreen with the server', () => {
       expectHeart(was);
       await press('worker-detail-favorite');
       await waitFor(() => expectHeart(!was));
-      const me = payloadOf(await act(() => ApiService.instance().get('/auth/me')));
-      const user = isJsonMap(me) && isJsonMap(me.user) ? me.user : (me as JsonMap);
-      expect(workerPageValues(demo, demoId, AuthState.signedIn(user, 't', false)).isFavorite).toBe(!was);
+      // The heart turns at once; the server's record follows when the toggle's request has landed.
+      await waitFor(async () => {
+        const me = payloadOf(await act(() => ApiService.instance().get('/auth/me')));
+        const user = isJsonMap(me) && isJsonMap(me.user) ? me.user : (me as JsonMap);
+        expect(workerPageValues(demo, demoId, AuthState.signedIn(user, 't', false)).isFavorite).toBe(!was);
+      });
       // And back, leaving the demo data as it was.
       await press('worker-detail-favorite');
       await waitFor(() => expectHeart(was));
