@@ -1,17 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { eq } from 'drizzle-orm';
-import ExcelJS from 'exceljs';
 import { sql } from 'drizzle-orm';
+import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { users, workerCategories } from '../src/db/schema/index.js';
+import { workerCategories } from '../src/db/schema/index.js';
 import { tableBatches } from '../src/modules/backups/batches.js';
 import { usersSheet } from '../src/modules/backups/exports.js';
 import {
   createTestApp,
   customerBody,
+  expectAdminOnly,
   multipartBody,
   queryRows,
+  registerAdmin,
   registerUser,
   uniquePhone,
   workerBody,
@@ -25,9 +26,7 @@ let worker: { token: string; id: string };
 
 beforeAll(async () => {
   t = await createTestApp();
-  const a = await registerUser(t, customerBody({ name: 'المشرف' }));
-  await t.database.db.update(users).set({ role: 'ADMIN' }).where(eq(users.id, a.user.id));
-  adminToken = a.token;
+  adminToken = (await registerAdmin(t)).token;
   const c = await registerUser(t, customerBody({ name: '=HYPERLINK("http://evil.example","اضغط")' }));
   customer = { token: c.token, id: c.user.id };
   const w = await registerUser(t, workerBody());
@@ -41,7 +40,7 @@ function asAdmin(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, paylo
 
 describe('access', () => {
   it('answers guests 401 and other roles 403 on every backup and export, in Arabic', async () => {
-    const routes: [string, string][] = [
+    const routes: ['GET' | 'POST' | 'DELETE', string][] = [
       ['POST', '/api/admin/backup/database'],
       ['GET', '/api/admin/backup/list'],
       ['DELETE', '/api/admin/backup/x.json'],
@@ -54,17 +53,7 @@ describe('access', () => {
       ['GET', '/api/admin/backup/export/json'],
       ['POST', '/api/admin/backup/import/workers'],
     ];
-    for (const [method, url] of routes) {
-      for (const [token, status] of [
-        [undefined, 401],
-        [customer.token, 403],
-        [worker.token, 403],
-      ] as const) {
-        const res = await t.request({ method: method as 'GET', url, token, payload: {} });
-        expect(res.statusCode, `${method} ${url}`).toBe(status);
-        expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
-      }
-    }
+    await expectAdminOnly(t, routes, [customer.token, worker.token]);
   });
 });
 
@@ -198,8 +187,7 @@ describe('database backups are pruned', () => {
   it('keeps the newest ones only, as many as the setting says', async () => {
     const small = await createTestApp({ BACKUPS_KEPT: '2' });
     try {
-      const a = await registerUser(small, customerBody());
-      await small.database.db.update(users).set({ role: 'ADMIN' }).where(eq(users.id, a.user.id));
+      const a = await registerAdmin(small);
       const made: string[] = [];
       for (let i = 0; i < 4; i++) {
         const res = await small.request({

@@ -8,7 +8,7 @@ import { appMeta, users, workerCategories, workerGallery, workerProfiles } from 
 import { workerServices } from '../db/schema/workers.js';
 import { reviews } from '../db/schema/reviews.js';
 import { uploads } from '../db/schema/uploads.js';
-import { hashPassword } from '../modules/auth/passwords.js';
+import { hashPassword, randomPassword } from '../modules/auth/passwords.js';
 import { recomputeWorkerRating } from '../modules/reviews/service.js';
 import { rowsOf } from '../db/rows.js';
 import { demoImages } from './demo_images.js';
@@ -42,8 +42,6 @@ function randomSource(seed: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
-
-const randomPassword = () => crypto.randomBytes(18).toString('base64url');
 
 /**
  * About eighty workers over all trades and many places for `npm start`, with services, gallery

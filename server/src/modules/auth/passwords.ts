@@ -1,7 +1,13 @@
+import crypto from 'node:crypto';
 import { hash, verify } from '@node-rs/argon2';
 
 // 2 = Argon2id (the package exports the enum only as an ambient const enum).
 const OPTIONS = { algorithm: 2 as const };
+
+/** A password nobody is told: for accounts made for someone, who sets their own through a reset. */
+export function randomPassword(): string {
+  return crypto.randomBytes(18).toString('base64url');
+}
 
 export function hashPassword(password: string): Promise<string> {
   return hash(password, OPTIONS);

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import { eq } from 'drizzle-orm';
 import ExcelJS from 'exceljs';
 import type { Db } from '../../db/client.js';
@@ -6,6 +5,7 @@ import { categories, users } from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
 import { createUserBody } from '../admin/schemas.js';
 import { createUser } from '../admin/service.js';
+import { randomPassword } from '../auth/passwords.js';
 import { AUTH_TEXT } from '../auth/service.js';
 import type { UserRow } from '../auth/sessions.js';
 import { WORKER_COLUMNS } from './exports.js';
@@ -48,7 +48,7 @@ function cellText(value: ExcelJS.CellValue): string {
     if ('richText' in value) return value.richText.map((r) => r.text).join('');
     if ('text' in value) return cellText(value.text as ExcelJS.CellValue);
     if ('result' in value) return cellText(value.result as ExcelJS.CellValue);
-    if ('error' in value) return '';
+    // An error cell, or a kind of cell the export never writes.
     return '';
   }
   return String(value);
@@ -118,7 +118,7 @@ export async function importWorkers(db: Db, caller: UserRow, bytes: Buffer): Pro
       name: read('name'),
       email: read('email') || null,
       phone: read('phone') || null,
-      password: crypto.randomBytes(18).toString('base64url'),
+      password: randomPassword(),
       role: 'WORKER',
       whatsapp: read('whatsapp') || null,
       governorate: read('governorate') || null,
