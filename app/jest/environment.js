@@ -64,23 +64,21 @@ module.exports = class TarveloTestEnvironment extends ReactNativeEnv {
 
   // The tree a test rendered is unmounted the moment its body ends, before any afterEach hook can
   // wait on something and let a late answer update it outside act (setup.js hands over cleanup).
+  // A failing test's report also lists the requests that failed below the app while it ran, with
+  // the network's own reason: the app shows a user only its own text for them.
   async handleTestEvent(event) {
-    if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
+    if (event.name === 'test_start') {
+      this.global.__FAILED_REQUESTS__ = [];
+    } else if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
       await this.global.__TEST_UNMOUNT__?.();
+    } else if (event.name === 'test_done' && event.test.errors.length > 0) {
+      const failed = this.global.__FAILED_REQUESTS__ ?? [];
+      if (failed.length > 0) {
+        const report = new Error(`Requests that failed during this test:\n${failed.join('\n')}`);
+        report.stack = report.message;
+        event.test.errors.push(report);
+      }
     }
-  }
-
-  async teardown() {
-    const fs = require('node:fs');
-    const hs = process
-      ._getActiveHandles()
-      .filter((h) => h.constructor.name === 'Server' || (h.constructor.name === 'Socket' && h.remotePort));
-    if (hs.length)
-      fs.appendFileSync(
-        '/tmp/i12/handles.log',
-        `${process.pid} ${this.__path} ${hs.map((h) => h.constructor.name + ':' + (h.remotePort ?? JSON.stringify(h.address()))).join(',')}\n`,
-      );
-    await super.teardown();
   }
 
   async setup() {

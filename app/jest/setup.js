@@ -32,6 +32,25 @@ function takeUnexpected() {
   }
 }
 
+// Every request that fails below HTTP is noted with its reason (a refused or reset connection, a
+// time-out) for the report of a failing test (environment.js).
+const networkFetch = globalThis.fetch;
+globalThis.fetch = async (input, init) => {
+  try {
+    return await networkFetch(input, init);
+  } catch (e) {
+    const url = typeof input === 'string' ? input : (input?.url ?? String(input));
+    let reason = `${e?.name}: ${e?.message}`;
+    for (let cause = e?.cause; cause !== undefined && cause !== null; cause = cause.cause) {
+      reason += ` <- ${cause.code ?? cause.name}: ${cause.message}`;
+    }
+    globalThis.__FAILED_REQUESTS__?.push(
+      `${new Date().toISOString()} ${init?.method ?? 'GET'} ${url}: ${reason}`,
+    );
+    throw e;
+  }
+};
+
 // Unmounts what the test rendered, one tree after the other; nothing that waits on the network or
 // a timer can come in between.
 const unmount = () => cleanupAsync();
