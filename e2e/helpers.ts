@@ -126,3 +126,35 @@ export async function useGoogleAccount(
     (globalThis as { __TARVELO_GOOGLE_ACCOUNT__?: unknown }).__TARVELO_GOOGLE_ACCOUNT__ = standIn;
   }, value);
 }
+
+/**
+ * One finger drawn across `target` from `from` to `to` (fractions of its width and height), as a
+ * touch screen sends it; the context needs `hasTouch`.
+ */
+export async function swipe(
+  target: Locator,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the swiped element is not on the screen');
+  const at = (p: { x: number; y: number }) => ({ x: box.x + p.x * box.width, y: box.y + p.y * box.height });
+  const page = target.page();
+  const cdp = await page.context().newCDPSession(page);
+  const start = at(from);
+  const end = at(to);
+  const steps = 12;
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    for (let i = 1; i <= steps; i++) {
+      const point = {
+        x: start.x + ((end.x - start.x) * i) / steps,
+        y: start.y + ((end.y - start.y) * i) / steps,
+      };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiAnswer, openHomeAs, tokenOf, type Json } from '../flows.js';
-import { expect, expectRtlCairo, snap as snapNow, test } from '../helpers.js';
+import { expect, expectRtlCairo, snap as snapNow, swipe, test } from '../helpers.js';
 
 /** A screenshot once dialogs and menus have finished moving. */
 async function snap(page: Page, step: string): Promise<void> {
@@ -148,6 +148,49 @@ test.describe('the administrator console', () => {
     expect(answered.data.find((t) => t.id === ticketId)).toMatchObject({
       status: 'RESOLVED',
       adminResponse: 'من صفحة حسابي',
+    });
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test("the workers' tabs follow a swipe, a wheel and a tap", async ({ page, request }) => {
+      const tag = crypto.randomBytes(4).toString('hex');
+      const worker = await register(request, 'WORKER', tag);
+      await openHomeAs(page, 'ADMIN');
+      await page.getByTestId('home-tab-3').click();
+      await page.getByTestId('profile-admin-dashboard').click();
+      await page.getByTestId('menu-الصنايعية').click();
+
+      // A list is in view when any of it is: the other page lies beside the screen.
+      const pending = page.getByTestId('pending-workers');
+      const all = page.getByTestId('all-workers');
+      const tab = (i: number) => page.getByTestId(`workers-tab-${i}`);
+      await expect(page.getByTestId(`pending-${worker.user.id}`)).toBeAttached();
+      await expect(pending).toBeInViewport();
+      await expect(tab(0)).toHaveAttribute('aria-selected', 'true');
+
+      // Right to left, the second tab comes in from the left: the finger moves to the right.
+      await swipe(pending, { x: 0.2, y: 0.5 }, { x: 0.8, y: 0.5 });
+      await expect(tab(1)).toHaveAttribute('aria-selected', 'true');
+      await expect(tab(0)).toHaveAttribute('aria-selected', 'false');
+      await expect(all).toBeInViewport();
+      await expect(pending).not.toBeInViewport();
+      const row = page.getByTestId(`worker-${worker.user.id}`);
+      await expectRtlCairo(row.getByText(String(worker.user.name), { exact: true }));
+      await snap(page, '8-all-workers-swiped');
+
+      await tab(0).click();
+      await expect(tab(0)).toHaveAttribute('aria-selected', 'true');
+      await expect(pending).toBeInViewport();
+      await expect(all).not.toBeInViewport();
+
+      // A trackpad's sideways scroll pages too.
+      const box = (await pending.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(-box.width, 0);
+      await expect(tab(1)).toHaveAttribute('aria-selected', 'true');
+      await expect(all).toBeInViewport();
     });
   });
 });

@@ -8,14 +8,13 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { ViewProps } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation } from '../navigation';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
-import { useTextDirection } from '../theme/text_direction';
+import { directionProps, useTextDirection } from '../theme/text_direction';
 
 interface _OnboardingPage {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -47,11 +46,6 @@ const pages: readonly _OnboardingPage[] = [
 
 const lastIndex = pages.length - 1;
 const useNativeDriver = Platform.OS !== 'web';
-
-/** Direction props for a view: the style everywhere, and `dir` on web where start/end need it. */
-function directionProps(direction: 'rtl' | 'ltr'): ViewProps {
-  return (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
-}
 
 function _buildPage(page: _OnboardingPage, width: number, direction: 'rtl' | 'ltr', theme: AppThemeData) {
   return (

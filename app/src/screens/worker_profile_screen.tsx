@@ -31,6 +31,7 @@ import { AppTextField } from '../widgets/app_text_field';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
 import { useMountedRef } from '../widgets/mounted_ref';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { AppBarTabs } from '../widgets/tab_pager';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -63,24 +64,7 @@ export function WorkerProfileScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="worker-profile-screen">
       <ScreenAppBar title="ملف العمل" />
-      <View style={[styles.tabBar, { backgroundColor: theme.components.appBar.backgroundColor }]}>
-        {tabTitles.map((title, i) => {
-          const selected = i === tab;
-          const color = theme.components.appBar.foregroundColor;
-          return (
-            <Pressable
-              key={title}
-              onPress={() => setTab(i)}
-              style={[styles.tab, selected ? { borderBottomColor: color } : null]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              testID={`worker-profile-tab-${i}`}
-            >
-              <Text style={[styles.tabLabel, { color, opacity: selected ? 1 : 0.7 }]}>{title}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <AppBarTabs labels={tabTitles} selected={tab} onSelect={setTab} testIDPrefix="worker-profile-tab" />
       <View style={styles.fill}>{pages[tab]}</View>
     </View>
   );
@@ -652,15 +636,6 @@ function GalleryTab(props: { profile: JsonMap | null }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  tabBar: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabLabel: { ...cairo('600'), fontSize: 14 },
   page: { padding: 16, gap: 12 },
   card: { borderRadius: 12, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },

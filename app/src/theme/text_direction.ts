@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { I18nManager, Platform } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 export type TextDirection = 'rtl' | 'ltr';
 
@@ -38,4 +39,9 @@ export const TextDirectionContext = createContext<TextDirection>('rtl');
 
 export function useTextDirection(): TextDirection {
   return useContext(TextDirectionContext);
+}
+
+/** Direction props for a view: the style everywhere, and `dir` on web where start/end need it. */
+export function directionProps(direction: TextDirection): ViewProps {
+  return (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, FAB, IconButton, Portal, Switch, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { readNumber, readText } from '../../records';
@@ -13,6 +13,7 @@ import { DropdownField } from '../../widgets/dropdown_field';
 import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
+import { AppBarTabs } from '../../widgets/tab_pager';
 
 const _positions = [
   { value: 'HOME_TOP', label: 'أعلى الرئيسية' },
@@ -55,26 +56,10 @@ export function AdminAdsScreen() {
   };
 
   const tabs = ['الإعدادات العامة', 'بنرات مخصصة'];
-  const bar = theme.components.appBar;
   return (
     <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
       <ScreenAppBar title="إدارة الإعلانات" />
-      <View style={[styles.tabBar, { backgroundColor: bar.backgroundColor }]}>
-        {tabs.map((label, index) => (
-          <Pressable
-            key={label}
-            onPress={() => setTab(index)}
-            style={[styles.tab, tab === index && { borderBottomColor: bar.foregroundColor }]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === index }}
-            testID={`ads-tab-${index}`}
-          >
-            <Text style={[styles.tabText, { color: bar.foregroundColor, opacity: tab === index ? 1 : 0.7 }]}>
-              {label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <AppBarTabs labels={tabs} selected={tab} onSelect={setTab} testIDPrefix="ads-tab" />
       {tab === 0 ? (
         <GeneralSettingsTab
           value={_googleAdsEnabled}
@@ -315,15 +300,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 96 },
-  tabBar: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabText: { ...cairo('600'), fontSize: 14 },
   card: { borderRadius: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   switchTitle: { ...cairo('600'), fontSize: 16 },

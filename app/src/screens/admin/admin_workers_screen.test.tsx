@@ -4,6 +4,7 @@ jest.mock(
 );
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
 import { signInDemoAdmin } from '../../../jest/admin_session';
 import { renderScreen } from '../../../jest/render_screen';
 import { apiStub, describeWithServer, json, serverUrl } from '../../../jest/test_server';
@@ -13,6 +14,14 @@ import { ApiService } from '../../services/api_service';
 import { snackBarColors } from '../../widgets/snack_bar_host';
 import { AdminWorkersScreen } from './admin_workers_screen';
 import { ConsoleColors } from './admin_stats';
+
+/** A swipe that settles the tab pager `pages` widths from the strip's left edge. */
+function settlePagerAt(pages: number): void {
+  const x = pages * Dimensions.get('window').width;
+  fireEvent(screen.getByTestId('workers-pager'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x, y: 0 } },
+  });
+}
 
 function snackColor(): unknown {
   const bar = screen.getByTestId('snack-bar');
@@ -76,6 +85,35 @@ describeWithServer('AdminWorkersScreen with the server', () => {
     await waitFor(() => expect(screen.queryByTestId(`pending-${worker.id}`)).toBeNull());
     const pending = await act(() => ApiService.instance().get('/admin/workers/unverified'));
     expect((pending.data as JsonMap[]).some((w) => w.id === worker.id)).toBe(false);
+  });
+
+  it('a swipe selects the other tab and shows its list; a tab keeps its list, and a tapped tab pages', async () => {
+    const worker = await registerFresh('WORKER');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      await renderScreen(AdminWorkersScreen);
+      await screen.findByTestId(`pending-${worker.id}`);
+      expect(screen.getByTestId('workers-tab-0')).toBeSelected();
+
+      // Right to left, the first tab is the rightmost page and all workers lie to its left.
+      settlePagerAt(0);
+      expect(screen.getByTestId('workers-tab-1')).toBeSelected();
+      expect(screen.getByTestId('workers-tab-0')).not.toBeSelected();
+      await screen.findByTestId(`worker-${worker.id}`);
+
+      settlePagerAt(1);
+      expect(screen.getByTestId('workers-tab-0')).toBeSelected();
+      expect(screen.getByTestId(`pending-${worker.id}`)).toBeTruthy();
+      expect(screen.queryByTestId('workers-spinner')).toBeNull();
+
+      scrollTo.mockClear();
+      fireEvent.press(screen.getByTestId('workers-tab-1'));
+      expect(scrollTo).toHaveBeenCalledWith({ x: 0, animated: true });
+      expect(screen.getByTestId('workers-tab-1')).toBeSelected();
+      expect(screen.getByTestId(`worker-${worker.id}`)).toBeTruthy();
+    } finally {
+      scrollTo.mockRestore();
+    }
   });
 
   it('the switch unverifies on orange and verifies on green, moving only with the reloaded list', async () => {

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import { AppColors, cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
+import { AppBarTabs, TabPager } from '../../widgets/tab_pager';
 import { useAdminList } from './admin_moderation';
 import { ConsoleColors } from './admin_stats';
 
@@ -30,28 +30,13 @@ export function AdminWorkersScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="admin-workers">
       <ScreenAppBar title="إدارة الصنايعية" />
-      <View style={[styles.tabBar, { backgroundColor: theme.components.appBar.backgroundColor }]}>
-        {TABS.map((label, i) => (
-          <Pressable
-            key={label}
-            onPress={() => setTab(i)}
-            style={[styles.tab, i === tab && { borderBottomColor: theme.components.appBar.foregroundColor }]}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === tab }}
-            testID={`workers-tab-${i}`}
-          >
-            <Text
-              style={[
-                styles.tabText,
-                { color: theme.components.appBar.foregroundColor, opacity: i === tab ? 1 : 0.7 },
-              ]}
-            >
-              {label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      {tab === 0 ? <UnverifiedWorkersTab /> : <AllWorkersTab />}
+      <AppBarTabs labels={TABS} selected={tab} onSelect={setTab} testIDPrefix="workers-tab" />
+      <TabPager
+        pages={[<UnverifiedWorkersTab key="pending" />, <AllWorkersTab key="all" />]}
+        selected={tab}
+        onSelected={setTab}
+        testID="workers-pager"
+      />
     </View>
   );
 }
@@ -247,15 +232,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...cairo('400'), fontSize: 15, color: AppColors.grey500, textAlign: 'center' },
-  tabBar: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabText: { ...cairo('600'), fontSize: 14 },
   list: { padding: 16 },
   card: { marginBottom: 12 },
   cardInner: { padding: 16 },
