@@ -20,6 +20,7 @@ import { errorText } from '../../services/api_service';
 import { AppColors, cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useMountedRef } from '../../widgets/mounted_ref';
+import { useAdornmentRoom } from '../../widgets/app_text_field';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 import { useDialogSlot } from './admin_dialogs';
@@ -74,6 +75,7 @@ export function AdminUsersScreen() {
   const theme = useTheme<AppThemeData>();
   const snack = useSnackBar();
   const dialogs = useDialogSlot();
+  const searchRoom = useAdornmentRoom(true, false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const st = useRef<ListState>({
     users: [],
@@ -316,7 +318,7 @@ export function AdminUsersScreen() {
           left={<TextInput.Icon icon="magnify" />}
           style={[styles.search, { backgroundColor: theme.colors.surface }]}
           outlineStyle={styles.searchOutline}
-          contentStyle={styles.searchText}
+          contentStyle={[styles.searchText, searchRoom]}
           testID="users-search"
         />
       </View>

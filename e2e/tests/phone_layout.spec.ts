@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { demoAccount, expect, expectRtlCairo, snap, test } from '../helpers.js';
+
+const PHONE_WIDTHS = [360, 320];
+
+/**
+ * What is wrong with the drawing of the text field `testId` (empty when nothing): its text box
+ * (the input's content box, where both the typed text and the hint are drawn) must keep clear of
+ * the field's icons, the start icon must stand on the right and the end icon on the left, and a
+ * label must show whole (not cut off, inside the field, clear of the icons).
+ */
+async function fieldProblems(page: Page, testId: string): Promise<string[]> {
+  return page.evaluate((id) => {
+    const input = document.querySelector<HTMLElement>(
+      `input[data-testid="${id}"], textarea[data-testid="${id}"]`,
+    );
+    if (input === null) return [`${id}: no input`];
+    // The field's own box: the nearest ancestor holding the input's icons or its label.
+    let field: HTMLElement = input;
+    for (let up = 0; up < 6 && field.parentElement !== null; up += 1) {
+      field = field.parentElement;
+      if (field.querySelector('[data-testid$="icon-adornment"], [data-testid$="-label-active"]') !== null)
+        break;
+    }
+    const problems: string[] = [];
+    const contentBox = (element: HTMLElement) => {
+      const rect = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      return {
+        left: rect.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth),
+        right: rect.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth),
+      };
+    };
+    const overlaps = (a: { left: number; right: number }, b: { left: number; right: number }) =>
+      a.left < b.right - 0.5 && b.left < a.right - 0.5;
+    const text = contentBox(input);
+    const icons = [...field.querySelectorAll<HTMLElement>('[data-testid$="icon-adornment"]')].map((icon) => ({
+      side: icon.dataset.testid!.startsWith('left') ? 'start' : 'end',
+      box: icon.getBoundingClientRect(),
+    }));
+    for (const icon of icons) {
+      const at = `${id}: the ${icon.side} icon [${icon.box.left}, ${icon.box.right}]`;
+      if (overlaps(text, icon.box)) problems.push(`${at} covers the text [${text.left}, ${text.right}]`);
+      else if (icon.side === 'start' ? icon.box.left < text.right : icon.box.right > text.left)
+        problems.push(`${at} stands on the wrong side of the text`);
+    }
+    const outline = field.getBoundingClientRect();
+    const labels = field.querySelectorAll<HTMLElement>(
+      '[data-testid$="-label-active"], [data-testid$="-label-inactive"]',
+    );
+    if (icons.length === 0 && labels.length === 0) problems.push(`${id}: neither an icon nor a label found`);
+    for (const label of labels) {
+      const name = `${id}: the label "${label.textContent}"`;
+      if (label.scrollWidth > label.clientWidth)
+        problems.push(`${name} is cut off (${label.scrollWidth} px of text in ${label.clientWidth})`);
+      const box = contentBox(label);
+      if (box.left < outline.left - 0.5 || box.right > outline.right + 0.5)
+        problems.push(
+          `${name} [${box.left}, ${box.right}] leaves the field [${outline.left}, ${outline.right}]`,
+        );
+      for (const icon of icons)
+        if (overlaps(box, icon.box)) problems.push(`${name} runs under the ${icon.side} icon`);
+    }
+    return problems;
+  }, testId);
+}
+
+/** Waits until every field is drawn whole: layouts settle a frame or two after a resize. */
+async function expectFieldsWhole(page: Page, testIds: string[]): Promise<void> {
+  await expect
+    .poll(async () => (await Promise.all(testIds.map((id) => fieldProblems(page, id)))).flat())
+    .toEqual([]);
+}
+
+async function signIn(page: Page, role: 'WORKER' | 'ADMIN'): Promise<void> {
+  const account = demoAccount(role);
+  await page.getByTestId('login-identifier').fill(account.phone);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+}
+
+test.describe('text fields at phone widths', () => {
+  test("the login fields and the users administration's search keep their text clear of their icons", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: PHONE_WIDTHS[0], height: 740 });
+    await page.goto('/login');
+    await page.getByTestId('login-identifier').fill('01012345678');
+    await page.getByTestId('login-password').fill('secret-password');
+    for (const width of PHONE_WIDTHS) {
+      await page.setViewportSize({ width, height: 740 });
+      await expectFieldsWhole(page, ['login-identifier', 'login-password']);
+    }
+
+    await signIn(page, 'ADMIN');
+    await page.getByTestId('home-tab-3').click();
+    await page.getByTestId('profile-admin-dashboard').click();
+    await page.getByTestId('menu-المستخدمين').click();
+    const search = page.getByTestId('users-search');
+    await expect(search).toBeVisible();
+    await expectFieldsWhole(page, ['users-search']);
+    await search.fill('محمد أحمد عبد الرحمن');
+    for (const width of PHONE_WIDTHS) {
+      await page.setViewportSize({ width, height: 740 });
+      await expectFieldsWhole(page, ['users-search']);
+      await snap(page, `users-search-${width}`);
+    }
+    await expectRtlCairo(search);
+  });
+});
