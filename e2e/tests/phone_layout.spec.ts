@@ -72,6 +72,17 @@ async function expectFieldsWhole(page: Page, testIds: string[]): Promise<void> {
     .toEqual([]);
 }
 
+/** Waits until the floated label of `testId` has risen from the text onto the field's outline. */
+async function expectLabelRisen(page: Page, testId: string): Promise<void> {
+  const [label, input] = [page.getByTestId(`${testId}-label-active`), page.getByTestId(testId)];
+  await expect
+    .poll(async () => {
+      const [l, i] = await Promise.all([label.boundingBox(), input.boundingBox()]);
+      return l!.y + l!.height / 2 - i!.y;
+    })
+    .toBeLessThanOrEqual(0);
+}
+
 async function signIn(page: Page, role: 'WORKER' | 'ADMIN'): Promise<void> {
   const account = demoAccount(role);
   await page.getByTestId('login-identifier').fill(account.phone);
@@ -107,5 +118,54 @@ test.describe('text fields at phone widths', () => {
       await snap(page, `users-search-${width}`);
     }
     await expectRtlCairo(search);
+  });
+
+  test('the price labels of both add-service dialogs show whole', async ({ page }) => {
+    const prices = ['add-service-price-min', 'add-service-price-max'];
+    await page.setViewportSize({ width: PHONE_WIDTHS[0], height: 740 });
+    await page.goto('/login');
+    await signIn(page, 'WORKER');
+    await page.getByTestId('home-tab-2').click();
+    await page.getByTestId('home-add-service').click();
+    const dialog = page.getByTestId('add-service-dialog');
+    await expect(dialog.getByText('الحد الأقصى للسعر').first()).toBeVisible();
+    for (const width of PHONE_WIDTHS) {
+      await page.setViewportSize({ width, height: 740 });
+      await expectFieldsWhole(page, [
+        'add-service-name-ar',
+        'add-service-name',
+        'add-service-description',
+        ...prices,
+      ]);
+      await snap(page, `add-service-${width}`);
+    }
+    // Typed prices float the labels above the text; they still show whole.
+    await page.getByTestId('add-service-price-min').fill('150');
+    await page.getByTestId('add-service-price-max').fill('2500');
+    await expectFieldsWhole(page, prices);
+    for (const id of prices) await expectLabelRisen(page, id);
+    await snap(page, 'add-service-320-typed');
+    await expectRtlCairo(dialog.getByText('الحد الأدنى للسعر').first());
+
+    // Where the screen is wide enough, the prices stand side by side, still whole.
+    await page.setViewportSize({ width: 1024, height: 740 });
+    await expectFieldsWhole(page, prices);
+    const [min, max] = await Promise.all(prices.map((id) => page.getByTestId(id).boundingBox()));
+    expect(Math.abs(min!.y - max!.y)).toBeLessThan(1);
+    expect(min!.x).toBeGreaterThan(max!.x);
+    await snap(page, 'add-service-1024');
+    await page.getByTestId('add-service-cancel').click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.setViewportSize({ width: PHONE_WIDTHS[0], height: 740 });
+    await page.getByTestId('home-tab-3').click();
+    await page.getByTestId('profile-my-services').click();
+    await page.getByTestId('my-services-add').click();
+    await expect(page.getByTestId('my-services-dialog').getByText('أعلى سعر').first()).toBeVisible();
+    for (const width of PHONE_WIDTHS) {
+      await page.setViewportSize({ width, height: 740 });
+      await expectFieldsWhole(page, ['my-services-name', 'my-services-price-min', 'my-services-price-max']);
+      await snap(page, `my-services-${width}`);
+    }
   });
 });

@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCategories } from '../providers/categories_provider';
@@ -85,6 +92,9 @@ export function AddServiceDialog(props: AddServiceDialogProps) {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [openMenu, setOpenMenu] = useState<'category' | 'unit' | null>(null);
   const shown = useMountedRef();
+  // On the narrowest phones the dialog takes more of the screen's width, so that the longest label,
+  // the optional English name's, still shows whole beside its icon.
+  const compact = useWindowDimensions().width < 360;
 
   const categoryList = categories.data ?? [];
 
@@ -173,12 +183,13 @@ export function AddServiceDialog(props: AddServiceDialogProps) {
   return (
     <Dialog
       visible
+      style={compact ? styles.compactDialog : undefined}
       dismissable={!_isLoading}
       onDismiss={() => props.onClose(null)}
       testID="add-service-dialog"
     >
       <Dialog.Title style={[styles.title, { color: theme.colors.onSurface }]}>إضافة خدمة جديدة</Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
+      <Dialog.ScrollArea style={[styles.scrollArea, compact ? styles.compactScrollArea : null]}>
         <ScrollView keyboardShouldPersistTaps="handled">
           {categoryField}
           <AppTextField
@@ -208,8 +219,8 @@ export function AddServiceDialog(props: AddServiceDialogProps) {
             editable={!_isLoading}
             testID="add-service-description"
           />
-          <View style={styles.row}>
-            <View style={styles.half}>
+          <View style={styles.prices}>
+            <View style={styles.price}>
               <AppTextField
                 label="الحد الأدنى للسعر"
                 value={priceMin}
@@ -221,7 +232,7 @@ export function AddServiceDialog(props: AddServiceDialogProps) {
                 testID="add-service-price-min"
               />
             </View>
-            <View style={styles.half}>
+            <View style={styles.price}>
               <AppTextField
                 label="الحد الأقصى للسعر"
                 value={priceMax}
@@ -402,8 +413,12 @@ export function useAddServiceDialog(): AddServiceDialogContext {
 const styles = StyleSheet.create({
   title: { ...cairo('700'), fontSize: 20 },
   scrollArea: { paddingHorizontal: 16, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 480 },
-  row: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1 },
+  compactDialog: { marginHorizontal: 12 },
+  compactScrollArea: { paddingHorizontal: 12 },
+  // The two prices stand side by side where each field has room for its whole label beside the
+  // currency, and one above the other on narrower screens (every phone).
+  prices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  price: { flexGrow: 1, flexBasis: 200 },
   affix: { ...cairo('400'), fontSize: 14 },
   centerRow: { alignItems: 'center', paddingVertical: 12, marginBottom: 8 },
   errorLine: { ...cairo('400'), fontSize: 12, marginBottom: 8, paddingHorizontal: 12 },
