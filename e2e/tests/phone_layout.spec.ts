@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { demoAccount, expect, expectRtlCairo, snap, test } from '../helpers.js';
+import { openHomeAs } from '../flows.js';
+import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
 const PHONE_WIDTHS = [360, 320];
 
@@ -83,14 +84,6 @@ async function expectLabelRisen(page: Page, testId: string): Promise<void> {
     .toBeLessThanOrEqual(0);
 }
 
-async function signIn(page: Page, role: 'WORKER' | 'ADMIN'): Promise<void> {
-  const account = demoAccount(role);
-  await page.getByTestId('login-identifier').fill(account.phone);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('home-tab')).toBeVisible();
-}
-
 test.describe('text fields at phone widths', () => {
   test("the login fields and the users administration's search keep their text clear of their icons", async ({
     page,
@@ -104,7 +97,7 @@ test.describe('text fields at phone widths', () => {
       await expectFieldsWhole(page, ['login-identifier', 'login-password']);
     }
 
-    await signIn(page, 'ADMIN');
+    await openHomeAs(page, 'ADMIN');
     await page.getByTestId('home-tab-3').click();
     await page.getByTestId('profile-admin-dashboard').click();
     await page.getByTestId('menu-المستخدمين').click();
@@ -123,8 +116,7 @@ test.describe('text fields at phone widths', () => {
   test('the price labels of both add-service dialogs show whole', async ({ page }) => {
     const prices = ['add-service-price-min', 'add-service-price-max'];
     await page.setViewportSize({ width: PHONE_WIDTHS[0], height: 740 });
-    await page.goto('/login');
-    await signIn(page, 'WORKER');
+    await openHomeAs(page, 'WORKER');
     await page.getByTestId('home-tab-2').click();
     await page.getByTestId('home-add-service').click();
     const dialog = page.getByTestId('add-service-dialog');
