@@ -8,6 +8,9 @@ const os = require('node:os');
 const preset = require('jest-expo/android/jest-preset');
 
 const [, babelOptions] = preset.transform['\\.[jt]sx?$'];
+// A module the app loads on demand with import() is required in jest's module registry: Node's own
+// dynamic import cannot run there.
+const appBabelOptions = { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] };
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -31,6 +34,7 @@ module.exports = {
       '<rootDir>/jest/paper_text_input_transform.js',
       babelOptions,
     ],
+    '\\.[jt]sx?$': ['babel-jest', appBabelOptions],
   },
   moduleNameMapper: {
     '^expo-secure-store$': '<rootDir>/jest/expo_secure_store.js',

@@ -8,6 +8,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import licenses from '../app/scripts/generate_licenses.js';
 import { finishWebExport } from './web_assets.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,6 +90,8 @@ function run(command, args, options) {
  * app/dist meanwhile never sees half a build.
  */
 export async function buildWeb({ force = false } = {}) {
+  // Written only when the installed packages changed, which then counts as a changed source.
+  licenses.writeLicenses();
   const reason = force ? 'rebuild requested' : staleReason();
   if (reason === null) return false;
   const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');

@@ -5,6 +5,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { writeLicenses } = require('../scripts/generate_licenses');
 const { hasServer, startServer, stopGroup } = require('./server_process');
 
 function writeGoogleKeys(dir) {
@@ -32,6 +33,8 @@ function dropLateExitWarning() {
 
 module.exports = async function globalSetup() {
   dropLateExitWarning();
+  // The about dialog's licence list is written from the installed packages, as a build writes it.
+  writeLicenses();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-app-tests-'));
   process.env.TEST_TMP_DIR = dir;
   if (!hasServer()) {

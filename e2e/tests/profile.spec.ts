@@ -1,6 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { apiAnswer, openHomeAs } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
+import { repoRoot } from '../server.js';
 
 async function direction(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((element) => getComputedStyle(element).direction);
@@ -13,6 +16,17 @@ async function back(page: Page): Promise<void> {
 async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId('home-tab-4').click();
   await expect(page.getByTestId('profile-header-customer')).toBeVisible();
+}
+
+/** The web build loads the licence list as a script of its own. */
+const LICENSES_SCRIPT = /\/_expo\/static\/js\/web\/licenses-[^/]*\.js$/;
+
+async function openLicenses(page: Page): Promise<void> {
+  await openHomeAs(page, 'CUSTOMER');
+  await openAccountTab(page);
+  await page.getByTestId('profile-about').click();
+  await expect(page.getByTestId('about-dialog')).toBeVisible();
+  await page.getByTestId('about-licenses').click();
 }
 
 test.describe('the account tab', () => {
@@ -90,5 +104,67 @@ test.describe('the account tab', () => {
     expect((await logout).ok()).toBe(true);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('login-identifier')).toBeVisible();
+  });
+
+  test('the about dialog opens the licences of the packages the app ships, loaded only then', async ({
+    page,
+  }) => {
+    const installed = path.join(repoRoot, 'node_modules', 'react-native');
+    const { version } = JSON.parse(fs.readFileSync(path.join(installed, 'package.json'), 'utf8'));
+    const licenseLines = fs.readFileSync(path.join(installed, 'LICENSE'), 'utf8').trim().split('\n');
+    const licenseScripts: string[] = [];
+    page.on('request', (request) => {
+      if (LICENSES_SCRIPT.test(request.url())) licenseScripts.push(request.url());
+    });
+
+    await openHomeAs(page, 'CUSTOMER');
+    await openAccountTab(page);
+    await page.getByTestId('profile-about').click();
+    await expect(page.getByTestId('about-licenses')).toHaveText('عرض التراخيص');
+    await snap(page, 'licenses-1-about');
+    expect(licenseScripts).toEqual([]);
+
+    await page.getByTestId('about-licenses').click();
+    const list = page.getByTestId('licenses-list');
+    await expect(list).toBeVisible();
+    expect(licenseScripts).toHaveLength(1);
+    await expectRtlCairo(page.getByText('التراخيص', { exact: true }));
+    await snap(page, 'licenses-2-list');
+
+    // The list is long and renders the rows near what is shown: scroll to the toolkit's own row,
+    // placed by where the build's list has it.
+    const shipped = JSON.parse(
+      fs.readFileSync(path.join(repoRoot, 'app', 'src', 'generated', 'licenses.json'), 'utf8'),
+    ).packages as { name: string }[];
+    const share = shipped.findIndex((p) => p.name === 'react-native') / shipped.length;
+    await list.evaluate((element, at) => {
+      element.scrollTop = element.scrollHeight * at;
+    }, share);
+    const row = page.getByTestId(`license-react-native@${version}`);
+    await row.scrollIntoViewIfNeeded();
+    await expect(row).toBeInViewport();
+    await expect(row).toHaveText(`react-native${version} · MIT`);
+    await row.click();
+    const text = page.getByTestId('license-text');
+    await expect(text).toContainText(licenseLines[0]);
+    await expect(text).toContainText(licenseLines[licenseLines.length - 1]);
+    await expect(page.getByTestId('licenses-title')).toHaveText('react-native');
+    await snap(page, 'licenses-3-text');
+
+    await back(page);
+    await expect(text).toHaveCount(0);
+    await expect(row).toBeInViewport();
+    await back(page);
+    await expect(page.getByTestId('licenses-page')).toHaveCount(0);
+    await page.getByTestId('about-close').click();
+    await expect(page.getByTestId('about-dialog')).toHaveCount(0);
+  });
+
+  test('the licences page says so when the list cannot be fetched', async ({ page }) => {
+    await page.route(LICENSES_SCRIPT, (route) => route.abort('internetdisconnected'));
+    await openLicenses(page);
+    await expect(page.getByTestId('licenses-error')).toHaveText('تعذر تحميل التراخيص، حاول مرة أخرى لاحقاً');
+    await expectRtlCairo(page.getByTestId('licenses-error'));
+    await snap(page, 'licenses-4-error');
   });
 });

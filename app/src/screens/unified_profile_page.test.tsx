@@ -3,7 +3,10 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import {
   currentRoute,
   discoveryStub,
@@ -25,6 +28,7 @@ import { homeTabIndexProvider } from '../providers/home_tab_provider';
 import { settingsProvider } from '../providers/settings_provider';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
+import { licensesLoadError } from '../widgets/licenses_page';
 import { snackBarColors } from '../widgets/snack_bar_host';
 import { UnifiedProfilePage } from './unified_profile_page';
 
@@ -240,6 +244,68 @@ describe('UnifiedProfilePage actions', () => {
     expect(
       screen.getByText('تطبيق ترفيلو| Tarvelo هو منصة للربط بين العملاء والصنايعية المحترفين في مصر.'),
     ).toBeOnTheScreen();
+  });
+
+  describe("the about dialog's licences", () => {
+    const ROW_HEIGHT = 64;
+
+    async function openLicenses() {
+      await openPage({ role: 'CUSTOMER', name: 'منى' });
+      fireEvent.press(screen.getByTestId('profile-about'));
+      await flush();
+      fireEvent.press(screen.getByTestId('about-licenses'));
+    }
+
+    afterEach(() => jest.dontMock('../generated/licenses.json'));
+
+    it('lists the installed packages, shows a licence text when tapped, and goes back step by step', async () => {
+      const installed = path.dirname(require.resolve('react-native/package.json'));
+      const { version } = JSON.parse(fs.readFileSync(path.join(installed, 'package.json'), 'utf8'));
+      const licenseFile = fs.readFileSync(path.join(installed, 'LICENSE'), 'utf8');
+      await openLicenses();
+      expect(screen.getByTestId('licenses-loading')).toBeOnTheScreen();
+      expect(await screen.findByTestId('licenses-list')).toBeOnTheScreen();
+      expect(screen.getByTestId('licenses-title')).toHaveTextContent('التراخيص');
+
+      const entries = screen.UNSAFE_getByType(FlatList).props.data as { name: string; version: string }[];
+      // What the app ships, not what builds or tests it.
+      expect(entries.map((e) => e.name)).toEqual(expect.arrayContaining(['react-native', 'react', 'expo']));
+      expect(entries.map((e) => e.name)).not.toContain('jest');
+      expect(entries.map((e) => e.name)).not.toContain('@testing-library/react-native');
+      const index = entries.findIndex((e) => e.name === 'react-native');
+      // The list learns its size from the layout that jest does not make: it is told, then scrolled.
+      const list = screen.getByTestId('licenses-list');
+      fireEvent(list, 'contentSizeChange', 412, entries.length * ROW_HEIGHT);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: index * ROW_HEIGHT },
+          contentSize: { width: 412, height: entries.length * ROW_HEIGHT },
+          layoutMeasurement: { width: 412, height: 800 },
+        },
+      });
+      const row = await screen.findByTestId(`license-react-native@${version}`);
+      expect(row).toHaveTextContent(`react-native${version} · MIT`);
+
+      fireEvent.press(row);
+      expect(screen.getByTestId('licenses-title')).toHaveTextContent('react-native');
+      expect(within(screen.getByTestId('license-text')).getByText(licenseFile.trim())).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByTestId('licenses-back'));
+      expect(screen.queryByTestId('license-text')).toBeNull();
+      expect(screen.getByTestId(`license-react-native@${version}`)).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('licenses-back'));
+      expect(screen.queryByTestId('licenses-page')).toBeNull();
+      expect(screen.getByTestId('about-dialog')).toBeOnTheScreen();
+    });
+
+    it('says so in Arabic when the list cannot be loaded', async () => {
+      jest.doMock('../generated/licenses.json', () => {
+        throw new Error('missing');
+      });
+      await openLicenses();
+      expect(await screen.findByTestId('licenses-error')).toHaveTextContent(licensesLoadError);
+      expect(screen.queryByTestId('licenses-list')).toBeNull();
+    });
   });
 });
 

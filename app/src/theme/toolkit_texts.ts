@@ -11,6 +11,8 @@ export interface ToolkitTexts {
   cancel: string;
   showPassword: string;
   hidePassword: string;
+  viewLicenses: string;
+  licenses: string;
 }
 
 const arabic: ToolkitTexts = {
@@ -23,6 +25,8 @@ const arabic: ToolkitTexts = {
   cancel: 'إلغاء',
   showPassword: 'إظهار كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',
+  viewLicenses: 'عرض التراخيص',
+  licenses: 'التراخيص',
 };
 
 const english: ToolkitTexts = {
@@ -35,6 +39,8 @@ const english: ToolkitTexts = {
   cancel: 'Cancel',
   showPassword: 'Show password',
   hidePassword: 'Hide password',
+  viewLicenses: 'View licenses',
+  licenses: 'Licenses',
 };
 
 /** Supported languages, in order of preference. */

@@ -14,6 +14,7 @@ import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 import { AppTextField } from './app_text_field';
+import { LicensesPage } from './licenses_page';
 import { useMountedRef } from './mounted_ref';
 import { useSnackBar } from './snack_bar_host';
 
@@ -236,6 +237,10 @@ function ChangePasswordDialog(props: { onClose: Close<boolean>; snack: ReturnTyp
 function AboutDialog(props: { onClose: Close<void> }) {
   const theme = useTheme<AppThemeData>();
   const texts = useToolkitTexts();
+  const [licensesShown, setLicensesShown] = useState(false);
+  const closeLicenses = useCallback(() => setLicensesShown(false), []);
+  // The licences open as a page over the dialog, which shows again when the page is left.
+  if (licensesShown) return <LicensesPage appVersion={appVersion} onClose={closeLicenses} />;
   return (
     <Dialog visible onDismiss={() => props.onClose()} testID="about-dialog">
       <Dialog.Content>
@@ -251,6 +256,9 @@ function AboutDialog(props: { onClose: Close<void> }) {
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
+        <Button onPress={() => setLicensesShown(true)} labelStyle={styles.button} testID="about-licenses">
+          {texts.viewLicenses}
+        </Button>
         <Button onPress={() => props.onClose()} labelStyle={styles.button} testID="about-close">
           {texts.close}
         </Button>
