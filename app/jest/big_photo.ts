@@ -1,10 +1,29 @@
 // A camera-sized JPEG: smooth colour with fine grain, which compresses about as badly as a photo,
 // so that its bytes pass the server's 5 MB limit while a shrunk copy stays far below it.
 import fs from 'node:fs';
+import path from 'node:path';
 import { act } from '@testing-library/react-native';
 import jpeg from 'jpeg-js';
 
 export function bigPhoto(file: string, width: number, height: number, quality = 95): number {
+  // Encoding takes the test's thread for seconds, more on a loaded machine: each size is made once a
+  // run, and copied for every test that asks for it again.
+  const runDir = process.env.TEST_TMP_DIR;
+  if (runDir === undefined) {
+    fs.writeFileSync(file, encodePhoto(width, height, quality));
+    return fs.statSync(file).size;
+  }
+  const made = path.join(runDir, `big-photo-${width}x${height}-${quality}.jpg`);
+  if (!fs.existsSync(made)) {
+    const partial = `${made}.${process.pid}`;
+    fs.writeFileSync(partial, encodePhoto(width, height, quality));
+    fs.renameSync(partial, made);
+  }
+  fs.copyFileSync(made, file);
+  return fs.statSync(file).size;
+}
+
+function encodePhoto(width: number, height: number, quality: number): Uint8Array {
   const data = Buffer.alloc(width * height * 4);
   let seed = 7;
   for (let i = 0, y = 0; y < height; y++) {
@@ -17,9 +36,7 @@ export function bigPhoto(file: string, width: number, height: number, quality = 
       data[i + 3] = 255;
     }
   }
-  const bytes = jpeg.encode({ data, width, height }, quality).data;
-  fs.writeFileSync(file, bytes);
-  return bytes.length;
+  return jpeg.encode({ data, width, height }, quality).data;
 }
 
 /** Width and height of a JPEG's bytes. */

@@ -64,17 +64,23 @@ module.exports = class TarveloTestEnvironment extends ReactNativeEnv {
 
   // The tree a test rendered is unmounted the moment its body ends, before any afterEach hook can
   // wait on something and let a late answer update it outside act (setup.js hands over cleanup).
-  // A failing test's report also lists the requests that failed below the app while it ran, with
-  // the network's own reason: the app shows a user only its own text for them.
+  // A failing test's report also lists the requests that failed, were refused or took long while
+  // it ran, and the texts on the screen when its body failed.
   async handleTestEvent(event) {
     if (event.name === 'test_start') {
-      this.global.__FAILED_REQUESTS__ = [];
+      this.global.__NOTED_REQUESTS__ = [];
+      this.screenText = '';
     } else if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
+      if (event.name === 'test_fn_failure') this.screenText = this.global.__TEST_SCREEN_TEXT__?.() ?? '';
       await this.global.__TEST_UNMOUNT__?.();
     } else if (event.name === 'test_done' && event.test.errors.length > 0) {
-      const failed = this.global.__FAILED_REQUESTS__ ?? [];
-      if (failed.length > 0) {
-        const report = new Error(`Requests that failed during this test:\n${failed.join('\n')}`);
+      const noted = this.global.__NOTED_REQUESTS__ ?? [];
+      const lines = [];
+      if (noted.length > 0)
+        lines.push(`Requests that failed, were refused or took long:\n${noted.join('\n')}`);
+      if (this.screenText) lines.push(`On the screen: ${this.screenText}`);
+      if (lines.length > 0) {
+        const report = new Error(lines.join('\n\n'));
         report.stack = report.message;
         event.test.errors.push(report);
       }

@@ -161,7 +161,12 @@ export async function startDiscoveryStub(
           'Content-Type': forwarded.headers.get('content-type') ?? 'application/json; charset=utf-8',
         });
         res.end(Buffer.from(await forwarded.arrayBuffer()));
-      })();
+      })().catch((e: unknown) => {
+        // A request the server could not be asked, answered rather than left to hang the client; the
+        // failed request is in the failing test's report.
+        if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ message: `forwarding failed: ${String(e)}` }));
+      });
     });
   });
   return { ...(await serveLocally(server)), requests };

@@ -32,23 +32,49 @@ function takeUnexpected() {
   }
 }
 
-// Every request that fails below HTTP is noted with its reason (a refused or reset connection, a
-// time-out) for the report of a failing test (environment.js).
+// Requests that failed (with the network's reason: a refused or reset connection, a time-out), were
+// refused, or took long, for the report of a failing test (environment.js). The app shows a user only
+// its own text for them.
+const SLOW_MS = 5_000;
 const networkFetch = globalThis.fetch;
 globalThis.fetch = async (input, init) => {
+  const started = Date.now();
+  const what = () =>
+    `${new Date(started).toISOString()} ${init?.method ?? 'GET'} ` +
+    `${typeof input === 'string' ? input : (input?.url ?? String(input))}`;
+  const took = () => `${Date.now() - started} ms`;
   try {
-    return await networkFetch(input, init);
+    const res = await networkFetch(input, init);
+    if (res.status >= 400 || Date.now() - started > SLOW_MS) {
+      globalThis.__NOTED_REQUESTS__?.push(`${what()}: ${res.status} after ${took()}`);
+    }
+    return res;
   } catch (e) {
-    const url = typeof input === 'string' ? input : (input?.url ?? String(input));
     let reason = `${e?.name}: ${e?.message}`;
     for (let cause = e?.cause; cause !== undefined && cause !== null; cause = cause.cause) {
       reason += ` <- ${cause.code ?? cause.name}: ${cause.message}`;
     }
-    globalThis.__FAILED_REQUESTS__?.push(
-      `${new Date().toISOString()} ${init?.method ?? 'GET'} ${url}: ${reason}`,
-    );
+    globalThis.__NOTED_REQUESTS__?.push(`${what()}: ${reason} after ${took()}`);
     throw e;
   }
+};
+
+// The texts on the screen, for the report of a failing test: what the test saw instead.
+globalThis.__TEST_SCREEN_TEXT__ = () => {
+  const texts = [];
+  const walk = (node) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node !== null && typeof node === 'object') walk(node.children ?? []);
+  };
+  try {
+    // Read at the time of asking: the screen is the one the test file rendered with.
+    walk(require('@testing-library/react-native').screen.toJSON());
+  } catch {
+    // Nothing rendered.
+    return '';
+  }
+  return texts.join(' | ');
 };
 
 // Unmounts what the test rendered, one tree after the other; nothing that waits on the network or

@@ -118,6 +118,12 @@ export async function startStub(answer: (req: StubRequest) => StubAnswer): Promi
 
 /** Listens on a free local port; `url` is the address of its "/api". */
 export async function serveLocally(server: http.Server): Promise<{ url: string; close(): Promise<void> }> {
+  // Every answer closes its connection. A kept-alive connection that the stub ends as idle while the
+  // client, its timers held up by a loaded machine, still counts it as open takes the client's next
+  // request and answers it with a reset.
+  server.prependListener('request', (_req: http.IncomingMessage, res: http.ServerResponse) => {
+    res.shouldKeepAlive = false;
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
