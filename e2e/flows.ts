@@ -120,3 +120,24 @@ export async function signInFresh(page: Page, account: FreshAccount): Promise<vo
   await page.getByTestId('login-submit').click();
   await expect(page).toHaveURL(/\/home$/);
 }
+
+/** `pictures` (PNG bytes) in the worker's gallery; the worker stays out of search lists. */
+export async function giveGallery(
+  request: APIRequestContext,
+  worker: FreshAccount,
+  pictures: Buffer[],
+): Promise<void> {
+  const headers = { authorization: `Bearer ${worker.token}` };
+  for (const [i, picture] of pictures.entries()) {
+    const upload = await request.post('/api/uploads/gallery', {
+      headers,
+      multipart: { file: { name: `work-${i}.png`, mimeType: 'image/png', buffer: picture } },
+    });
+    expect(upload.status(), await upload.text()).toBe(201);
+    const url = ((await upload.json()) as { data: { url: string } }).data.url;
+    expect((await request.post('/api/workers/gallery', { headers, data: { url } })).ok()).toBe(true);
+  }
+  expect((await request.put('/api/workers/profile', { headers, data: { isAvailable: false } })).ok()).toBe(
+    true,
+  );
+}

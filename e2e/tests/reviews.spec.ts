@@ -1,67 +1,13 @@
-import zlib from 'node:zlib';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type FreshAccount, registerFresh, signInFresh, tokenOf } from '../flows.js';
+import { giveGallery, registerFresh, signInFresh, tokenOf } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
-
-/** A plain-coloured PNG picture, so that the full-screen view visibly shows it. */
-function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (data: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, tail]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat()),
-  ]);
-  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { solidPng } from '../photo.js';
 
 const PICTURES = [solidPng(40, 30, [255, 152, 0]), solidPng(30, 40, [33, 150, 243])];
 
 /** A fresh account, so that this flow changes nothing another flow reads. */
 const register = (request: APIRequestContext, role: 'CUSTOMER' | 'WORKER') =>
   registerFresh(request, role, role === 'WORKER' ? 'فني المعرض' : 'عميلة التقييم');
-
-/** Two pictures in the worker's gallery; the worker stays out of search lists. */
-async function giveGallery(request: APIRequestContext, worker: FreshAccount): Promise<void> {
-  const headers = { authorization: `Bearer ${worker.token}` };
-  for (let i = 0; i < 2; i++) {
-    const upload = await request.post('/api/uploads/gallery', {
-      headers,
-      multipart: { file: { name: `work-${i}.png`, mimeType: 'image/png', buffer: PICTURES[i] } },
-    });
-    expect(upload.status(), await upload.text()).toBe(201);
-    const url = ((await upload.json()) as { data: { url: string } }).data.url;
-    expect((await request.post('/api/workers/gallery', { headers, data: { url } })).ok()).toBe(true);
-  }
-  expect((await request.put('/api/workers/profile', { headers, data: { isAvailable: false } })).ok()).toBe(
-    true,
-  );
-}
 
 /** The browser has no mail application: the links the page opens are recorded instead. */
 async function recordOpenedLinks(page: Page): Promise<() => Promise<string[]>> {
@@ -82,7 +28,7 @@ test('a customer reviews a worker, views the gallery, reports the worker and del
   browser,
 }) => {
   const worker = await register(request, 'WORKER');
-  await giveGallery(request, worker);
+  await giveGallery(request, worker, PICTURES);
   const customer = await register(request, 'CUSTOMER');
   const openedLinks = await recordOpenedLinks(page);
 

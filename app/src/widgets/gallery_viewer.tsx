@@ -13,7 +13,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent, ViewProps } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ViewProps, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -27,6 +27,11 @@ const leftToRight = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as ViewProps;
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 4.0;
+/** A picture within this of its full size counts as not zoomed: a pinch never ends at exactly 1. */
+const FULL_SIZE_TOLERANCE = 0.05;
+const DOUBLE_CLICK_SCALE = 2;
+/** Scale factor per pixel of wheel travel: a notch of 100 pixels zooms by about a fifth. */
+const WHEEL_ZOOM_RATE = 0.002;
 const PAGE_ANIMATION_MS = 300;
 const SHADE = 'rgba(0,0,0,0.5)';
 
@@ -34,67 +39,179 @@ export function _clampScale(scale: number): number {
   return Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
 }
 
-function touchDistance(e: GestureResponderEvent): number {
-  const [a, b] = e.nativeEvent.touches;
+/** The scale a picture comes to rest at: within the limits, and exactly 1 when about full size. */
+function restingScale(scale: number): number {
+  return Math.abs(scale - 1) < FULL_SIZE_TOLERANCE ? 1 : _clampScale(scale);
+}
+
+type Point = { x: number; y: number };
+const ORIGIN: Point = { x: 0, y: 0 };
+
+interface Touch {
+  pageX: number;
+  pageY: number;
+}
+
+function touchCentre(touches: readonly Touch[]): Point {
+  const [a, b = a] = touches;
+  return { x: (a.pageX + b.pageX) / 2, y: (a.pageY + b.pageY) / 2 };
+}
+
+function touchDistance(touches: readonly Touch[]): number {
+  const [a, b] = touches;
   return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
 }
 
-/** One picture, fitted whole, that two fingers zoom and one finger moves while zoomed. */
+/**
+ * The shift that keeps the point of the picture under `focus` (from the middle of the page) where it
+ * is while the scale goes from `from` to `to`.
+ */
+function shiftKeeping(focus: Point, shift: Point, from: number, to: number): Point {
+  const k = to / from;
+  return { x: focus.x - k * (focus.x - shift.x), y: focus.y - k * (focus.y - shift.y) };
+}
+
+interface PictureView {
+  scale: number;
+  shift: Point;
+}
+const FULL_SIZE: PictureView = { scale: 1, shift: ORIGIN };
+
+/**
+ * One picture, fitted whole. Two fingers zoom it about their centre and one finger moves it while it
+ * is zoomed; on the web the mouse wheel zooms it about the pointer and a double click goes between
+ * full size and twice the size. It goes back to full size when `shown` turns false.
+ */
 function ZoomablePicture(props: {
   url: string | null;
   width: number;
   height: number;
+  shown: boolean;
   onZoomedChange(zoomed: boolean): void;
 }): ReactElement {
-  const [scale, setScale] = useState(1);
-  const [offset, setOffset] = useState({ x: 0, y: 0 });
-  const gesture = useRef({ startDistance: 0, startScale: 1, startOffset: { x: 0, y: 0 } });
-  const scaleRef = useRef(1);
-  const offsetRef = useRef({ x: 0, y: 0 });
+  const [view, setView] = useState<PictureView>(FULL_SIZE);
+  const pageRef = useRef<View>(null);
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
 
-  const apply = (s: number, o: { x: number; y: number }) => {
-    scaleRef.current = s;
-    offsetRef.current = o;
-    setScale(s);
-    setOffset(o);
-    props.onZoomedChange(s !== 1);
-  };
+  const [zoom] = useState(() => {
+    let current = FULL_SIZE;
+    let reportedZoomed = false;
+    // The gesture so far: the fingers it began with (or changed to), and the view at that moment.
+    let start = { fingers: 0, centre: ORIGIN, distance: 0, view: FULL_SIZE };
 
-  const responder = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: (e) => e.nativeEvent.touches.length === 2,
-      onMoveShouldSetPanResponder: (e) => e.nativeEvent.touches.length === 2 || scaleRef.current !== 1,
-      onPanResponderGrant: (e) => {
-        gesture.current.startScale = scaleRef.current;
-        gesture.current.startOffset = offsetRef.current;
-        gesture.current.startDistance = e.nativeEvent.touches.length === 2 ? touchDistance(e) : 0;
-      },
-      onPanResponderMove: (e, g) => {
-        if (e.nativeEvent.touches.length === 2) {
-          if (gesture.current.startDistance === 0) {
-            gesture.current.startDistance = touchDistance(e);
-            gesture.current.startScale = scaleRef.current;
-            return;
-          }
-          const s = _clampScale(
-            (gesture.current.startScale * touchDistance(e)) / gesture.current.startDistance,
-          );
-          apply(s, offsetRef.current);
-        } else if (scaleRef.current !== 1) {
-          const start = gesture.current.startOffset;
-          apply(scaleRef.current, { x: start.x + g.dx, y: start.y + g.dy });
+    const show = (next: PictureView) => {
+      current = next;
+      setView(next);
+      const zoomed = next.scale !== 1;
+      if (zoomed !== reportedZoomed) {
+        reportedZoomed = zoomed;
+        latest.current.onZoomedChange(zoomed);
+      }
+    };
+    const settle = () => {
+      const scale = restingScale(current.scale);
+      show(scale === 1 ? FULL_SIZE : { scale, shift: current.shift });
+    };
+    /** From the middle of the page, which fills the screen while it is shown. */
+    const fromMiddle = (p: Point): Point => ({
+      x: p.x - latest.current.width / 2,
+      y: p.y - latest.current.height / 2,
+    });
+    const begin = (touches: readonly Touch[]) => {
+      start = {
+        fingers: touches.length,
+        centre: touches.length > 0 ? touchCentre(touches) : ORIGIN,
+        distance: touches.length >= 2 ? touchDistance(touches) : 0,
+        view: current,
+      };
+    };
+
+    const responder = PanResponder.create({
+      onStartShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
+      onMoveShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2 || current.scale !== 1,
+      onPanResponderGrant: (e) => begin(e.nativeEvent.touches),
+      onPanResponderMove: (e) => {
+        const touches = e.nativeEvent.touches;
+        if (touches.length !== start.fingers) {
+          // A finger came or went: a pinch that ends settles, and the rest goes on from here.
+          if (start.fingers >= 2) settle();
+          begin(touches);
+          return;
+        }
+        const centre = touchCentre(touches);
+        const moved = { x: centre.x - start.centre.x, y: centre.y - start.centre.y };
+        if (touches.length >= 2 && start.distance > 0) {
+          const scale = _clampScale((start.view.scale * touchDistance(touches)) / start.distance);
+          const kept = shiftKeeping(fromMiddle(start.centre), start.view.shift, start.view.scale, scale);
+          show({ scale, shift: { x: kept.x + moved.x, y: kept.y + moved.y } });
+        } else if (touches.length === 1 && current.scale !== 1) {
+          const from = start.view.shift;
+          show({ scale: current.scale, shift: { x: from.x + moved.x, y: from.y + moved.y } });
         }
       },
-      onPanResponderRelease: () => {
-        gesture.current.startDistance = 0;
-      },
-    }),
-  ).current;
+      // The pager may take the touch over only from a picture at full size that is not being pinched.
+      onPanResponderTerminationRequest: () => current.scale === 1 && start.fingers < 2,
+      onPanResponderRelease: settle,
+      onPanResponderTerminate: settle,
+    });
+
+    /** Zooms to `scale` keeping the point at `focus` (from the middle of the page) in place. */
+    const zoomTo = (scale: number, focus: Point) => {
+      const next = restingScale(scale);
+      show(
+        next === 1
+          ? FULL_SIZE
+          : { scale: next, shift: shiftKeeping(focus, current.shift, current.scale, next) },
+      );
+    };
+    const zoomBy = (factor: number, focus: Point) => zoomTo(current.scale * factor, focus);
+    const toggle = (focus: Point) => zoomTo(current.scale === 1 ? DOUBLE_CLICK_SCALE : 1, focus);
+    const reset = () => {
+      if (current !== FULL_SIZE) show(FULL_SIZE);
+    };
+    return { responder, zoomBy, toggle, reset };
+  });
+
+  useEffect(() => {
+    if (!props.shown) zoom.reset();
+  }, [props.shown, zoom]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = pageRef.current as unknown as HTMLElement | null;
+    if (node === null) return;
+    const focusOf = (e: MouseEvent): Point => {
+      const box = node.getBoundingClientRect();
+      return { x: e.clientX - box.left - box.width / 2, y: e.clientY - box.top - box.height / 2 };
+    };
+    const onWheel = (e: WheelEvent) => {
+      // A sideways wheel is left to the pager.
+      if (Math.abs(e.deltaY) <= Math.abs(e.deltaX)) return;
+      e.preventDefault();
+      const pixels = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? e.deltaY * 16 : e.deltaY;
+      zoom.zoomBy(Math.exp(-pixels * WHEEL_ZOOM_RATE), focusOf(e));
+    };
+    const onDoubleClick = (e: MouseEvent) => {
+      e.preventDefault();
+      zoom.toggle(focusOf(e));
+    };
+    // Not passive: the wheel zooms the picture instead of scrolling the page.
+    node.addEventListener('wheel', onWheel, { passive: false });
+    node.addEventListener('dblclick', onDoubleClick);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('dblclick', onDoubleClick);
+    };
+  }, [zoom]);
 
   return (
     <View
-      style={[styles.page, { width: props.width, height: props.height }]}
-      {...responder.panHandlers}
+      ref={pageRef}
+      style={[styles.page, { width: props.width, height: props.height }, webTouchAction(view.scale !== 1)]}
+      {...zoom.responder.panHandlers}
       testID="gallery-viewer-page"
     >
       {props.url !== null ? (
@@ -103,7 +220,9 @@ function ZoomablePicture(props: {
           resizeMode="contain"
           style={[
             styles.picture,
-            { transform: [{ translateX: offset.x }, { translateY: offset.y }, { scale }] },
+            {
+              transform: [{ translateX: view.shift.x }, { translateY: view.shift.y }, { scale: view.scale }],
+            },
           ]}
           testID="gallery-viewer-image"
         />
@@ -114,6 +233,15 @@ function ZoomablePicture(props: {
   );
 }
 
+/**
+ * What the browser itself does with a touch on a page: a picture at full size leaves sideways
+ * swipes to the pager and two fingers to the picture; a zoomed one keeps every touch.
+ */
+function webTouchAction(zoomed: boolean): ViewStyle | null {
+  if (Platform.OS !== 'web') return null;
+  return { touchAction: zoomed ? 'none' : 'pan-x' } as ViewStyle;
+}
+
 /** Full-screen pager over a worker's gallery, opened at the tapped picture. */
 export function GalleryViewer(props: { gallery: JsonMap[]; initialIndex: number }): ReactElement {
   const pages = usePushedPages();
@@ -121,7 +249,16 @@ export function GalleryViewer(props: { gallery: JsonMap[]; initialIndex: number 
   const { width, height } = useWindowDimensions();
   const count = props.gallery.length;
   const [_currentIndex, setCurrentIndex] = useState(props.initialIndex);
-  const [zoomed, setZoomed] = useState(false);
+  // The pages whose picture is zoomed: the pager stands still while the shown one is.
+  const [zoomedPages, setZoomedPages] = useState<ReadonlySet<number>>(() => new Set());
+  const setPageZoomed = (index: number, zoomed: boolean) =>
+    setZoomedPages((pages) => {
+      if (pages.has(index) === zoomed) return pages;
+      const next = new Set(pages);
+      if (zoomed) next.add(index);
+      else next.delete(index);
+      return next;
+    });
   const _pageController = useRef<FlatList<JsonMap>>(null);
   const animation = useRef(new Animated.Value(0)).current;
   const offsetX = useRef(props.initialIndex * width);
@@ -169,19 +306,22 @@ export function GalleryViewer(props: { gallery: JsonMap[]; initialIndex: number 
         data={props.gallery}
         horizontal
         pagingEnabled
-        scrollEnabled={!zoomed}
+        scrollEnabled={!zoomedPages.has(_currentIndex)}
+        extraData={_currentIndex}
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={props.initialIndex}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         keyExtractor={(_, index) => String(index)}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item }) => (
+        testID="gallery-viewer-pager"
+        renderItem={({ item, index }) => (
           <ZoomablePicture
             url={ApiService.resolveImageUrl(readText(item, 'url'))}
             width={width}
             height={height}
-            onZoomedChange={setZoomed}
+            shown={index === _currentIndex}
+            onZoomedChange={(zoomed) => setPageZoomed(index, zoomed)}
           />
         )}
       />
