@@ -108,7 +108,7 @@ function gesture(page: Element, steps: Finger[][]): boolean {
 
 const { width, height } = Dimensions.get('window');
 const middle: Finger = [width / 2, height / 2];
-/** Two fingers 100 apart about the middle of the screen, spread to `to` apart step by step. */
+/** Two fingers `from` apart about the middle of the screen, then `to` apart step by step. */
 function pinch(from: number, ...to: number[]): Finger[][] {
   return [from, ...to].map((gap) => [
     [middle[0] - gap / 2, middle[1]],
