@@ -109,8 +109,12 @@ describe('HomeScreen', () => {
     [100, '99+'],
   ])('a signed-in user with %i unread sees the badge %p', async (count, badge) => {
     unreadCount = count;
-    await openHome({ id: 'c1', name: 'منى', role: 'CUSTOMER' });
-    expect(stub.requests.filter((r) => r.path === '/notifications')).toHaveLength(1);
+    const container = createContainer();
+    await setSignedIn(container, { id: 'c1', name: 'منى', role: 'CUSTOMER' });
+    await renderScreen(HomeScreen, { container });
+    // The bell loads once the stored sign-in is restored, a moment after the first drawing.
+    await waitFor(() => expect(stub.requests.filter((r) => r.path === '/notifications')).toHaveLength(1));
+    await waitFor(() => expect(container.read(notificationsProvider).state.isLoading).toBe(false));
     if (badge === null) expect(screen.queryByTestId('home-bell-badge')).toBeNull();
     else expect(screen.getByTestId('home-bell-badge')).toHaveTextContent(badge);
     expect(unreadBadgeText(count)).toBe(badge);

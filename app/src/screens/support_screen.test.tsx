@@ -93,13 +93,14 @@ describeWithServer('SupportScreen', () => {
   });
 
   it('keeps the dialog and its texts after a failure, with a spinner while sending', async () => {
-    let release: () => void = () => undefined;
-    override = (r) =>
-      r.path === '/support/contact'
-        ? new Promise((resolve) => {
-            release = () => resolve({ status: 500, body: { message: 'الخادم مشغول' } });
-          })
-        : 'forward';
+    // Held from the start: the spinner shows before the request has reached the server.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    override = async (r) => {
+      if (r.path !== '/support/contact') return 'forward';
+      await held;
+      return { status: 500, body: { message: 'الخادم مشغول' } };
+    };
     await openDialog('support-suggestion');
     fireEvent.changeText(screen.getByTestId('suggestion-dialog-subject'), 'موضوع');
     fireEvent.changeText(screen.getByTestId('suggestion-dialog-message'), 'رسالة');
