@@ -160,11 +160,18 @@ test.describe('the account tab', () => {
     await expect(page.getByTestId('about-dialog')).toHaveCount(0);
   });
 
-  test('the licences page says so when the list cannot be fetched', async ({ page }) => {
+  test('the licences page says so when the list cannot be fetched, and fetches it when opened again', async ({
+    page,
+  }) => {
     await page.route(LICENSES_SCRIPT, (route) => route.abort('internetdisconnected'));
     await openLicenses(page);
     await expect(page.getByTestId('licenses-error')).toHaveText('تعذر تحميل التراخيص، حاول مرة أخرى لاحقاً');
     await expectRtlCairo(page.getByTestId('licenses-error'));
     await snap(page, 'licenses-4-error');
+
+    await page.unroute(LICENSES_SCRIPT);
+    await back(page);
+    await page.getByTestId('about-licenses').click();
+    await expect(page.getByTestId('licenses-list')).toBeVisible();
   });
 });
