@@ -10,8 +10,10 @@ const path = require('node:path');
 const appDir = path.resolve(__dirname, '..');
 const licensesFile = path.join(appDir, 'src', 'generated', 'licenses.json');
 
-// LICENSE, LICENCE, COPYING, with or without an extension or a suffix such as "-MIT".
+// LICENSE, LICENCE, COPYING, with or without an extension or a suffix such as "-MIT"; not source
+// files named so (a "license_header.js").
 const LICENSE_FILE = /^(licen[cs]e|copying)([-._][^/]*)?$/i;
+const SOURCE_FILE = /\.([cm]?[jt]sx?|json|map)$/i;
 
 function readJson(file) {
   try {
@@ -53,7 +55,7 @@ function declaredLicense(manifest) {
 function licenseText(dir) {
   const files = fs
     .readdirSync(dir, { withFileTypes: true })
-    .filter((entry) => entry.isFile() && LICENSE_FILE.test(entry.name))
+    .filter((entry) => entry.isFile() && LICENSE_FILE.test(entry.name) && !SOURCE_FILE.test(entry.name))
     .map((entry) => entry.name)
     .sort();
   if (files.length === 0) return null;

@@ -28,7 +28,7 @@ function makeWorkspace() {
   writePackage(
     path.join(modules, 'alpha'),
     { name: 'alpha', version: '1.0.0', license: 'MIT', dependencies: { gamma: '^1', shared: '^1' } },
-    { LICENSE: 'MIT text of alpha\r\n', 'README.md': 'not a licence' },
+    { LICENSE: 'MIT text of alpha\r\n', 'README.md': 'not a licence', 'license_header.js': '// code' },
   );
   writePackage(
     path.join(modules, 'beta'),
