@@ -3,7 +3,7 @@
 // installed: the production dependency tree of app/package.json, each package's declared licence
 // and the text of its licence file. The bundler's configuration and the test setup run it, so every
 // build and every test run sees the installed versions.
-//   node scripts/generate_licenses.js
+//   node scripts/generate_licenses.js [--quiet]
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -148,7 +148,8 @@ function writeLicenses({ projectDir = appDir, root = path.join(appDir, '..'), ta
 module.exports = { collectLicenses, licensesDocument, licensesFile, writeLicenses };
 
 if (require.main === module) {
-  if (writeLicenses()) {
+  // --quiet: the type check writes it too, and a passing check says nothing.
+  if (writeLicenses() && !process.argv.includes('--quiet')) {
     const { packages } = JSON.parse(fs.readFileSync(licensesFile, 'utf8'));
     console.log(`Licences of ${packages.length} packages: ${path.relative(process.cwd(), licensesFile)}`);
   }
