@@ -128,6 +128,25 @@ export async function useGoogleAccount(
 }
 
 /**
+ * Fingers on the screen through the browser's own touch input, as a touch screen sends them (the
+ * context needs `hasTouch`): put down at the first step's points, moved through the others (one
+ * point per finger in each), then lifted.
+ */
+export async function touch(page: Page, steps: { x: number; y: number }[][]): Promise<void> {
+  const points = (step: { x: number; y: number }[]) => step.map(({ x, y }, id) => ({ x, y, id }));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(steps[0]) });
+    for (const step of steps.slice(1)) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * One finger drawn across `target` from `from` to `to` (fractions of its width and height), as a
  * touch screen sends it; the context needs `hasTouch`.
  */
@@ -139,22 +158,13 @@ export async function swipe(
   const box = await target.boundingBox();
   if (box === null) throw new Error('the swiped element is not on the screen');
   const at = (p: { x: number; y: number }) => ({ x: box.x + p.x * box.width, y: box.y + p.y * box.height });
-  const page = target.page();
-  const cdp = await page.context().newCDPSession(page);
   const start = at(from);
   const end = at(to);
   const steps = 12;
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
-    for (let i = 1; i <= steps; i++) {
-      const point = {
-        x: start.x + ((end.x - start.x) * i) / steps,
-        y: start.y + ((end.y - start.y) * i) / steps,
-      };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  await touch(
+    target.page(),
+    Array.from({ length: steps + 1 }, (_, i) => [
+      { x: start.x + ((end.x - start.x) * i) / steps, y: start.y + ((end.y - start.y) * i) / steps },
+    ]),
+  );
 }

@@ -1,6 +1,5 @@
 import { Fragment, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
-import type { ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
@@ -22,7 +21,12 @@ import type { RouteArgs, RouteName } from './navigation';
 import { routeScreens } from './routes';
 import { AppTheme, cairo, cairoFontFiles } from './theme/app_theme';
 import type { AppThemeData } from './theme/app_theme';
-import { TextDirectionContext, applyTextDirection, directionForLocale } from './theme/text_direction';
+import {
+  TextDirectionContext,
+  applyTextDirection,
+  directionForLocale,
+  directionProps,
+} from './theme/text_direction';
 import type { TextDirection } from './theme/text_direction';
 import { ToolkitTextsContext, toolkitTextsFor } from './theme/toolkit_texts';
 import { installWebStyles } from './theme/web_styles';
@@ -51,10 +55,6 @@ function navigationThemeOf(theme: AppThemeData): NavigationTheme {
       heavy: cairo('800') as NavigationTheme['fonts']['heavy'],
     },
   };
-}
-
-function directionProps(direction: TextDirection): ViewProps {
-  return (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
 }
 
 /**

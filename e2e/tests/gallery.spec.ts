@@ -1,6 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { giveGallery, openHomeAsGuest, registerFresh } from '../flows.js';
-import { expect, snap, test } from '../helpers.js';
+import { expect, snap, test, touch } from '../helpers.js';
 import { solidPng } from '../photo.js';
 
 // Touches reach the page as a phone's do: the browser's own touch input, scrolling included.
@@ -14,14 +14,12 @@ const PICTURES = [
 
 type Point = [x: number, y: number];
 
-/** Fingers on the screen through the browser's touch input, moved along `steps` (one point per finger). */
-async function touch(cdp: CDPSession, steps: Point[][]): Promise<void> {
-  const points = (step: Point[]) => step.map(([x, y], id) => ({ x, y, id }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(steps[0]) });
-  for (const step of steps.slice(1))
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** `touch` with the fingers at [x, y] points. */
+const touchAt = (page: Page, steps: Point[][]) =>
+  touch(
+    page,
+    steps.map((step) => step.map(([x, y]) => ({ x, y }))),
+  );
 
 /** Two fingers about `centre`, their gap going through `gaps`. */
 const pinch = ([x, y]: Point, ...gaps: number[]): Point[][] =>
@@ -67,19 +65,18 @@ test('pictures zoom by pinch, wheel and double click, and a picture back at full
 
   const { width, height } = page.viewportSize()!;
   const centre: Point = [Math.round(width / 2), Math.round(height / 2)];
-  const cdp = await page.context().newCDPSession(page);
 
   // A pinch out and back in ends a little off full size: the picture settles at it, and the swipe
   // that follows turns the page.
-  await touch(cdp, pinch(centre, 100, 140, 200, 160, 104));
+  await touchAt(page, pinch(centre, 100, 140, 200, 160, 104));
   await expect.poll(() => viewOf(page, 0)).toEqual({ scale: 1, x: 0 });
-  await touch(cdp, swipe([centre[0] + 100, centre[1]], -200));
+  await touchAt(page, swipe([centre[0] + 100, centre[1]], -200));
   await restsAt(page, 1);
 
   // A zoomed picture keeps one finger to itself: it moves, and the page stays.
-  await touch(cdp, pinch(centre, 100, 150, 200));
+  await touchAt(page, pinch(centre, 100, 150, 200));
   await expect.poll(async () => (await viewOf(page, 1)).scale).toBe(2);
-  await touch(cdp, swipe(centre, -100));
+  await touchAt(page, swipe(centre, -100));
   await expect.poll(async () => (await viewOf(page, 1)).x).toBeLessThan(-50);
   await restsAt(page, 1);
   await snap(page, '1-zoomed');
@@ -88,7 +85,7 @@ test('pictures zoom by pinch, wheel and double click, and a picture back at full
   await page.getByTestId('gallery-viewer-previous').click();
   await restsAt(page, 0);
   await expect.poll(() => viewOf(page, 1)).toEqual({ scale: 1, x: 0 });
-  await touch(cdp, swipe([centre[0] + 100, centre[1]], -200));
+  await touchAt(page, swipe([centre[0] + 100, centre[1]], -200));
   await restsAt(page, 1);
 
   // With a mouse: the wheel zooms within the limits, a double click goes between full size and
@@ -116,7 +113,7 @@ test('pictures zoom by pinch, wheel and double click, and a picture back at full
   await restsAt(page, 1);
   await page.mouse.dblclick(centre[0] + 50, centre[1]);
   await expect.poll(() => viewOf(page, 1)).toEqual({ scale: 1, x: 0 });
-  await touch(cdp, swipe([centre[0] + 100, centre[1]], -200));
+  await touchAt(page, swipe([centre[0] + 100, centre[1]], -200));
   await restsAt(page, 2);
   await snap(page, '2-last');
 });

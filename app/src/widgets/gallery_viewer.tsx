@@ -13,7 +13,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent, ViewProps, ViewStyle } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -21,9 +21,8 @@ import { readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { AppColors, cairo } from '../theme/app_theme';
+import { directionProps } from '../theme/text_direction';
 import { usePushedPages } from './pushed_pages';
-
-const leftToRight = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as ViewProps;
 
 export const MIN_SCALE = 0.5;
 export const MAX_SCALE = 4.0;
@@ -300,7 +299,7 @@ export function GalleryViewer(props: { gallery: JsonMap[]; initialIndex: number 
   return (
     // Pictures have no reading direction: the pager runs left to right in either language, with
     // the previous arrow on the left. The browser takes the direction from the attribute.
-    <View style={styles.screen} {...leftToRight} testID="gallery-viewer">
+    <View style={styles.screen} {...directionProps('ltr')} testID="gallery-viewer">
       <FlatList
         ref={_pageController}
         data={props.gallery}
