@@ -157,14 +157,15 @@ export async function startDiscoveryStub(
           headers,
           body: raw.length > 0 ? raw : undefined,
         });
+        const bytes = Buffer.from(await forwarded.arrayBuffer());
         res.writeHead(forwarded.status, {
           'Content-Type': forwarded.headers.get('content-type') ?? 'application/json; charset=utf-8',
         });
-        res.end(Buffer.from(await forwarded.arrayBuffer()));
+        res.end(bytes);
       })().catch((e: unknown) => {
         // A request the server could not be asked, answered rather than left to hang the client; the
         // failed request is in the failing test's report.
-        if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.writeHead(502, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify({ message: `forwarding failed: ${String(e)}` }));
       });
     });

@@ -110,10 +110,6 @@ function collectLicenses(projectDir, root = projectDir) {
 }
 
 /**
- * Writes the list for the app installed under `root`; the file is left untouched when nothing
- * changed, so the web build does not count it as a changed source. Answers whether it wrote.
- */
-/**
  * The file's content: many packages ship the very same text (one MIT notice), so the texts are
  * listed once and each package names its text by index.
  */
@@ -131,6 +127,10 @@ function licensesDocument(packages) {
   return { packages: entries, texts };
 }
 
+/**
+ * Writes the list for the app installed under `root`; the file is left untouched when nothing
+ * changed, so the web build does not count it as a changed source. Answers whether it wrote.
+ */
 function writeLicenses({ projectDir = appDir, root = path.join(appDir, '..'), target = licensesFile } = {}) {
   const json = JSON.stringify(licensesDocument(collectLicenses(projectDir, root))) + '\n';
   let current = null;

@@ -109,9 +109,7 @@ describe('HomeScreen', () => {
     [100, '99+'],
   ])('a signed-in user with %i unread sees the badge %p', async (count, badge) => {
     unreadCount = count;
-    const container = createContainer();
-    await setSignedIn(container, { id: 'c1', name: 'منى', role: 'CUSTOMER' });
-    await renderScreen(HomeScreen, { container });
+    const { container } = await openHome({ id: 'c1', name: 'منى', role: 'CUSTOMER' });
     // The bell loads once the stored sign-in is restored, a moment after the first drawing.
     await waitFor(() => expect(stub.requests.filter((r) => r.path === '/notifications')).toHaveLength(1));
     await waitFor(() => expect(container.read(notificationsProvider).state.isLoading).toBe(false));

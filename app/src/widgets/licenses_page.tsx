@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -60,14 +60,15 @@ export function LicensesPage(props: { appVersion: string; onClose: () => void })
     );
   }, [shown]);
 
+  // From a licence text back to the list, from the list back to the screen below.
+  const back = useCallback(() => (selected !== null ? setSelected(null) : onClose()), [selected, onClose]);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (selected !== null) setSelected(null);
-      else onClose();
+      back();
       return true;
     });
     return () => sub.remove();
-  }, [selected, onClose]);
+  }, [back]);
 
   const bar = theme.components.appBar;
   const onSurface = { color: theme.colors.onSurface };
@@ -127,7 +128,7 @@ export function LicensesPage(props: { appVersion: string; onClose: () => void })
       <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
         <Appbar.BackAction
           color={bar.foregroundColor}
-          onPress={() => (selected !== null ? setSelected(null) : onClose())}
+          onPress={back}
           accessibilityLabel={texts.back}
           testID="licenses-back"
         />
