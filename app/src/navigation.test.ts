@@ -1,4 +1,4 @@
-import { linking } from './navigation';
+import { documentTitleOf, linking } from './navigation';
 
 describe('browser addresses', () => {
   it('carry plain arguments and leave records passed along out of the address', () => {
@@ -19,5 +19,16 @@ describe('browser addresses', () => {
     const path = linking.getPathFromState!(state as never, linking.config as never);
     expect(path).toBe('/search?categoryId=plumbing&governorateId=gharbia');
     expect(path).not.toContain('initialCategory');
+  });
+});
+
+describe('page titles', () => {
+  it('name the screen shown, then the application', () => {
+    expect(documentTitleOf('/search')).toBe('البحث | ترفيلو');
+    expect(documentTitleOf('/worker-detail')).toBe('صفحة الصنايعي | ترفيلو');
+    expect(documentTitleOf('/admin/users')).toBe('المستخدمون | ترفيلو');
+    expect(documentTitleOf('/splash')).toBe('ترفيلو| Tarvelo');
+    expect(documentTitleOf(undefined)).toBe('ترفيلو| Tarvelo');
+    expect(documentTitleOf('/favorites')).toBe('ترفيلو| Tarvelo');
   });
 });

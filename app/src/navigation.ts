@@ -13,6 +13,7 @@ import type {
   NavigationState,
   PartialState,
 } from '@react-navigation/native';
+import { appTitle } from './config';
 
 /** The named routes, in the order of the table. Every screen opens another by one of these. */
 export const namedRoutes = [
@@ -68,6 +69,48 @@ export const allRouteNames: readonly RouteName[] = [
 ];
 
 const known = new Set<string>(allRouteNames);
+
+/** The browser tab's name of each screen; the splash keeps the application's own title. */
+const routeTitles: Record<RouteName, string | null> = {
+  '/splash': null,
+  '/onboarding': 'مرحباً بك',
+  '/login': 'تسجيل الدخول',
+  '/role-selection': 'اختيار نوع الحساب',
+  '/register': 'إنشاء حساب',
+  '/home': 'الرئيسية',
+  '/search': 'البحث',
+  '/categories': 'التصنيفات',
+  '/customer-profile': 'حسابي',
+  '/worker-profile': 'ملفي المهني',
+  '/settings': 'الإعدادات',
+  '/change-password': 'تغيير كلمة المرور',
+  '/notifications': 'الإشعارات',
+  '/edit-profile': 'تعديل الملف الشخصي',
+  '/forgot-password': 'نسيت كلمة المرور',
+  '/worker-registration': 'التسجيل كصنايعي',
+  '/admin': 'لوحة التحكم',
+  '/admin/users': 'المستخدمون',
+  '/admin/workers': 'توثيق الصنايعية',
+  '/admin/support': 'تذاكر الدعم',
+  '/admin/reports': 'البلاغات',
+  '/admin/notifications': 'إرسال إشعار',
+  '/admin/ads': 'الإعلانات',
+  '/activity-log': 'سجل النشاط',
+  '/my-reviews': 'تقييماتي',
+  '/support': 'المساعدة والدعم',
+  '/my-services': 'خدماتي',
+  '/faq': 'الأسئلة الشائعة',
+  '/privacy-policy': 'سياسة الخصوصية',
+  '/features': 'مميزات التطبيق',
+  '/worker-detail': 'صفحة الصنايعي',
+  '/worker-reviews': 'آراء العملاء',
+};
+
+/** The web page's title while `name` is the screen shown. */
+export function documentTitleOf(name: string | undefined): string {
+  const title = name !== undefined && isRouteName(name) ? routeTitles[name] : null;
+  return title === null ? appTitle : title + ' | ترفيلو';
+}
 
 export function isRouteName(name: string): name is RouteName {
   return known.has(name);

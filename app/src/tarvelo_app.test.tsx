@@ -5,7 +5,7 @@ jest.mock(
 
 import { I18nManager, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderApp } from '../jest/render_app';
+import { flush, renderApp } from '../jest/render_app';
 import { navigationRef, rootNavigator } from './navigation';
 import { settingsProvider } from './providers/settings_provider';
 
@@ -80,16 +80,23 @@ describe('route table', () => {
 });
 
 describe('theme mode', () => {
-  it('a theme change closes every screen and starts again at the splash', async () => {
+  it('a theme change keeps the open screens, their order and what was typed', async () => {
     const { container } = await renderApp({ themeMode: 1 });
     act(() => void rootNavigator.push('/login'));
-    act(() => void rootNavigator.push('/register'));
-    expect(stack()).toEqual(['/splash', '/login', '/register']);
+    act(() => void rootNavigator.push('/search'));
+    fireEvent.changeText(screen.getByTestId('search-field'), 'سباك');
 
-    await act(() => container.read(settingsProvider).setThemeMode('dark'));
-    expect(stack()).toEqual(['/splash']);
-    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
-    expect(screen.queryByText('مرحباً بك')).toBeNull();
+    fireEvent.press(screen.getByTestId('theme_toggle_search'));
+    await flush();
+    expect(container.read(settingsProvider).state.themeMode).toBe('dark');
+    expect(screen.getByTestId('theme_toggle_search-light-mode')).toBeOnTheScreen();
+    expect(stack()).toEqual(['/splash', '/login', '/search']);
+    expect(screen.getByDisplayValue('سباك')).toBeOnTheScreen();
+
+    await act(() => container.read(settingsProvider).setThemeMode('system'));
+    expect(stack()).toEqual(['/splash', '/login', '/search']);
+    act(() => void rootNavigator.pop());
+    expect(screen.getByText('مرحباً بك')).toBeOnTheScreen();
   });
 
   it('a language change keeps the open screens and what was typed', async () => {

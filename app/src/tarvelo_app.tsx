@@ -1,17 +1,16 @@
-import { Fragment, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
-import type { InitialState, Theme as NavigationTheme } from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { appTitle } from './config';
 import { useWatch } from './providers/container';
 import { settingsProvider } from './providers/settings_provider';
-import type { SettingsState, ThemeMode } from './providers/settings_provider';
 import {
   allRouteNames,
+  documentTitleOf,
   initialRouteName,
   linking,
   navigationRef,
@@ -35,8 +34,6 @@ import { SnackBarHost } from './widgets/snack_bar_host';
 
 const Stack = createNativeStackNavigator<Record<RouteName, RouteArgs | undefined>>();
 
-const splashOnly: InitialState = { index: 0, routes: [{ name: initialRouteName }] };
-
 function navigationThemeOf(theme: AppThemeData): NavigationTheme {
   return {
     dark: theme.dark,
@@ -57,31 +54,7 @@ function navigationThemeOf(theme: AppThemeData): NavigationTheme {
   };
 }
 
-/**
- * Whether a rebuild of the navigator opens the splash or, on web, the page's address. Only the
- * rebuild caused by the stored settings arriving at launch keeps the address: it is still the
- * start of the run, and a browser opened at "/login" should stay there. Any later theme change
- * restarts at the splash with an empty history.
- */
-function useRebuildStart(settings: SettingsState, mode: ThemeMode): InitialState | undefined {
-  const seen = useRef({ settings, mode, changes: 0, start: undefined as InitialState | undefined });
-  const s = seen.current;
-  if (s.settings !== settings) {
-    s.settings = settings;
-    s.changes += 1;
-  }
-  if (s.mode !== mode) {
-    s.mode = mode;
-    s.start = Platform.OS === 'web' && s.changes === 1 ? undefined : splashOnly;
-  }
-  return s.start;
-}
-
-function ShellNavigator(props: {
-  theme: AppThemeData;
-  direction: TextDirection;
-  initialState?: InitialState;
-}) {
+function ShellNavigator(props: { theme: AppThemeData; direction: TextDirection }) {
   const navigationTheme = useMemo(() => navigationThemeOf(props.theme), [props.theme]);
   return (
     <NavigationContainer
@@ -89,9 +62,8 @@ function ShellNavigator(props: {
       theme={navigationTheme}
       direction={props.direction}
       linking={Platform.OS === 'web' ? linking : undefined}
-      initialState={props.initialState}
       onStateChange={onNavigationStateChange}
-      documentTitle={{ formatter: () => appTitle }}
+      documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name) }}
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}
@@ -123,14 +95,12 @@ export function TarveloApp() {
   const baseTheme = useMemo(() => (dark ? AppTheme.darkTheme : AppTheme.lightTheme), [dark]);
   const theme = useMemo(() => AppTheme.forDirection(baseTheme, direction), [baseTheme, direction]);
   const toolkitTexts = toolkitTextsFor(settings.locale);
-  const rebuildStart = useRebuildStart(settings, mode);
 
   useEffect(() => {
     installWebStyles();
   }, []);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.title = appTitle;
       document.documentElement.lang = settings.locale;
     }
   }, [settings.locale]);
@@ -141,18 +111,17 @@ export function TarveloApp() {
         <PaperProvider theme={theme}>
           <TextDirectionContext.Provider value={direction}>
             <ToolkitTextsContext.Provider value={toolkitTexts}>
-              {/* A new theme mode replaces everything below: open screens, their state, the listener. */}
-              <Fragment key={mode}>
-                {fontsLoaded || fontError !== null ? (
-                  <RealtimeListener>
-                    <SnackBarHost>
-                      <ShellNavigator theme={theme} direction={direction} initialState={rebuildStart} />
-                    </SnackBarHost>
-                  </RealtimeListener>
-                ) : (
-                  <View style={[styles.root, { backgroundColor: theme.colors.primary }]} />
-                )}
-              </Fragment>
+              {/* A theme change reaches the screens through the new Paper theme alone: the navigator
+                  stays, with its history and whatever the open screens hold. */}
+              {fontsLoaded || fontError !== null ? (
+                <RealtimeListener>
+                  <SnackBarHost>
+                    <ShellNavigator theme={theme} direction={direction} />
+                  </SnackBarHost>
+                </RealtimeListener>
+              ) : (
+                <View style={[styles.root, { backgroundColor: theme.colors.primary }]} />
+              )}
             </ToolkitTextsContext.Provider>
           </TextDirectionContext.Provider>
         </PaperProvider>

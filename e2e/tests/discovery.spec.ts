@@ -87,26 +87,18 @@ test.describe('discovery from the home screen', () => {
     await openRecommendedWorker(page, workers[0], 'guest-4-worker-page');
     expect(notifications, 'a guest asks for no notifications').toEqual([]);
 
-    // A theme change restarts at the splash, which sends a guest to the introduction.
+    // A theme change keeps the screen and what it shows: the assistant's answer stays.
     const before = await screenBackground(page);
     await page.getByTestId('home-theme').click();
-    const brand = page.getByTestId('splash-screen').getByText('ترفيلو| Tarvelo', { exact: true });
-    await expect
-      .poll(() => brand.evaluate((element) => getComputedStyle(element.parentElement!).opacity), {
-        intervals: [100],
-      })
-      .toBe('1');
-    await snap(page, 'guest-5-splash-after-theme');
-    await expect(page).toHaveURL(/\/onboarding$/);
-    await expect(page.getByText('ابحث عن الصنايعي', { exact: true })).toBeVisible();
-    await page.getByText('تخطي', { exact: true }).click();
-    await page.getByText('المتابعة كزائر', { exact: true }).click();
     await expect(page.getByTestId('home-theme-light-mode')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('ai-assistant-screen')).toBeVisible();
+    await expect(page.getByTestId(`ai-worker-${String(workers[0].id)}`)).toBeVisible();
     expect(await screenBackground(page)).not.toBe(before);
-    await snap(page, 'guest-6-dark-home');
+    await snap(page, 'guest-5-dark-home');
   });
 
-  test("a customer's home screen greets by name, shows the unread count and survives a theme change", async ({
+  test("a customer's home screen greets by name, shows the unread count and keeps its place through a theme change", async ({
     page,
     request,
   }) => {
@@ -140,12 +132,12 @@ test.describe('discovery from the home screen', () => {
 
     const before = await screenBackground(page);
     await page.getByTestId('home-theme').click();
-    await expect(page.getByTestId('splash-screen')).toBeVisible();
-    await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('home-theme-light-mode')).toBeVisible();
-    await expect(page.getByTestId('home-title')).toHaveText(`أهلاً ${String(me.name)}`);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId(`ai-worker-${String(workers[0].id)}`)).toBeVisible();
     expect(await screenBackground(page)).not.toBe(before);
-    // The new home screen loads the notifications again for its bell.
+    await page.getByTestId('home-tab-0').click();
+    await expect(page.getByTestId('home-title')).toHaveText(`أهلاً ${String(me.name)}`);
     await expect(page.getByTestId('home-bell-badge')).toHaveText(unread >= 100 ? '99+' : String(unread));
     await snap(page, 'customer-4-dark-home');
   });

@@ -7,8 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 import { act, screen } from '@testing-library/react-native';
 import { flush, renderApp } from '../../jest/render_app';
 import { demoAccount, describeWithServer, serverUrl } from '../../jest/test_server';
-import { AppNavigator, navigationRef } from '../navigation';
-import { settingsProvider } from '../providers/settings_provider';
+import { AppNavigator, navigationRef, rootNavigator } from '../navigation';
 import { readText } from '../records';
 import { ApiService } from '../services/api_service';
 
@@ -62,9 +61,9 @@ describe('SplashScreen', () => {
 
   it('a splash closed before its decision never navigates; its replacement decides alone', async () => {
     jest.useFakeTimers();
-    const { container } = await renderApp({ themeMode: 1 });
+    await renderApp({ themeMode: 1 });
     await advance(1000);
-    await act(() => container.read(settingsProvider).setThemeMode('dark'));
+    act(() => void rootNavigator.clearAndOpen('/splash'));
     await advance(2400);
     expect(replace).not.toHaveBeenCalled();
     expect(route()).toBe('/splash');
