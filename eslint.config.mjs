@@ -22,9 +22,16 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       '@typescript-eslint/no-require-imports': 'off',
     },
+  },
+  {
+    // Product code writes diagnostics through its side's one logger (app/src/log.ts,
+    // server/src/console_log.ts).
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.{ts,mts}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['app/**/*.{ts,tsx}'],

@@ -95,3 +95,10 @@ afterEach(async () => {
 });
 // What arrives after the last test (a late update, a failed request) fails the file.
 afterAll(takeUnexpected);
+
+// The native module behind safe areas does not exist under jest: every screen gets the library's own
+// stand-in with fixed insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -6,6 +6,7 @@ import { AdService } from './services/ad_service';
 import { ApiService, errorText } from './services/api_service';
 import { RealtimeService } from './services/realtime_service';
 import { TarveloApp } from './tarvelo_app';
+import { log } from './log';
 
 /** How long start-up waits for advertising before it goes on without it. */
 export const AD_INIT_LIMIT_MS = 5000;
@@ -62,20 +63,20 @@ export async function main(options: MainOptions = {}): Promise<void> {
   try {
     RealtimeService.instance().init();
   } catch (e) {
-    console.log('Socket Error: ' + errorText(e));
+    log('Socket Error: ' + errorText(e));
   }
 
   // Advertising must never keep the application from reaching its first screen.
   try {
     await withinLimit(AdService.initialize(), options.adInitLimitMs ?? AD_INIT_LIMIT_MS);
   } catch (e) {
-    console.log('AdService initialization failed: ' + errorText(e));
+    log('AdService initialization failed: ' + errorText(e));
   }
 
   try {
     AdService.loadInterstitialAd();
   } catch (e) {
-    console.log('Interstitial failed to load: ' + errorText(e));
+    log('Interstitial failed to load: ' + errorText(e));
   }
 
   const container = createContainer();

@@ -14,6 +14,7 @@ import type {
   PartialState,
 } from '@react-navigation/native';
 import { appTitle } from './config';
+import { logWarning } from './log';
 
 /** The named routes, in the order of the table. Every screen opens another by one of these. */
 export const namedRoutes = [
@@ -122,14 +123,14 @@ export function isRouteName(name: string): name is RouteName {
  */
 export function checkRoute(name: string, args?: unknown): name is RouteName {
   if (!isRouteName(name)) {
-    console.warn('Navigator: no route named ' + name);
+    logWarning('Navigator: no route named ' + name);
     return false;
   }
   if (name in generatedRoutes) {
     const keys = generatedRoutes[name as GeneratedRoute];
     const map = args !== null && typeof args === 'object' ? (args as RouteArgs) : null;
     if (map === null || keys.some((k) => typeof map[k] !== 'string')) {
-      console.warn('Navigator: ' + name + ' needs the text arguments ' + keys.join(', '));
+      logWarning('Navigator: ' + name + ' needs the text arguments ' + keys.join(', '));
       return false;
     }
   }

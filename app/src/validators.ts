@@ -1,5 +1,5 @@
-// Field rules shared by the login, registration and admin add-user forms. A check returns the
-// message to show, or null when the text passes.
+// Field rules shared by the app's forms (sign-in, registration, password change, adding a user, a
+// service's prices). A check returns the message to show, or null when the text passes.
 
 export const requiredMessage = 'هذا الحقل مطلوب';
 export const passwordTooShortMessage = 'كلمة المرور يجب أن تكون 6 أحرف على الأقل';

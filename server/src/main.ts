@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.js';
 import { browserAddress, ConfigError, loadConfig, type Config } from './config.js';
+import { consoleLog } from './console_log.js';
 import { openDatabase, type Database } from './db/client.js';
 import { DataDirLockedError } from './db/lock.js';
 import { createAdapter } from '@socket.io/redis-adapter';
@@ -16,7 +17,7 @@ function readConfig(): Config {
     return loadConfig();
   } catch (err) {
     if (err instanceof ConfigError) {
-      console.error(err.message);
+      consoleLog.error(err.message);
       process.exit(2);
     }
     throw err;
@@ -34,29 +35,25 @@ async function main() {
     });
   } catch (err) {
     if (err instanceof DataDirLockedError) {
-      console.error(err.message);
+      consoleLog.error(err.message);
       process.exit(1);
     }
     throw err;
   }
 
-  const log = {
-    info: (m: string) => console.log(m),
-    warn: (m: string) => console.warn(m),
-  };
   let demo;
   try {
     await database.migrate(async (db) => {
-      demo = await runSeeds(db, config, log);
+      demo = await runSeeds(db, config, consoleLog);
     });
   } catch (err) {
     await database.close();
     throw err;
   }
   if (demo) {
-    console.log('Demo accounts (also in demo-accounts.json):');
+    consoleLog.info('Demo accounts (also in demo-accounts.json):');
     for (const a of demo as { role: string; email: string; phone: string; password: string }[]) {
-      console.log(`  ${a.role.padEnd(8)} ${a.email}  ${a.phone}  password: ${a.password}`);
+      consoleLog.info(`  ${a.role.padEnd(8)} ${a.email}  ${a.phone}  password: ${a.password}`);
     }
   }
 
@@ -76,7 +73,7 @@ async function main() {
       realtime,
       logger: { level: config.logLevel },
       // The outbox line is printed whatever the log level, like the other start-up notes.
-      mailer: createMailer(config, log),
+      mailer: createMailer(config, consoleLog),
       redis: redis?.client,
     });
     realtime.attach(app.server);
@@ -94,7 +91,7 @@ async function main() {
   const shutdown = async (signal: string) => {
     if (closing) return;
     closing = true;
-    console.log(`${signal} received, shutting down`);
+    consoleLog.info(`${signal} received, shutting down`);
     try {
       // Stops accepting, ends the realtime connections (clients reconnect to the next process)
       // and lets the requests in flight finish.
@@ -111,7 +108,7 @@ async function main() {
 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
-  console.log(`Tarvelo server listening on ${browserAddress(config.host, port)}`);
+  consoleLog.info(`Tarvelo server listening on ${browserAddress(config.host, port)}`);
   if (config.portFile) {
     fs.mkdirSync(path.dirname(config.portFile), { recursive: true });
     fs.writeFileSync(config.portFile, String(port));
@@ -119,6 +116,8 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error('Tarvelo server failed to start:', err instanceof Error ? (err.stack ?? err.message) : err);
+  consoleLog.error(
+    `Tarvelo server failed to start: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+  );
   process.exit(1);
 });

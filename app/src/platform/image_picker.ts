@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { imageResizing } from './image_resizing';
 import type { ShrinkLimits } from './image_resizing';
 import type { LocalFile } from './local_file';
+import { log } from '../log';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -20,7 +21,7 @@ export class ImagePermissionError extends Error {
 /** A failed pick: a refused camera is said through `showError`, anything else only logged. */
 export function reportPickFailure(e: unknown, showError: (message: string) => void): void {
   if (e instanceof ImagePermissionError) showError(e.message);
-  else console.log('Image pick error: ' + (e instanceof Error ? e.message : String(e)));
+  else log('Image pick error: ' + (e instanceof Error ? e.message : String(e)));
 }
 
 /**

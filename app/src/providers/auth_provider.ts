@@ -11,6 +11,7 @@ import { derivedProvider, notifierProvider, StateNotifier } from './container';
 import type { AppContainer } from './container';
 import { favoritesProvider } from './favorites_provider';
 import { notificationsProvider } from './notifications_provider';
+import { log } from '../log';
 
 interface AuthFields {
   user: JsonMap | null;
@@ -210,16 +211,16 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   async googleLogin(): Promise<boolean> {
     this.state = this.state.copyWith({ isLoading: true });
-    console.log('DEBUG: Starting Google Sign-In');
+    log('DEBUG: Starting Google Sign-In');
     try {
       const account = await this._google.signIn(config.googleServerClientId);
       if (account === null) {
-        console.log('DEBUG: User cancelled Google Sign-In');
+        log('DEBUG: User cancelled Google Sign-In');
         this.state = this.state.copyWith({ isLoading: false });
         return false;
       }
       // The e-mail is personal data: only development builds put it into the log.
-      console.log('DEBUG: Google User retrieved: ' + (__DEV__ ? account.email : '(hidden)'));
+      log('DEBUG: Google User retrieved: ' + (__DEV__ ? account.email : '(hidden)'));
       const answer = await this._api.post('/auth/google', {
         googleId: account.id,
         email: account.email,
@@ -231,11 +232,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       await this._startSession(
         answer,
         (payload) => readBool(payload, 'isNewUser', readBool(answer, 'isNewUser')),
-        () => console.log('DEBUG: Invalid response structure'),
+        () => log('DEBUG: Invalid response structure'),
       );
       return true;
     } catch (e) {
-      console.log('DEBUG: Google Sign-In Error: ' + errorText(e));
+      log('DEBUG: Google Sign-In Error: ' + errorText(e));
       this.state = this.state.copyWith({ isLoading: false, error: errorText(e) });
       return false;
     }

@@ -272,7 +272,7 @@ export function emptySuggestions(): JsonMap {
   return { searches: [], categories: [] };
 }
 
-/** One worker's page record (`WorkerRecord`), or null when it could not be fetched. */
+/** One worker's page record (the worker with its services and gallery), or null when it could not be fetched. */
 export const workerDetailProvider = cachedProvider('workerDetailProvider', (workerId: string) =>
   orDefault<JsonMap | null>(
     async () => {
@@ -283,7 +283,7 @@ export const workerDetailProvider = cachedProvider('workerDetailProvider', (work
   ),
 );
 
-/** The reviews of one worker (`WorkerReviewsRecord`): the received-reviews tab and reviews screen. */
+/** The reviews of one worker with their statistics: the received-reviews tab and reviews screen. */
 export const workerReviewsProvider = cachedProvider('workerReviewsProvider', (workerId: string) =>
   orDefault(() => fetchWorkerReviews(workerId), emptyWorkerReviews),
 );
@@ -306,7 +306,7 @@ export const nearestWorkersProvider = cachedProvider('nearestWorkersProvider', (
   ),
 );
 
-/** `SearchSuggestionsRecord` for a typed text; the empty text asks nothing. */
+/** The search suggestions for a typed text (past searches and trades); the empty text asks nothing. */
 export const searchSuggestionsProvider = cachedProvider('searchSuggestionsProvider', (text: string) =>
   text === ''
     ? Promise.resolve(emptySuggestions())
@@ -316,7 +316,7 @@ export const searchSuggestionsProvider = cachedProvider('searchSuggestionsProvid
       ),
 );
 
-/** `TrendingSearchRecord` entries: "data" when it is a list, else the answer's first list. */
+/** The trending searches: "data" when it is a list, else the answer's first list. */
 export const trendingSearchesProvider = cachedProvider('trendingSearchesProvider', () =>
   orDefault(
     async () => {

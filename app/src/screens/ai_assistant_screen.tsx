@@ -45,7 +45,7 @@ const DARK_VIOLET = AppColors.purple800;
 const HEADER_LIGHT: [string, string] = [AppColors.purple800, AppColors.purple];
 const HEADER_DARK: [string, string] = [AppColors.navy900, AppColors.navy800];
 
-export const _suggestions: readonly { text: string; icon: IconName }[] = [
+const _suggestions: readonly { text: string; icon: IconName }[] = [
   { text: 'الحنفية بتنقط', icon: 'water-drop' },
   { text: 'عايز أدهن الشقة', icon: 'format-paint' },
   { text: 'كهرباء البيت فصلت', icon: 'bolt' },

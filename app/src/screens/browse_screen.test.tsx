@@ -1,8 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { flush, renderApp } from '../../jest/render_app';
 import { currentRoute, discoveryStub, renderScreen, screenNavigationRef } from '../../jest/render_screen';

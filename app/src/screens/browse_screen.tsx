@@ -30,7 +30,7 @@ import { browseCategoryGroups, groupIconOf, groupedCategories } from '../tables/
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** Retired trades that the grid never shows, whatever the category list holds. */
-export const _excludedCategoryNames: ReadonlySet<string> = new Set([
+const _excludedCategoryNames: ReadonlySet<string> = new Set([
   'shoe_repair',
   'tires',
   'furniture_shop',
@@ -52,7 +52,7 @@ export const _excludedCategoryNames: ReadonlySet<string> = new Set([
 ]);
 
 /** The six most requested trades. */
-export const _featuredCategoryNames: ReadonlySet<string> = new Set([
+const _featuredCategoryNames: ReadonlySet<string> = new Set([
   'concrete_contractor',
   'finishing_contractor',
   'plumbing',
@@ -93,7 +93,7 @@ export function _groupTiles(categories: readonly JsonMap[]): JsonMap[] {
 }
 
 /** The chosen levels of the browsing place as search arguments. */
-export function _placeArguments(location: BrowsingLocationState): RouteArgs {
+function _placeArguments(location: BrowsingLocationState): RouteArgs {
   const args: RouteArgs = {};
   if (location.governorate !== null) args.governorateId = location.governorate.id;
   if (location.city !== null) args.cityId = location.city.id;
@@ -102,7 +102,7 @@ export function _placeArguments(location: BrowsingLocationState): RouteArgs {
 }
 
 /** The arguments of "/search" for a trade chosen in the grid or the featured strip. */
-export function _searchArguments(record: JsonMap, location: BrowsingLocationState): RouteArgs {
+function _searchArguments(record: JsonMap, location: BrowsingLocationState): RouteArgs {
   const args: RouteArgs = {
     categoryId: record.id,
     categoryName: readText(record, 'name'),

@@ -13,7 +13,7 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { passwordTooShortMessage } from '../validators';
 
-export interface _ChangePasswordErrors {
+interface _ChangePasswordErrors {
   current: string | null;
   next: string | null;
   confirm: string | null;

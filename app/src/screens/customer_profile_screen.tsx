@@ -15,6 +15,7 @@ import { useMountedRef } from '../widgets/mounted_ref';
 import { ForwardArrow, ProfileAvatar, pointsText } from '../widgets/profile_menu';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
+import { log } from '../log';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -58,7 +59,7 @@ function Avatar(props: {
       letterColor={props.letterColor}
       imageTestID="customer-profile-avatar-image"
       letterTestID="customer-profile-letter"
-      onImageError={props.log ? () => console.log('Profile Image Load Error') : undefined}
+      onImageError={props.log ? () => log('Profile Image Load Error') : undefined}
     />
   );
 }

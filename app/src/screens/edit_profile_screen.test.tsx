@@ -1,7 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../platform/local_file', () => ({
   appendFilePart: async (form: FormData, field: string, file: { uri: string }, name: string) => {
     const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');

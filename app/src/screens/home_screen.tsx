@@ -29,7 +29,6 @@ import { UnifiedProfilePage } from './unified_profile_page';
 import type { HomeTabPage, HomeTab } from './home_tabs';
 
 const BADGE_RED = AppColors.red;
-/** The application's displayed name, as the window title and the splash show it. */
 
 /** The bell's badge text: the count, "99+" from 100 on, nothing at 0. */
 export function unreadBadgeText(count: number): string | null {

@@ -42,7 +42,7 @@ const CARD_WIDTH = 100;
 const BAND_HEIGHT = 110;
 
 /** The eight most requested trades, always shown in this order. */
-export const _homeFeaturedCategories: readonly JsonMap[] = [
+const _homeFeaturedCategories: readonly JsonMap[] = [
   { name: 'concrete_contractor', nameAr: 'مقاول خرسانات', icon: 'foundation' },
   { name: 'finishing_contractor', nameAr: 'مقاول تشطيبات', icon: 'home_repair_service' },
   { name: 'masonry', nameAr: 'بناء', icon: 'construction' },
@@ -53,7 +53,7 @@ export const _homeFeaturedCategories: readonly JsonMap[] = [
   { name: 'ironwork', nameAr: 'حدادة', icon: 'hardware' },
 ];
 
-export const _quickPrompts: readonly { text: string; icon: IconName; color: string }[] = [
+const _quickPrompts: readonly { text: string; icon: IconName; color: string }[] = [
   { text: 'الحنفية بتنقط', icon: 'water-drop', color: AppColors.blue400 },
   { text: 'عايز أدهن الشقة', icon: 'format-paint', color: AppColors.purple400 },
   { text: 'كهرباء البيت فصلت', icon: 'bolt', color: AppColors.orange400 },

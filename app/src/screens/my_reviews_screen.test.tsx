@@ -1,8 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { currentRoute, discoveryStub, flush, renderScreen } from '../../jest/render_screen';
 import type { ProxyAnswer } from '../../jest/render_screen';

@@ -28,7 +28,7 @@ function _readPrice(text: string): number {
 }
 
 /** The price line of a card: both values as they are, with the currency. */
-export function _myServicePriceLine(service: JsonMap): string {
+function _myServicePriceLine(service: JsonMap): string {
   return `${readText(service, 'priceMin')} - ${readText(service, 'priceMax')} ج.م`;
 }
 

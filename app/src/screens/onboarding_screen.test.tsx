@@ -1,8 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../../jest/render_app';
 import { navigationRef, rootNavigator } from '../navigation';

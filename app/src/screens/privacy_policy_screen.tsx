@@ -15,7 +15,7 @@ const disclaimer = [
   '• ننصح المستخدمين بالتحقق من هوية الصنايعي والاتفاق على كافة التفاصيل قبل بدء العمل.',
 ].join('\n\n');
 
-export const _policySections: readonly { title: string; text: string }[] = [
+const _policySections: readonly { title: string; text: string }[] = [
   {
     title: 'جمع المعلومات',
     text: 'نقوم بجمع المعلومات التي تقدمها لنا عند التسجيل في التطبيق، مثل الاسم، رقم الهاتف، والبريد الإلكتروني، بالإضافة إلى بيانات الموقع الجغرافي لتسهيل الوصول إلى الخدمات القريبة.',

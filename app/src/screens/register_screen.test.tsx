@@ -1,7 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 // Under jest the android file part ({uri, name, type}) means nothing to Node's FormData.
 jest.mock('../platform/local_file', () => ({
   appendFilePart: async (form: FormData, field: string, file: { uri: string }, name: string) => {

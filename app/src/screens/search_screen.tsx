@@ -43,7 +43,7 @@ import { WorkerCard } from '../widgets/worker_card';
 export type SortValue = 'smart' | 'distance' | 'rating' | 'reviews';
 
 /** The sort orders, in the order they are offered. */
-export const _sortOptions: readonly { value: SortValue; label: string }[] = [
+const _sortOptions: readonly { value: SortValue; label: string }[] = [
   { value: 'smart', label: 'ذكي 🧠' },
   { value: 'distance', label: 'الأقرب' },
   { value: 'rating', label: 'التقييم' },
@@ -79,17 +79,17 @@ const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as T
 
 const defaultFilters: _Filters = { text: '', categoryId: null, minRating: 0, sortBy: 'smart', place: null };
 
-export function _hasActiveFilters(f: _Filters): boolean {
+function _hasActiveFilters(f: _Filters): boolean {
   return f.categoryId !== null || f.minRating > 0 || f.sortBy !== 'smart' || f.place !== null;
 }
 
 /** The label beside the rating slider. */
-export function _ratingLabel(minRating: number): string {
+function _ratingLabel(minRating: number): string {
   return minRating > 0 ? `${Math.trunc(minRating)}+ ⭐` : 'الكل';
 }
 
 /** The category chosen by the opening arguments: "categoryId" when present and not null. */
-export function _categoryArgument(args: unknown): string | null {
+function _categoryArgument(args: unknown): string | null {
   if (!isJsonMap(args)) return null;
   const id = args.categoryId;
   if (id === undefined || id === null) return null;
@@ -100,7 +100,7 @@ export function _categoryArgument(args: unknown): string | null {
  * The browsing place a search was opened with ("governorateId", "cityId" from the browse screen):
  * a search started from a trade under a chosen place stays within that place.
  */
-export function _placeArgument(args: unknown): { governorate: string | null; city: string | null } {
+function _placeArgument(args: unknown): { governorate: string | null; city: string | null } {
   const read = (key: string) => {
     if (!isJsonMap(args)) return null;
     const v = args[key];

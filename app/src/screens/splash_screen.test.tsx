@@ -1,8 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 import * as SecureStore from 'expo-secure-store';
 import { act, screen } from '@testing-library/react-native';
 import { flush, renderApp } from '../../jest/render_app';

@@ -1,8 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { flush, renderScreen } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';

@@ -39,6 +39,7 @@ import { useReportDialog } from '../widgets/report_dialog';
 import { WorkerReviewsSection } from '../widgets/review_widgets';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
+import { log } from '../log';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -50,12 +51,12 @@ const HEART_RED = AppColors.red;
 const AVATAR_RADIUS = 62;
 
 /** The price of a service: both bounds as sent, "150-300"; a missing bound is left out. */
-export function _priceText(service: JsonMap): string {
+function _priceText(service: JsonMap): string {
   const bounds = servicePriceBounds(service);
   return bounds.length > 0 ? bounds.join('-') : '—';
 }
 
-export function _priceUnitLabel(service: JsonMap): string {
+function _priceUnitLabel(service: JsonMap): string {
   return readText(service, 'priceUnit') === 'HOUR' ? 'الدفع بالساعة' : 'سعر ثابت للخدمة';
 }
 
@@ -486,7 +487,7 @@ function PageHeader(props: { v: PageValues; theme: AppThemeData }) {
               <Image
                 source={{ uri: v.avatarUrl }}
                 style={styles.fillImage}
-                onError={(e) => console.log('Image load failed: ' + String(e.nativeEvent.error))}
+                onError={(e) => log('Image load failed: ' + String(e.nativeEvent.error))}
                 testID="worker-detail-avatar"
               />
             ) : (

@@ -350,7 +350,7 @@ export function RequestCategoryDialog(props: { onClose(): void; snack: ReturnTyp
 }
 
 /** The title a service card and its deletion question use. */
-export function _serviceTitle(service: JsonMap): string {
+function _serviceTitle(service: JsonMap): string {
   return displayName(service);
 }
 

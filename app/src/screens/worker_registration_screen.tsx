@@ -21,7 +21,7 @@ import { useSnackBar } from '../widgets/snack_bar_host';
 import { governorateIdOf, governorates } from '../tables/governorates';
 
 /** The governorates this form offers: the first ten of the profile's table. */
-export const _governorates = governorates.slice(0, 10);
+const _governorates = governorates.slice(0, 10);
 
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
@@ -112,7 +112,8 @@ export function WorkerRegistrationScreen() {
       categoryIds: [],
     };
     if (!isUpgrade) return empty;
-    // _initializeForUpgrade: once, before the first drawing, so later edits are never overwritten.
+    // The upgrade starts from the signed-in account, read once as the form's state is made, so
+    // that no later edit is overwritten.
     const user = container.readValue(currentUserProvider);
     if (user === null) return empty;
     return {

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { ads } from '../platform/ads';
 import type { AdError, BannerAd, BannerHandlers, InterstitialAd } from '../platform/ads';
+import { log } from '../log';
 
 const RETRY_DELAY_MS = 5000;
 const MAX_FAILURES_IN_A_ROW = 3;
@@ -56,7 +57,7 @@ export class AdService {
           AdService.loadInterstitialAd();
         };
         ad.handlers = {
-          onShowed: () => console.log('Interstitial showed'),
+          onShowed: () => log('Interstitial showed'),
           onDismissed: release,
           onFailedToShow: release,
         };
@@ -67,7 +68,7 @@ export class AdService {
         if (AdService._interstitialLoadFailures < MAX_FAILURES_IN_A_ROW) {
           setTimeout(() => AdService.loadInterstitialAd(), RETRY_DELAY_MS);
         }
-        console.log('Interstitial failed to load: ' + error.message);
+        log('Interstitial failed to load: ' + error.message);
       },
     });
   }
@@ -106,8 +107,8 @@ export class AdService {
       { width: 320, height: 50 },
       {
         ...handlers,
-        onOpened: () => console.log('Banner ad opened'),
-        onClosed: () => console.log('Banner ad closed'),
+        onOpened: () => log('Banner ad opened'),
+        onClosed: () => log('Banner ad closed'),
       },
     );
   }

@@ -5,7 +5,7 @@ import { ApiService } from './api_service';
 export class AiService {
   constructor(private readonly _api: ApiService = ApiService.instance()) {}
 
-  /** The answer map (`AiResponseRecord`); fails with the backend client's error. */
+  /** The assistant's answer map (its reply and the workers it suggests); fails with the backend client's error. */
   getRecommendation(args: { query: string; history: JsonMap[] }): Promise<JsonMap> {
     return this._api.post('/ai/recommend', {
       query: args.query,

@@ -2,9 +2,10 @@ import { config } from '../config';
 import { asciiDigits } from '../validators';
 
 /**
- * Workers store their numbers in whatever form they typed: "01012345678", "+20 101 234 5678",
- * "٠١٠١٢٣٤٥٦٧٨", "201012345678". A call or chat link needs one exact form, and text that is not
- * an Egyptian mobile number must not become a link at all.
+ * The server keeps the numbers it accepts in the local form ("01012345678"), but a record can
+ * still hold one typed before that or imported as written ("+20 101 234 5678", "٠١٠١٢٣٤٥٦٧٨"). A
+ * call or chat link needs one exact form, and text that is not an Egyptian mobile number must not
+ * become a link at all.
  */
 
 /**

@@ -5,6 +5,7 @@ import type { PlaceLookup, PlaceMark } from '../platform/place_lookup';
 import { isJsonMap, readList } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, errorText } from './api_service';
+import { log } from '../log';
 
 /** A governorate, city or village: "id", "nameAr" and the English "name". */
 export type LocationRecord = JsonMap;
@@ -70,7 +71,7 @@ export class LocationService {
       const marks = await this._lookup.placesAt(position);
       return marks.length > 0 ? marks[0] : null;
     } catch (e) {
-      console.log('Error getting user location: ' + errorText(e));
+      log('Error getting user location: ' + errorText(e));
       throw e;
     }
   }
@@ -91,7 +92,7 @@ export class LocationService {
       const answer = await this._api.get(path);
       return readList(answer, 'data').filter(isJsonMap);
     } catch (e) {
-      console.log(logPrefix + errorText(e));
+      log(logPrefix + errorText(e));
       throw e;
     }
   }

@@ -2,6 +2,7 @@ import { io } from 'socket.io-client';
 import type { Socket } from 'socket.io-client';
 import { config } from '../config';
 import { ApiService } from './api_service';
+import { log } from '../log';
 
 export type RealtimeHandler = (payload: unknown) => void;
 
@@ -38,7 +39,7 @@ export class RealtimeService {
   init(): void {
     if (this._socket !== null) return;
     const url = RealtimeService.url;
-    console.log('Connecting to Socket.IO at ' + url);
+    log('Connecting to Socket.IO at ' + url);
     const socket = io(url, {
       transports: ['websocket'],
       autoConnect: true,
@@ -46,17 +47,17 @@ export class RealtimeService {
       extraHeaders: { Host: backendHost() },
     });
     socket.on('connect', () => {
-      console.log('Socket Connected');
+      log('Socket Connected');
       if (this._connectedBefore) for (const handler of [...this._reconnectHandlers]) handler();
       this._connectedBefore = true;
     });
     socket.on('disconnect', (reason: string) => {
-      console.log('Socket Disconnected');
+      log('Socket Disconnected');
       // Socket.IO reconnects by itself after every other kind of disconnect, but takes one the
       // server sends as final; going back at once hands any further tries to its usual backoff.
       if (reason === 'io server disconnect') socket.connect();
     });
-    socket.on('connect_error', (error: Error) => console.log('Socket Error: ' + String(error)));
+    socket.on('connect_error', (error: Error) => log('Socket Error: ' + String(error)));
     this._socket = socket;
   }
 

@@ -2,6 +2,7 @@ import { appendFilePart } from '../platform/local_file';
 import type { LocalFile } from '../platform/local_file';
 import { isJsonMap, readMap } from '../records';
 import { ApiService, errorText } from './api_service';
+import { log } from '../log';
 
 function fileNameOf(file: LocalFile): string {
   if (file.name !== undefined && file.name !== '') return file.name;
@@ -49,7 +50,7 @@ export class UploadService {
       const url = isJsonMap(answer) ? readMap(answer, 'data').url : undefined;
       return typeof url === 'string' ? url : null;
     } catch (e) {
-      console.log(logPrefix + errorText(e));
+      log(logPrefix + errorText(e));
       return null;
     }
   }

@@ -1,8 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 import { screen } from '@testing-library/react-native';
 import { flush, renderScreen } from '../../jest/render_screen';
 import { configureAdsStandIn } from '../platform/ads';

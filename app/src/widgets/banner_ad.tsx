@@ -6,6 +6,7 @@ import type { BannerAd, BannerSize } from '../platform/ads';
 import { AdService } from '../services/ad_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import { useMountedRef } from './mounted_ref';
+import { log } from '../log';
 
 export const standardBanner: BannerSize = { width: 320, height: 50 };
 
@@ -25,7 +26,7 @@ export function BannerAdWidget(props: { size?: BannerSize }) {
       onFailedToLoad: (failed, error) => {
         failed.dispose();
         if (shown.current) setBannerAd(null);
-        console.log('Banner failed to load: ' + error.message);
+        log('Banner failed to load: ' + error.message);
       },
     });
     setBannerAd(ad);

@@ -1,8 +1,4 @@
 /** @jest-environment-options {"animations": true} */
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
 // The device's position comes from a stand-in each test sets; the place lookup is the web
 // build's nearest-city table, giving the place marks in the language a test asks for.
 const mockDevice: {

@@ -18,7 +18,7 @@ import { LicensesPage } from './licenses_page';
 import { useMountedRef } from './mounted_ref';
 import { useSnackBar } from './snack_bar_host';
 
-/** The application's displayed name. */
+/** The version the about dialog, the settings and the profile page show. */
 export const appVersion = '1.0.0';
 
 /** The appearance row's subtitle; the settings screen spells the system mode out. */

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { AppThemeData } from '../theme/app_theme';
+import { logWarning } from '../log';
 
 /**
  * Pages without a route name (application information, the assistant as a page of its own) are
@@ -71,7 +72,7 @@ export function PushedPagesHost(props: { children: ReactNode }) {
 }
 
 const outsideHost: PushedPagesApi = {
-  push: () => console.warn('PushedPages: no host above this screen'),
+  push: () => logWarning('PushedPages: no host above this screen'),
   pop: () => false,
   isPushed: false,
 };

@@ -8,7 +8,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from './app_text_field';
 
 /** Reason codes and their labels, in the order the drop-down lists them. */
-export const _reasons: readonly { code: string; label: string }[] = [
+const _reasons: readonly { code: string; label: string }[] = [
   { code: 'abuse', label: 'إساءة أو مضايقة' },
   { code: 'spam', label: 'بريد عشوائي أو احتيال' },
   { code: 'fake', label: 'حساب وهمي' },

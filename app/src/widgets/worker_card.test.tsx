@@ -1,8 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, setSignedIn } from '../../jest/render_screen';
 import type { JsonMap } from '../records';

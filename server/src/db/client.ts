@@ -12,6 +12,7 @@ import * as schema from './schema/index.js';
 import { acquireDirLock, type DirLock } from './lock.js';
 import { PgliteProxy } from './pglite_proxy.js';
 import { defaultPoolSize } from '../config.js';
+import { consoleLog } from '../console_log.js';
 
 export type Schema = typeof schema;
 export type Db = PgDatabase<PgQueryResultHKT, Schema>;
@@ -84,7 +85,7 @@ async function openPostgres(url: string, poolSize: number): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // An idle connection that the server ends (a restart, a forced drop) reports here; without a
   // listener the error would take the whole process down. The pool replaces the connection.
-  pool.on('error', (err) => console.warn(`PostgreSQL idle connection lost: ${err.message}`));
+  pool.on('error', (err) => consoleLog.warn(`PostgreSQL idle connection lost: ${err.message}`));
   // Fail at start, not at the first request, when the server cannot be reached.
   const probe = await pool.connect();
   probe.release();

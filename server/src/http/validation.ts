@@ -2,7 +2,7 @@ import type { FastifySchemaCompiler } from 'fastify';
 import { z } from 'zod';
 import { AppError, MESSAGES, zodMessage } from './errors.js';
 
-// Every route declares its params, query, body and answer as zod schemas (see `routeSchemas`);
+// Every route declares its params, query, body and answer as zod schemas in its `schema` option;
 // what fails them is refused here, in one way: the first problem's Arabic message, with a 400 or
 // the status a schema names for its problem (an id that cannot name anything is a 404).
 

@@ -35,7 +35,7 @@ import { addUserCategoryGroups } from '../../tables/trade_groups';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-export interface _CategoryInfo {
+interface _CategoryInfo {
   slugs: readonly string[];
   icon: IconName;
   color: string;

@@ -55,7 +55,7 @@ export function _fileNameFor(path: string, nowMs: number = Date.now()): string {
 export const EXPORT_NOTE =
   'ملفات Excel تحفظ أرقام الهواتف كنص كما هي؛ أما CSV فبيانات خام قد تحذف برامج الجداول الصفر الأول من أرقامها عند فتحها.';
 
-export function _subtitle(size: number, createdAt: unknown): string {
+function _subtitle(size: number, createdAt: unknown): string {
   return '\u2066' + _formatFileSize(size) + '\u2069' + ' • ' + _formatDate(createdAt);
 }
 

@@ -1,8 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 // The add-user form is another screen; here it only has to report how it closed.
 const addUserPages: { role: string; onResult?: (r: boolean) => void }[] = [];
 jest.mock('./admin_add_user_screen', () => ({

@@ -21,6 +21,7 @@ import { ConsoleColors, statCount, statText } from './admin_stats';
 import { AdminSupportScreen } from './admin_support_screen';
 import { AdminUsersScreen } from './admin_users_screen';
 import { AdminWorkersScreen } from './admin_workers_screen';
+import { log } from '../../log';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -115,16 +116,16 @@ function Dashboard() {
   const _loadStats = useCallback(async () => {
     try {
       const answer = await adminApi.dashboard();
-      console.log('Dashboard API Response: ' + JSON.stringify(answer));
+      log('Dashboard API Response: ' + JSON.stringify(answer));
       const stats = dashboardStatsOf(answer);
-      console.log('Dashboard Users: ' + JSON.stringify(stats.users));
-      console.log('Dashboard Bookings: ' + JSON.stringify(stats.bookings));
+      log('Dashboard Users: ' + JSON.stringify(stats.users));
+      log('Dashboard Bookings: ' + JSON.stringify(stats.bookings));
       if (!mounted.current) return;
       setStats(stats);
       setIsLoading(false);
     } catch (e) {
-      console.log('Dashboard Error: ' + errorText(e));
-      console.log('Stack: ' + (e instanceof Error ? e.stack : ''));
+      log('Dashboard Error: ' + errorText(e));
+      log('Stack: ' + (e instanceof Error ? e.stack : ''));
       if (!mounted.current) return;
       setIsLoading(false);
       snack.show({ message: 'خطأ في تحميل الإحصائيات: ' + errorText(e) });

@@ -21,6 +21,7 @@ import { useMountedRef } from '../../widgets/mounted_ref';
 import { usePushedPages } from '../../widgets/pushed_pages';
 import { AdminAddUserScreen } from './admin_add_user_screen';
 import { ConsoleColors, statCount, statText } from './admin_stats';
+import { log } from '../../log';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -77,16 +78,16 @@ export function AdminLiveStatsPage() {
   const _loadStats = useCallback(async () => {
     try {
       const answer = await adminApi.dashboard();
-      console.log('Live Stats API Response: ' + JSON.stringify(answer));
+      log('Live Stats API Response: ' + JSON.stringify(answer));
       const stats = dashboardStatsOf(answer);
-      console.log('Live Stats Users: ' + JSON.stringify(stats.users));
-      console.log('Live Stats Bookings: ' + JSON.stringify(stats.bookings));
+      log('Live Stats Users: ' + JSON.stringify(stats.users));
+      log('Live Stats Bookings: ' + JSON.stringify(stats.bookings));
       if (!mounted.current) return;
       setStats(stats);
       setIsLoading(false);
     } catch (e) {
-      console.log('Error loading admin stats: ' + errorText(e));
-      console.log('Stack: ' + (e instanceof Error ? e.stack : ''));
+      log('Error loading admin stats: ' + errorText(e));
+      log('Stack: ' + (e instanceof Error ? e.stack : ''));
       if (mounted.current) setIsLoading(false);
     }
   }, [mounted]);

@@ -1,8 +1,3 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPage, settle as flush } from '../../../jest/render_page';
 import { startPrivateServer } from '../../../jest/private_server';

@@ -12,7 +12,7 @@ import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 
-export const _audiences = [
+const _audiences = [
   { value: 'ALL', label: 'الكل' },
   { value: 'CUSTOMER', label: 'العملاء فقط' },
   { value: 'WORKER', label: 'الصنايعية فقط' },

@@ -35,6 +35,7 @@ import {
 import type { Role } from './admin_users_dialogs';
 import { PopupMenu } from './admin_popup_menu';
 import { ConsoleColors } from './admin_stats';
+import { log } from '../../log';
 
 export const PAGE_SIZE = 20;
 export const SEARCH_THROTTLE_MS = 500;
@@ -106,10 +107,10 @@ export function AdminUsersScreen() {
       }
       redraw();
       const query = _usersQuery(st);
-      console.log('AdminUsers: Loading from /admin/users?' + query);
+      log('AdminUsers: Loading from /admin/users?' + query);
       try {
         const answer = await adminApi.users(query);
-        console.log('AdminUsers: Response received: ' + Object.keys(answer).join(', '));
+        log('AdminUsers: Response received: ' + Object.keys(answer).join(', '));
         const rows = readList(answer, 'data').filter(isJsonMap);
         if (!mounted.current) return;
         st.users = loadMore ? [...st.users, ...rows] : rows;
@@ -117,11 +118,11 @@ export function AdminUsersScreen() {
         st.failed = false;
         st.hasMore = rows.length === PAGE_SIZE;
         if (st.hasMore) st.page += 1;
-        console.log(`AdminUsers: Loaded ${rows.length} users. Total: ${st.users.length}`);
+        log(`AdminUsers: Loaded ${rows.length} users. Total: ${st.users.length}`);
         redraw();
       } catch (e) {
-        console.log('AdminUsers: Error loading users: ' + errorText(e));
-        console.log('AdminUsers: Stack trace: ' + (e instanceof Error ? e.stack : ''));
+        log('AdminUsers: Error loading users: ' + errorText(e));
+        log('AdminUsers: Stack trace: ' + (e instanceof Error ? e.stack : ''));
         if (!mounted.current) return;
         st.isLoading = false;
         st.failed = true;
