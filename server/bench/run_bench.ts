@@ -342,6 +342,43 @@ async function count(db: Db): Promise<number> {
   return Number(row.n);
 }
 
+// The tables whose index-only reads the measured requests count on.
+const READ_TABLES = [
+  'worker_search',
+  'worker_search_terms',
+  'users',
+  'worker_profiles',
+  'reviews',
+  'notifications',
+];
+
+/**
+ * Vacuums until the visibility map covers the read tables: an index-only scan reads a table page
+ * for every entry of a page not marked all-visible, and `vacuum analyze` right after the load
+ * does not always mark them, which made every figure depend on when autovacuum came by.
+ */
+async function settle(db: Db) {
+  await db.execute(sql`analyze`);
+  let unset: { name: string; pages: number; visible: number }[] = [];
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await db.execute(sql`vacuum`);
+    const list = sql.join(
+      READ_TABLES.map((t) => sql`${t}`),
+      sql`, `,
+    );
+    const tables = await rowsOf<{ name: string; pages: number; visible: number }>(
+      db,
+      sql`select c.relname as name, c.relpages as pages, c.relallvisible as visible from pg_class c
+          where c.relkind = 'r' and c.relnamespace = current_schema()::regnamespace and c.relname in (${list})`,
+    );
+    unset = tables.filter((t) => Number(t.visible) < Number(t.pages));
+    if (unset.length === 0) return;
+  }
+  throw new Error(
+    `the visibility map is not set after vacuum: ${unset.map((t) => `${t.name} ${t.visible}/${t.pages} pages`).join(', ')}`,
+  );
+}
+
 /** Migrates and fills the database when it does not hold `workers` workers already. */
 async function fill(database: Database, workers: number) {
   await database.migrate(seedReferenceData);
@@ -354,6 +391,7 @@ async function fill(database: Database, workers: number) {
   }
   // Trending and suggestions are measured while the history is short.
   await database.db.execute(sql`delete from search_queries`);
+  await settle(database.db);
   const [top] = await rowsOf<{ id: string }>(
     database.db,
     sql`select worker_id as id from worker_search where listed and is_available

@@ -1,5 +1,6 @@
 import { sql } from 'drizzle-orm';
 import type { Db } from '../src/db/client.js';
+import { rowsOf } from '../src/db/rows.js';
 import { FAMILY_NAMES, FIRST_NAMES, TRADES, BIO_CLOSINGS } from '../src/seed/demo_vocabulary.js';
 
 /**
@@ -70,22 +71,17 @@ export async function seedBenchWorkers(db: Db, count: number): Promise<void> {
       join json_to_recordset(${JSON.stringify(services)}::json)
         as v(t int, k int, "nameAr" text, name text, min float8, max float8, unit text)
         on v.t = s.i % ${trades.length} and v.k < 2`);
-    // Building the word index once at the end is far quicker than growing it row by row.
-    await tx.execute(sql`drop index if exists worker_search_words_idx`);
-    await tx.execute(sql`drop index if exists worker_search_terms_rank_idx`);
-    await tx.execute(sql`drop index if exists worker_search_terms_worker_idx`);
-    await tx.execute(sql`drop index if exists worker_search_terms_count_idx`);
+    // Building the word indexes once at the end is far quicker than growing them row by row;
+    // they are made again from their own definitions, so that the seeder follows the migrations.
+    const indexes = await rowsOf<{ name: string; definition: string }>(
+      tx,
+      sql`select indexname as name, indexdef as definition from pg_indexes
+          where schemaname = current_schema()
+            and (tablename = 'worker_search_terms' or indexname = 'worker_search_words_idx')`,
+    );
+    for (const i of indexes) await tx.execute(sql`drop index ${sql.identifier(i.name)}`);
     await tx.execute(sql`select discovery_refresh_workers(array(select user_id from worker_profiles))`);
-    await tx.execute(sql`create index worker_search_words_idx on worker_search using gin (words)`);
-    await tx.execute(sql`
-      create index worker_search_terms_rank_idx on worker_search_terms
-        (term, weight desc nulls last, rating desc nulls last, review_count desc nulls last,
-         is_verified desc nulls last, worker_id) include (covered, governorate_key, city_key)`);
-    await tx.execute(sql`create index worker_search_terms_worker_idx on worker_search_terms (worker_id)`);
-    await tx.execute(sql`
-      create index worker_search_terms_count_idx on worker_search_terms (term, worker_id)
-        include (rating, governorate_key, city_key) where not covered`);
+    for (const i of indexes) await tx.execute(sql.raw(i.definition));
   });
-  // Counts read the term index alone once the visibility map says the pages are all visible.
-  await db.execute(sql`vacuum analyze`);
+  await db.execute(sql`analyze`);
 }

@@ -4,6 +4,7 @@ import type pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normaliseArabic, queryWords } from '../src/domain/arabic.js';
 import {
+  answeredByTerms,
   parseSearchParams,
   searchStatement,
   termSearchStatement,
@@ -553,10 +554,9 @@ describe.runIf(process.env.TEST_DATABASE_URL)('prepared searches', () => {
     const p = await withSearcherPlace(parseSearchParams({ limit: '10', ...query }, 'query'), async () =>
       near === undefined ? undefined : { governorate, city },
     );
-    const statement =
-      p.words.length === 1 && p.sortBy === 'smart' && !p.categoryId
-        ? termSearchStatement(p)
-        : searchStatement(p, await tradeWords(t.database.db));
+    const statement = answeredByTerms(p)
+      ? termSearchStatement(p)
+      : searchStatement(p, await tradeWords(t.database.db));
     const { sql: text, params } = new PgDialect().sqlToQuery(statement);
     const client = await (t.database.db as unknown as { $client: pg.Pool }).$client.connect();
     try {

@@ -115,13 +115,38 @@ export const workerSearchTerms = pgTable(
     covered: boolean('covered').notNull(),
     governorateKey: text('governorate_key'),
     cityKey: text('city_key'),
+    // Copies of the worker's trades and position, so that a trade filter and the distance order
+    // read the index alone.
+    categoryIds: text('category_ids')
+      .array()
+      .notNull()
+      .default(sql`'{}'::text[]`),
+    latitude: doublePrecision('latitude'),
+    longitude: doublePrecision('longitude'),
   },
   (t) => [
+    // The orders of a search by a word: relevance, rating, reviews.
     index('worker_search_terms_rank_idx').on(
       t.term,
       t.weight.desc(),
       t.rating.desc(),
       t.reviewCount.desc(),
+      t.isVerified.desc(),
+      t.workerId,
+    ),
+    index('worker_search_terms_rating_idx').on(
+      t.term,
+      t.rating.desc(),
+      t.reviewCount.desc(),
+      t.weight.desc(),
+      t.isVerified.desc(),
+      t.workerId,
+    ),
+    index('worker_search_terms_reviews_idx').on(
+      t.term,
+      t.reviewCount.desc(),
+      t.rating.desc(),
+      t.weight.desc(),
       t.isVerified.desc(),
       t.workerId,
     ),

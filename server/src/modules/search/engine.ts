@@ -210,14 +210,15 @@ function cityKeyExpr(p: SearcherPlace): SQL {
   return sql`coalesce((select discovery_fold(ci.name_ar) from cities ci where ci.id = ${opaque(p.cityRaw, 'text')}), ${opaque(p.cityKey, 'text')})`;
 }
 
+/** The trades a category filter names: an id or an English name. */
+function filterTrades(categoryId: string): SQL {
+  const id = opaque(categoryId, 'text');
+  return sql`array(select c.id from categories c where c.id = ${id} or c.name = ${id})`;
+}
+
 function filterConditions(p: SearchParams): SQL[] {
   const conds: SQL[] = [sql`s.listed`, sql`s.is_available`];
-  if (p.categoryId !== undefined) {
-    const id = opaque(p.categoryId, 'text');
-    conds.push(
-      sql`s.category_ids && array(select c.id from categories c where c.id = ${id} or c.name = ${id})`,
-    );
-  }
+  if (p.categoryId !== undefined) conds.push(sql`s.category_ids && ${filterTrades(p.categoryId)}`);
   if (p.governorateKey !== undefined)
     conds.push(sql`s.governorate_key = ${opaque(p.governorateKey, 'text')}`);
   if (p.cityKey !== undefined) {
@@ -250,22 +251,23 @@ function listingTotal(p: SearchParams, where: SQL): SQL {
  * "distance" without a position: 0 for a worker in the searcher's governorate and city, 1 in the
  * governorate only, 2 in the city only, 3 elsewhere.
  */
-function placeRankExpr(near: SearcherPlace): SQL {
+function placeRankExpr(near: SearcherPlace, a: SQL): SQL {
   const inGovernorate =
     near.governorateKey === undefined
       ? sql`false`
-      : sql`coalesce(s.governorate_key = ${opaque(near.governorateKey, 'text')}, false)`;
+      : sql`coalesce(${a}.governorate_key = ${opaque(near.governorateKey, 'text')}, false)`;
   const inCity =
-    near.cityKey === undefined ? sql`false` : sql`coalesce(s.city_key = ${cityKeyExpr(near)}, false)`;
+    near.cityKey === undefined ? sql`false` : sql`coalesce(${a}.city_key = ${cityKeyExpr(near)}, false)`;
   return sql`((case when ${inGovernorate} then 0 else 2 end) + (case when ${inCity} then 0 else 1 end))::float8`;
 }
 
-function distanceExpr(p: SearchParams): SQL {
-  if (p.latitude === undefined && p.near) return placeRankExpr(p.near);
+/** The "distance" key of a row of `a` (a table with latitude, longitude and the place keys). */
+function distanceExpr(p: SearchParams, a: SQL = sql`s`): SQL {
+  if (p.latitude === undefined && p.near) return placeRankExpr(p.near, a);
   const lat = p.latitude ?? 0;
   const lng = p.longitude ?? 0;
   const k = Math.cos((lat * Math.PI) / 180);
-  return sql`((s.latitude - ${lat}::float8) ^ 2 + ((s.longitude - ${lng}::float8) * ${k}::float8) ^ 2)`;
+  return sql`((${a}.latitude - ${lat}::float8) ^ 2 + ((${a}.longitude - ${lng}::float8) * ${k}::float8) ^ 2)`;
 }
 
 function orderBy(p: SearchParams, withScore: boolean, alias: SQL): SQL {
@@ -369,19 +371,38 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
 /** At most this many known words stand for one query word (the bound of `searchStatement`). */
 const MAX_EXPANSION = 200;
 
+/** The order of a word's index entries for each sort: the key columns of one index of worker_search_terms. */
+function termOrder(sortBy: SortKey, a: SQL, weight: SQL): SQL {
+  const w = sql`${weight} desc nulls last`;
+  const rating = sql`${a}.rating desc nulls last`;
+  const reviews = sql`${a}.review_count desc nulls last`;
+  const rest = sql`${a}.is_verified desc nulls last, ${a}.worker_id`;
+  switch (sortBy) {
+    case 'rating':
+      return sql`${rating}, ${reviews}, ${w}, ${rest}`;
+    case 'reviews':
+      return sql`${reviews}, ${rating}, ${w}, ${rest}`;
+    default:
+      return sql`${w}, ${rating}, ${reviews}, ${rest}`;
+  }
+}
+
 /**
- * The common search, one word ranked by relevance with place and rating filters, answered from
- * worker_search_terms: the first page from the head of each known word's index range (the best
+ * A search by one word, answered from worker_search_terms. For the relevance, rating and reviews
+ * orders the page comes from the head of each known word's index range in that order (the best
  * `offset + limit` entries of every word hold the best workers overall, since a worker's weight
- * is that of its best word), the total from an index-only count. The query word stands for the
- * known words that contain it (or, for two letters, begin with it), as in `searchStatement`;
- * when there are none (a search by similarity) or more than the bound, the body is null and
- * `searchStatement` answers instead. Otherwise the answer is the same as that statement's.
+ * is that of its best word), and the total from an index-only count. The distance order reads
+ * every entry of the words from the index alone (the position and places are copied there) and
+ * keeps the nearest. The query word stands for the known words that contain it (or, for two
+ * letters, begin with it), as in `searchStatement`; when there are none (a search by similarity)
+ * or more than the bound, the body is null and `searchStatement` answers instead. Otherwise the
+ * answer is the same as that statement's.
  */
 export function termSearchStatement(p: SearchParams): SQL {
   const word = p.words[0];
   const offset = (p.page - 1) * p.limit;
   const conds: SQL[] = [];
+  if (p.categoryId !== undefined) conds.push(sql`p.category_ids && ${filterTrades(p.categoryId)}`);
   if (p.governorateKey !== undefined)
     conds.push(sql`p.governorate_key = ${opaque(p.governorateKey, 'text')}`);
   if (p.cityKey !== undefined) {
@@ -390,46 +411,75 @@ export function termSearchStatement(p: SearchParams): SQL {
   }
   if (p.minRating !== undefined) conds.push(sql`p.rating >= ${opaque(p.minRating, 'float8')}`);
   const filters = conds.length ? sql` and ${sql.join(conds, sql` and `)}` : sql``;
-  // A word held inside another of the same worker's words would only count the worker again,
-  // except for two-letter words, which are matched by their beginning.
-  const counted = word.length >= 3 ? sql` and not p.covered` : sql``;
   const pattern = word.length >= 3 ? containsPattern(word) : prefixPattern(word);
-  return sql`
-    with e as (
-      select array(select sw.word from search_words sw where sw.word like ${pattern}
-                   limit ${sql.raw(String(MAX_EXPANSION + 1))}) as terms
+  const terms = sql`(select e.terms from e)`;
+  let ranked: SQL;
+  if (p.sortBy === 'distance') {
+    ranked = sql`
+    matched as materialized (
+      select p.worker_id, max(p.weight) as weight, p.rating, p.review_count, p.is_verified,
+             p.latitude, p.longitude, p.governorate_key, p.city_key
+      from worker_search_terms p
+      where p.term = any(${terms}::text[])${filters}
+      group by p.worker_id, p.rating, p.review_count, p.is_verified, p.latitude, p.longitude,
+               p.governorate_key, p.city_key
     ),
+    picked as (
+      select array(
+        select d.worker_id from (select m.*, ${distanceExpr(p, sql`m`)} as dist from matched m) d
+        order by (d.dist is null), d.dist, d.weight desc, d.rating desc, d.review_count desc,
+                 d.is_verified desc, d.worker_id
+        ${pageBounds(p)}
+      ) as ids
+    ),
+    total as (select count(*)::int as n from matched)`;
+  } else {
+    // A word held inside another of the same worker's words would only count the worker again,
+    // except for two-letter words, which are matched by their beginning.
+    const counted = word.length >= 3 ? sql` and not p.covered` : sql``;
+    ranked = sql`
     picked as (
       select array(
         select y.worker_id from (
           select x.worker_id, x.weight, x.rating, x.review_count, x.is_verified
-          from unnest((select e.terms from e)) as t(term)
+          from unnest(${terms}) as t(term)
           cross join lateral (
             select p.worker_id, p.weight, p.rating, p.review_count, p.is_verified
             from worker_search_terms p
             where p.term = t.term${filters}
-            order by p.weight desc nulls last, p.rating desc nulls last, p.review_count desc nulls last,
-                     p.is_verified desc nulls last, p.worker_id
+            order by ${termOrder(p.sortBy, sql`p`, sql`p.weight`)}
             limit ${boundLiteral(p, offset + p.limit)}
           ) x
         ) y
         group by y.worker_id, y.rating, y.review_count, y.is_verified
-        order by max(y.weight) desc, y.rating desc, y.review_count desc, y.is_verified desc, y.worker_id
+        order by ${termOrder(p.sortBy, sql`y`, sql`max(y.weight)`)}
         ${pageBounds(p)}
       ) as ids
     ),
     total as (
       select count(*)::int as n from (
         select p.worker_id from worker_search_terms p
-        where p.term = any((select e.terms from e)::text[])${counted}${filters}
+        where p.term = any(${terms}::text[])${counted}${filters}
         group by p.worker_id
       ) c
-    )
+    )`;
+  }
+  return sql`
+    with e as (
+      select array(select sw.word from search_words sw where sw.word like ${pattern}
+                   limit ${sql.raw(String(MAX_EXPANSION + 1))}) as terms
+    ),
+    ${ranked}
     select case when (select cardinality(e.terms) from e) between 1 and ${sql.raw(String(MAX_EXPANSION))} then
       json_build_object(
         'data', ${workerListJson(sql`(select ids from picked)`)},
         'meta', json_build_object('page', ${p.page}::int, 'total', (select n::int from total), 'limit', ${p.limit}::int)
       )::text end as body`;
+}
+
+/** Whether `termSearchStatement` can answer the search: one word, any order and filters. */
+export function answeredByTerms(p: SearchParams): boolean {
+  return p.words.length === 1;
 }
 
 /**
@@ -449,7 +499,7 @@ export async function withSearcherPlace(
 }
 
 export async function runSearch(db: DbOrTx, p: SearchParams): Promise<string> {
-  if (p.words.length === 1 && p.sortBy === 'smart' && p.categoryId === undefined) {
+  if (answeredByTerms(p)) {
     const rows = await namedRowsOf<{ body: string | null }>(db, termSearchStatement(p));
     if (rows[0].body !== null) return rows[0].body;
   }
