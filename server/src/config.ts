@@ -12,6 +12,10 @@ export interface Config {
   databaseUrl: string | undefined;
   /** Connections kept to the PostgreSQL server. */
   databasePoolSize: number;
+  /** How long a request waits for a PostgreSQL connection before it is answered 503, in ms. */
+  databaseConnectTimeoutMs: number;
+  /** How long one PostgreSQL statement may run, in ms. */
+  databaseStatementTimeoutMs: number;
   seedDemo: boolean;
   webDir: string | undefined;
   googleClientId: string | undefined;
@@ -85,6 +89,8 @@ const envSchema = z.object({
       .optional(),
   ),
   DATABASE_POOL_SIZE: wholeNumber(1, 1000, defaultPoolSize()),
+  DATABASE_CONNECT_TIMEOUT_MS: wholeNumber(100, 600_000, 5000),
+  DATABASE_STATEMENT_TIMEOUT_MS: wholeNumber(100, 3_600_000, 10_000),
   SEED_DEMO: z.preprocess(
     blankToUndefined,
     z
@@ -173,6 +179,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     dataDir: path.resolve(v.DATA_DIR),
     databaseUrl: v.DATABASE_URL,
     databasePoolSize: v.DATABASE_POOL_SIZE,
+    databaseConnectTimeoutMs: v.DATABASE_CONNECT_TIMEOUT_MS,
+    databaseStatementTimeoutMs: v.DATABASE_STATEMENT_TIMEOUT_MS,
     seedDemo: v.SEED_DEMO,
     webDir,
     googleClientId: v.GOOGLE_CLIENT_ID,

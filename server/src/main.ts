@@ -31,6 +31,8 @@ async function main() {
     database = await openDatabase({
       databaseUrl: config.databaseUrl,
       poolSize: config.databasePoolSize,
+      connectTimeoutMs: config.databaseConnectTimeoutMs,
+      statementTimeoutMs: config.databaseStatementTimeoutMs,
       pgliteDir: config.databaseUrl ? undefined : path.join(config.dataDir, 'db'),
     });
   } catch (err) {
@@ -61,7 +63,7 @@ async function main() {
   let realtime: Realtime | undefined;
   let app;
   try {
-    redis = config.redisUrl ? await openRedis(config.redisUrl) : undefined;
+    redis = config.redisUrl ? await openRedis(config.redisUrl, log) : undefined;
     realtime = new Realtime({
       adapter: redis ? createAdapter(redis.client, redis.subscriber, { key: 'tarvelo' }) : undefined,
       connectionsPerAddress: config.socketConnectionsPerAddress,

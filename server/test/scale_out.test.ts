@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,54 +6,15 @@ import pg from 'pg';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customerBody, TINY_PNG, workerBody } from './helpers.js';
+import { startServer, stopServer, type ServerProcess as Process } from './server_process.js';
 
 // Two server processes on one PostgreSQL database, one Redis and one data folder, as behind a
 // load balancer. Needs both servers: CI starts them (TEST_DATABASE_URL, TEST_REDIS_URL).
 const databaseServer = process.env.TEST_DATABASE_URL;
 const redisUrl = process.env.TEST_REDIS_URL;
-const serverEntry = path.resolve(import.meta.dirname, '..', 'src', 'main.ts');
-const tsx = path.resolve(import.meta.dirname, '..', '..', 'node_modules', '.bin', 'tsx');
-
 interface Answer {
   message?: string;
   data: { token: string; user: { id: string } };
-}
-
-interface Process {
-  base: string;
-  child: ChildProcess;
-  log: string;
-}
-
-async function startServer(dir: string, name: string, env: Record<string, string>): Promise<Process> {
-  const portFile = path.join(dir, `${name}.port`);
-  const log = path.join(dir, `${name}.log`);
-  const out = fs.openSync(log, 'a');
-  const childEnv: NodeJS.ProcessEnv = {
-    ...process.env,
-    ...env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    PORT_FILE: portFile,
-  };
-  delete childEnv.NODE_OPTIONS;
-  const child = spawn(tsx, [serverEntry], { env: childEnv, stdio: ['ignore', out, out] });
-  const started = Date.now();
-  while (!/^\d+$/.test(fs.existsSync(portFile) ? fs.readFileSync(portFile, 'utf8') : '')) {
-    if (child.exitCode !== null || Date.now() - started > 90_000) {
-      child.kill('SIGKILL');
-      throw new Error(`server ${name} did not start:\n${fs.readFileSync(log, 'utf8')}`);
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return { base: `http://127.0.0.1:${fs.readFileSync(portFile, 'utf8')}`, child, log };
-}
-
-async function stopServer(p: Process | undefined) {
-  if (!p || p.child.exitCode !== null) return;
-  const exited = new Promise((resolve) => p.child.once('exit', resolve));
-  p.child.kill('SIGTERM');
-  await exited;
 }
 
 describe.skipIf(!databaseServer || !redisUrl)('two server processes behind one address', () => {

@@ -40,13 +40,23 @@ export interface OpenOptions {
   loadDataDir?: Blob;
   /** Connections kept to the PostgreSQL server (default: `defaultPoolSize()`). */
   poolSize?: number;
+  /** How long a query waits for a connection to the PostgreSQL server, in ms (absent: no bound). */
+  connectTimeoutMs?: number;
+  /** How long one statement may run on the PostgreSQL server, in ms (absent: no bound). */
+  statementTimeoutMs?: number;
 }
 
 // Any constant works; it only has to be the same in every process of this product.
 const MIGRATION_LOCK_KEY = 727_001;
 
 export async function openDatabase(opts: OpenOptions): Promise<Database> {
-  if (opts.databaseUrl) return openPostgres(opts.databaseUrl, opts.poolSize ?? defaultPoolSize());
+  if (opts.databaseUrl) {
+    return openPostgres(opts.databaseUrl, {
+      max: opts.poolSize ?? defaultPoolSize(),
+      connectTimeoutMs: opts.connectTimeoutMs,
+      statementTimeoutMs: opts.statementTimeoutMs,
+    });
+  }
   return openPglite(opts);
 }
 
@@ -81,8 +91,25 @@ async function openPglite(opts: OpenOptions): Promise<Database> {
   };
 }
 
-async function openPostgres(url: string, poolSize: number): Promise<Database> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+interface PoolSettings {
+  max: number;
+  connectTimeoutMs?: number;
+  statementTimeoutMs?: number;
+}
+
+async function openPostgres(url: string, settings: PoolSettings): Promise<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: settings.max,
+    // A stopped server refuses at once; a frozen one (a partition) would hold every request
+    // without these. The server cancels a statement over its time; the client gives up a little
+    // later on a server that cannot even say so.
+    connectionTimeoutMillis: settings.connectTimeoutMs ?? 0,
+    ...(settings.statementTimeoutMs
+      ? { statement_timeout: settings.statementTimeoutMs, query_timeout: settings.statementTimeoutMs + 1000 }
+      : {}),
+    keepAlive: true,
+  });
   // An idle connection that the server ends (a restart, a forced drop) reports here; without a
   // listener the error would take the whole process down. The pool replaces the connection.
   pool.on('error', (err) => consoleLog.warn(`PostgreSQL idle connection lost: ${err.message}`));
@@ -96,8 +123,10 @@ async function openPostgres(url: string, poolSize: number): Promise<Database> {
     kind: 'postgres',
     async migrate(afterMigrate) {
       // One dedicated connection holds an advisory lock, so that several processes starting
-      // together migrate and seed once.
-      const client = await pool.connect();
+      // together migrate and seed once. It is the pool's timeouts' exception: waiting for
+      // another process's seeding, or building an index, may take longer than any request.
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
       try {
         await client.query('select pg_advisory_lock($1)', [MIGRATION_LOCK_KEY]);
         const lockedDb = drizzlePg(client, { schema }) as unknown as Db;
@@ -105,7 +134,7 @@ async function openPostgres(url: string, poolSize: number): Promise<Database> {
         if (afterMigrate) await afterMigrate(lockedDb);
       } finally {
         await client.query('select pg_advisory_unlock($1)', [MIGRATION_LOCK_KEY]).catch(() => undefined);
-        client.release();
+        await client.end();
       }
     },
     async close() {
@@ -114,6 +143,36 @@ async function openPostgres(url: string, poolSize: number): Promise<Database> {
       await pool.end();
     },
   };
+}
+
+const UNREACHABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EPIPE',
+]);
+// SQLSTATE classes 08 (connection) and 57 (operator intervention: shutdown, cancelled statement).
+const UNREACHABLE_SQLSTATE = /^(08|57)/;
+const UNREACHABLE_TEXT =
+  /^(Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client has encountered a connection error)/;
+
+/** Whether an error, or one it was caused by, says the PostgreSQL server could not be reached in time. */
+export function isDatabaseUnreachable(err: unknown): boolean {
+  for (let e: unknown = err, depth = 0; e && typeof e === 'object' && depth < 8; depth++) {
+    const x = e as { code?: unknown; message?: unknown; cause?: unknown; errors?: unknown };
+    if (
+      typeof x.code === 'string' &&
+      (UNREACHABLE_CODES.has(x.code) || (/^[0-9A-Z]{5}$/.test(x.code) && UNREACHABLE_SQLSTATE.test(x.code)))
+    )
+      return true;
+    if (typeof x.message === 'string' && UNREACHABLE_TEXT.test(x.message)) return true;
+    // A refused connection to "localhost" fails on each of its addresses.
+    if (Array.isArray(x.errors) && x.errors.some((inner) => isDatabaseUnreachable(inner))) return true;
+    e = x.cause;
+  }
+  return false;
 }
 
 export async function ping(db: Db): Promise<void> {

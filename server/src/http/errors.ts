@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
+import { isDatabaseUnreachable } from '../db/client.js';
 
 export const MESSAGES = {
   invalidInput: 'البيانات المرسلة غير صحيحة',
@@ -14,7 +15,30 @@ export const MESSAGES = {
   forbidden: 'غير مصرح لك بتنفيذ هذا الإجراء',
   tooManyRequests: 'محاولات كثيرة، يرجى المحاولة مرة أخرى بعد دقيقة',
   internal: 'حدث خطأ في الخادم، يرجى المحاولة مرة أخرى لاحقاً',
+  unavailable: 'الخدمة غير متاحة مؤقتاً، يرجى المحاولة مرة أخرى بعد قليل',
+  storageFull: 'تعذر حفظ البيانات لامتلاء مساحة التخزين على الخادم، يرجى المحاولة لاحقاً',
+  headersTooLarge: 'حجم بيانات الطلب كبير جداً',
+  urlTooLong: 'عنوان الطلب طويل جداً',
 } as const;
+
+/** Seconds a client is asked to wait when the database cannot be reached. */
+export const RETRY_AFTER_SECONDS = 5;
+
+/** Whether an error, or one it was caused by, says the disk is full (the file system or the database). */
+export function isStorageFull(err: unknown): boolean {
+  for (let e: unknown = err, depth = 0; e && typeof e === 'object' && depth < 8; depth++) {
+    const x = e as { code?: unknown; message?: unknown; cause?: unknown };
+    // ENOSPC from the file system, EDQUOT from a quota, 53100 (disk_full) from PostgreSQL.
+    if (x.code === 'ENOSPC' || x.code === 'EDQUOT' || x.code === '53100') return true;
+    if (
+      typeof x.message === 'string' &&
+      /\bENOSPC\b|No space left on device|could not extend file/.test(x.message)
+    )
+      return true;
+    e = x.cause;
+  }
+  return false;
+}
 
 /** The one error type that carries a status and an Arabic message to the client. */
 export class AppError extends Error {
@@ -69,6 +93,15 @@ export function installErrorHandling(app: FastifyInstance, opts: { webClient: bo
     const status = (error as FastifyError).statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return sendError(reply, status, frameworkMessage(error as FastifyError, status));
+    }
+    if (isDatabaseUnreachable(error)) {
+      request.log.warn({ method: request.method, route: request.routeOptions?.url }, 'database unreachable');
+      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+      return sendError(reply, 503, MESSAGES.unavailable);
+    }
+    if (isStorageFull(error)) {
+      request.log.error({ method: request.method, route: request.routeOptions?.url }, 'storage full');
+      return sendError(reply, 507, MESSAGES.storageFull);
     }
     // Only the method, route and error reach the log: never bodies, headers or tokens.
     request.log.error(

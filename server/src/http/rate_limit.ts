@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { createRequire } from 'node:module';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Redis } from 'ioredis';
@@ -23,6 +24,84 @@ export function requestAddress(request: IncomingMessage, trust: TrustProxy): str
   return proxyAddr(request, proxyTrust(trust));
 }
 
+/** What @fastify/rate-limit asks of a counter store. */
+type Answer = (err: Error | null, result: { current: number; ttl: number } | null) => void;
+interface Store {
+  incr(key: string, answer: Answer, timeWindow: number, max: number): void;
+  read(key: string, answer: Answer, timeWindow: number, max: number): void;
+  decr(key: string, answer: Answer, timeWindow: number, max: number): void;
+  child(routeOptions: unknown): Store;
+}
+interface StoreParams {
+  continueExceeding: boolean;
+  exponentialBackoff: boolean;
+}
+type StoreClass<A extends unknown[]> = new (...args: A) => Store;
+
+const require = createRequire(import.meta.url);
+const RedisStore = require('@fastify/rate-limit/store/RedisStore.js') as StoreClass<
+  [boolean, boolean, Redis, string]
+>;
+const LocalStore = require('@fastify/rate-limit/store/LocalStore.js') as StoreClass<
+  [boolean, boolean, number]
+>;
+
+const NAMESPACE = 'tarvelo:rate:';
+
+/**
+ * Counts in Redis while it answers, else in this process's memory: an outage of Redis neither
+ * refuses every limited request nor lifts the limits. Counting goes back to Redis as soon as it
+ * is ready again (the counts of the outage stay behind in memory, for at most one window).
+ */
+function storeFallingBackToMemory(redis: Redis) {
+  return class SharedOrLocalStore implements Store {
+    private readonly shared: Store;
+    private readonly local: Store;
+
+    constructor(params: StoreParams, shared?: Store, local?: Store) {
+      this.shared =
+        shared ?? new RedisStore(params.continueExceeding, params.exponentialBackoff, redis, NAMESPACE);
+      this.local = local ?? new LocalStore(params.continueExceeding, params.exponentialBackoff, 5000);
+    }
+
+    private count(
+      method: 'incr' | 'read' | 'decr',
+      key: string,
+      answer: Answer,
+      window: number,
+      max: number,
+    ) {
+      if (redis.status !== 'ready') return this.local[method](key, answer, window, max);
+      this.shared[method](
+        key,
+        (err, result) => (err ? this.local[method](key, answer, window, max) : answer(null, result)),
+        window,
+        max,
+      );
+    }
+
+    incr(key: string, answer: Answer, window: number, max: number) {
+      this.count('incr', key, answer, window, max);
+    }
+
+    read(key: string, answer: Answer, window: number, max: number) {
+      this.count('read', key, answer, window, max);
+    }
+
+    decr(key: string, answer: Answer, window: number, max: number) {
+      this.count('decr', key, answer, window, max);
+    }
+
+    child(routeOptions: unknown): Store {
+      return new SharedOrLocalStore(
+        routeOptions as StoreParams,
+        this.shared.child(routeOptions),
+        this.local.child(routeOptions),
+      );
+    }
+  };
+}
+
 /**
  * Counters live in Redis when the processes share one (all of them then count together),
  * else in this process's memory.
@@ -30,7 +109,7 @@ export function requestAddress(request: IncomingMessage, trust: TrustProxy): str
 export async function installRateLimits(app: FastifyInstance, redis: Redis | undefined) {
   await app.register(rateLimit, {
     global: false,
-    ...(redis ? { redis, nameSpace: 'tarvelo:rate:' } : {}),
+    ...(redis ? { store: storeFallingBackToMemory(redis) as never } : {}),
   });
 }
 
