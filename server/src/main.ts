@@ -63,7 +63,7 @@ async function main() {
   let realtime: Realtime | undefined;
   let app;
   try {
-    redis = config.redisUrl ? await openRedis(config.redisUrl, log) : undefined;
+    redis = config.redisUrl ? await openRedis(config.redisUrl, consoleLog) : undefined;
     realtime = new Realtime({
       adapter: redis ? createAdapter(redis.client, redis.subscriber, { key: 'tarvelo' }) : undefined,
       connectionsPerAddress: config.socketConnectionsPerAddress,

@@ -1,4 +1,5 @@
 import { Redis } from 'ioredis';
+import { consoleLog } from './console_log.js';
 
 /** The connections one process keeps to Redis: commands, and the one Socket.IO listens on. */
 export interface RedisLinks {
@@ -24,7 +25,7 @@ const COMMAND_TIMEOUT_MS = 1500;
  * command sent meanwhile fails at once (no queue that would hold requests), and a realtime event
  * that cannot be published is lost alone.
  */
-export async function openRedis(url: string, log: RedisLog = console): Promise<RedisLinks> {
+export async function openRedis(url: string, log: RedisLog = consoleLog): Promise<RedisLinks> {
   const client = new Redis(url, {
     lazyConnect: true,
     enableOfflineQueue: false,
