@@ -5,7 +5,13 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildWeb, repoRoot, webDir } from './build_web.mjs';
+import {
+  checkNodeVersion,
+  missingDependencyProblem,
+  portTaken,
+  portTakenProblem,
+  repoRoot,
+} from './preflight.mjs';
 
 const serverEntry = path.join(repoRoot, 'server', 'src', 'main.ts');
 
@@ -14,9 +20,25 @@ function fail(message) {
   process.exit(1);
 }
 
-if (!fs.existsSync(path.join(repoRoot, 'node_modules', 'tsx'))) {
-  fail('The dependencies are not installed: run `npm ci` in the repository root first.');
+const problem = checkNodeVersion() ?? missingDependencyProblem();
+if (problem !== null) fail(problem);
+
+const env = {
+  ...process.env,
+  DATA_DIR: path.resolve(process.env.DATA_DIR || 'data'),
+  PORT: process.env.PORT || '8080',
+  SEED_DEMO: process.env.SEED_DEMO || '1',
+};
+
+// Before the web build and before the server makes demo data and prints their passwords.
+const port = Number(env.PORT);
+if (Number.isInteger(port) && port > 0 && (await portTaken(port, process.env.HOST || '0.0.0.0'))) {
+  fail(portTakenProblem(port));
 }
+
+// Loaded only now: the build imports packages that a missing `npm ci` would lack.
+const { buildWeb, webDir } = await import('./build_web.mjs');
+env.WEB_DIR = process.env.WEB_DIR || webDir;
 
 try {
   await buildWeb();
@@ -24,13 +46,11 @@ try {
   fail(`Could not build the web client: ${error instanceof Error ? error.message : error}`);
 }
 
-const env = {
-  ...process.env,
-  DATA_DIR: path.resolve(process.env.DATA_DIR || 'data'),
-  PORT: process.env.PORT || '8080',
-  SEED_DEMO: process.env.SEED_DEMO || '1',
-  WEB_DIR: process.env.WEB_DIR || webDir,
-};
+// The server prints the demo accounts on the start that creates them; later starts say where they are.
+const demoAccounts = path.join(env.DATA_DIR, 'demo-accounts.json');
+if (['1', 'true'].includes(env.SEED_DEMO) && fs.existsSync(demoAccounts)) {
+  console.log(`Demo accounts and their passwords: ${demoAccounts}`);
+}
 
 // One process, no wrapper: the server gets the terminal's signals and prints its own address.
 const server = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
