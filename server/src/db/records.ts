@@ -1,4 +1,5 @@
 import { Column, is, sql, type SQL } from 'drizzle-orm';
+import { PgDialect } from 'drizzle-orm/pg-core';
 import { z } from 'zod';
 
 /**
@@ -53,4 +54,27 @@ export function columnsOf<F extends RecordFields>(fields: F) {
   const columns: Record<string, Column> = {};
   for (const [key, field] of Object.entries(fields)) if (is(field, Column)) columns[key] = field;
   return columns as { [K in keyof F as F[K] extends Column ? K : never]: Extract<F[K], Column> };
+}
+
+const dialect = new PgDialect();
+const HOLE = '\u0000hole\u0000';
+
+/**
+ * A statement fragment that binds no values, with `holes` places for other fragments, rendered
+ * to text once: building and rendering the record fields of a list cost more on every request
+ * than running the statement. The holes keep their own bound values.
+ */
+export function frozen(holes: number, build: (...holes: SQL[]) => SQL): (...fill: SQL[]) => SQL {
+  const marks = Array.from({ length: holes }, () => sql.raw(HOLE));
+  const { sql: text, params } = dialect.sqlToQuery(build(...marks));
+  if (params.length > 0) throw new Error('a frozen fragment cannot bind values');
+  const parts = text.split(HOLE);
+  if (parts.length !== holes + 1)
+    throw new Error(`a frozen fragment must use each of its ${holes} holes once`);
+  const raw = parts.map((p) => sql.raw(p));
+  return (...fill) => {
+    const chunks: SQL[] = [raw[0]];
+    for (let i = 0; i < holes; i += 1) chunks.push(fill[i], raw[i + 1]);
+    return sql.join(chunks);
+  };
 }

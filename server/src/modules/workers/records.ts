@@ -1,7 +1,7 @@
 import { sql, type SQL } from 'drizzle-orm';
 import { z } from 'zod';
 import type { DbOrTx } from '../../db/client.js';
-import { jsonObject, recordSchema, columnsOf, type RecordFields } from '../../db/records.js';
+import { frozen, jsonObject, recordSchema, columnsOf, type RecordFields } from '../../db/records.js';
 import { rowsOf } from '../../db/rows.js';
 import { users, workerGallery, workerProfiles, workerServices } from '../../db/schema/index.js';
 import { CATEGORY_FIELDS, categoryRecord } from '../categories/records.js';
@@ -83,8 +83,9 @@ export type WorkerRecord = z.output<typeof workerRecord>;
  * database: lists of workers are answered without parsing and re-serialising every record in
  * Node, and each related table is read once for the whole list.
  */
-export function workerListJson(idsSql: SQL): SQL {
-  return sql`(
+export const workerListJson: (idsSql: SQL) => SQL = frozen(
+  1,
+  (idsSql) => sql`(
     with x as (select x.id, x.ord from unnest(${idsSql}) with ordinality as x(id, ord)),
     cats as (
       select wc.worker_id, json_agg(json_build_object('category', ${jsonObject('c', CATEGORY_FIELDS)})
@@ -109,8 +110,8 @@ export function workerListJson(idsSql: SQL): SQL {
     left join cats on cats.worker_id = u.id
     left join services on services.worker_id = u.id
     left join gallery on gallery.worker_id = u.id
-  )`;
-}
+  )`,
+);
 
 async function readList(db: DbOrTx, idsSql: SQL): Promise<WorkerRecord[]> {
   const [row] = await rowsOf<{ list: unknown }>(db, sql`select ${workerListJson(idsSql)} as list`);
