@@ -4,10 +4,10 @@ import {
   buildPlaceIndex,
   composeReasoning,
   detectPlace,
-  tokenize,
 } from '../src/modules/assistant/analyser.js';
+import { tokenize } from '../src/domain/reading/trades.js';
 import { previousQuestions } from '../src/modules/assistant/history.js';
-import { TRADE_VOCABULARY } from '../src/modules/assistant/vocabulary.js';
+import { TRADE_VOCABULARY } from '../src/domain/reading/vocabulary.js';
 import { HELD_OUT_CASES, TUNING_CASES } from './assistant_cases.js';
 import { CATEGORY_SEED } from '../src/domain/categories.js';
 import { readPlacesFile } from '../src/seed/places.js';
