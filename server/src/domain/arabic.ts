@@ -51,7 +51,8 @@ export function queryWords(query: string): string[] {
   return [...new Set(words)].slice(0, 8);
 }
 
-function stemWord(word: string): string {
+/** A folded word without the article and plural or feminine ending that `queryWords` takes off. */
+export function stemWord(word: string): string {
   let w = word;
   if (w.length >= 5 && w.startsWith('ال')) w = w.slice(2);
   if (w.length >= 5 && (w.endsWith('ين') || w.endsWith('ون') || w.endsWith('ات'))) w = w.slice(0, -2);

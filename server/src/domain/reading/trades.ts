@@ -22,7 +22,11 @@ import { VOCABULARY_FAMILIES, type VocabularyFamily } from './vocabulary.js';
 
 /** Folded words of a text: Arabic spelling variants, digits, case and stretched letters unified. */
 export function tokenize(text: string): string[] {
+  // The hamza on a yaa or waw seat is often left out ("حدايق", "فيران"); stored search text keeps
+  // it, so only this reading folds it.
   return normaliseArabic(asciiDigits(text))
+    .replace(/\u0626/g, '\u064A') // ئ → ي
+    .replace(/\u0624/g, '\u0648') // ؤ → و
     .replace(/(\p{L})\1{2,}/gu, '$1')
     .split(/[^\p{L}\p{N}]+/u)
     .filter(Boolean);
@@ -185,6 +189,11 @@ const VOCABULARY = compile();
 
 const LATIN_ARTICLES = new Set(['el', 'il', 'al']);
 
+export interface ReadingOptions {
+  /** Whether Latin words are Arabic in Latin letters; by default, when a word of the text shows it. */
+  latinArabic?: boolean;
+}
+
 /** How a text's words are read: the forms of each, most literal first, and all forms for phrases. */
 export interface ReadWord {
   token: string;
@@ -194,8 +203,8 @@ export interface ReadWord {
   forms: Set<string>;
 }
 
-export function readWords(tokens: string[]): ReadWord[] {
-  const latinArabic = looksLatinArabic(tokens);
+export function readWords(tokens: string[], options: ReadingOptions = {}): ReadWord[] {
+  const latinArabic = options.latinArabic ?? looksLatinArabic(tokens);
   // Arabic writes the article on its word; in Latin letters it stands apart ("el sakhan el
   // kahraba") and would break a phrase.
   const words = latinArabic ? tokens.filter((t) => !LATIN_ARTICLES.has(t)) : tokens;
@@ -242,7 +251,7 @@ export interface TradeScores {
 
 /** Scores every trade for the words; each word counts once per trade, with its best term, and
  * each phrase once. */
-export function scoreTrades(tokens: string[]): TradeScores {
+export function scoreTrades(tokens: string[], options: ReadingOptions = {}): TradeScores {
   const scores = new Map<string, number>();
   const first = new Map<string, number>();
   const families = new Map<string, Set<VocabularyFamily>>();
@@ -251,7 +260,7 @@ export function scoreTrades(tokens: string[]): TradeScores {
   // Where the words of water and power stand, and the words that name an appliance in a phrase.
   const supplyAt: { trade: string; at: number[] }[] = [];
   const inAppliancePhrase = new Set<number>();
-  const words = readWords(tokens);
+  const words = readWords(tokens, options);
   const add = (term: CompiledTerm, at: number[]) => {
     // "الكهربا سليمة": the power is fine, which says nothing for the electrician.
     const next = words[at[at.length - 1] + 1];
@@ -352,8 +361,8 @@ export function findPhrase(words: ReadWord[], phrase: string[]): number {
 }
 
 /** The best one to three trades of a text, best first; empty when nothing is understood. */
-export function detectTrades(tokens: string[]): string[] {
-  const { scores, first } = scoreTrades(tokens);
+export function detectTrades(tokens: string[], options: ReadingOptions = {}): string[] {
+  const { scores, first } = scoreTrades(tokens, options);
   const at = (trade: string) => first.get(trade) ?? Infinity;
   const ranked = [...scores].sort(
     (a, b) => b[1] - a[1] || at(a[0]) - at(b[0]) || tradeOrder(a[0]) - tradeOrder(b[0]),
@@ -373,4 +382,39 @@ function tradeOrder(name: string): number {
 
 export function tradeLabel(name: string): string {
   return CATEGORY_SEED.find((c) => c.name === name)?.nameAr ?? name;
+}
+
+/**
+ * The trades a word being typed may be the start of ("sabb" of "sabbak", "كهرب" of "كهربائي"),
+ * by the words that name a trade or its craftsman, best first. Latin letters are compared by
+ * their consonants, as whole words are.
+ */
+export function tradesBeginning(partial: string): string[] {
+  const [word] = tokenize(partial);
+  if (!word) return [];
+  const starts = isLatin(word)
+    ? latinSkeletons(word)
+        .filter((k) => k.length >= MIN_SKELETON)
+        .map(mark)
+    : word.length >= 2
+      ? [word]
+      : [];
+  if (starts.length === 0) return [];
+  // The closest completion first, then the heaviest term.
+  const best = new Map<string, { length: number; weight: number }>();
+  const consider = (form: string, term: CompiledTerm) => {
+    if (term.family === 'fault' || term.weight < NAMING_WEIGHT) return;
+    if (!starts.some((s) => form.startsWith(s))) return;
+    const held = best.get(term.trade);
+    if (!held || form.length < held.length || (form.length === held.length && term.weight > held.weight)) {
+      best.set(term.trade, { length: form.length, weight: term.weight });
+    }
+  };
+  for (const [form, terms] of VOCABULARY.words) for (const term of terms) consider(form, term);
+  for (const { stem, term } of VOCABULARY.prefixes) consider(stem, term);
+  return [...best]
+    .sort(
+      (a, b) => a[1].length - b[1].length || b[1].weight - a[1].weight || tradeOrder(a[0]) - tradeOrder(b[0]),
+    )
+    .map(([t]) => t);
 }

@@ -36,41 +36,48 @@ export type Analysis =
 
 // ---------------------------------------------------------------- navigation and small talk
 
-const DESTINATIONS: { action: AssistantAction; words: string[]; phrases: string[][] }[] = [
-  {
-    action: 'NAVIGATE_SETTINGS',
-    words: ['اعدادات', 'الاعدادات', 'اعداداتي', 'settings', 'setting'],
-    phrases: [],
-  },
-  {
-    action: 'NAVIGATE_FAVORITES',
-    words: [
-      'مفضله',
-      'المفضله',
-      'مفضلتي',
-      'مفضلات',
-      'المفضلات',
-      'favorites',
-      'favourites',
-      'favorite',
-      'favourite',
-    ],
-    phrases: [],
-  },
-  {
-    action: 'NAVIGATE_PROFILE',
-    words: ['حسابي', 'بروفايل', 'بروفايلي', 'ملفي', 'اكونت', 'اكاونت', 'profile'],
-    phrases: [
-      ['الملف', 'الشخصي'],
-      ['my', 'account'],
-    ],
-  },
-  {
-    action: 'NAVIGATE_HOME',
-    words: ['الرئيسيه', 'رئيسيه', 'الهوم', 'هوم', 'home'],
-    phrases: [['الصفحه', 'الرئيسيه']],
-  },
-];
+const DESTINATIONS: { action: AssistantAction; words: string[]; phrases: string[][] }[] = (
+  [
+    {
+      action: 'NAVIGATE_SETTINGS',
+      words: ['اعدادات', 'الاعدادات', 'اعداداتي', 'settings', 'setting'],
+      phrases: [],
+    },
+    {
+      action: 'NAVIGATE_FAVORITES',
+      words: [
+        'مفضله',
+        'المفضله',
+        'مفضلتي',
+        'مفضلات',
+        'المفضلات',
+        'favorites',
+        'favourites',
+        'favorite',
+        'favourite',
+      ],
+      phrases: [],
+    },
+    {
+      action: 'NAVIGATE_PROFILE',
+      words: ['حسابي', 'بروفايل', 'بروفايلي', 'ملفي', 'اكونت', 'اكاونت', 'profile'],
+      phrases: [
+        ['الملف', 'الشخصي'],
+        ['my', 'account'],
+      ],
+    },
+    {
+      action: 'NAVIGATE_HOME',
+      words: ['الرئيسيه', 'رئيسيه', 'الهوم', 'هوم', 'home'],
+      phrases: [['الصفحه', 'الرئيسيه']],
+    },
+  ] satisfies { action: AssistantAction; words: string[]; phrases: string[][] }[]
+).map((d) => ({
+  // Spelt as the reading folds the text.
+  ...d,
+  words: d.words.map((w) => tokenize(w).join(' ')),
+  phrases: d.phrases.map((p) => p.map((w) => tokenize(w).join(' '))),
+}));
 
 const NAVIGATION_VERBS = new Set([
   'افتح',

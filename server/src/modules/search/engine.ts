@@ -1,11 +1,12 @@
 import { sql, type SQL } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
-import { containsPattern, normaliseArabic, prefixPattern, queryWords } from '../../domain/arabic.js';
+import { containsPattern, normaliseArabic, prefixPattern } from '../../domain/arabic.js';
 import { canonicalGovernorate } from '../../domain/governorates.js';
 import { z } from 'zod';
 import { pageMeta, problem, queryInteger, queryText, refusal } from '../../http/validation.js';
 import { namedRowsOf, rowsOf } from '../../db/rows.js';
 import { workerListJson, workerRecord } from '../workers/records.js';
+import { readSearchText, tradesToAdd } from './reading.js';
 
 export const SORT_KEYS = ['smart', 'distance', 'rating', 'reviews'] as const;
 export type SortKey = (typeof SORT_KEYS)[number];
@@ -28,6 +29,10 @@ export const SEARCH_TEXT = {
 export interface SearchParams {
   text: string;
   words: string[];
+  /** Trades the text names, whose workers follow those the words find. */
+  tradeIds: string[];
+  /** A text of words that mean nothing to a search: it finds no one, rather than everyone. */
+  meaningless: boolean;
   categoryId?: string;
   governorateKey?: string;
   cityRaw?: string;
@@ -127,7 +132,7 @@ function placeKeys(governorate: string | undefined, city: string | undefined): S
 function searchParams(q: SearchFields, text = ''): SearchParams {
   return {
     text,
-    words: queryWords(text),
+    ...readSearchText(text),
     categoryId: q.categoryId,
     ...placeKeys(q.governorate, q.city),
     minRating: q.minRating && q.minRating > 0 ? q.minRating : undefined,
@@ -312,7 +317,7 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
   const conds = filterConditions(p);
   const distance = p.sortBy === 'distance' ? distanceExpr(p) : sql`null::float8`;
   let ranked: SQL;
-  if (p.words.length === 0) {
+  if (p.words.length === 0 && p.tradeIds.length === 0) {
     const where = sql.join(conds, sql` and `);
     ranked = sql`
       base as (
@@ -331,13 +336,23 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
     );
     const exp = (i: number) => sql`(select e.exp from expansions e where e.i = ${i})`;
     const wordConds = p.words.map((_, i) => sql`s.words && ${exp(i + 1)}`);
-    const score = sql.join(
+    const wordScore = sql.join(
       p.words.map(
         (w, i) =>
           sql`(case when s.category_ids && ${textArrayLiteral(tradesMatching(trades, w))}::text[] then 8 when s.name_words && ${exp(i + 1)} then 4 else 1 end)`,
       ),
       sql` + `,
     );
+    let matched = wordConds.length ? sql.join(wordConds, sql` and `) : sql`false`;
+    let score = wordScore;
+    if (p.tradeIds.length > 0) {
+      // The workers of the named trades follow those the words find: -1 for the first trade, -2
+      // for the second...
+      const named = opaque(textArrayLiteral(p.tradeIds), 'text[]');
+      score = sql`(case when ${matched} then ${p.words.length ? wordScore : sql`0`}
+        else -(select min(array_position(${named}, c)) from unnest(s.category_ids) as c) end)`;
+      matched = sql`((${matched}) or s.category_ids && ${named})`;
+    }
     ranked = sql`
       expansions as materialized (
         select q.i,
@@ -352,7 +367,7 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
       ),
       base as materialized (
         select s.worker_id, s.rating, s.review_count, s.is_verified, ${distance} as dist, ${score} as score
-        from worker_search s where ${sql.join([...conds, ...wordConds], sql` and `)}
+        from worker_search s where ${sql.join([...conds, matched], sql` and `)}
       ),
       total as (select count(*)::int as n from base),
       picked as (
@@ -498,12 +513,16 @@ export async function withSearcherPlace(
   return { ...p, near };
 }
 
-export async function runSearch(db: DbOrTx, p: SearchParams): Promise<string> {
-  if (answeredByTerms(p)) {
+export async function runSearch(db: DbOrTx, searched: SearchParams): Promise<string> {
+  if (searched.meaningless) {
+    return JSON.stringify({ data: [], meta: { page: searched.page, total: 0, limit: searched.limit } });
+  }
+  const trades = searched.words.length || searched.tradeIds.length ? await tradeWords(db) : [];
+  const p = { ...searched, tradeIds: tradesToAdd(searched, (w) => tradesMatching(trades, w)) };
+  if (p.tradeIds.length === 0 && answeredByTerms(p)) {
     const rows = await namedRowsOf<{ body: string | null }>(db, termSearchStatement(p));
     if (rows[0].body !== null) return rows[0].body;
   }
-  const trades = p.words.length ? await tradeWords(db) : [];
   const rows = await namedRowsOf<{ body: string }>(db, searchStatement(p, trades));
   return rows[0].body;
 }

@@ -5,6 +5,8 @@ import { containsPattern, normaliseArabic, prefixPattern } from '../../domain/ar
 import type { z } from 'zod';
 import type { categoryListRecord } from '../categories/records.js';
 import { categoryList } from '../categories/service.js';
+import { textArrayLiteral } from './engine.js';
+import { suggestedTrades } from './reading.js';
 
 /** Texts people searched for that start with or contain the folded key, and matching trades. */
 export async function suggestions(db: DbOrTx, key: string, limit: number) {
@@ -18,7 +20,14 @@ export async function suggestions(db: DbOrTx, key: string, limit: number) {
         order by (q.query_key like ${prefix}) desc, (q.search_count + q.click_count) desc, q.query_key
         limit ${limit}`,
   );
-  const categories = JSON.parse(
+  type Category = z.output<typeof categoryListRecord>;
+  const named = suggestedTrades(key);
+  // The trades the text names in any spelling come first, then those whose labels hold it.
+  const read = named.length
+    ? (JSON.parse(await categoryList(db, sql`c.id = any(${textArrayLiteral(named)}::text[])`)) as Category[])
+    : [];
+  read.sort((a, b) => named.indexOf(a.id) - named.indexOf(b.id));
+  const labelled = JSON.parse(
     await categoryList(
       db,
       sql`
@@ -26,7 +35,8 @@ export async function suggestions(db: DbOrTx, key: string, limit: number) {
       or discovery_fold(coalesce(t.terms, '')) like ${contains}`,
       limit,
     ),
-  ) as z.output<typeof categoryListRecord>[];
+  ) as Category[];
+  const categories = [...read, ...labelled.filter((c) => !named.includes(c.id))].slice(0, limit);
   // Trade labels complete the texts people searched for.
   const texts = [...new Set([...searches.map((s) => s.query), ...categories.map((c) => c.nameAr)])].slice(
     0,
