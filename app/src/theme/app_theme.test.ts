@@ -1,4 +1,6 @@
 import { AppTheme, cairoFontFiles } from './app_theme';
+import type { ColorRoles } from './app_theme';
+import { contrastRatio, minimumContrast } from '../ui/contrast';
 
 describe('AppTheme', () => {
   it.each([
@@ -19,5 +21,47 @@ describe('AppTheme', () => {
     expect(dark.textField.theme.colors.error).toBeUndefined();
     expect(light.textButton.labelStyle).toMatchObject({ fontSize: 14, fontFamily: 'Cairo_600SemiBold' });
     expect(dark.textButton.labelStyle).toEqual({});
+  });
+});
+
+// Each role as it is drawn: the colour, the background it sits on, and whether it is body text.
+const drawn: [keyof ColorRoles, keyof ColorRoles, 'text' | 'large'][] = [
+  ['onSurface', 'surface', 'text'],
+  ['onSurface', 'background', 'text'],
+  ['muted', 'surface', 'text'],
+  ['muted', 'background', 'text'],
+  ['onPrimary', 'primary', 'text'],
+  ['error', 'surface', 'text'],
+  ['error', 'background', 'text'],
+  ['onErrorContainer', 'errorContainer', 'text'],
+  ['success', 'surface', 'text'],
+  ['onSuccessContainer', 'successContainer', 'text'],
+  ['onWarningContainer', 'warningContainer', 'text'],
+  ['rating', 'ratingContainer', 'text'],
+  ['onBadge', 'badge', 'text'],
+  ['accent', 'surface', 'text'],
+  ['accent', 'background', 'text'],
+];
+
+describe('colour roles', () => {
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('%s: every role reads against its background', (_mode, theme) => {
+    const short = drawn
+      .map(([fg, bg, size]) => ({
+        pair: `${fg} on ${bg}`,
+        ratio: Math.floor(contrastRatio(theme.roles[fg], theme.roles[bg]) * 100) / 100,
+        needed: minimumContrast[size],
+      }))
+      .filter((p) => p.ratio < p.needed);
+    expect(short).toEqual([]);
+  });
+
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#FFFFFF', '#FFFFFF')).toBeCloseTo(1, 5);
+    // The rating chip of old, which read at 2.1:1.
+    expect(contrastRatio('#FF8F00', '#FFF6DA')).toBeCloseTo(2.12, 2);
   });
 });

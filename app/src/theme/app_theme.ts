@@ -92,6 +92,11 @@ export const AppColors = {
   navy800: '#1B263B',
   whatsappGreen: '#25D366',
   whatsappTeal: '#128C7E',
+  red700: '#D32F2F',
+  deepOrange900: '#BF360C',
+  amberText: '#9A5500',
+  amberCream: '#FFF6DA',
+  amberNight: '#3A2F0B',
 } as const;
 
 /** `color` at `opacity` (0..1) as an rgba() text; `color` is "#RRGGBB". */
@@ -184,7 +189,47 @@ export interface AppComponentStyles {
   bottomSheet: { style: ViewStyle };
 }
 
+/**
+ * What each colour is for, as pairs of a colour and the background it is drawn on. Every text pair
+ * reads at 4.5:1 at least in both themes, and icons and large text at 3:1 (app_theme.test.ts).
+ */
+export interface ColorRoles {
+  surface: string;
+  /** The screens' background behind cards. */
+  background: string;
+  /** Text and icons on `surface` and `background`. */
+  onSurface: string;
+  /** Secondary text (dates, counts, captions, the "أو" between choices) on `surface` and `background`. */
+  muted: string;
+  /** Filled controls (buttons, the selected chip) and what is written on them. */
+  primary: string;
+  onPrimary: string;
+  /** The brand colour as text and icons on `surface` and `background` (links, text buttons). */
+  accent: string;
+  /** Error text on `surface` and `background`. */
+  error: string;
+  /** A filled error (the error snack bar) and what is written on it. */
+  errorContainer: string;
+  onErrorContainer: string;
+  /** Success text on `surface`; a filled success and what is written on it. */
+  success: string;
+  successContainer: string;
+  onSuccessContainer: string;
+  warningContainer: string;
+  onWarningContainer: string;
+  /** The rating chip ("★ 4.7 (6)"): its text and stars on its background. */
+  rating: string;
+  ratingContainer: string;
+  /** Counters on icons (unread notifications). */
+  badge: string;
+  onBadge: string;
+  /** Lines between parts; decorative, so they carry no contrast rule. */
+  divider: string;
+}
+
 export type AppThemeData = MD3Theme & {
+  /** The colour of each use, meeting the contrast rules in both themes. */
+  roles: ColorRoles;
   /** The screens' own background, behind cards and fields. */
   screenBackground: string;
   components: AppComponentStyles;
@@ -220,7 +265,7 @@ function buildTheme(dark: boolean): AppThemeData {
     secondary: c.secondary,
     onSecondary: c.white,
     tertiary: c.tertiary,
-    error: dark ? c.red400 : c.red600,
+    error: dark ? c.red400 : c.red800,
     onError: c.white,
     surface,
     onSurface,
@@ -230,6 +275,28 @@ function buildTheme(dark: boolean): AppThemeData {
     onSecondaryContainer: dark ? c.white : c.secondary,
     background: dark ? c.darkBackground : c.white,
     onBackground: dark ? c.white : c.black,
+  };
+  const roles: ColorRoles = {
+    surface,
+    background: dark ? c.darkBackground : c.lightScreenBackground,
+    onSurface,
+    muted: dark ? c.grey400 : c.grey700,
+    primary: c.primary,
+    onPrimary: c.white,
+    accent: dark ? c.blue400 : c.primary,
+    error: dark ? c.red400 : c.red800,
+    errorContainer: c.red800,
+    onErrorContainer: c.white,
+    success: dark ? c.green400 : c.green800,
+    successContainer: c.green800,
+    onSuccessContainer: c.white,
+    warningContainer: c.deepOrange900,
+    onWarningContainer: c.white,
+    rating: dark ? c.amber400 : c.amberText,
+    ratingContainer: dark ? c.amberNight : c.amberCream,
+    badge: c.red700,
+    onBadge: c.white,
+    divider: dark ? c.grey800 : c.grey200,
   };
   const labelWeight600 = { ...cairo('600'), fontSize: 16 };
   const components: AppComponentStyles = {
@@ -305,6 +372,7 @@ function buildTheme(dark: boolean): AppThemeData {
     // Cards take 3x, which gives the common radius; other shapes get it from `components`.
     roundness: 4,
     colors,
+    roles,
     fonts: _getTextTheme(),
     screenBackground: dark ? c.darkBackground : c.lightScreenBackground,
     components,

@@ -13,6 +13,12 @@ export interface ToolkitTexts {
   hidePassword: string;
   viewLicenses: string;
   licenses: string;
+  /** The area around a dialog, which closes it when tapped. */
+  closeDialog: string;
+  /** The trigger of a row's or a screen's popup menu. */
+  options: string;
+  /** A spinner's name. */
+  loading: string;
 }
 
 const arabic: ToolkitTexts = {
@@ -27,6 +33,9 @@ const arabic: ToolkitTexts = {
   hidePassword: 'إخفاء كلمة المرور',
   viewLicenses: 'عرض التراخيص',
   licenses: 'التراخيص',
+  closeDialog: 'إغلاق النافذة',
+  options: 'خيارات',
+  loading: 'جارٍ التحميل',
 };
 
 const english: ToolkitTexts = {
@@ -41,6 +50,9 @@ const english: ToolkitTexts = {
   hidePassword: 'Hide password',
   viewLicenses: 'View licenses',
   licenses: 'Licenses',
+  closeDialog: 'Close the dialog',
+  options: 'Options',
+  loading: 'Loading',
 };
 
 /** Supported languages, in order of preference. */

@@ -4,6 +4,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { useToolkitTexts } from '../theme/toolkit_texts';
 
 interface BusyButtonProps {
   label: string;
@@ -21,6 +22,7 @@ interface BusyButtonProps {
 /** The filled or outlined button of a form that starts a request, styled by the theme. */
 export function BusyButton(props: BusyButtonProps) {
   const theme = useTheme<AppThemeData>();
+  const texts = useToolkitTexts();
   const mode = props.mode ?? 'contained';
   const themed = mode === 'contained' ? theme.components.filledButton : theme.components.outlinedButton;
   const busy = props.busy === true;
@@ -39,7 +41,9 @@ export function BusyButton(props: BusyButtonProps) {
         ]}
         labelStyle={[themed.labelStyle, props.labelStyle]}
         testID={props.testID}
-        accessibilityState={{ disabled: busy || props.disabled === true, busy }}
+        // The spinner stands in for the label on the screen, never in the button's name.
+        accessibilityLabel={props.label}
+        aria-busy={busy}
       >
         {/* Keeps the button's height while the spinner shows. */}
         {busy ? '\u00A0' : props.label}
@@ -47,6 +51,8 @@ export function BusyButton(props: BusyButtonProps) {
       {busy ? (
         <View style={styles.spinner} pointerEvents="none">
           <ActivityIndicator
+            role="progressbar"
+            aria-label={texts.loading}
             size={20}
             color={spinnerColor}
             testID={props.testID !== undefined ? `${props.testID}-spinner` : undefined}

@@ -1,6 +1,7 @@
 import { TextInput, useTheme } from 'react-native-paper';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
+import { hiddenIcon } from '../ui/icon';
 
 /**
  * Builds a password field's show/hide button. The field only recognises a `TextInput.Icon` itself
@@ -12,7 +13,7 @@ export function usePasswordVisibilityIcon() {
   const color = theme.components.textField.labelColor;
   return (visible: boolean, toggle: () => void) => (
     <TextInput.Icon
-      icon={visible ? 'eye-off-outline' : 'eye-outline'}
+      icon={hiddenIcon(visible ? 'eye-off-outline' : 'eye-outline')}
       color={color}
       onPress={toggle}
       accessibilityLabel={visible ? texts.hidePassword : texts.showPassword}

@@ -2,7 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState } fro
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
-import { AppColors, cairo } from '../theme/app_theme';
+import { AppColors } from '../theme/app_theme';
+import { AnnouncerRegion, announce } from '../ui/announcer';
 import type { AppThemeData } from '../theme/app_theme';
 
 /** Errors show on red and successes on green; `default` keeps the theme's colour. */
@@ -17,10 +18,11 @@ export interface SnackBarRequest {
   color?: string;
 }
 
+/** The filled roles of the themes, which white text reads on in both. */
 export const snackBarColors = {
-  error: AppColors.red,
-  success: AppColors.green,
-  warning: AppColors.orange,
+  error: AppColors.red800,
+  success: AppColors.green800,
+  warning: AppColors.deepOrange900,
 } as const;
 
 interface SnackBarApi {
@@ -41,6 +43,9 @@ export function SnackBarHost(props: { children: ReactNode }) {
   const show = useCallback((request: SnackBarRequest) => {
     nextId.current += 1;
     setCurrent({ ...request, id: nextId.current });
+    // The bar appears away from the focus: a screen reader hears it from the live region, errors
+    // and refusals at once.
+    announce(request.message, request.kind === 'error' ? 'assertive' : 'polite');
   }, []);
   const api = useMemo<SnackBarApi>(
     () => ({
@@ -53,10 +58,15 @@ export function SnackBarHost(props: { children: ReactNode }) {
   );
 
   const kind = current?.kind ?? 'default';
-  const background =
-    current?.color ?? (kind === 'default' ? theme.colors.inverseSurface : snackBarColors[kind]);
-  const textColor =
-    kind === 'default' && current?.color === undefined ? theme.colors.inverseOnSurface : AppColors.white;
+  const r = theme.roles;
+  const filled = {
+    default: [theme.colors.inverseSurface, theme.colors.inverseOnSurface],
+    error: [r.errorContainer, r.onErrorContainer],
+    success: [r.successContainer, r.onSuccessContainer],
+    warning: [r.warningContainer, r.onWarningContainer],
+  }[kind];
+  const background = current?.color ?? filled[0];
+  const textColor = current?.color !== undefined ? AppColors.white : filled[1];
 
   return (
     <SnackBarContext.Provider value={api}>
@@ -70,8 +80,9 @@ export function SnackBarHost(props: { children: ReactNode }) {
           style={[theme.components.snackBar.style, { backgroundColor: background }]}
           testID="snack-bar"
         >
-          <Text style={[styles.text, { color: textColor }]}>{current?.message ?? ''}</Text>
+          <Text style={[theme.fonts.bodyMedium, { color: textColor }]}>{current?.message ?? ''}</Text>
         </Snackbar>
+        <AnnouncerRegion />
       </View>
     </SnackBarContext.Provider>
   );
@@ -85,5 +96,4 @@ export function useSnackBar(): SnackBarApi {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  text: { ...cairo('400'), fontSize: 14 },
 });

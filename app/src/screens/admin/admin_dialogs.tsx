@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import type { ReactElement } from 'react';
-import { Portal } from 'react-native-paper';
+import { useDialogHost } from '../../ui/dialog_host';
 
 /** What a console screen holds to show its dialogs: the element to render and the way to ask. */
 export interface DialogSlot {
@@ -11,34 +11,6 @@ export interface DialogSlot {
 }
 
 export function useDialogSlot(): DialogSlot {
-  const [open, setOpen] = useState<{ id: number; node: ReactElement } | null>(null);
-  const pending = useRef<((r: unknown) => void) | null>(null);
-  const nextId = useRef(0);
-
-  // A screen that goes away with a dialog open takes no action from it.
-  useEffect(() => () => pending.current?.(undefined), []);
-
-  const present = useCallback(<T,>(build: (close: (result?: T) => void) => ReactElement) => {
-    return new Promise<T | undefined>((resolve) => {
-      pending.current?.(undefined);
-      nextId.current += 1;
-      const id = nextId.current;
-      const close = (result?: T) => {
-        if (pending.current !== settle) return;
-        pending.current = null;
-        setOpen((o) => (o?.id === id ? null : o));
-        resolve(result);
-      };
-      const settle = (r: unknown) => {
-        pending.current = null;
-        setOpen((o) => (o?.id === id ? null : o));
-        resolve(r as T | undefined);
-      };
-      pending.current = settle;
-      setOpen({ id, node: build(close) });
-    });
-  }, []);
-
-  const element = <Portal>{open?.node ?? null}</Portal>;
-  return { element, present };
+  const host = useDialogHost();
+  return useMemo(() => ({ element: host.element, present: host.show }), [host]);
 }

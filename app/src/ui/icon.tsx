@@ -1,0 +1,57 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Hidden from assistive technology: a decorative icon says nothing, and one inside a control would
+// be read besides the control's own name.
+const hidden = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
+
+/**
+ * A decorative or in-control icon from Material Community Icons. An icon that means something on
+ * its own belongs in a labelled control (`AppIconButton`) or next to a text.
+ */
+export function Icon(props: {
+  name: CommunityIconName;
+  size?: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <MaterialCommunityIcons
+      name={props.name}
+      size={props.size ?? 24}
+      color={props.color}
+      style={props.style}
+      {...hidden}
+    />
+  );
+}
+
+/** The same for the Material Icons set. */
+export function MaterialIcon(props: {
+  name: MaterialIconName;
+  size?: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <MaterialIcons
+      name={props.name}
+      size={props.size ?? 24}
+      color={props.color}
+      style={props.style}
+      {...hidden}
+    />
+  );
+}
+
+/** A Paper icon source (`icon=` of Paper's buttons) that draws a hidden community icon. */
+export function hiddenIcon(name: CommunityIconName) {
+  return function HiddenIcon(p: { size: number; color: string }) {
+    return <Icon name={name} size={p.size} color={p.color} />;
+  };
+}
