@@ -17,3 +17,4 @@ export * from './reports.js';
 export * from './feature_requests.js';
 export * from './ad_banners.js';
 export * from './password_resets.js';
+export * from './console_counts.js';

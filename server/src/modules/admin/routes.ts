@@ -9,11 +9,12 @@ import {
   dataAnswer,
   messageAnswer,
   pageMeta,
+  pageQuery,
   queryInteger,
 } from '../../http/validation.js';
 import { accountRecordSchema, userRecordSchema } from '../auth/user_record.js';
 import { USER_ROLES } from '../../db/schema/index.js';
-import { createUserBody } from './schemas.js';
+import { CONSOLE_PAGE, createUserBody } from './schemas.js';
 import {
   createUser,
   dashboardStats,
@@ -181,9 +182,11 @@ export async function adminRoutes(fastify: FastifyInstance) {
     {
       preValidation: admin,
       schema: {
+        querystring: pageQuery(CONSOLE_PAGE),
         response: {
-          200: dataAnswer(
-            z.array(
+          200: answer({
+            meta: pageMeta,
+            data: z.array(
               accountRecordSchema.extend({
                 workerProfile: answer({
                   bio: z.string().nullable(),
@@ -191,11 +194,11 @@ export async function adminRoutes(fastify: FastifyInstance) {
                 }).optional(),
               }),
             ),
-          ),
+          }),
         },
       },
     },
-    async () => ({ data: await unverifiedWorkers(db) }),
+    async (request) => unverifiedWorkers(db, request.query.page, request.query.limit),
   );
 
   for (const [action, verified] of [

@@ -1,11 +1,10 @@
-import { and, asc, count, desc, eq, gte, inArray, or, sql, type SQL } from 'drizzle-orm';
+import { and, asc, count, desc, eq, inArray, or, sql, type SQL } from 'drizzle-orm';
 import type { Db, DbOrTx } from '../../db/client.js';
 import {
   categories,
-  reports,
+  consoleCounts,
   reviews,
   sessions,
-  supportTickets,
   users,
   workerGallery,
   workerProfiles,
@@ -20,6 +19,7 @@ import { claimUploads, releaseUploads } from '../uploads/service.js';
 import type { CreateUserInput } from './schemas.js';
 import { recomputeWorkerRating } from '../reviews/service.js';
 import { cairoMidnight } from '../../domain/cairo_time.js';
+import { namedRowsOf } from '../../db/rows.js';
 
 export const ADMIN_TEXT = {
   userNotFound: 'المستخدم غير موجود',
@@ -35,52 +35,64 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** A worker counts as verified when either the account or its worker profile carries the flag. */
 const workerIsVerified = sql<boolean>`(${users.isVerified} or coalesce(${workerProfiles.isVerified}, false))`;
 
+const KEPT = [
+  'users',
+  'customers',
+  'workers',
+  'unverified_workers',
+  'reviews',
+  'open_tickets',
+  'pending_reports',
+];
+
+/**
+ * The accounts made since `at`: the kept count of every whole UTC hour after it, and those of its
+ * own hour counted on the creation-time index.
+ */
+function signupsSince(at: Date): SQL {
+  const hour = sql`date_trunc('hour', ${at.toISOString()}::timestamptz at time zone 'UTC') + interval '1 hour'`;
+  return sql`(
+    (select count(*) from users u
+     where u.created_at >= ${at.toISOString()}::timestamptz and u.created_at < (${hour}) at time zone 'UTC')
+    + coalesce((select sum(c.n) from console_counts c
+                where c.key >= 'signup:' || to_char(${hour}, 'YYYY-MM-DD"T"HH24') and c.key < 'signup;'), 0)
+  )::int`;
+}
+
 export async function dashboardStats(db: DbOrTx, now = new Date()) {
   // "Today" is Egypt's day, whatever the server's time zone.
   const midnight = cairoMidnight(now);
   const week = new Date(now.getTime() - 7 * DAY_MS);
   const month = new Date(now.getTime() - 30 * DAY_MS);
-  const n = (cond: SQL) => sql<number>`count(*) filter (where ${cond})::int`;
-
-  const [u] = await db
-    .select({
-      total: sql<number>`count(*)::int`,
-      newToday: n(gte(users.createdAt, midnight)),
-      newThisWeek: n(gte(users.createdAt, week)),
-      newThisMonth: n(gte(users.createdAt, month)),
-      customers: n(eq(users.role, 'CUSTOMER')),
-    })
-    .from(users);
-  const [w] = await db
-    .select({
-      total: sql<number>`count(*)::int`,
-      unverified: n(sql`not ${workerIsVerified}`),
-    })
-    .from(users)
-    .leftJoin(workerProfiles, eq(workerProfiles.userId, users.id))
-    .where(eq(users.role, 'WORKER'));
-  const [r] = await db.select({ total: count() }).from(reviews);
-  const [s] = await db
-    .select({ open: count() })
-    .from(supportTickets)
-    .where(eq(supportTickets.status, 'PENDING'));
-  const [p] = await db.select({ pending: count() }).from(reports).where(eq(reports.status, 'PENDING'));
-
+  const [row] = await namedRowsOf<{
+    kept: Record<string, number> | string;
+    today: number;
+    week: number;
+    month: number;
+  }>(
+    db,
+    sql`select
+      (select coalesce(json_object_agg(c.key, c.n), '{}'::json) from console_counts c
+       where c.key in (${sql.raw(KEPT.map((key) => `'${key}'`).join(', '))})) as kept,
+      ${signupsSince(midnight)} as today, ${signupsSince(week)} as week, ${signupsSince(month)} as month`,
+  );
+  const kept = (typeof row.kept === 'string' ? JSON.parse(row.kept) : row.kept) as Record<string, number>;
+  const k = (key: string) => Number(kept[key] ?? 0);
   return {
     users: {
-      total: Number(u.total),
-      newToday: Number(u.newToday),
-      newThisWeek: Number(u.newThisWeek),
-      newThisMonth: Number(u.newThisMonth),
-      customers: Number(u.customers),
+      total: k('users'),
+      newToday: Number(row.today),
+      newThisWeek: Number(row.week),
+      newThisMonth: Number(row.month),
+      customers: k('customers'),
     },
-    workers: { total: Number(w.total), unverified: Number(w.unverified) },
+    workers: { total: k('workers'), unverified: k('unverified_workers') },
     // There is no booking or payment flow in this product.
     bookings: { total: 0, pending: 0 },
     revenue: { today: 0, total: 0 },
-    reviews: { total: Number(r.total) },
-    support: { openTickets: Number(s.open) },
-    reports: { pending: Number(p.pending) },
+    reviews: { total: k('reviews') },
+    support: { openTickets: k('open_tickets') },
+    reports: { pending: k('pending_reports') },
   };
 }
 
@@ -233,7 +245,9 @@ export async function deleteUser(
   });
 }
 
-export async function unverifiedWorkers(db: DbOrTx) {
+/** A page of the workers waiting for verification, oldest account first, and how many wait. */
+export async function unverifiedWorkers(db: DbOrTx, page: number, limit: number) {
+  const waiting = and(eq(users.role, 'WORKER'), sql`not ${workerIsVerified}`);
   const rows = await db
     .select({
       user: users,
@@ -243,12 +257,21 @@ export async function unverifiedWorkers(db: DbOrTx) {
     })
     .from(users)
     .leftJoin(workerProfiles, eq(workerProfiles.userId, users.id))
-    .where(and(eq(users.role, 'WORKER'), sql`not ${workerIsVerified}`))
-    .orderBy(asc(users.createdAt), asc(users.id));
-  return rows.map((r) => ({
-    ...accountRecord(r.user),
-    ...(r.hasProfile ? { workerProfile: { bio: r.bio, nationalId: r.nationalId } } : {}),
-  }));
+    .where(waiting)
+    .orderBy(asc(users.createdAt), asc(users.id))
+    .limit(limit)
+    .offset((page - 1) * limit);
+  const [kept] = await db
+    .select({ n: consoleCounts.n })
+    .from(consoleCounts)
+    .where(eq(consoleCounts.key, 'unverified_workers'));
+  return {
+    data: rows.map((r) => ({
+      ...accountRecord(r.user),
+      ...(r.hasProfile ? { workerProfile: { bio: r.bio, nationalId: r.nationalId } } : {}),
+    })),
+    meta: { page, limit, total: Number(kept?.n ?? 0) },
+  };
 }
 
 export async function setWorkerVerified(db: Db, id: string, verified: boolean): Promise<void> {

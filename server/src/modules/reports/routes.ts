@@ -3,7 +3,8 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireRole, requireUser, signedInUser } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
-import { answer, dataAnswer, idParams, messageAnswer } from '../../http/validation.js';
+import { answer, idParams, messageAnswer, pageMeta, pageQuery } from '../../http/validation.js';
+import { CONSOLE_PAGE } from '../admin/schemas.js';
 import {
   createReport,
   listReports,
@@ -88,9 +89,15 @@ export async function reportsRoutes(fastify: FastifyInstance) {
     '/reports',
     {
       preValidation: admin,
-      schema: { querystring: statusFilter, response: { 200: dataAnswer(z.array(report)) } },
+      schema: {
+        querystring: statusFilter.extend(pageQuery(CONSOLE_PAGE).shape),
+        response: { 200: answer({ data: z.array(report), meta: pageMeta }) },
+      },
     },
-    async (request) => ({ data: await listReports(db, request.query.status) }),
+    async (request) => {
+      const { status, page, limit } = request.query;
+      return listReports(db, status, page, limit);
+    },
   );
 
   app.patch(

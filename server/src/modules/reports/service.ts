@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { desc, eq, inArray } from 'drizzle-orm';
+import { count, desc, eq, inArray } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
 import { reports, users } from '../../db/schema/index.js';
 import { AppError } from '../../http/errors.js';
@@ -89,13 +89,23 @@ async function withPeople(db: DbOrTx, rows: ReportRow[]): Promise<ReportRecord[]
   });
 }
 
-export async function listReports(db: DbOrTx, status: ReportStatus | null): Promise<ReportRecord[]> {
+/** A page of the reports, newest first, optionally of one status, and how many there are. */
+export async function listReports(
+  db: DbOrTx,
+  status: ReportStatus | null,
+  page: number,
+  limit: number,
+): Promise<{ data: ReportRecord[]; meta: { page: number; limit: number; total: number } }> {
+  const where = status ? eq(reports.status, status) : undefined;
   const rows = await db
     .select()
     .from(reports)
-    .where(status ? eq(reports.status, status) : undefined)
-    .orderBy(desc(reports.createdAt), desc(reports.id));
-  return withPeople(db, rows);
+    .where(where)
+    .orderBy(desc(reports.createdAt), desc(reports.id))
+    .limit(limit)
+    .offset((page - 1) * limit);
+  const [total] = await db.select({ n: count() }).from(reports).where(where);
+  return { data: await withPeople(db, rows), meta: { page, limit, total: Number(total.n) } };
 }
 
 export async function resolveReport(

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { optionalUser, requireRole } from '../../http/auth_guard.js';
 import { AppError } from '../../http/errors.js';
 import { byCaller, createLimiter } from '../../http/rate_limit.js';
-import { answer, idParams, messageAnswer } from '../../http/validation.js';
+import { answer, idParams, messageAnswer, pageMeta, pageQuery } from '../../http/validation.js';
+import { CONSOLE_PAGE } from '../admin/schemas.js';
 import { createTicket, listTickets, TICKET_STATUSES, updateTicket } from './service.js';
 
 export const SUPPORT_TEXT = {
@@ -88,13 +89,13 @@ export async function supportRoutes(fastify: FastifyInstance) {
     {
       preValidation: admin,
       schema: {
-        querystring: statusFilter,
-        response: { 200: answer({ data: z.array(ticket), meta: answer({ total: z.number() }) }) },
+        querystring: statusFilter.extend(pageQuery(CONSOLE_PAGE).shape),
+        response: { 200: answer({ data: z.array(ticket), meta: pageMeta }) },
       },
     },
     async (request) => {
-      const tickets = await listTickets(db, request.query.status);
-      return { data: tickets, meta: { total: tickets.length } };
+      const { status, page, limit } = request.query;
+      return listTickets(db, status, page, limit);
     },
   );
 

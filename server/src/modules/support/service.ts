@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { desc, eq } from 'drizzle-orm';
+import { count, desc, eq } from 'drizzle-orm';
 import type { Db } from '../../db/client.js';
 import { supportTickets, users } from '../../db/schema/index.js';
 
@@ -71,14 +71,16 @@ export async function ticketById(db: Db, id: string): Promise<TicketRecord | und
   return row ? ticketRecord(row) : undefined;
 }
 
-/** Newest first, optionally of one status. */
-export async function listTickets(db: Db, status?: TicketStatus): Promise<TicketRecord[]> {
-  const query = selectTickets(db);
-  const rows = await (status ? query.where(eq(supportTickets.status, status)) : query).orderBy(
-    desc(supportTickets.createdAt),
-    desc(supportTickets.id),
-  );
-  return rows.map(ticketRecord);
+/** A page of the tickets, newest first, optionally of one status, and how many there are. */
+export async function listTickets(db: Db, status: TicketStatus | undefined, page: number, limit: number) {
+  const where = status ? eq(supportTickets.status, status) : undefined;
+  const rows = await selectTickets(db)
+    .where(where)
+    .orderBy(desc(supportTickets.createdAt), desc(supportTickets.id))
+    .limit(limit)
+    .offset((page - 1) * limit);
+  const [total] = await db.select({ n: count() }).from(supportTickets).where(where);
+  return { data: rows.map(ticketRecord), meta: { page, limit, total: Number(total.n) } };
 }
 
 export async function updateTicket(
