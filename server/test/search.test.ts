@@ -8,9 +8,11 @@ import {
   parseSearchParams,
   searchStatement,
   termSearchStatement,
+  tradesMatching,
   tradeWords,
   withSearcherPlace,
 } from '../src/modules/search/engine.js';
+import { tradesToAdd } from '../src/modules/search/reading.js';
 import { createTestApp, customerBody, queryRows, registerUser, workerBody, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -549,14 +551,21 @@ describe.runIf(process.env.TEST_DATABASE_URL)('prepared searches', () => {
     { sortBy: 'smart', page: '3', minRating: '2' },
     { sortBy: 'distance', near: 'الجيزة|الهرم' },
     { query: 'سباك', sortBy: 'distance', near: 'giza|', page: '2' },
+    // Texts read as a trade: the word matches, then the trade's workers.
+    { query: 'sabbaak', sortBy: 'smart' },
+    { query: 'التكييف مش بيبرد', sortBy: 'rating', page: '2' },
+    { query: 'كهربجي', sortBy: 'distance', near: 'giza|' },
   ])('keeps one plan for %j', async ({ near, ...query }) => {
     const [governorate, city] = near?.split('|') ?? [];
     const p = await withSearcherPlace(parseSearchParams({ limit: '10', ...query }, 'query'), async () =>
       near === undefined ? undefined : { governorate, city },
     );
-    const statement = answeredByTerms(p)
-      ? termSearchStatement(p)
-      : searchStatement(p, await tradeWords(t.database.db));
+    const trades = await tradeWords(t.database.db);
+    const read = { ...p, tradeIds: tradesToAdd(p, (w) => tradesMatching(trades, w)) };
+    const statement =
+      read.tradeIds.length === 0 && answeredByTerms(read)
+        ? termSearchStatement(read)
+        : searchStatement(read, trades);
     const { sql: text, params } = new PgDialect().sqlToQuery(statement);
     const client = await (t.database.db as unknown as { $client: pg.Pool }).$client.connect();
     try {
