@@ -108,7 +108,31 @@ export function precompress(outDir) {
   return files;
 }
 
+/**
+ * The app's icon as "/favicon.ico", which browsers ask for by themselves: an icon file holding
+ * the PNG as it is (a size byte of 0 stands for 256 pixels or more).
+ */
+export function faviconOf(png) {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(width >= 256 ? 0 : width, 6);
+  header.writeUInt8(height >= 256 ? 0 : height, 7);
+  header.writeUInt8(0, 8); // no palette
+  header.writeUInt8(0, 9); // reserved
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18); // the image follows the header
+  return Buffer.concat([header, png]);
+}
+
 export async function finishWebExport(outDir, appDir, repoRoot) {
+  const logo = fs.readFileSync(path.join(appDir, 'assets', 'images', 'logo.png'));
+  fs.writeFileSync(path.join(outDir, 'favicon.ico'), faviconOf(logo));
   const report = await subsetIconFonts(outDir, usedIconNames(appDir, repoRoot), repoRoot);
   precompress(outDir);
   return report;

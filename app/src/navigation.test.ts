@@ -1,3 +1,4 @@
+import { getStateFromPath } from '@react-navigation/native';
 import { documentTitleOf, linking } from './navigation';
 
 describe('browser addresses', () => {
@@ -30,5 +31,18 @@ describe('page titles', () => {
     expect(documentTitleOf('/splash')).toBe('ترفيلو| Tarvelo');
     expect(documentTitleOf(undefined)).toBe('ترفيلو| Tarvelo');
     expect(documentTitleOf('/favorites')).toBe('ترفيلو| Tarvelo');
+  });
+});
+
+describe('addresses opened in the browser', () => {
+  it.each([
+    ['/worker-registration?isUpgrade=true', '/worker-registration', { isUpgrade: true }],
+    ['/worker-registration?isUpgrade=false', '/worker-registration', { isUpgrade: false }],
+    ['/edit-profile?isCompletingProfile=true', '/edit-profile', { isCompletingProfile: true }],
+    ['/search?categoryId=plumbing', '/search', { categoryId: 'plumbing' }],
+    ['/worker-detail?workerId=42', '/worker-detail', { workerId: '42' }],
+  ])('%s opens %s with %j', (address, name, params) => {
+    const state = getStateFromPath(address, linking.config as never);
+    expect(state?.routes).toEqual([expect.objectContaining({ name, params })]);
   });
 });

@@ -64,6 +64,12 @@ export type RouteArgs = Record<string, unknown>;
 /** The first screen of every start and of every rebuild of the shell. */
 export const initialRouteName: RouteName = '/splash';
 
+/** Where a screen opened by its address goes back to. */
+export const homeRouteName: RouteName = '/home';
+
+// The screens a run starts on, with nothing to go back to.
+const startScreens = new Set<string>(['/splash', '/onboarding', '/home']);
+
 export const allRouteNames: readonly RouteName[] = [
   ...namedRoutes,
   ...(Object.keys(generatedRoutes) as GeneratedRoute[]),
@@ -137,6 +143,16 @@ export function checkRoute(name: string, args?: unknown): name is RouteName {
   return true;
 }
 
+// Arguments that screens read as true/false: an address carries them as the text "true".
+const switchArguments: Partial<Record<RouteName, readonly string[]>> = {
+  '/edit-profile': ['isCompletingProfile'],
+  '/worker-registration': ['isUpgrade'],
+};
+
+function switchParsers(keys: readonly string[]): Record<string, (text: string) => boolean> {
+  return Object.fromEntries(keys.map((key) => [key, (text: string) => text === 'true']));
+}
+
 /**
  * The browser address of each route: its name (the splash is also "/"). An address opens its
  * screen alone, with no history below it, as a start at that screen would.
@@ -150,7 +166,11 @@ export const linking: LinkingOptions<Record<RouteName, RouteArgs | undefined>> =
     screens: Object.fromEntries(
       allRouteNames.map((name) => [
         name,
-        name === initialRouteName ? { path: name.slice(1), alias: [''] } : name.slice(1),
+        name === initialRouteName
+          ? { path: name.slice(1), alias: [''] }
+          : name in switchArguments
+            ? { path: name.slice(1), parse: switchParsers(switchArguments[name]!) }
+            : name.slice(1),
       ]),
     ) as Record<RouteName, string>,
   },
@@ -248,18 +268,28 @@ export class AppNavigator {
     return true;
   }
 
-  /** Closes the top screen, handing `result` to whoever pushed it. */
+  /**
+   * Closes the top screen, handing `result` to whoever pushed it. A screen opened by its address
+   * has nothing below it: closing it opens the home screen in its place.
+   */
   pop(result?: unknown): boolean {
     const routes = this.handle.getState()?.routes ?? [];
-    if (routes.length < 2) return false;
     const top = routes[routes.length - 1];
+    if (routes.length === 1 && !startScreens.has(top.name)) {
+      this.handle.dispatch(StackActions.replace(homeRouteName));
+      settle(top.key, undefined);
+      return true;
+    }
+    if (routes.length < 2) return false;
     this.handle.dispatch(StackActions.pop());
     settle(top.key, result);
     return true;
   }
 
+  /** Whether `pop` leads somewhere: to the screen below, or home from a screen opened by its address. */
   canPop(): boolean {
-    return (this.handle.getState()?.routes.length ?? 0) > 1;
+    const routes = this.handle.getState()?.routes ?? [];
+    return routes.length > 1 || (routes.length === 1 && !startScreens.has(routes[0].name));
   }
 }
 

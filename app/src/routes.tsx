@@ -1,4 +1,11 @@
+import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useContainer } from './providers/container';
+import { authProvider } from './providers/auth_provider';
+import type { AuthNotifier } from './providers/auth_provider';
+import type { AppThemeData } from './theme/app_theme';
 import type { RouteName } from './navigation';
 import { AdminAdsScreen } from './screens/admin/admin_ads_screen';
 import { AdminDashboardScreen } from './screens/admin/admin_dashboard_screen';
@@ -33,6 +40,40 @@ import { MyReviewsScreen } from './screens/my_reviews_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
 import { WorkerReviewsScreen } from './screens/worker_reviews_screen';
 
+const restoredSignIns = new WeakSet<AuthNotifier>();
+
+/**
+ * Shows `Screen` once the stored sign-in has been restored. A screen that reads the signed-in user
+ * when it opens would otherwise, opened by its address or reloaded, read it while the restore is
+ * still asking the server, and take a signed-in person for a guest.
+ */
+function afterSignInRestored(Screen: ComponentType): ComponentType {
+  function SignInRestoredGate() {
+    const auth = useContainer().read(authProvider);
+    const theme = useTheme<AppThemeData>();
+    const [restored, setRestored] = useState(() => restoredSignIns.has(auth));
+    useEffect(() => {
+      if (restored) return;
+      let shown = true;
+      void auth.restored.then(() => {
+        restoredSignIns.add(auth);
+        if (shown) setRestored(true);
+      });
+      return () => {
+        shown = false;
+      };
+    }, [auth, restored]);
+    if (restored) return <Screen />;
+    return (
+      <View style={[styles.waiting, { backgroundColor: theme.screenBackground }]} testID="sign-in-restoring">
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="جاري التحميل" />
+      </View>
+    );
+  }
+  SignInRestoredGate.displayName = `SignInRestored(${Screen.displayName ?? Screen.name})`;
+  return SignInRestoredGate;
+}
+
 /**
  * The screen of every route. Each screen takes no props and reads its arguments from its route.
  */
@@ -50,9 +91,9 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/settings': SettingsScreen,
   '/change-password': ChangePasswordScreen,
   '/notifications': NotificationsScreen,
-  '/edit-profile': EditProfileScreen,
+  '/edit-profile': afterSignInRestored(EditProfileScreen),
   '/forgot-password': ForgotPasswordScreen,
-  '/worker-registration': WorkerRegistrationScreen,
+  '/worker-registration': afterSignInRestored(WorkerRegistrationScreen),
   '/admin': AdminDashboardScreen,
   '/admin/users': AdminUsersScreen,
   '/admin/workers': AdminWorkersScreen,
@@ -70,3 +111,7 @@ export const routeScreens: Record<RouteName, ComponentType> = {
   '/worker-detail': WorkerDetailScreen,
   '/worker-reviews': WorkerReviewsScreen,
 };
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,6 +1,10 @@
 import { I18nManager, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { flush, renderApp } from '../jest/render_app';
+import { demoAccount, describeWithServer, serverUrl } from '../jest/test_server';
+import { isJsonMap } from './records';
+import { ApiService } from './services/api_service';
 import { navigationRef, rootNavigator } from './navigation';
 import { settingsProvider } from './providers/settings_provider';
 
@@ -71,6 +75,59 @@ describe('route table', () => {
     expect(replaced).toBeUndefined();
     expect(stack()).toEqual(['/home']);
     expect(screen.getByTestId('home-screen')).toHaveTextContent('الرئيسية', { exact: false });
+  });
+});
+
+describe('a screen opened by its address', () => {
+  it.each([
+    ['/search', undefined, 'search-screen'],
+    ['/register', undefined, 'register-role-customer'],
+    ['/worker-detail', { workerId: '424242' }, 'worker-detail-screen'],
+  ])('%s alone on the stack has a back button that goes home', async (name, args, testId) => {
+    await renderApp({ themeMode: 0 });
+    act(() => void rootNavigator.clearAndOpen(name, args));
+    expect(stack()).toEqual([name]);
+    expect(screen.getAllByTestId(testId)[0]).toBeOnTheScreen();
+    fireEvent.press(screen.getAllByLabelText('رجوع')[0]);
+    expect(stack()).toEqual(['/home']);
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('رجوع')).toBeNull();
+    await flush();
+  });
+});
+
+describeWithServer('screens that read the sign-in, opened by their address', () => {
+  const secureStore = SecureStore as unknown as { __reset(): void; __store: Map<string, string> };
+  let name = '';
+
+  beforeAll(async () => {
+    ApiService.baseUrl = serverUrl!;
+    const customer = demoAccount('CUSTOMER');
+    const answer = await ApiService.instance().post('/auth/login', {
+      email: customer.email,
+      password: customer.password,
+    });
+    const data = answer.data as Record<string, unknown>;
+    const user = isJsonMap(data.user) ? data.user : {};
+    name = String(user.name);
+    secureStore.__store.set('auth_token', String(data.token));
+    ApiService.instance().setAuthToken(null);
+  });
+  afterAll(() => {
+    secureStore.__reset();
+    ApiService.instance().setAuthToken(null);
+  });
+
+  it.each([
+    ['/edit-profile', undefined],
+    ['/worker-registration', { isUpgrade: true }],
+  ])('%s waits for the stored sign-in and starts from the signed-in account', async (route, args) => {
+    jest.useRealTimers();
+    await renderApp({ themeMode: 0 });
+    // Before the splash has read the sign-in: the screen's own read starts the restore.
+    act(() => void rootNavigator.clearAndOpen(route, args));
+    expect(await screen.findByDisplayValue(name, {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(ApiService.instance().authToken).not.toBeNull();
   });
 });
 

@@ -56,3 +56,19 @@ describe('the web build as served', () => {
     }
   });
 });
+
+describe("a worker's shared address", () => {
+  it.each([
+    ['/worker/42', '/worker-detail?workerId=42'],
+    ['/worker/a%20b%26c', '/worker-detail?workerId=a%20b%26c'],
+  ])('%s opens the worker page of the web client', async (url, location) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toBe(location);
+  });
+
+  it('stays unknown below the API', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/worker/42' });
+    expect(res.statusCode).toBe(404);
+  });
+});

@@ -17,6 +17,12 @@ export function cacheControlFor(filePath: string): string {
  * compressible file, and the copy the browser accepts is sent in place of the original.
  */
 export async function registerWebClient(app: FastifyInstance, root: string) {
+  // The address a worker's page is shared under ("/worker/" + id) opens that page in the web client.
+  app.get<{ Params: { id: string } }>('/worker/:id', { schema: { hide: true } }, async (request, reply) => {
+    const target = '/worker-detail?workerId=' + encodeURIComponent(request.params.id);
+    return reply.header('Cache-Control', REVALIDATE).redirect(target, 302);
+  });
+
   // Registered on the application itself: the not-found handler sends index.html for app routes.
   await app.register(fastifyStatic, {
     root,
