@@ -51,6 +51,8 @@ function afterSignInRestored(Screen: ComponentType): ComponentType {
   function SignInRestoredGate() {
     const auth = useContainer().read(authProvider);
     const theme = useTheme<AppThemeData>();
+    // The restore is the sign-in state's first loading: once it has stopped loading, it is over.
+    if (!auth.state.isLoading) restoredSignIns.add(auth);
     const [restored, setRestored] = useState(() => restoredSignIns.has(auth));
     useEffect(() => {
       if (restored) return;

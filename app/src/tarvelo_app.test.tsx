@@ -141,7 +141,7 @@ describe('theme mode', () => {
     fireEvent.press(screen.getByTestId('theme_toggle_search'));
     await flush();
     expect(container.read(settingsProvider).state.themeMode).toBe('dark');
-    expect(screen.getByTestId('theme_toggle_search-light-mode')).toBeOnTheScreen();
+    expect(screen.getByLabelText('الوضع الفاتح')).toBeOnTheScreen();
     expect(stack()).toEqual(['/splash', '/login', '/search']);
     expect(screen.getByDisplayValue('سباك')).toBeOnTheScreen();
 
