@@ -1,7 +1,7 @@
 import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { workerProfiles } from '../src/db/schema/index.js';
-import { createTestApp, registerUser, workerBody, type TestApp } from './helpers.js';
+import { createTestApp, customerBody, registerUser, workerBody, type TestApp } from './helpers.js';
 
 let t: TestApp;
 const ids: Record<string, string> = {};
@@ -104,6 +104,51 @@ describe('the assistant', () => {
     expect(workerIds(far)).toEqual(['elecCairo', 'elecAlex']);
     const near = (await ask({ query: 'الكهربا قاطعة', lat: 31.21, lng: 29.95 })).json();
     expect(workerIds(near)).toEqual(['elecAlex', 'elecCairo']);
+  });
+
+  it("puts the asker's own place first when the text names none", async () => {
+    const inMahalla = await registerUser(t, customerBody({ governorate: 'الغربية', city: 'المحلة الكبرى' }));
+    const inAlex = await registerUser(t, customerBody({ governorate: 'الإسكندرية', city: 'الإسكندرية' }));
+    const asking = (token: string, payload: object) =>
+      t.request({
+        method: 'POST',
+        url: '/api/ai/recommend',
+        payload: payload,
+        remoteAddress: `10.0.1.${++address}`,
+        headers: { authorization: `Bearer ${token}` },
+      });
+    const cases: [string, string, object, string[]][] = [
+      [
+        'the profile town, then its governorate',
+        inMahalla.token,
+        { query: 'عندي تسريب مياه في الحمام' },
+        ['mahalla', 'tanta', 'tantaBusy', 'cairo'],
+      ],
+      ['the profile governorate', inAlex.token, { query: 'الكهربا قاطعة' }, ['elecAlex', 'elecCairo']],
+      [
+        'a place the text names',
+        inMahalla.token,
+        { query: 'عايز سباك في القاهرة' },
+        ['cairo', 'tanta', 'mahalla', 'tantaBusy'],
+      ],
+      [
+        'the position sent',
+        inAlex.token,
+        { query: 'الكهربا قاطعة', lat: 30.06, lng: 31.25 },
+        ['elecCairo', 'elecAlex'],
+      ],
+      [
+        'nothing for a token that names nobody',
+        'not-a-token',
+        { query: 'الكهربا قاطعة' },
+        ['elecCairo', 'elecAlex'],
+      ],
+    ];
+    for (const [what, token, payload, expected] of cases) {
+      const res = await asking(token, payload);
+      expect(res.statusCode, what).toBe(200);
+      expect(workerIds(res.json()), what).toEqual(expected);
+    }
   });
 
   it('sets the action when asked to go somewhere, without workers', async () => {

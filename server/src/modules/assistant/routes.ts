@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { presentedUser } from '../../http/auth_guard.js';
 import { byAddress, createLimiter } from '../../http/rate_limit.js';
 import { answer } from '../../http/validation.js';
 import { workerRecord } from '../workers/records.js';
@@ -63,11 +64,14 @@ export async function assistantRoutes(fastify: FastifyInstance, opts: AssistantR
     },
     async (request) => {
       const body = request.body;
+      // Guests may ask too: a token that names nobody only loses the asker's own place.
+      const user = await presentedUser(request);
       return recommend(db, {
         query: body.query,
         lat: body.lat ?? null,
         lng: body.lng ?? null,
         history: body.history,
+        home: user ? { governorate: user.governorate, city: user.city } : undefined,
       });
     },
   );

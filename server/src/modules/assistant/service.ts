@@ -23,6 +23,8 @@ export interface RecommendInput {
   lat: number | null;
   lng: number | null;
   history: unknown;
+  /** Where the signed-in asker lives, from the profile; absent for a guest. */
+  home?: { governorate: string | null; city: string | null };
 }
 
 export interface RecommendAnswer {
@@ -67,17 +69,21 @@ interface RankedWorker {
   placeScore: number;
 }
 
+/** Where the workers should be, best first: a town or governorate, or near a position. */
+type Wanted = { kind: 'place'; place: Pick<PlaceMatch, 'governorate' | 'city'> } | { kind: 'near' } | null;
+
 /**
- * Listed workers of the trades, best first: in the named town, then its governorate, then the
- * rest; the first trade before the others; available before busy; near the given position; then
- * by rating and number of reviews.
+ * Listed workers of the trades, best first: in the wanted town, then its governorate, then the
+ * rest (or, when only a position is wanted, near it first); the first trade before the others;
+ * available before busy; near the given position; then by rating and number of reviews.
  */
 async function rankWorkers(
   db: Db,
   categories: string[],
-  place: PlaceMatch | null,
+  wanted: Wanted,
   position: { lat: number; lng: number } | null,
 ): Promise<RankedWorker[]> {
+  const place = wanted?.kind === 'place' ? wanted.place : null;
   const cats = sql`array[${sql.join(
     categories.map((c) => sql`${c}`),
     sql`, `,
@@ -98,6 +104,7 @@ async function rankWorkers(
     where ws.listed and ws.category_ids && ${cats}
     order by
       ${place ? sql`${placeScore} desc,` : sql``}
+      ${wanted?.kind === 'near' ? sql`(case when ${distance} < ${NEARBY_KM} then 0 else 1 end) asc,` : sql``}
       (select min(array_position(${cats}, c)) from unnest(ws.category_ids) as c) asc,
       ws.is_available desc,
       (case when ${distance} < ${NEARBY_KM} then 0 else 1 end) asc,
@@ -107,6 +114,23 @@ async function rankWorkers(
       ws.worker_id asc
     limit ${RECOMMENDED_WORKERS}`)) as unknown as { rows: { worker_id: string; place_score: number }[] };
   return result.rows.map((r) => ({ workerId: r.worker_id, placeScore: Number(r.place_score) }));
+}
+
+/**
+ * A place the text names comes first; without one, the asker's own place does: the position the
+ * app sent, else the governorate and city of the profile.
+ */
+function wantedPlace(
+  named: PlaceMatch | null,
+  position: { lat: number; lng: number } | null,
+  home: RecommendInput['home'],
+): Wanted {
+  if (named) return { kind: 'place', place: named };
+  if (position) return { kind: 'near' };
+  const governorate = home?.governorate?.trim();
+  if (!governorate) return null;
+  const city = home?.city?.trim() || null;
+  return { kind: 'place', place: { governorate, city } };
 }
 
 export async function recommend(db: Db, input: RecommendInput): Promise<RecommendAnswer> {
@@ -122,7 +146,12 @@ export async function recommend(db: Db, input: RecommendInput): Promise<Recommen
   let inGovernorateCount = 0;
   if (analysis.kind === 'trades') {
     const position = input.lat != null && input.lng != null ? { lat: input.lat, lng: input.lng } : null;
-    const ranked = await rankWorkers(db, analysis.categories, analysis.location, position);
+    const ranked = await rankWorkers(
+      db,
+      analysis.categories,
+      wantedPlace(analysis.location, position, input.home),
+      position,
+    );
     const exact = analysis.location?.city ? 2 : 1;
     inPlaceCount = ranked.filter((r) => r.placeScore >= exact).length;
     inGovernorateCount = ranked.filter((r) => r.placeScore >= 1).length;
