@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activities } from '../src/db/schema/index.js';
+import { cairoWallTime } from '../src/modules/activity/service.js';
 import { createTestApp, customerBody, registerUser, workerBody, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -8,6 +9,16 @@ beforeAll(async () => {
   t = await createTestApp();
 });
 afterAll(() => t.close());
+
+describe('activity times', () => {
+  it.each([
+    ['winter, UTC+2', '2025-03-07T03:32:00Z', '2025-03-07T05:32:00'],
+    ['summer time, UTC+3', '2025-07-01T21:15:09Z', '2025-07-02T00:15:09'],
+    ['the last hour of the year', '2025-12-31T22:30:00Z', '2026-01-01T00:30:00'],
+  ])('are written as a clock in Cairo shows them (%s)', (_what, utc, cairo) => {
+    expect(cairoWallTime(new Date(utc))).toBe(cairo);
+  });
+});
 
 describe('activity', () => {
   it('lists only the own activity, newest first, with a clamped limit', async () => {
@@ -37,7 +48,7 @@ describe('activity', () => {
     expect(data[1]).toEqual({
       type: 'PROFILE_UPDATE',
       description: 'نشاط 119',
-      createdAt: new Date(base + 119_000).toISOString(),
+      createdAt: cairoWallTime(new Date(base + 119_000)),
     });
 
     const cases: [string, number][] = [

@@ -27,6 +27,27 @@ export async function recordActivity(
   await db.insert(activities).values({ id: crypto.randomUUID(), userId, type, description });
 }
 
+const cairoClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Africa/Cairo',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/**
+ * The time on a clock in Egypt, written without a zone ("2025-03-07T11:05:00"). The app shows
+ * an activity's time as written, and the people reading it are in Egypt: UTC would be two or
+ * three hours off.
+ */
+export function cairoWallTime(instant: Date): string {
+  const part = Object.fromEntries(cairoClock.formatToParts(instant).map((p) => [p.type, p.value]));
+  return `${part.year}-${part.month}-${part.day}T${part.hour}:${part.minute}:${part.second}`;
+}
+
 /** The user's own activity, newest first. */
 export async function listActivity(db: DbOrTx, userId: string, limit: number) {
   const rows = await db
@@ -35,5 +56,5 @@ export async function listActivity(db: DbOrTx, userId: string, limit: number) {
     .where(eq(activities.userId, userId))
     .orderBy(desc(activities.createdAt), desc(activities.id))
     .limit(limit);
-  return rows.map((r) => ({ ...r, createdAt: r.createdAt.toISOString() }));
+  return rows.map((r) => ({ ...r, createdAt: cairoWallTime(r.createdAt) }));
 }
