@@ -78,3 +78,8 @@ export function frozen(holes: number, build: (...holes: SQL[]) => SQL): (...fill
     return sql.join(chunks);
   };
 }
+
+/** A timestamptz as JSON text gives it to clients: `Date.prototype.toISOString`'s form. */
+export function isoTime(value: SQL): SQL {
+  return sql`to_char(${value} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+}

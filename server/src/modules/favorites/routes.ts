@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
-import { AppError } from '../../http/errors.js';
+import { AppError, sendJsonText } from '../../http/errors.js';
 import { workerRecord } from '../workers/records.js';
-import { favoriteWorkers, toggleFavorite, workerExists } from './service.js';
+import { favoriteWorkersJson, toggleFavorite, workerExists } from './service.js';
 
 export const FAVORITES_TEXT = {
   customersOnly: 'عفواً، هذه الميزة للعملاء فقط',
@@ -39,6 +39,6 @@ export async function favoritesRoutes(fastify: FastifyInstance) {
   app.get(
     '/favorites',
     { preValidation: requireUser, schema: { response: { 200: dataAnswer(z.array(workerRecord)) } } },
-    async (request) => ({ data: await favoriteWorkers(db, signedInUser(request).id) }),
+    async (request, reply) => sendJsonText(reply, await favoriteWorkersJson(db, signedInUser(request).id)),
   );
 }

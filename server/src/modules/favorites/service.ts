@@ -1,7 +1,11 @@
-import { and, desc, eq, sql } from 'drizzle-orm';
+import { and, eq, sql } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
 import { favorites, users, workerProfiles } from '../../db/schema/index.js';
-import { loadWorkerRecords, type WorkerRecord } from '../workers/records.js';
+import { namedRowsOf } from '../../db/rows.js';
+import { workerListJson } from '../workers/records.js';
+
+/** The favourites list answers this many workers at most, the newest favourites. */
+const FAVORITES_BOUND = 200;
 
 /** A worker that customers can see: a WORKER account with a profile that is not banned. */
 export async function workerExists(db: DbOrTx, workerId: string): Promise<boolean> {
@@ -35,18 +39,19 @@ export async function toggleFavorite(db: DbOrTx, userId: string, workerId: strin
   });
 }
 
-/** The public records of the user's favourite workers, newest favourite first. */
-export async function favoriteWorkers(db: DbOrTx, userId: string): Promise<WorkerRecord[]> {
-  const rows = await db
-    .select({ workerId: favorites.workerId })
-    .from(favorites)
-    .innerJoin(users, eq(users.id, favorites.workerId))
-    // A banned worker is hidden everywhere else, and so here.
-    .where(and(eq(favorites.userId, userId), eq(users.isBanned, false)))
-    .orderBy(desc(favorites.createdAt), desc(favorites.workerId))
-    .limit(200);
-  return loadWorkerRecords(
+/**
+ * The answer of the favourites list, {"data": [...]}, as JSON text built by the database: the
+ * public records of the user's 200 newest favourite workers, newest first.
+ */
+export async function favoriteWorkersJson(db: DbOrTx, userId: string): Promise<string> {
+  const ids = sql`array(
+    select f.worker_id from favorites f join users u on u.id = f.worker_id
+    -- A banned worker is hidden everywhere else, and so here.
+    where f.user_id = ${userId} and not u.is_banned
+    order by f.created_at desc, f.worker_id desc limit ${FAVORITES_BOUND})`;
+  const [row] = await namedRowsOf<{ body: string }>(
     db,
-    rows.map((r) => r.workerId),
+    sql`select json_build_object('data', ${workerListJson(ids)})::text as body`,
   );
+  return row.body;
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireRole, requireUser, signedInUser } from '../../http/auth_guard.js';
-import { AppError } from '../../http/errors.js';
+import { AppError, sendJsonText } from '../../http/errors.js';
 import { answer, dataAnswer, idParams, messageAnswer, pageMeta, pageQuery } from '../../http/validation.js';
 import { BROADCAST_TEXT, broadcastBody } from './schemas.js';
 import * as service from './service.js';
@@ -48,11 +48,12 @@ export async function notificationsRoutes(fastify: FastifyInstance) {
         },
       },
     },
-    async (request) => {
-      const user = signedInUser(request);
+    async (request, reply) => {
       const { page, limit } = request.query;
-      const { rows, total, unreadCount } = await service.listNotifications(db, user.id, page, limit);
-      return { data: rows.map(service.notificationRecord), meta: { page, limit, total, unreadCount } };
+      return sendJsonText(
+        reply,
+        await service.notificationsPageJson(db, signedInUser(request).id, page, limit),
+      );
     },
   );
 

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
-import { and, count, desc, eq, sql } from 'drizzle-orm';
+import { and, eq, sql } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
+import { isoTime } from '../../db/records.js';
+import { namedRowsOf } from '../../db/rows.js';
 import { notifications, users } from '../../db/schema/index.js';
 
 export type NotificationRow = typeof notifications.$inferSelect;
@@ -68,21 +70,31 @@ export async function createNotification(db: DbOrTx, n: NewNotification): Promis
   return id;
 }
 
-export async function listNotifications(db: DbOrTx, userId: string, page: number, limit: number) {
-  const own = eq(notifications.userId, userId);
-  const rows = await db
-    .select()
-    .from(notifications)
-    .where(own)
-    .orderBy(desc(notifications.createdAt), desc(notifications.id))
-    .limit(limit)
-    .offset((page - 1) * limit);
-  const [{ total }] = await db.select({ total: count() }).from(notifications).where(own);
-  const [{ unread }] = await db
-    .select({ unread: count() })
-    .from(notifications)
-    .where(and(own, eq(notifications.isRead, false)));
-  return { rows, total: Number(total), unreadCount: Number(unread) };
+/**
+ * A page of the user's notifications, newest first, with the totals, as the JSON text of the
+ * whole answer: built by the database in one statement and sent as it comes.
+ */
+export async function notificationsPageJson(db: DbOrTx, userId: string, page: number, limit: number) {
+  const [row] = await namedRowsOf<{ body: string }>(
+    db,
+    sql`select json_build_object(
+      'data', coalesce((
+        select json_agg(json_build_object(
+          'id', n.id, 'type', n.type, 'title', n.title, 'titleAr', n.title_ar, 'body', n.body,
+          'bodyAr', n.body_ar, 'isRead', n.is_read, 'createdAt', ${isoTime(sql`n.created_at`)},
+          'referenceType', n.reference_type, 'referenceId', n.reference_id
+        ) order by n.created_at desc, n.id desc)
+        from (select * from notifications o where o.user_id = ${userId}
+              order by o.created_at desc, o.id desc limit ${limit} offset ${(page - 1) * limit}) n
+      ), '[]'::json),
+      'meta', json_build_object(
+        'page', ${page}::int, 'limit', ${limit}::int,
+        'total', (select count(*)::int from notifications o where o.user_id = ${userId}),
+        'unreadCount', (select count(*)::int from notifications o where o.user_id = ${userId} and not o.is_read)
+      )
+    )::text as body`,
+  );
+  return row.body;
 }
 
 /** Marks one of the user's notifications read; undefined when the user has no such notification. */

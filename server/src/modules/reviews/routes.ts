@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
-import { AppError } from '../../http/errors.js';
+import { AppError, sendJsonText } from '../../http/errors.js';
 import { answer, idParams, messageAnswer, pageMeta, pageQuery } from '../../http/validation.js';
-import { addReview, deleteReview, myReviews, REVIEWS_TEXT, workerReviews } from './service.js';
+import { addReview, deleteReview, myReviews, REVIEWS_TEXT, workerReviewsJson } from './service.js';
 
 const TEXT = {
   workerId: 'معرف الصنايعي غير صحيح',
@@ -105,11 +105,11 @@ export async function reviewsRoutes(fastify: FastifyInstance) {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { page, limit } = request.query;
-      const result = await workerReviews(db, request.params.id, page, limit);
-      if (!result) throw new AppError(404, REVIEWS_TEXT.workerNotFound);
-      return result;
+      const body = await workerReviewsJson(db, request.params.id, page, limit);
+      if (body === undefined) throw new AppError(404, REVIEWS_TEXT.workerNotFound);
+      return sendJsonText(reply, body);
     },
   );
 

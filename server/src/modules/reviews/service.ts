@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import { and, count, desc, eq, inArray, or, sql } from 'drizzle-orm';
 import type { Db, DbOrTx } from '../../db/client.js';
+import { isoTime } from '../../db/records.js';
+import { namedRowsOf } from '../../db/rows.js';
 import {
   activities,
   categories,
@@ -141,79 +143,48 @@ export async function recomputeWorkerRating(
   return { rating, reviewCount };
 }
 
-export interface WorkerReviewsPage {
-  data: {
-    id: string;
-    rating: number;
-    comment: string | null;
-    reply: string | null;
-    createdAt: string;
-    reviewer: { id: string; name: string; avatar: string | null };
-  }[];
-  stats: { average: number; total: number; breakdown: Record<'1' | '2' | '3' | '4' | '5', number> };
-  meta: { total: number; page: number; limit: number };
-}
-
-export async function workerReviews(
+/**
+ * A page of a worker's reviews, newest first, with the rating's breakdown, as the JSON text of
+ * the whole answer (built by the database in one statement); undefined when the id is not a
+ * worker. The average is rounded as `roundRating` rounds it.
+ */
+export async function workerReviewsJson(
   db: DbOrTx,
   workerId: string,
   page: number,
   limit: number,
-): Promise<WorkerReviewsPage | undefined> {
-  const [worker] = await db
-    .select({ id: workerProfiles.userId })
-    .from(workerProfiles)
-    .innerJoin(users, eq(users.id, workerProfiles.userId))
-    .where(and(eq(workerProfiles.userId, workerId), eq(users.role, 'WORKER')))
-    .limit(1);
-  if (!worker) return undefined;
-
-  const rows = await db
-    .select({
-      id: reviews.id,
-      rating: reviews.rating,
-      comment: reviews.comment,
-      reply: reviews.reply,
-      createdAt: reviews.createdAt,
-      reviewerId: users.id,
-      reviewerName: users.name,
-      reviewerAvatar: users.avatar,
-    })
-    .from(reviews)
-    .innerJoin(users, eq(users.id, reviews.reviewerId))
-    .where(eq(reviews.workerId, workerId))
-    .orderBy(desc(reviews.createdAt), desc(reviews.id))
-    .limit(limit)
-    .offset((page - 1) * limit);
-
-  const byRating = await db
-    .select({ rating: reviews.rating, n: count() })
-    .from(reviews)
-    .where(eq(reviews.workerId, workerId))
-    .groupBy(reviews.rating);
-  const breakdown = { '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 };
-  let total = 0;
-  let sum = 0;
-  for (const r of byRating) {
-    const n = Number(r.n);
-    const key = String(r.rating) as keyof typeof breakdown;
-    if (key in breakdown) breakdown[key] = n;
-    total += n;
-    sum += r.rating * n;
-  }
-
-  return {
-    data: rows.map((r) => ({
-      id: r.id,
-      rating: r.rating,
-      comment: r.comment,
-      reply: r.reply,
-      createdAt: r.createdAt.toISOString(),
-      reviewer: { id: r.reviewerId, name: r.reviewerName, avatar: r.reviewerAvatar },
-    })),
-    stats: { average: total > 0 ? roundRating(sum / total) : 0, total, breakdown },
-    meta: { total, page, limit },
-  };
+): Promise<string | undefined> {
+  const star = (n: number) =>
+    sql`${sql.raw(`'${n}'`)}, coalesce((select c.n from counts c where c.rating = ${sql.raw(String(n))}), 0)`;
+  const [row] = await namedRowsOf<{ body: string | null }>(
+    db,
+    sql`with counts as (
+      select r.rating, count(*)::int as n from reviews r where r.worker_id = ${workerId} group by r.rating
+    ),
+    agg as (select coalesce(sum(c.n), 0)::int as total, coalesce(sum(c.rating * c.n), 0)::float8 as sum from counts c)
+    select case when exists (
+      select 1 from worker_profiles p join users u on u.id = p.user_id where p.user_id = ${workerId} and u.role = 'WORKER'
+    ) then json_build_object(
+      'data', coalesce((
+        select json_agg(json_build_object(
+          'id', x.id, 'rating', x.rating, 'comment', x.comment, 'reply', x.reply,
+          'createdAt', ${isoTime(sql`x.created_at`)},
+          'reviewer', json_build_object('id', x.reviewer_id, 'name', x.name, 'avatar', x.avatar)
+        ) order by x.created_at desc, x.id desc)
+        from (select r.id, r.rating, r.comment, r.reply, r.created_at, u.id as reviewer_id, u.name, u.avatar
+              from reviews r join users u on u.id = r.reviewer_id where r.worker_id = ${workerId}
+              order by r.created_at desc, r.id desc limit ${limit} offset ${(page - 1) * limit}) x
+      ), '[]'::json),
+      'stats', json_build_object(
+        'average', case when a.total > 0 then floor(a.sum / a.total * 10 + 0.5) / 10 else 0 end,
+        'total', a.total,
+        'breakdown', json_build_object(${star(1)}, ${star(2)}, ${star(3)}, ${star(4)}, ${star(5)})
+      ),
+      'meta', json_build_object('total', a.total, 'page', ${page}::int, 'limit', ${limit}::int)
+    )::text end as body
+    from agg a`,
+  );
+  return row?.body ?? undefined;
 }
 
 /**

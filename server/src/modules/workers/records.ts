@@ -2,7 +2,7 @@ import { sql, type SQL } from 'drizzle-orm';
 import { z } from 'zod';
 import type { DbOrTx } from '../../db/client.js';
 import { frozen, jsonObject, recordSchema, columnsOf, type RecordFields } from '../../db/records.js';
-import { rowsOf } from '../../db/rows.js';
+import { namedRowsOf, rowsOf } from '../../db/rows.js';
 import { users, workerGallery, workerProfiles, workerServices } from '../../db/schema/index.js';
 import { CATEGORY_FIELDS, categoryRecord } from '../categories/records.js';
 
@@ -135,6 +135,20 @@ export async function loadWorkerRecords(db: DbOrTx, ids: string[]): Promise<Work
 export async function loadWorkerRecord(db: DbOrTx, id: string): Promise<WorkerRecord | undefined> {
   const listed = sql`array(select u.id from users u where u.id = ${id} and u.role = 'WORKER' and not u.is_banned)`;
   return (await readList(db, listed))[0];
+}
+
+/**
+ * The worker page's answer, {"data": record}, as JSON text built by the database; undefined when
+ * the id is not a listed worker.
+ */
+export async function workerPageJson(db: DbOrTx, id: string): Promise<string | undefined> {
+  const listed = sql`array(select u.id from users u where u.id = ${id} and u.role = 'WORKER' and not u.is_banned)`;
+  const [row] = await namedRowsOf<{ body: string | null }>(
+    db,
+    sql`select case when json_array_length(l.list) > 0 then json_build_object('data', l.list -> 0)::text end as body
+        from (select ${workerListJson(listed)} as list) l`,
+  );
+  return row?.body ?? undefined;
 }
 
 /** The profile part of the record, as the signed-in worker's own user record carries it. */

@@ -13,6 +13,7 @@ import {
   galleryRecord,
   loadWorkerRecord,
   serviceRecord,
+  workerPageJson,
   workerProfileRecord,
   workerRecord,
 } from './records.js';
@@ -119,12 +120,12 @@ export async function workerRoutes(fastify: FastifyInstance) {
   app.get(
     '/workers/:id',
     { schema: { params: idParams(WORKER_TEXT.notFound), response: { 200: dataAnswer(workerRecord) } } },
-    async (request) => {
+    async (request, reply) => {
       const id = request.params.id;
-      const record = await loadWorkerRecord(db, id);
-      if (!record) throw new AppError(404, WORKER_TEXT.notFound);
+      const body = await workerPageJson(db, id);
+      if (body === undefined) throw new AppError(404, WORKER_TEXT.notFound);
       views.record(id, { tokenHash: presentedTokenHash(request), address: byAddress(request) });
-      return { data: record };
+      return sendJsonText(reply, body);
     },
   );
 
