@@ -8,12 +8,19 @@ import { users } from '../src/db/schema/index.js';
 import {
   claimUploads,
   isOurUpload,
+  MAX_ANONYMOUS_TOTAL_BYTES,
+  MAX_HELD_BYTES,
+  MAX_HELD_PICTURES,
   MAX_UNCLAIMED_BYTES,
   MAX_UPLOAD_BYTES,
   sweepUploads,
   uploadsDir,
 } from '../src/modules/uploads/service.js';
-import { ACCOUNT_UPLOAD_LIMIT, ANONYMOUS_UPLOAD_LIMIT } from '../src/modules/uploads/routes.js';
+import {
+  ACCOUNT_UPLOAD_LIMIT,
+  ANONYMOUS_BYTES_PER_HOUR,
+  ANONYMOUS_UPLOAD_LIMIT,
+} from '../src/modules/uploads/routes.js';
 import {
   createTestApp,
   customerBody,
@@ -157,6 +164,16 @@ describe('refused uploads', () => {
       400,
     ],
     ['a truncated PNG signature', 'single', () => [{ field: 'file', bytes: PNG.subarray(0, 5) }], 400],
+    // The first bytes alone name a kind; the headers after them must read as that kind.
+    ['an 8-byte PNG signature alone', 'single', () => [{ field: 'file', bytes: PNG.subarray(0, 8) }], 400],
+    ['a PNG cut after its signature', 'avatar', () => [{ field: 'avatar', bytes: PNG.subarray(0, 20) }], 400],
+    [
+      'a JPEG start followed by text',
+      'single',
+      () => [{ field: 'file', bytes: Buffer.concat([JPEG.subarray(0, 4), Buffer.from('x'.repeat(200))]) }],
+      400,
+    ],
+    ['a WebP header alone', 'gallery', () => [{ field: 'file', bytes: WEBP.subarray(0, 12) }], 400],
     ['an empty file', 'single', () => [{ field: 'file', bytes: Buffer.alloc(0) }], 400],
     ['the wrong part name', 'avatar', () => [{ field: 'file', bytes: PNG }], 400],
     ['no file part at all', 'single', () => [{ field: 'file', text: 'just text' }], 400],
@@ -215,6 +232,76 @@ describe('refused uploads', () => {
       201,
     );
     expect((await upload('gallery', [{ field: 'file', bytes: PNG }])).statusCode).toBe(201);
+  });
+});
+
+describe('byte bounds', () => {
+  /** A real JPEG padded to `size` bytes: as heavy as a large photo. */
+  const heavyJpeg = (size: number) => {
+    const bytes = Buffer.alloc(size);
+    JPEG.copy(bytes);
+    return bytes;
+  };
+
+  it('stops anonymous uploads from one address at its bytes for the hour, not other addresses', async () => {
+    const address = freshAddress();
+    const picture = heavyJpeg(MAX_UPLOAD_BYTES);
+    const fit = ANONYMOUS_BYTES_PER_HOUR / MAX_UPLOAD_BYTES;
+    for (let i = 0; i < fit; i++) {
+      expect((await upload('gallery', [{ field: 'file', bytes: picture }], { address })).statusCode).toBe(
+        201,
+      );
+    }
+    const refused = await upload('gallery', [{ field: 'file', bytes: heavyJpeg(300 * 1024) }], { address });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toBe('تم رفع صور كثيرة من هذا الاتصال، يرجى المحاولة مرة أخرى بعد ساعة');
+    expect((await upload('gallery', [{ field: 'file', bytes: picture }])).statusCode).toBe(201);
+  });
+
+  it('stops anonymous uploads from every address once they hold their total', async () => {
+    // A row stands in for the unused anonymous uploads of many addresses.
+    const name = `${'b'.repeat(32)}.png`;
+    await t.database.db.execute(
+      sql`insert into uploads (name, uploader_id, mime_type, size)
+          values (${name}, null, 'image/png', ${MAX_ANONYMOUS_TOTAL_BYTES - 100})`,
+    );
+    try {
+      const refused = await upload('single', [{ field: 'file', bytes: JPEG }]);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().message).toBe(
+        'رفع الصور متوقف مؤقتاً لكثرة الصور المرفوعة، يرجى المحاولة مرة أخرى لاحقاً',
+      );
+      // A signed-in upload counts against its account only.
+      const { token } = await registerUser(t, customerBody());
+      expect((await upload('single', [{ field: 'file', bytes: JPEG }], { token })).statusCode).toBe(201);
+    } finally {
+      await t.database.db.execute(sql`delete from uploads where name = ${name}`);
+    }
+    expect((await upload('single', [{ field: 'file', bytes: JPEG }])).statusCode).toBe(201);
+  });
+
+  it.each([
+    ['pictures', MAX_HELD_PICTURES, 1000],
+    ['bytes', 1, MAX_HELD_BYTES - 10],
+  ])('bound the %s of a gallery, until the worker deletes one', async (_what, rows, size) => {
+    const { token, user } = await registerUser(t, workerBody());
+    // Gallery pictures already kept (rows stand in for the files).
+    const gallery: string[] = [];
+    for (let i = 0; i < rows; i++) {
+      const name = `${String(i).padStart(4, '0')}${Math.random().toString(16).slice(2, 10)}g.png`;
+      await t.database.db.execute(
+        sql`insert into uploads (name, uploader_id, mime_type, size, claimed)
+            values (${name}, ${user.id}, 'image/png', ${i === 0 ? size : 1000}, true)`,
+      );
+      gallery.push(name);
+    }
+    const refused = await upload('gallery', [{ field: 'file', bytes: PNG }], { token });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toBe(
+      'بلغت الحد الأقصى لعدد الصور أو حجمها، احذف بعض الصور القديمة ثم حاول مرة أخرى',
+    );
+    await t.database.db.execute(sql`delete from uploads where name = ${gallery[0]}`);
+    expect((await upload('gallery', [{ field: 'file', bytes: PNG }], { token })).statusCode).toBe(201);
   });
 });
 

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { imageSize } from 'image-size';
 
 export interface ImageKind {
   mimeType: 'image/jpeg' | 'image/png' | 'image/webp';
@@ -13,17 +14,32 @@ function startsWith(bytes: Uint8Array, signature: number[], offset = 0): boolean
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 
-/**
- * The image type by the file's own first bytes. The part's declared type and its file name come
- * from the client and are never trusted.
- */
-export function detectImage(bytes: Uint8Array): ImageKind | null {
+function signatureKind(bytes: Uint8Array): ImageKind | null {
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { mimeType: 'image/jpeg', extension: 'jpg' };
   if (startsWith(bytes, PNG_SIGNATURE)) return { mimeType: 'image/png', extension: 'png' };
   if (startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBP'), 8)) {
     return { mimeType: 'image/webp', extension: 'webp' };
   }
   return null;
+}
+
+/**
+ * The image type by the file's own content: its first bytes name a kind, and its headers must
+ * then read as a picture of that kind with a size (a bare signature, or a file cut after it, is
+ * no picture). The part's declared type and its file name come from the client and are never
+ * trusted.
+ */
+export function detectImage(bytes: Uint8Array): ImageKind | null {
+  const kind = signatureKind(bytes);
+  if (!kind) return null;
+  try {
+    const size = imageSize(bytes);
+    const found = size.type === 'jpg' ? 'jpg' : size.type;
+    if (found !== kind.extension || !(size.width! > 0 && size.height! > 0)) return null;
+  } catch {
+    return null;
+  }
+  return kind;
 }
 
 /** A name nobody can guess or choose: 128 random bits and the detected type's extension. */

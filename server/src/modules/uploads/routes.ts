@@ -19,6 +19,9 @@ const PART_OF_TYPE: Record<string, string> = { avatar: 'avatar', single: 'file',
 export const ANONYMOUS_UPLOAD_LIMIT = 30;
 export const ACCOUNT_UPLOAD_LIMIT = 30;
 const UPLOAD_WINDOW_MS = 10 * 60_000;
+/** Bytes one address may upload without a sign-in in an hour, counted in steps of BYTE_STEP. */
+export const ANONYMOUS_BYTES_PER_HOUR = 25 * 1024 * 1024;
+const BYTE_STEP = 256 * 1024;
 // Unused uploads live an hour: a sweep every ten minutes removes them soon after.
 const SWEEP_INTERVAL_MS = 10 * 60_000;
 
@@ -58,6 +61,18 @@ export async function uploadRoutes(fastify: FastifyInstance) {
     windowMs: UPLOAD_WINDOW_MS,
     message: UPLOAD_TEXT.tooMany,
   });
+  // The limiter counts attempts; a picture of n steps counts as n attempts of its address.
+  const anonymousBytes = createLimiter(app, {
+    name: 'anonymous-upload-bytes',
+    max: ANONYMOUS_BYTES_PER_HOUR / BYTE_STEP,
+    windowMs: 60 * 60_000,
+    message: UPLOAD_TEXT.tooManyBytes,
+  });
+  const countBytes = async (request: FastifyRequest, bytes: number) => {
+    for (let step = 0; step < Math.ceil(bytes / BYTE_STEP); step++) {
+      await anonymousBytes(request, byAddress(request));
+    }
+  };
   const accountLimit = createLimiter(app, {
     name: 'account-upload',
     max: ACCOUNT_UPLOAD_LIMIT,
@@ -92,6 +107,7 @@ export async function uploadRoutes(fastify: FastifyInstance) {
         ? accountLimit(request, byAccount(uploader.id))
         : anonymousLimit(request, byAddress(request)));
       const bytes = await readImagePart(request, field);
+      if (!uploader) await countBytes(request, bytes.length);
       const url = await storeUpload(db, dir, bytes, uploader?.id ?? null);
       return reply.code(201).send({ data: { url } });
     },

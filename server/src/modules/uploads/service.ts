@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { and, eq, inArray, lt, sql } from 'drizzle-orm';
+import { and, eq, inArray, isNull, lt, sql } from 'drizzle-orm';
 import type { Db, DbOrTx } from '../../db/client.js';
 import { uploads } from '../../db/schema/uploads.js';
 import { AppError } from '../../http/errors.js';
@@ -15,6 +15,9 @@ export const UPLOAD_TEXT = {
   tooMany: 'تم رفع صور كثيرة، يرجى المحاولة مرة أخرى بعد قليل',
   notOurs: 'عنوان الصورة غير صحيح، يرجى رفع الصورة مرة أخرى',
   tooMuchUnused: 'لديك صور مرفوعة كثيرة لم تستخدم بعد، استخدمها أو انتظر قليلاً ثم حاول مرة أخرى',
+  tooMuchHeld: 'بلغت الحد الأقصى لعدد الصور أو حجمها، احذف بعض الصور القديمة ثم حاول مرة أخرى',
+  tooManyBytes: 'تم رفع صور كثيرة من هذا الاتصال، يرجى المحاولة مرة أخرى بعد ساعة',
+  uploadsFull: 'رفع الصور متوقف مؤقتاً لكثرة الصور المرفوعة، يرجى المحاولة مرة أخرى لاحقاً',
 } as const;
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -22,6 +25,14 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 export const UNCLAIMED_LIFETIME_MS = 60 * 60 * 1000;
 /** What one account may hold in uploads that nothing uses yet: ten full-size pictures. */
 export const MAX_UNCLAIMED_BYTES = 10 * MAX_UPLOAD_BYTES;
+/**
+ * What one account may hold in all: its picture, its gallery and what it has not used yet. Every
+ * gallery picture is one of the account's uploads, so this bounds a worker's gallery.
+ */
+export const MAX_HELD_PICTURES = 40;
+export const MAX_HELD_BYTES = 100 * 1024 * 1024;
+/** What uploads without a sign-in may hold together, from every address, until they are used or swept. */
+export const MAX_ANONYMOUS_TOTAL_BYTES = 1024 * 1024 * 1024;
 
 /** The folder the public "/uploads/" path serves. */
 export function uploadsDir(dataDir: string): string {
@@ -43,19 +54,40 @@ export async function storeUpload(
   if (!kind) throw new AppError(400, UPLOAD_TEXT.notAnImage);
   if (uploaderId) {
     const [held] = await db
+      .select({
+        pictures: sql<string>`count(*)`,
+        bytes: sql<string | null>`sum(${uploads.size})`,
+        unclaimed: sql<string | null>`sum(${uploads.size}) filter (where not ${uploads.claimed})`,
+      })
+      .from(uploads)
+      .where(eq(uploads.uploaderId, uploaderId));
+    if (Number(held?.unclaimed ?? 0) + bytes.length > MAX_UNCLAIMED_BYTES) {
+      throw new AppError(429, UPLOAD_TEXT.tooMuchUnused);
+    }
+    if (
+      Number(held?.pictures ?? 0) + 1 > MAX_HELD_PICTURES ||
+      Number(held?.bytes ?? 0) + bytes.length > MAX_HELD_BYTES
+    ) {
+      throw new AppError(429, UPLOAD_TEXT.tooMuchHeld);
+    }
+  } else {
+    const [held] = await db
       .select({ bytes: sql<string | null>`sum(${uploads.size})` })
       .from(uploads)
-      .where(and(eq(uploads.uploaderId, uploaderId), eq(uploads.claimed, false)));
-    if (Number(held?.bytes ?? 0) + bytes.length > MAX_UNCLAIMED_BYTES) {
-      throw new AppError(429, UPLOAD_TEXT.tooMuchUnused);
+      .where(and(isNull(uploads.uploaderId), eq(uploads.claimed, false)));
+    if (Number(held?.bytes ?? 0) + bytes.length > MAX_ANONYMOUS_TOTAL_BYTES) {
+      throw new AppError(429, UPLOAD_TEXT.uploadsFull);
     }
   }
   const name = randomFileName(kind);
   await db.insert(uploads).values({ name, uploaderId, mimeType: kind.mimeType, size: bytes.length });
+  const file = path.join(dir, name);
   try {
     await fs.mkdir(dir, { recursive: true });
-    await fs.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
+    await fs.writeFile(file, bytes, { flag: 'wx' });
   } catch (err) {
+    // A full disk leaves the part written so far: neither it nor its row stays.
+    await fs.rm(file, { force: true }).catch(() => undefined);
     await db.delete(uploads).where(eq(uploads.name, name));
     throw err;
   }
