@@ -160,11 +160,25 @@ describe('rate limit', () => {
     expect(register.statusCode).toBe(400);
   });
 
-  it('counts the password checks of one account from every address, change-password included', async () => {
+  it('holds back the addresses that failed on an account, never its owner at an address that has not', async () => {
+    const form = customerBody();
+    await registerUser(limited, form);
+    const signIn = (password: string, ip: string) =>
+      limited.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: form.email, password },
+        remoteAddress: ip,
+      });
+    // Phone numbers are public: anyone may send wrong passwords for an account, from many addresses.
+    for (let i = 1; i <= 20; i++) expect((await signIn('wrong-one', `10.1.0.${i}`)).statusCode).toBe(401);
+    expectJsonError(await signIn(form.password, '10.1.0.1'), 429);
+    expectJsonError(await signIn('wrong-again', '10.1.0.20'), 429);
+    expect((await signIn(form.password, '10.1.9.9')).statusCode).toBe(200);
+  });
+
+  it('counts the current-password checks of one account from every address', async () => {
     const user = await registerUser(limited, customerBody());
-    const email = user.user.email as string;
-    expect((await login(email, '10.1.0.1')).statusCode).toBe(401);
-    expect((await login(email, '10.1.0.2')).statusCode).toBe(401);
     const changePassword = (currentPassword: string, ip: string) =>
       limited.request({
         method: 'POST',
@@ -173,10 +187,10 @@ describe('rate limit', () => {
         payload: { currentPassword, newPassword: 'secret456' },
         remoteAddress: ip,
       });
-    expect((await changePassword('wrong-one', '10.1.0.3')).statusCode).toBe(400);
-    expectJsonError(await login(email, '10.1.0.4'), 429);
+    for (let i = 1; i <= 3; i++)
+      expect((await changePassword('wrong-one', `10.3.0.${i}`)).statusCode).toBe(400);
     // Even the right password waits now.
-    expectJsonError(await changePassword('secret123', '10.1.0.5'), 429);
+    expectJsonError(await changePassword('secret123', '10.3.0.9'), 429);
   });
 
   it('takes the address a trusted proxy names, and only from that proxy', async () => {

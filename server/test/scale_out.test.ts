@@ -93,21 +93,30 @@ describe.skipIf(!databaseServer || !redisUrl)('two server processes behind one a
     }
   });
 
-  // From a new address each time: only the account's own counter, shared through Redis, refuses.
+  // Ten failures, half through each process, use up the account's budget only when both count
+  // them together: the address that failed waits, the owner at another address gets in.
   it('counts wrong passwords of one account across both processes', async () => {
     const body = customerBody();
     await call(a!, 'POST', '/auth/register', { body });
-    const statuses: number[] = [];
-    for (let i = 0; i < 11; i++) {
+    const failed = Array.from({ length: 10 }, () => runAddress());
+    for (const [i, from] of failed.entries()) {
       const res = await call(i % 2 ? b! : a!, 'POST', '/auth/login', {
         body: { email: body.email, password: `wrong-${i}` },
-        from: runAddress(),
+        from,
       });
-      statuses.push(res.status);
-      if (res.status === 429)
-        expect(res.json.message).toBe('محاولات كثيرة، يرجى المحاولة مرة أخرى بعد دقيقة');
+      expect(res.status).toBe(401);
     }
-    expect(statuses).toEqual([...Array(10).fill(401), 429]);
+    const held = await call(a!, 'POST', '/auth/login', {
+      body: { email: body.email, password: body.password },
+      from: failed[1],
+    });
+    expect(held.status).toBe(429);
+    expect(held.json.message).toBe('محاولات كثيرة، يرجى المحاولة مرة أخرى بعد دقيقة');
+    const owner = await call(b!, 'POST', '/auth/login', {
+      body: { email: body.email, password: body.password },
+      from: runAddress(),
+    });
+    expect(owner.status).toBe(200);
   });
 
   it('serves from one process a picture uploaded through the other', async () => {

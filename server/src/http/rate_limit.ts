@@ -145,6 +145,35 @@ export function createLimiter(app: FastifyInstance, rule: LimitRule): Limiter {
   };
 }
 
+/**
+ * Counts events of a subject apart from the requests that carry them (failures, say): `add`
+ * counts one, `count` reads how many the window holds. Undefined when the rule sets no limit.
+ */
+export interface Counter {
+  add(request: FastifyRequest, subject: string): Promise<void>;
+  count(request: FastifyRequest, subject: string): Promise<number>;
+}
+
+export function createCounter(app: FastifyInstance, rule: LimitRule): Counter | undefined {
+  if (rule.max <= 0) return undefined;
+  const check = app.createRateLimit({
+    max: rule.max,
+    timeWindow: rule.windowMs ?? 60_000,
+    keyGenerator: (request) => `${rule.name}:${subjects.get(request)}`,
+  });
+  return {
+    async add(request, subject) {
+      subjects.set(request, subject);
+      await check(request);
+    },
+    async count(request, subject) {
+      subjects.set(request, subject);
+      const result = await check(request, { increment: false });
+      return result.isAllowed ? 0 : result.max - result.remaining;
+    },
+  };
+}
+
 /** The caller's address; IPv6 callers count by their /64, which one household usually holds. */
 export function byAddress(request: FastifyRequest): string {
   return `ip:${normalizeIP(request.ip || request.socket.remoteAddress || 'unknown')}`;

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser, signedInUser } from '../../http/auth_guard.js';
-import { AppError } from '../../http/errors.js';
-import { byAccount, byAddress, createLimiter } from '../../http/rate_limit.js';
+import { AppError, MESSAGES } from '../../http/errors.js';
+import { byAccount, byAddress, createCounter, createLimiter } from '../../http/rate_limit.js';
 import { answer, dataAnswer, messageAnswer } from '../../http/validation.js';
 import { normaliseEmail } from '../../domain/identity.js';
 import { GoogleTokenError } from './google.js';
@@ -38,8 +38,31 @@ export async function authRoutes(fastify: FastifyInstance) {
     const limiter = createLimiter(app, { name, max });
     return (request: FastifyRequest) => limiter(request, byAddress(request));
   };
-  // Every check of an account's password, at sign-in or when changing it, from any address.
+  // Checks of the signed-in account's own password when changing it, from any address.
   const passwordChecks = createLimiter(app, { name: 'password', max });
+  // Wrong passwords cost the addresses that send them: they are counted per account and address,
+  // and per account from every address. Once an account has had `max` failures in a minute, the
+  // addresses among them wait; one that has not failed (the owner's own) is still let in, so that
+  // failures sent from anywhere cannot lock the owner out.
+  const failedFromAddress = createCounter(app, { name: 'login-failed-from', max });
+  const failedOfAccount = createCounter(app, { name: 'login-failed', max });
+  const passwordGuard = (request: FastifyRequest): auth.PasswordGuard => {
+    const here = (account: string) => `${account}|${byAddress(request)}`;
+    return {
+      async before(account) {
+        if (!failedFromAddress || !failedOfAccount) return;
+        const failedHere = await failedFromAddress.count(request, here(account));
+        if (failedHere === 0) return;
+        if (failedHere >= max || (await failedOfAccount.count(request, account)) >= max) {
+          throw new AppError(429, MESSAGES.tooManyRequests);
+        }
+      },
+      async failed(account) {
+        await failedFromAddress?.add(request, here(account));
+        await failedOfAccount?.add(request, account);
+      },
+    };
+  };
   const signInAnswer = dataAnswer(answer({ token: z.string(), user: userRecordSchema }));
 
   app.post(
@@ -47,9 +70,7 @@ export async function authRoutes(fastify: FastifyInstance) {
     { preValidation: perAddress('login'), schema: { body: loginBody, response: { 200: signInAnswer } } },
     async (request) => {
       const body = request.body;
-      const signIn = await auth.login(db, body.email, body.password, (account) =>
-        passwordChecks(request, account),
-      );
+      const signIn = await auth.login(db, body.email, body.password, passwordGuard(request));
       return { data: signIn };
     },
   );

@@ -217,20 +217,31 @@ async function findByIdentifier(db: DbOrTx, identifier: string): Promise<UserRow
   return row;
 }
 
+/** What a sign-in asks of the limits: whether the account may be tried now, and that a try failed. */
+export interface PasswordGuard {
+  before(account: string): Promise<void>;
+  failed(account: string): Promise<void>;
+}
+
 /**
- * `countCheck` is told which account the password is checked against (an unknown identifier
- * stands for itself) before the check runs, so that it can refuse the attempt.
+ * The guard is told which account the password is checked against (an unknown identifier
+ * stands for itself) before the check runs, so that it can refuse the attempt, and after a
+ * wrong password.
  */
 export async function login(
   db: Db,
   identifier: string,
   password: string,
-  countCheck: (account: string) => Promise<void> = async () => {},
+  guard?: PasswordGuard,
 ): Promise<SignIn> {
   const user = await findByIdentifier(db, identifier);
-  await countCheck(user ? byAccount(user.id) : `login:${identifier.trim().toLowerCase()}`);
+  const account = user ? byAccount(user.id) : `login:${identifier.trim().toLowerCase()}`;
+  await guard?.before(account);
   const ok = await verifyPassword(user?.passwordHash, password);
-  if (!user || !ok) throw new AppError(401, AUTH_TEXT.wrongCredentials);
+  if (!user || !ok) {
+    await guard?.failed(account);
+    throw new AppError(401, AUTH_TEXT.wrongCredentials);
+  }
   // Only someone who knows the password learns that the account is banned.
   if (user.isBanned) throw new AppError(403, AUTH_TEXT.banned);
   return db.transaction(async (tx) => {
