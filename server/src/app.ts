@@ -6,7 +6,13 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import type { Db } from './db/client.js';
 import { jsonSchemaTransform, serializerCompiler } from 'fastify-type-provider-zod';
-import { installErrorHandling, MESSAGES, sendError } from './http/errors.js';
+import {
+  clientErrorHandler,
+  installErrorHandling,
+  MAX_HEADER_BYTES,
+  MESSAGES,
+  sendError,
+} from './http/errors.js';
 import { installInputGuard } from './http/input_guard.js';
 import { safeLogger } from './http/logging.js';
 import { validatorCompiler } from './http/validation.js';
@@ -81,6 +87,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: safeLogger(options.logger ?? false),
     bodyLimit: JSON_BODY_LIMIT,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler,
     trustProxy: proxyTrust(config.trustProxy),
     // Malformed paths (bad percent-encoding) get the same JSON error shape as everything else.
     frameworkErrors: (error, _request, reply) => {

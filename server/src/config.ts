@@ -23,6 +23,8 @@ export interface Config {
   adminEmail: string | undefined;
   adminPassword: string | undefined;
   authRateLimit: number;
+  /** Searches, and suggestion look-ups, per minute from one address. */
+  searchRateLimit: number;
   /** Days a sign-in may go unused before it expires. */
   sessionIdleDays: number;
   portFile: string | undefined;
@@ -115,6 +117,7 @@ const envSchema = z.object({
     z.string().min(6, { error: 'must have at least 6 characters' }).max(256).optional(),
   ),
   AUTH_RATE_LIMIT: wholeNumber(0, 1_000_000, 10),
+  SEARCH_RATE_LIMIT: wholeNumber(0, 1_000_000, 120),
   SESSION_IDLE_DAYS: wholeNumber(1, 3650, 90),
   PORT_FILE: optionalText,
   SMTP_URL: optionalText,
@@ -188,6 +191,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     adminEmail: v.ADMIN_EMAIL,
     adminPassword: v.ADMIN_PASSWORD,
     authRateLimit: v.AUTH_RATE_LIMIT,
+    searchRateLimit: v.SEARCH_RATE_LIMIT,
     sessionIdleDays: v.SESSION_IDLE_DAYS,
     portFile: v.PORT_FILE ? path.resolve(v.PORT_FILE) : undefined,
     logLevel: v.LOG_LEVEL,

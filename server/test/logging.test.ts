@@ -74,9 +74,19 @@ describe('the log', () => {
 
   it('keeps tokens out of logged addresses, and a reset link without its query', () => {
     expect(safeUrl('/reset-password?token=abc123&x=1')).toBe('/reset-password?[redacted]');
-    expect(safeUrl('/api/x?q=a&token=abc123&idToken=z')).toBe(
-      '/api/x?q=a&token=[redacted]&idToken=[redacted]',
+    expect(safeUrl('/api/x?page=2&token=abc123&idToken=z')).toBe(
+      '/api/x?page=2&token=[redacted]&idToken=[redacted]',
     );
     expect(safeUrl('/api/workers?city=x')).toBe('/api/workers?city=x');
+  });
+
+  it('keeps search texts out of logged addresses: people type addresses and numbers there', () => {
+    expect(safeUrl('/api/search/smart?query=ali%40example.com&page=1')).toBe(
+      '/api/search/smart?query=[redacted]&page=1',
+    );
+    expect(safeUrl('/api/workers?city=x&search=01012345678')).toBe('/api/workers?city=x&search=[redacted]');
+    expect(safeUrl('/api/search/suggestions?limit=5&q=%D8%B3%D8%A8%D8%A7%D9%83')).toBe(
+      '/api/search/suggestions?limit=5&q=[redacted]',
+    );
   });
 });

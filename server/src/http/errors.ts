@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ZodError } from 'zod';
 import { isDatabaseUnreachable } from '../db/client.js';
@@ -19,6 +20,8 @@ export const MESSAGES = {
   storageFull: 'تعذر حفظ البيانات لامتلاء مساحة التخزين على الخادم، يرجى المحاولة لاحقاً',
   headersTooLarge: 'حجم بيانات الطلب كبير جداً',
   urlTooLong: 'عنوان الطلب طويل جداً',
+  requestTimeout: 'انتهت مهلة الطلب، يرجى المحاولة مرة أخرى',
+  invalidPreflight: 'طلب التحقق المسبق غير صحيح',
 } as const;
 
 /** Seconds a client is asked to wait when the database cannot be reached. */
@@ -86,7 +89,48 @@ export function sendError(reply: FastifyReply, status: number, message: string) 
   return reply.code(status).type('application/json; charset=utf-8').send({ message });
 }
 
+/**
+ * Headers a request may carry in all, address included: room for the longest search text, percent-
+ * encoded, so that it reaches its route and is refused there with its own message.
+ */
+export const MAX_HEADER_BYTES = 64 * 1024;
+/** The longest address a request may ask for; a longer one is answered 414 before routing. */
+export const MAX_URL_LENGTH = 32 * 1024;
+
+/**
+ * Answers what Node's HTTP parser refuses before Fastify sees a request (headers over their size,
+ * a broken request line, a time-out) in the same JSON shape as every other error.
+ */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', MESSAGES.headersTooLarge]
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', MESSAGES.requestTimeout]
+        : [400, 'Bad Request', MESSAGES.invalidInput];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
+
 export function installErrorHandling(app: FastifyInstance, opts: { webClient: boolean }) {
+  // Registered before the CORS plugin, whose own refusal of a broken preflight is plain text.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.length > MAX_URL_LENGTH) return sendError(reply, 414, MESSAGES.urlTooLong);
+    if (
+      request.method === 'OPTIONS' &&
+      (!request.headers.origin || !request.headers['access-control-request-method'])
+    ) {
+      return sendError(reply, 400, MESSAGES.invalidPreflight);
+    }
+  });
+
   app.setErrorHandler((error: FastifyError | AppError | ZodError, request: FastifyRequest, reply) => {
     if (error instanceof AppError) return sendError(reply, error.statusCode, error.message);
     if (error instanceof ZodError) return sendError(reply, 400, zodMessage(error));

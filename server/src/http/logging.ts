@@ -21,8 +21,9 @@ export const REDACTED_PATHS = [
   '*.idToken',
 ];
 
-// Query parameters whose value is a secret wherever they appear.
-const SECRET_PARAMS = /([?&](?:token|idToken|access_token|code|password)=)[^&#]*/gi;
+// Query parameters whose value is a secret wherever they appear. What people type into search is
+// theirs too: an e-mail address, a phone number, a name.
+const SECRET_PARAMS = /([?&](?:token|idToken|access_token|code|password|query|search|q)=)[^&#]*/gi;
 
 /** The requested address without secrets: a reset link's query string goes whole. */
 export function safeUrl(url: string): string {

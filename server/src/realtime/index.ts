@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server as HttpServer } from 'node:http';
+import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
 import { Server, type ServerOptions } from 'socket.io';
 
 /** The events the client listens to; payloads carry ids only, since anyone may connect. */
@@ -11,6 +11,49 @@ export interface RealtimeOptions {
   connectionsPerAddress?: number;
   /** The caller's address as the API sees it (the same proxy rules). */
   addressOf?: (request: IncomingMessage) => string;
+}
+
+// Engine.IO's refusals by its error code, in the words of the API's own errors.
+const REFUSALS: Record<number, string> = {
+  0: 'وسيلة الاتصال غير مدعومة',
+  1: 'جلسة الاتصال غير معروفة أو انتهت، يرجى إعادة الاتصال',
+  2: 'طريقة بدء الاتصال غير صحيحة',
+  3: 'طلب الاتصال غير صحيح',
+  4: 'غير مصرح بهذا الاتصال',
+  5: 'إصدار الاتصال غير مدعوم',
+};
+const REFUSED = 'طلب الاتصال غير صحيح';
+
+/**
+ * Engine.IO answers a bad polling request with English JSON of its own; the code stays, the
+ * message becomes the Arabic one, and the type says its character set like every other answer.
+ */
+function arabicRefusals(_request: IncomingMessage, res: ServerResponse, next: (err?: Error) => void) {
+  const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  let refusing = false;
+  (res as unknown as { writeHead: typeof writeHead }).writeHead = (status: unknown, ...rest: unknown[]) => {
+    if (typeof status === 'number' && status >= 400) {
+      refusing = true;
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      return writeHead(status);
+    }
+    return writeHead(status, ...rest);
+  };
+  (res as unknown as { end: typeof end }).end = (chunk: unknown, ...rest: unknown[]) => {
+    if (refusing && typeof chunk === 'string') {
+      let code: unknown;
+      try {
+        code = (JSON.parse(chunk) as { code?: unknown }).code;
+      } catch {
+        code = undefined;
+      }
+      const message = (typeof code === 'number' && REFUSALS[code]) || REFUSED;
+      return end(JSON.stringify(typeof code === 'number' ? { code, message } : { message }), ...rest);
+    }
+    return end(chunk, ...rest);
+  };
+  next();
 }
 
 interface EngineSocket {
@@ -44,6 +87,7 @@ export class Realtime {
         answer(null, bound <= 0 || (this.open.get(addressOf(request)) ?? 0) < bound);
       },
     });
+    io.engine.use(arabicRefusals);
     if (bound > 0) {
       io.engine.on('connection', (socket: EngineSocket) => {
         const address = addressOf(socket.request);

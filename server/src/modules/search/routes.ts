@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { normaliseArabic } from '../../domain/arabic.js';
 import { presentedTokenHash, presentedUser } from '../../http/auth_guard.js';
 import { AppError, sendJsonText } from '../../http/errors.js';
-import { byAddress } from '../../http/rate_limit.js';
+import { byAddress, createLimiter } from '../../http/rate_limit.js';
 import { answer, dataAnswer, queryInteger } from '../../http/validation.js';
 import { categoryListRecord } from '../categories/records.js';
 import { runSearch, searchAnswer, smartSearchQuery, withSearcherPlace } from './engine.js';
@@ -58,13 +58,22 @@ const searcherOf = (request: FastifyRequest) => ({
 
 export async function searchRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<ZodTypeProvider>();
-  const { db } = app.ctx;
+  const { db, config } = app.ctx;
   const recorder = new SearchRecorder(db);
+  // Generous for a person typing; a script sending thousands a minute to push its texts up waits.
+  const perAddress = (name: string) => {
+    const limiter = createLimiter(app, { name, max: config.searchRateLimit });
+    return (request: FastifyRequest) => limiter(request, byAddress(request));
+  };
+  const searchLimit = perAddress('search');
   app.addHook('onClose', async () => recorder.close());
 
   app.get(
     '/search/smart',
-    { schema: { querystring: smartSearchQuery, response: { 200: searchAnswer } } },
+    {
+      preValidation: searchLimit,
+      schema: { querystring: smartSearchQuery, response: { 200: searchAnswer } },
+    },
     async (request, reply) => {
       const params = await withSearcherPlace(request.query, () => presentedUser(request));
       const body = await runSearch(db, params);
@@ -76,6 +85,7 @@ export async function searchRoutes(fastify: FastifyInstance) {
   app.get(
     '/search/suggestions',
     {
+      preValidation: perAddress('suggestions'),
       schema: {
         querystring: suggestionsQuery,
         response: {
@@ -107,7 +117,10 @@ export async function searchRoutes(fastify: FastifyInstance) {
 
   app.post(
     '/search/track',
-    { schema: { body: trackBody, response: { 201: dataAnswer(answer({ tracked: z.boolean() })) } } },
+    {
+      preValidation: searchLimit,
+      schema: { body: trackBody, response: { 201: dataAnswer(answer({ tracked: z.boolean() })) } },
+    },
     async (request, reply) => {
       const body = request.body;
       let workerId: string | null = null;
