@@ -313,9 +313,10 @@ describe('the worker list', () => {
 
 describe('suggestions, trending and tracking', () => {
   it('records searches and clicks and offers them back, completed by trade labels', async () => {
-    await search({ query: 'سباك' }, undefined, '10.1.0.1');
-    await search({ query: 'سباك' }, undefined, '10.1.0.2');
+    // A text is offered once five people have searched it.
+    for (let i = 1; i <= 5; i++) await search({ query: 'سباك' }, undefined, `10.1.0.${i}`);
     await search({ query: 'نجار' });
+    for (let i = 1; i <= 3; i++) await search({ query: 'نجار' }, undefined, `10.1.1.${i}`);
     const guest = await registerUser(t, customerBody());
     const track = await t.request({
       method: 'POST',
@@ -334,9 +335,10 @@ describe('suggestions, trending and tracking', () => {
     const trending = (
       await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '10' } })
     ).json();
-    // "سباك" was also searched (twice, from one address) by the ranking test above.
-    expect(trending.data[0]).toEqual({ query: 'سباك', count: 3 });
-    expect(trending.data).toContainEqual({ query: 'نجار', count: 2 });
+    // "سباك" was also searched (twice, from one address) by the ranking test above; the click on
+    // "نجار" came from a fifth searcher.
+    expect(trending.data[0]).toEqual({ query: 'سباك', count: 6 });
+    expect(trending.data).toContainEqual({ query: 'نجار', count: 5 });
 
     const sugg = await t.request({
       method: 'GET',
@@ -377,22 +379,25 @@ describe('suggestions, trending and tracking', () => {
       ).json().data as { query: string; count: number }[];
       return all.find((d) => d.query === text)?.count ?? 0;
     };
-    // One address repeating a text, and a signed-in user from many addresses, each count once.
-    for (let i = 0; i < 20; i++) await search({ query: 'كهربائي سيارات' }, undefined, '10.2.0.1');
+    // One address repeating a text, and a signed-in user from many addresses, each count once:
+    // two people, too few for the text to be offered to anyone.
+    for (let i = 0; i < 20; i++) await search({ query: 'نجار مطابخ' }, undefined, '10.2.0.1');
     const user = await registerUser(t, customerBody());
     for (let i = 0; i < 5; i++) {
       const res = await t.request({
         method: 'GET',
         url: '/api/search/smart',
-        query: { query: 'كهربائي سيارات' },
+        query: { query: 'نجار مطابخ' },
         token: user.token,
         remoteAddress: `10.2.1.${i}`,
       });
       expect(res.statusCode).toBe(200);
     }
-    expect(await count('كهربائي سيارات')).toBe(2);
-    await search({ query: 'كهربائي سيارات' }, undefined, '10.2.0.2');
-    expect(await count('كهربائي سيارات')).toBe(3);
+    expect(await count('نجار مطابخ')).toBe(0);
+    for (let i = 2; i <= 4; i++) await search({ query: 'نجار مطابخ' }, undefined, `10.2.0.${i}`);
+    expect(await count('نجار مطابخ')).toBe(5);
+    await search({ query: 'نجار مطابخ' }, undefined, '10.2.0.5');
+    expect(await count('نجار مطابخ')).toBe(6);
 
     const planted = [
       'اتصل 01099999999 سباك رخيص',
@@ -404,7 +409,7 @@ describe('suggestions, trending and tracking', () => {
       'كهربائي plumber.eg',
     ];
     for (const [i, text] of planted.entries()) {
-      for (let k = 0; k < 3; k++) await search({ query: text }, undefined, `10.3.${i}.${k}`);
+      for (let k = 0; k < 5; k++) await search({ query: text }, undefined, `10.3.${i}.${k}`);
     }
     const texts = (await t.request({ method: 'GET', url: '/api/search/trending', query: { limit: '50' } }))
       .json()
