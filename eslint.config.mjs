@@ -15,6 +15,8 @@ export default tseslint.config(
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'server/drizzle/**',
+      '.tmp/**',
+      'app/src/generated/**',
     ],
   },
   js.configs.recommended,

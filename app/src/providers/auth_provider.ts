@@ -1,3 +1,5 @@
+import { authApi } from '../api/auth';
+import { favoritesApi } from '../api/favorites';
 import { config } from '../config';
 import { googleSignIn } from '../platform/google_sign_in';
 import type { GoogleSignInFacility } from '../platform/google_sign_in';
@@ -155,7 +157,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
     try {
       this._api.setAuthToken(token);
-      const user = payloadOf(await this._api.get('/auth/me'));
+      const user = payloadOf(await authApi.me(this._api));
       if (!isJsonMap(user)) throw new AppException('Invalid response from server');
       this.state = AuthState.signedIn(user, token, false);
     } catch {
@@ -188,7 +190,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async login(emailOrPhone: string, password: string): Promise<boolean> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const answer = await this._api.post('/auth/login', { email: emailOrPhone, password });
+      const answer = await authApi.login(emailOrPhone, password, this._api);
       await this._startSession(answer, () => false);
       return true;
     } catch (e) {
@@ -200,7 +202,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async register(data: RegisterData): Promise<boolean> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const answer = await this._api.post('/auth/register', registrationBody(data));
+      const answer = await authApi.register(registrationBody(data), this._api);
       await this._startSession(answer, () => true);
       return true;
     } catch (e) {
@@ -221,14 +223,17 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       }
       // The e-mail is personal data: only development builds put it into the log.
       log('DEBUG: Google User retrieved: ' + (__DEV__ ? account.email : '(hidden)'));
-      const answer = await this._api.post('/auth/google', {
-        googleId: account.id,
-        email: account.email,
-        name:
-          account.displayName !== null && account.displayName !== '' ? account.displayName : 'Google User',
-        avatar: account.photoUrl ?? null,
-        idToken: account.idToken,
-      });
+      const answer = await authApi.google(
+        {
+          googleId: account.id,
+          email: account.email,
+          name:
+            account.displayName !== null && account.displayName !== '' ? account.displayName : 'Google User',
+          avatar: account.photoUrl ?? null,
+          idToken: account.idToken,
+        },
+        this._api,
+      );
       await this._startSession(
         answer,
         (payload) => readBool(payload, 'isNewUser', readBool(answer, 'isNewUser')),
@@ -245,7 +250,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async logout(): Promise<void> {
     if (this.state.isAuthenticated) {
       try {
-        await this._api.post('/auth/logout', {});
+        await authApi.logout(this._api);
       } catch {
         // Signing out locally does not depend on the server.
       }
@@ -269,7 +274,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      await this._api.post('/auth/change-password', { currentPassword, newPassword });
+      await authApi.changePassword(currentPassword, newPassword, this._api);
       this.state = this.state.copyWith({ isLoading: false });
       return true;
     } catch (e) {
@@ -282,7 +287,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     if (this.state.user === null) return false;
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const changes = payloadOf(await this._api.patch('/auth/profile', fields));
+      const changes = payloadOf(await authApi.updateProfile(fields, this._api));
       if (!isJsonMap(changes)) throw new AppException('Invalid response from server');
       const current = this.state.user;
       this.state = this.state.copyWith({
@@ -299,7 +304,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   async refreshUser(): Promise<void> {
     if (!this.state.isAuthenticated) return;
     try {
-      const user = payloadOf(await this._api.get('/auth/me'));
+      const user = payloadOf(await authApi.me(this._api));
       if (isJsonMap(user)) this.state = this.state.copyWith({ user });
     } catch {
       // A failed refresh keeps the record as it was.
@@ -316,7 +321,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
       : [...before, { workerId, id: workerId }];
     this.state = this.state.copyWith({ user: { ...user, favorites: after } });
     try {
-      await this._api.post(`/favorites/${encodeURIComponent(workerId)}/toggle`, {});
+      await favoritesApi.toggle(workerId, this._api);
       return true;
     } catch {
       const current = this.state.user;

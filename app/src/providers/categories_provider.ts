@@ -1,7 +1,9 @@
-import { isJsonMap, payloadOf, recordList } from '../records';
+import { fetchCategories } from '../api/categories';
+import { isJsonMap } from '../records';
 import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
 import { cachedProvider, useCached } from './cached_provider';
+
+export { topRatedWorkersProvider, useTopRatedWorkers } from '../api/workers';
 
 /** The trades the application knows; a category of any other name is never shown. */
 export const allowedCategoryNames: readonly string[] = [
@@ -60,26 +62,10 @@ export function sortCategories(payload: unknown): JsonMap[] {
 }
 
 /** Fetched once per run; every category picker and grid uses this list. */
-export const categoriesProvider = cachedProvider('categoriesProvider', async (): Promise<JsonMap[]> => {
-  try {
-    return sortCategories(payloadOf(await ApiService.instance().get('/categories')));
-  } catch {
-    return [];
-  }
-});
-
-export const useCategories = () => useCached(categoriesProvider, undefined);
-
-/** The home tab's best-rated workers; refreshed when the backend reports worker or review changes. */
-export const topRatedWorkersProvider = cachedProvider(
-  'topRatedWorkersProvider',
-  async (): Promise<JsonMap[]> => {
-    try {
-      return recordList(await ApiService.instance().get('/workers?sortBy=rating&limit=10'));
-    } catch {
-      return [];
-    }
-  },
+export const categoriesProvider = cachedProvider(
+  'categoriesProvider',
+  async (): Promise<JsonMap[]> => sortCategories(await fetchCategories()),
+  { fallback: (): JsonMap[] => [] },
 );
 
-export const useTopRatedWorkers = () => useCached(topRatedWorkersProvider, undefined);
+export const useCategories = () => useCached(categoriesProvider, undefined);

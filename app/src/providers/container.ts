@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
+import { onConnectionBack, refetchUnanswered } from '../api/query';
 
 /**
  * Base of every notifier: one immutable state value in a zustand vanilla store.
@@ -68,6 +69,7 @@ export class AppContainer {
   private readonly _notifiers = new Map<AnyProvider, AnyNotifier>();
   // Watchers of a provider outlive the notifier instance when it is re-created.
   private readonly _replaceListeners = new Map<AnyProvider, Set<() => void>>();
+  private readonly _stopWatchingConnection: () => void;
 
   constructor() {
     this.queryClient = new QueryClient({
@@ -82,6 +84,12 @@ export class AppContainer {
         mutations: { retry: false },
       },
     });
+    this._stopWatchingConnection = onConnectionBack(() => void this.refetchUnanswered());
+  }
+
+  /** Fetches again what failed for want of an answer (the connection came back). */
+  refetchUnanswered(): Promise<void> {
+    return refetchUnanswered(this.queryClient);
   }
 
   /** Creates the notifier at its first read, once per container. */
@@ -141,6 +149,7 @@ export class AppContainer {
 
   /** Stops queries and forgets cached data; tests call it when they are done with a container. */
   dispose(): void {
+    this._stopWatchingConnection();
     this.queryClient.clear();
     this._notifiers.clear();
     this._replaceListeners.clear();

@@ -1,3 +1,4 @@
+import { favoritesApi } from '../api/favorites';
 import { isJsonMap } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, errorText } from '../services/api_service';
@@ -42,7 +43,7 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
     const generation = this._generation;
     this.state = this.state.copyWith({ isLoading: true });
     try {
-      const answer = await this._api.get('/favorites');
+      const answer = await favoritesApi.list(this._api);
       const list = Array.isArray(answer.data) ? answer.data : [];
       const ids = new Set<string>();
       for (const entry of list) {

@@ -1,3 +1,4 @@
+import { notificationsApi } from '../api/notifications';
 import { isJsonMap, readMap } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, errorText } from '../services/api_service';
@@ -62,7 +63,7 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
     this.state = this.state.copyWith({ isLoading: true });
     await this._guarded(
       async () => {
-        const answer = await this._api.get('/notifications');
+        const answer = await notificationsApi.list(this._api);
         const list = Array.isArray(answer.data) ? answer.data.filter(isJsonMap) : [];
         const meta = readMap(answer, 'meta');
         const unreadCount =
@@ -75,7 +76,7 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
 
   async markAsRead(id: string): Promise<void> {
     await this._guarded(async () => {
-      await this._api.post(`/notifications/${encodeURIComponent(id)}/read`, {});
+      await notificationsApi.markRead(id, this._api);
       return (s) => {
         const wasUnread = s.notifications.some((n) => hasId(id)(n) && isUnread(n));
         return s.copyWith({
@@ -88,7 +89,7 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
 
   async markAllAsRead(): Promise<void> {
     await this._guarded(async () => {
-      await this._api.post('/notifications/read-all', {});
+      await notificationsApi.markAllRead(this._api);
       return (s) =>
         s.copyWith({ notifications: s.notifications.map((n) => ({ ...n, isRead: true })), unreadCount: 0 });
     }, storeError);
@@ -96,7 +97,7 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
 
   async deleteNotification(id: string): Promise<void> {
     await this._guarded(async () => {
-      await this._api.delete('/notifications/' + encodeURIComponent(id));
+      await notificationsApi.remove(id, this._api);
       return (s) => {
         const wasUnread = s.notifications.some((n) => hasId(id)(n) && isUnread(n));
         return s.copyWith({
@@ -109,7 +110,7 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
 
   async deleteAll(): Promise<void> {
     await this._guarded(async () => {
-      await this._api.delete('/notifications');
+      await notificationsApi.clear(this._api);
       return (s) => s.copyWith({ notifications: [], unreadCount: 0 });
     }, storeError);
   }

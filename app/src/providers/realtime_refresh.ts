@@ -63,8 +63,10 @@ export function realtimeHandlers(c: AppContainer): Record<RealtimeEvent, Realtim
 
 /** After the connection was lost: any event may have been missed, so all the events feed goes. */
 export function refreshAfterReconnect(c: AppContainer): void {
-  for (const p of [workerDetailProvider, workerReviewsProvider, workerPageReviewsProvider]) {
-    void invalidateCached(c, p);
-  }
+  void invalidateCached(c, workerDetailProvider);
+  void invalidateCached(c, workerReviewsProvider);
+  void invalidateCached(c, workerPageReviewsProvider);
   void invalidateCached(c, topRatedWorkersProvider);
+  // What failed for want of an answer while the connection was gone loads again too.
+  void c.refetchUnanswered();
 }

@@ -1,8 +1,12 @@
+import { reviewsApi } from '../api/reviews';
 import { errorText } from '../services/api_service';
-import { reviewsApi } from '../services/reviews_api';
-import { cachedProvider, useCached } from './cached_provider';
 import { notifierProvider, StateNotifier } from './container';
-import { emptyWorkerReviews, fetchWorkerReviews } from './workers_provider';
+
+// The worker page's own review section is this state's namesake of the reviews cache.
+export {
+  useWorkerPageReviews as useWorkerReviews,
+  workerPageReviewsProvider as workerReviewsProvider,
+} from '../api/reviews';
 
 interface ReviewFields {
   isLoading: boolean;
@@ -56,17 +60,3 @@ export class ReviewsLimitNotifier extends StateNotifier<ReviewState> {
 }
 
 export const reviewsProvider = notifierProvider('reviewsProvider', () => new ReviewsLimitNotifier());
-
-/**
- * The worker page's own review section. Same request and default as the namesake in
- * workers_provider, in a cache of its own that the page and push events about the worker refresh.
- */
-export const workerReviewsProvider = cachedProvider('workerPageReviewsProvider', async (workerId: string) => {
-  try {
-    return await fetchWorkerReviews(workerId);
-  } catch {
-    return emptyWorkerReviews();
-  }
-});
-
-export const useWorkerReviews = (workerId: string) => useCached(workerReviewsProvider, workerId);

@@ -1,10 +1,42 @@
-import { isJsonMap, payloadOf, recordList } from '../records';
+import { ownWorkerApi, fetchWorkerList } from '../api/workers';
+import {
+  SEARCH_PAGE_SIZE as PAGE_SIZE,
+  buildQueryText,
+  fetchSearchPage,
+  searchParameters,
+  trackSearch,
+} from '../api/search';
+import type { SearchOptions } from '../api/search';
+import { isJsonMap } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, AppException, errorText } from '../services/api_service';
-import { cachedProvider, useCached } from './cached_provider';
 import { notifierProvider, StateNotifier } from './container';
 
-const PAGE_SIZE = 10;
+// The search list and the worker's own edits are state and operations of this notifier; the
+// requests, and the cached worker values, live with their resources in the api layer.
+export { buildQueryText, formatDecimal, searchParameters } from '../api/search';
+export type { SearchOptions } from '../api/search';
+export {
+  nearestWorkersProvider,
+  similarWorkersProvider,
+  useNearestWorkers,
+  useSimilarWorkers,
+  useWorkerDetail,
+  workerDetailProvider,
+} from '../api/workers';
+export {
+  emptySuggestions,
+  searchSuggestionsProvider,
+  trendingSearchesProvider,
+  useSearchSuggestions,
+  useTrendingSearches,
+} from '../api/search';
+export {
+  emptyWorkerReviews,
+  fetchWorkerReviews,
+  useWorkerReviews,
+  workerReviewsProvider,
+} from '../api/reviews';
 const LOAD_ERROR = 'حدث خطأ في تحميل البيانات';
 
 interface WorkersFields {
@@ -43,57 +75,8 @@ export class WorkersState implements WorkersFields {
   }
 }
 
-export interface SearchOptions {
-  query?: string | null;
-  categoryId?: string | null;
-  governorate?: string | null;
-  city?: string | null;
-  minRating?: number | null;
-  latitude?: number | null;
-  longitude?: number | null;
-  /** "smart", "distance", "rating" or "reviews". */
-  sortBy?: string;
-  /** A new search (page 1, list emptied at once); false appends the next page. */
-  refresh?: boolean;
-}
-
-/** A number as the backend expects it in a query: decimal, with a digit after the point (4 → 4.0). */
-export function formatDecimal(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-function queryValue(v: unknown): string {
-  return typeof v === 'number' ? formatDecimal(v) : String(v);
-}
-
-/** key=value pairs in map order, each value percent-encoded; "page" and "limit" as whole numbers. */
-export function buildQueryText(params: JsonMap): string {
-  return Object.entries(params)
-    .map(([k, v]) => {
-      const text = k === 'page' || k === 'limit' ? String(Math.trunc(Number(v))) : queryValue(v);
-      return `${k}=${encodeURIComponent(text)}`;
-    })
-    .join('&');
-}
-
 function given<T>(v: T | null | undefined): v is T {
   return v !== undefined && v !== null;
-}
-
-/** The parameters of a search, in the order the backend documents them. */
-export function searchParameters(o: SearchOptions, page: number): JsonMap {
-  const params: JsonMap = {};
-  if (given(o.query) && o.query !== '') params.query = o.query;
-  if (given(o.categoryId)) params.categoryId = o.categoryId;
-  if (given(o.governorate)) params.governorate = o.governorate;
-  if (given(o.city)) params.city = o.city;
-  if (given(o.minRating)) params.minRating = o.minRating;
-  if (given(o.latitude)) params.latitude = o.latitude;
-  if (given(o.longitude)) params.longitude = o.longitude;
-  params.sortBy = o.sortBy ?? 'smart';
-  params.page = page;
-  params.limit = PAGE_SIZE;
-  return params;
 }
 
 function textOrNull(map: JsonMap, key: string): string | null {
@@ -137,7 +120,7 @@ export class WorkersNotifier extends StateNotifier<WorkersState> {
     const query = o.query ?? null;
 
     try {
-      const answer = await this._api.get('/search/smart?' + buildQueryText(params));
+      const answer = await fetchSearchPage(buildQueryText(params), this._api);
       if (!current()) return;
       this._apply(pageOf(answer), refresh, { ...params, query });
       return;
@@ -149,7 +132,7 @@ export class WorkersNotifier extends StateNotifier<WorkersState> {
       const rest = { ...params };
       delete rest.query;
       const prefix = query !== null ? `search=${encodeURIComponent(query)}&` : '';
-      const answer = await this._api.get('/workers?' + prefix + buildQueryText(rest));
+      const answer = await fetchWorkerList(prefix + buildQueryText(rest), this._api);
       if (!current()) return;
       this._apply(pageOf(answer), refresh, params);
     } catch {
@@ -198,7 +181,7 @@ export class WorkersNotifier extends StateNotifier<WorkersState> {
     const query = this.state.filters.query;
     if (given(query)) body.query = query;
     try {
-      await this._api.post('/search/track', body);
+      await trackSearch(body, this._api);
     } catch {
       // Tracking is best effort.
     }
@@ -213,124 +196,30 @@ export class WorkersNotifier extends StateNotifier<WorkersState> {
   }
 
   addService(service: JsonMap): Promise<JsonMap> {
-    return this._own('فشل إضافة الخدمة: ', async () =>
-      payloadMap(await this._api.post('/workers/services', service)),
-    );
+    return this._own('فشل إضافة الخدمة: ', async () => ownWorkerApi.addService(service, this._api));
   }
 
   deleteService(serviceId: string): Promise<boolean> {
     return this._own('فشل حذف الخدمة: ', async () => {
-      await this._api.delete('/workers/services/' + encodeURIComponent(serviceId));
+      await ownWorkerApi.deleteService(serviceId, this._api);
       return true;
     });
   }
 
   updateProfile(fields: JsonMap): Promise<JsonMap> {
-    return this._own('فشل تحديث الملف الشخصي: ', async () =>
-      payloadMap(await this._api.put('/workers/profile', fields)),
-    );
+    return this._own('فشل تحديث الملف الشخصي: ', async () => ownWorkerApi.updateProfile(fields, this._api));
   }
 
   addGalleryImage(url: string): Promise<JsonMap> {
-    return this._own('فشل إضافة الصورة: ', async () =>
-      payloadMap(await this._api.post('/workers/gallery', { url, caption: null, captionAr: null })),
-    );
+    return this._own('فشل إضافة الصورة: ', async () => ownWorkerApi.addGalleryImage(url, this._api));
   }
 
   deleteGalleryImage(imageId: string): Promise<boolean> {
     return this._own('فشل حذف الصورة: ', async () => {
-      await this._api.delete('/workers/gallery/' + encodeURIComponent(imageId));
+      await ownWorkerApi.deleteGalleryImage(imageId, this._api);
       return true;
     });
   }
 }
 
-function payloadMap(answer: JsonMap): JsonMap {
-  const p = payloadOf(answer);
-  return isJsonMap(p) ? p : answer;
-}
-
 export const workersProvider = notifierProvider('workersProvider', () => new WorkersNotifier());
-
-// ---- Cached providers -------------------------------------------------------------------------
-
-const api = () => ApiService.instance();
-
-async function orDefault<T>(work: () => Promise<T>, fallback: () => T): Promise<T> {
-  try {
-    return await work();
-  } catch {
-    return fallback();
-  }
-}
-
-export function emptyWorkerReviews(): JsonMap {
-  return { data: [], stats: { average: 0, total: 0, breakdown: {} }, meta: { total: 0, page: 1 } };
-}
-
-export function emptySuggestions(): JsonMap {
-  return { searches: [], categories: [] };
-}
-
-/** One worker's page record (the worker with its services and gallery), or null when it could not be fetched. */
-export const workerDetailProvider = cachedProvider('workerDetailProvider', (workerId: string) =>
-  orDefault<JsonMap | null>(
-    async () => {
-      const p = payloadOf(await api().get('/workers/' + encodeURIComponent(workerId)));
-      return isJsonMap(p) ? p : null;
-    },
-    () => null,
-  ),
-);
-
-/** The reviews of one worker with their statistics: the received-reviews tab and reviews screen. */
-export const workerReviewsProvider = cachedProvider('workerReviewsProvider', (workerId: string) =>
-  orDefault(() => fetchWorkerReviews(workerId), emptyWorkerReviews),
-);
-
-export function fetchWorkerReviews(workerId: string): Promise<JsonMap> {
-  return api().get('/reviews/worker/' + encodeURIComponent(workerId));
-}
-
-export const similarWorkersProvider = cachedProvider('similarWorkersProvider', (categoryId: string) =>
-  orDefault(
-    async () => recordList(await api().get(`/workers?categoryId=${encodeURIComponent(categoryId)}&limit=5`)),
-    () => [],
-  ),
-);
-
-export const nearestWorkersProvider = cachedProvider('nearestWorkersProvider', (city: string) =>
-  orDefault(
-    async () => recordList(await api().get(`/workers?city=${encodeURIComponent(city)}&limit=5`)),
-    () => [],
-  ),
-);
-
-/** The search suggestions for a typed text (past searches and trades); the empty text asks nothing. */
-export const searchSuggestionsProvider = cachedProvider('searchSuggestionsProvider', (text: string) =>
-  text === ''
-    ? Promise.resolve(emptySuggestions())
-    : orDefault(
-        () => api().get(`/search/suggestions?q=${encodeURIComponent(text)}&limit=8`),
-        emptySuggestions,
-      ),
-);
-
-/** The trending searches: "data" when it is a list, else the answer's first list. */
-export const trendingSearchesProvider = cachedProvider('trendingSearchesProvider', () =>
-  orDefault(
-    async () => {
-      const answer = await api().get('/search/trending?limit=10');
-      const list = Array.isArray(answer.data) ? answer.data : Object.values(answer).find(Array.isArray);
-      return (list ?? []).filter(isJsonMap);
-    },
-    (): JsonMap[] => [],
-  ),
-);
-
-export const useWorkerDetail = (workerId: string) => useCached(workerDetailProvider, workerId);
-export const useWorkerReviews = (workerId: string) => useCached(workerReviewsProvider, workerId);
-export const useSimilarWorkers = (categoryId: string) => useCached(similarWorkersProvider, categoryId);
-export const useNearestWorkers = (city: string) => useCached(nearestWorkersProvider, city);
-export const useSearchSuggestions = (text: string) => useCached(searchSuggestionsProvider, text);
-export const useTrendingSearches = () => useCached(trendingSearchesProvider, undefined);

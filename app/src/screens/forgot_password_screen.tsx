@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAppNavigation } from '../navigation';
-import { ApiService, errorText } from '../services/api_service';
+import { authApi } from '../api/auth';
+import { errorText } from '../services/api_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from '../widgets/app_text_field';
@@ -38,7 +39,7 @@ export function ForgotPasswordScreen() {
     busy.current = true;
     setIsSending(true);
     try {
-      await ApiService.instance().post('/auth/forgot-password', { email });
+      await authApi.forgotPassword(email);
       if (!shown.current) return;
       setIsSending(false);
       setSent(true);

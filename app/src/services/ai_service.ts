@@ -1,3 +1,4 @@
+import { getRecommendation } from '../api/assistant';
 import type { JsonMap } from '../records';
 import { ApiService } from './api_service';
 
@@ -7,11 +8,6 @@ export class AiService {
 
   /** The assistant's answer map (its reply and the workers it suggests); fails with the backend client's error. */
   getRecommendation(args: { query: string; history: JsonMap[] }): Promise<JsonMap> {
-    return this._api.post('/ai/recommend', {
-      query: args.query,
-      lat: null,
-      lng: null,
-      history: args.history,
-    });
+    return getRecommendation(args, this._api);
   }
 }

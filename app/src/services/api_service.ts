@@ -1,3 +1,5 @@
+import { reportUser } from '../api/reports';
+import { submitFeatureRequest } from '../api/support';
 import { config } from '../config';
 import { appendFilePart } from '../platform/local_file';
 import type { LocalFile } from '../platform/local_file';
@@ -7,9 +9,17 @@ import type { JsonMap } from '../records';
 
 /** The only error the backend client raises; its text form is the message alone. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  /**
+   * Whether the server answered. A request that got no answer (no connection, a time-out, a
+   * connection lost mid-answer) is no statement about the data, and is worth sending again once
+   * the connection is back.
+   */
+  readonly answered: boolean;
+
+  constructor(message: string, options: { answered?: boolean } = {}) {
     super(message);
     this.name = 'ApiException';
+    this.answered = options.answered ?? true;
     Object.setPrototypeOf(this, ApiException.prototype);
   }
 
@@ -201,6 +211,7 @@ export class ApiService {
   }
 
   private async _send(method: string, path: string, data?: unknown): Promise<JsonMap> {
+    let answered = false;
     try {
       const hasBody = method === 'POST' || method === 'PUT' || method === 'PATCH';
       const url = this._url(path);
@@ -208,10 +219,12 @@ export class ApiService {
       if (hasBody) init.body = JSON.stringify(data ?? null);
       return await withTimeout(ApiService.jsonTimeoutMs, async (signal) => {
         const res = await fetch(url, { ...init, signal });
-        return this._handleResponse(res.status, res.headers.get('content-type'), await bodyBytes(res));
+        const bytes = await bodyBytes(res);
+        answered = true;
+        return this._handleResponse(res.status, res.headers.get('content-type'), bytes);
       });
     } catch (e) {
-      throw new ApiException(errorText(e));
+      throw new ApiException(errorText(e), { answered });
     }
   }
 
@@ -224,6 +237,7 @@ export class ApiService {
 
   /** Multipart upload of one local file below "/uploads/". */
   async uploadFile(file: LocalFile, type: string): Promise<JsonMap> {
+    let answered = false;
     try {
       const url = this._url(`/uploads/${type}`);
       const form = new FormData();
@@ -234,9 +248,11 @@ export class ApiService {
       const res = await withTimeout(ApiService.transferTimeoutMs, (signal) =>
         fetch(url, { method: 'POST', headers, body: form, signal }),
       );
-      return this._handleResponse(res.status, res.headers.get('content-type'), await bodyBytes(res));
+      const bytes = await bodyBytes(res);
+      answered = true;
+      return this._handleResponse(res.status, res.headers.get('content-type'), bytes);
     } catch (e) {
-      throw new ApiException(`فشل رفع الملف: ${errorText(e)}`);
+      throw new ApiException(`فشل رفع الملف: ${errorText(e)}`, { answered });
     }
   }
 
@@ -254,7 +270,7 @@ export class ApiService {
         };
       });
     } catch (e) {
-      throw new ApiException(`فشل تحميل الملف: ${errorText(e)}`);
+      throw new ApiException(`فشل تحميل الملف: ${errorText(e)}`, { answered: false });
     }
     if (answer.status >= 200 && answer.status < 300) return answer.bytes;
     let message = 'فشل تحميل الملف';
@@ -267,28 +283,14 @@ export class ApiService {
     throw new ApiException(message);
   }
 
-  async reportUser(reportedId: string, reason: string, description: string): Promise<boolean> {
-    try {
-      await this.post('/reports', { reportedId, reason, description });
-      return true;
-    } catch {
-      return false;
-    }
+  /** Reports a user; true when the report was accepted (the reports' own module sends it). */
+  reportUser(reportedId: string, reason: string, description: string): Promise<boolean> {
+    return reportUser(reportedId, reason, description, this);
   }
 
-  async submitFeatureRequest(title: string, description: string, category: string): Promise<boolean> {
-    try {
-      await this.post('/feedback/feature-request', {
-        title,
-        description,
-        category,
-        createdAt: localIsoNow(),
-      });
-    } catch {
-      // The screen always reports the request as sent; the pause keeps that from looking instant.
-      await new Promise((resolve) => setTimeout(resolve, 800));
-    }
-    return true;
+  /** Sends an idea for the application; always true (the feedback's own module sends it). */
+  submitFeatureRequest(title: string, description: string, category: string): Promise<boolean> {
+    return submitFeatureRequest(title, description, category, this);
   }
 
   /** The backend's origin: scheme, host and port of the base address. */

@@ -1,22 +1,2 @@
-import type { JsonMap } from '../records';
-import { ApiService } from './api_service';
-
-/** The application settings the administrators write and every user reads. */
-
-const api = () => ApiService.instance();
-
-export interface ConsoleSettings {
-  importantNotice: string;
-  noticeEnabled: boolean;
-  tutorialVideoUrl: string | null;
-  tutorialTitle: string;
-  tutorialDescription: string;
-}
-
-export const settingsApi = {
-  /** The public settings (notice, tutorial, contact), as sent. */
-  appSettings: (): Promise<JsonMap> => api().get('/settings/app'),
-  /** The settings as the console edits them, as sent. */
-  consoleSettings: (): Promise<JsonMap> => api().get('/admin/settings'),
-  saveConsoleSettings: (s: ConsoleSettings) => api().patch('/admin/settings', { ...s }),
-};
+// These requests live with their resource in the api layer.
+export * from '../api/settings';

@@ -1,0 +1,77 @@
+import { isJsonMap } from '../records';
+import type { JsonMap } from '../records';
+import { api } from './client';
+
+/**
+ * The administration console's requests: the dashboard, users, workers, broadcasts, support
+ * tickets and reports. Each builds its path and reads its answer; the screens keep their
+ * own state and report failures from the thrown error.
+ */
+
+/** Percent-encodes an id for a path segment. */
+export function pathId(id: unknown): string {
+  return encodeURIComponent(typeof id === 'string' ? id : String(id ?? ''));
+}
+
+/** The records of an answer's "data" list, or null when the answer carries no list. */
+export function dataListOf(answer: JsonMap): JsonMap[] | null {
+  return Array.isArray(answer.data) ? answer.data.filter(isJsonMap) : null;
+}
+
+/** The dashboard statistics: the "data" object unless the answer carries the groups itself. */
+export function dashboardStatsOf(answer: JsonMap): JsonMap {
+  if (!('users' in answer) && 'data' in answer && isJsonMap(answer.data)) return answer.data;
+  return answer;
+}
+
+/** The status a moderation list is filtered by; null lists all. */
+export type StatusFilter = 'PENDING' | 'RESOLVED' | null;
+
+const withStatus = (path: string, status: StatusFilter) =>
+  status === null ? path : `${path}?status=${status}`;
+
+/** The workers' list of the console's "all workers" tab. */
+export const ALL_WORKERS_PATH = '/admin/users?role=WORKER&limit=100';
+
+export interface BroadcastMessage {
+  title: string;
+  body: string;
+  targetRole: string;
+}
+
+export const adminApi = {
+  /** The dashboard's answer as sent; its figures are `dashboardStatsOf` it. */
+  dashboard: () => api().get('/admin/dashboard'),
+
+  /** One page of users for the list's query text. */
+  users: (query: string) => api().get('/admin/users?' + query),
+  createUser: (body: JsonMap) => api().post('/admin/users', body),
+  updateUser: (id: unknown, changes: { role: string; isVerified: boolean }) =>
+    api().patch(`/admin/users/${pathId(id)}`, changes),
+  setUserBanned: (id: unknown, banned: boolean) =>
+    api().post(`/admin/users/${pathId(id)}/${banned ? 'ban' : 'unban'}`, {}),
+  deleteUser: (id: unknown) => api().delete(`/admin/users/${pathId(id)}`),
+
+  unverifiedWorkers: async () => dataListOf(await api().get('/admin/workers/unverified')),
+  allWorkers: async () => dataListOf(await api().get(ALL_WORKERS_PATH)),
+  setWorkerVerified: (id: unknown, verified: boolean) =>
+    api().post(`/admin/workers/${pathId(id)}/${verified ? 'verify' : 'unverify'}`, {}),
+
+  /** Sends one notification to every user of the role ("ALL" for everyone), in both languages alike. */
+  broadcast: (m: BroadcastMessage) =>
+    api().post('/admin/notifications/broadcast', {
+      title: m.title,
+      titleAr: m.title,
+      body: m.body,
+      bodyAr: m.body,
+      targetRole: m.targetRole,
+    }),
+
+  tickets: async (status: StatusFilter) => dataListOf(await api().get(withStatus('/admin/support', status))),
+  updateTicket: (id: unknown, status: string, reply: string) =>
+    api().patch(`/admin/support/${pathId(id)}`, { status, adminResponse: reply }),
+
+  reports: async (status: StatusFilter) => dataListOf(await api().get(withStatus('/reports', status))),
+  resolveReport: (id: unknown, choice: { status: string; notes: string }) =>
+    api().patch(`/reports/${pathId(id)}/resolve`, choice),
+};
