@@ -25,7 +25,8 @@ if (mode === 'app') {
   close = () => app.close();
 } else {
   const server = http.createServer((req, res) => {
-    baselineAnswer(database.db, new URL(req.url ?? '/', 'http://localhost')).then(
+    const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    baselineAnswer(database.db, new URL(req.url ?? '/', 'http://localhost'), token).then(
       ({ status, body }) => {
         res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
         res.end(body);

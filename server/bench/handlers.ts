@@ -1,12 +1,18 @@
 // The answers of the benchmarked requests computed without the web framework: the same service
 // functions, hence the same SQL, that the product's routes call. The bare node:http baseline
 // serves them, and the statements they run are what pgbench replays.
+import { loadConfig } from '../src/config.js';
 import type { Db } from '../src/db/client.js';
 import { normaliseArabic } from '../src/domain/arabic.js';
 import { categoryList } from '../src/modules/categories/service.js';
 import { parseSearchParams, runSearch } from '../src/modules/search/engine.js';
 import { suggestions, trending } from '../src/modules/search/service.js';
-import { loadWorkerRecord } from '../src/modules/workers/records.js';
+import { workerPageJson } from '../src/modules/workers/records.js';
+import { dashboardStats, unverifiedWorkers } from '../src/modules/admin/service.js';
+import { findSessionUser, hashToken } from '../src/modules/auth/sessions.js';
+import { favoriteWorkersJson } from '../src/modules/favorites/service.js';
+import { notificationsPageJson } from '../src/modules/notifications/service.js';
+import { workerReviewsJson } from '../src/modules/reviews/service.js';
 
 export interface Answer {
   status: number;
@@ -15,15 +21,48 @@ export interface Answer {
 
 const json = (value: unknown): Answer => ({ status: 200, body: JSON.stringify(value) });
 
-export async function baselineAnswer(db: Db, url: URL): Promise<Answer> {
+const IDLE_DAYS = loadConfig({}).sessionIdleDays;
+const DENIED: Answer = { status: 401, body: '{}' };
+const page = (query: Record<string, string>, limit: number) => ({
+  page: Number(query.page ?? 1),
+  limit: Number(query.limit ?? limit),
+});
+
+/** `token` is the bearer token of the request, looked up as the product's sign-in guard does. */
+export async function baselineAnswer(db: Db, url: URL, token?: string): Promise<Answer> {
   const query = Object.fromEntries(url.searchParams);
   const path = url.pathname;
+  const user = token ? await findSessionUser(db, hashToken(token), IDLE_DAYS) : undefined;
+  if (path === '/api/favorites')
+    return user ? { status: 200, body: await favoriteWorkersJson(db, user.id) } : DENIED;
+  if (path === '/api/notifications') {
+    if (!user) return DENIED;
+    const { page: p, limit } = page(query, 50);
+    return { status: 200, body: await notificationsPageJson(db, user.id, p, limit) };
+  }
+  if (path.startsWith('/api/reviews/worker/')) {
+    const { page: p, limit } = page(query, 50);
+    const body = await workerReviewsJson(
+      db,
+      decodeURIComponent(path.slice('/api/reviews/worker/'.length)),
+      p,
+      limit,
+    );
+    return body === undefined ? { status: 404, body: '{}' } : { status: 200, body };
+  }
+  if (path === '/api/admin/dashboard')
+    return user?.role === 'ADMIN' ? json({ data: await dashboardStats(db) }) : DENIED;
+  if (path === '/api/admin/workers/unverified') {
+    if (user?.role !== 'ADMIN') return DENIED;
+    const { page: p, limit } = page(query, 50);
+    return json(await unverifiedWorkers(db, p, limit));
+  }
   if (path === '/api/categories') return { status: 200, body: `{"data":${await categoryList(db)}}` };
   if (path === '/api/workers')
     return { status: 200, body: await runSearch(db, parseSearchParams(query, 'search')) };
   if (path.startsWith('/api/workers/')) {
-    const record = await loadWorkerRecord(db, decodeURIComponent(path.slice('/api/workers/'.length)));
-    return record ? json({ data: record }) : { status: 404, body: '{}' };
+    const body = await workerPageJson(db, decodeURIComponent(path.slice('/api/workers/'.length)));
+    return body === undefined ? { status: 404, body: '{}' } : { status: 200, body };
   }
   if (path === '/api/search/smart')
     return { status: 200, body: await runSearch(db, parseSearchParams(query, 'query')) };

@@ -29,7 +29,7 @@ import { openDatabase, type Database, type Db } from '../src/db/client.js';
 import { rowsOf } from '../src/db/rows.js';
 import { seedReferenceData } from '../src/seed/index.js';
 import { baselineAnswer } from './handlers.js';
-import { seedBenchWorkers } from './seed_bench.js';
+import { BENCH_TOKENS, seedBenchSocial, seedBenchWorkers } from './seed_bench.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const sizes = (value: string) =>
@@ -54,6 +54,8 @@ interface Scenario {
   reference?: boolean;
   /** A search, during which the database-free request is timed. */
   search?: boolean;
+  /** Whose sign-in the request carries. */
+  as?: keyof typeof BENCH_TOKENS;
 }
 
 const q = (params: Record<string, string>) => `?${new URLSearchParams(params)}`;
@@ -87,6 +89,14 @@ const ALL_SCENARIOS: Scenario[] = [
     path: search({ query: 'نجار', governorate: 'القاهرة', minRating: '4.0' }),
     search: true,
   },
+  { name: 'favourites (50 workers)', path: () => '/api/favorites', as: 'customer' },
+  { name: 'notifications, first page', path: () => '/api/notifications', as: 'customer' },
+  {
+    name: "the worker's reviews, first page",
+    path: (id) => `/api/reviews/worker/${encodeURIComponent(id)}`,
+  },
+  { name: 'dashboard', path: () => '/api/admin/dashboard', as: 'admin' },
+  { name: 'workers waiting for verification', path: () => '/api/admin/workers/unverified', as: 'admin' },
 ];
 
 const only = process.env.BENCH_ONLY;
@@ -144,10 +154,12 @@ function stats(latencies: number[], errors: number, seconds: number, answered = 
 // A request that takes longer counts as an error.
 const REQUEST_TIMEOUT_MS = 30_000;
 
-function get(agent: http.Agent, port: number, pathAndQuery: string): Promise<boolean> {
+function get(agent: http.Agent, port: number, pathAndQuery: string, token?: string): Promise<boolean> {
   return new Promise((resolve) => {
+    const headers: http.OutgoingHttpHeaders = token ? { authorization: `Bearer ${token}` } : {};
+    if (process.env.BENCH_ACCEPT_ENCODING) headers['accept-encoding'] = process.env.BENCH_ACCEPT_ENCODING;
     const req = http.get(
-      { host: '127.0.0.1', port, path: pathAndQuery, agent, timeout: REQUEST_TIMEOUT_MS },
+      { host: '127.0.0.1', port, path: pathAndQuery, agent, headers, timeout: REQUEST_TIMEOUT_MS },
       (res) => {
         res.on('data', () => undefined);
         res.on('end', () => resolve(res.statusCode === 200));
@@ -162,12 +174,12 @@ function get(agent: http.Agent, port: number, pathAndQuery: string): Promise<boo
  * Closed-loop load: each connection sends its next request when the previous answer is in. With
  * `probe`, one more connection sends the database-free request every 20 ms meanwhile.
  */
-async function load(port: number, pathAndQuery: string, probe: boolean) {
+async function load(port: number, pathAndQuery: string, probe: boolean, token?: string) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const warmEnd = Date.now() + WARMUP_MS;
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
-      while (Date.now() < warmEnd) await get(agent, port, pathAndQuery);
+      while (Date.now() < warmEnd) await get(agent, port, pathAndQuery, token);
     }),
   );
   const latencies: number[] = [];
@@ -191,7 +203,7 @@ async function load(port: number, pathAndQuery: string, probe: boolean) {
     Array.from({ length: CONNECTIONS }, async () => {
       while (performance.now() < end) {
         const t0 = performance.now();
-        if (!(await get(agent, port, pathAndQuery))) errors += 1;
+        if (!(await get(agent, port, pathAndQuery, token))) errors += 1;
         const t1 = performance.now();
         latencies.push(t1 - t0);
         if (t1 <= end) answered += 1;
@@ -241,7 +253,7 @@ class ServerUnderTest {
 }
 
 /** The statements that answering the request runs, with their values, as pgbench replays them. */
-async function capturedStatements(db: Db, pathAndQuery: string) {
+async function capturedStatements(db: Db, pathAndQuery: string, token?: string) {
   const pool = (db as unknown as { $client: pg.Pool }).$client;
   const seen: { text: string; values: unknown[] }[] = [];
   const original = pool.query;
@@ -252,7 +264,7 @@ async function capturedStatements(db: Db, pathAndQuery: string) {
     return (original as (...a: unknown[]) => unknown).apply(this, args);
   } as typeof pool.query;
   try {
-    const answer = await baselineAnswer(db, new URL(pathAndQuery, 'http://localhost'));
+    const answer = await baselineAnswer(db, new URL(pathAndQuery, 'http://localhost'), token);
     if (answer.status !== 200) throw new Error(`${pathAndQuery} answered ${answer.status}`);
   } finally {
     pool.query = original;
@@ -354,14 +366,16 @@ const READ_TABLES = [
 
 /**
  * Vacuums until the visibility map covers the read tables: an index-only scan reads a table page
- * for every entry of a page not marked all-visible, and `vacuum analyze` right after the load
- * does not always mark them, which made every figure depend on when autovacuum came by.
+ * for every entry of a page not marked all-visible, and a plain `vacuum analyze` after the load
+ * does not always mark them all, which made every figure depend on when autovacuum came by.
  */
 async function settle(db: Db) {
   await db.execute(sql`analyze`);
   let unset: { name: string; pages: number; visible: number }[] = [];
   for (let attempt = 0; attempt < 3; attempt += 1) {
-    await db.execute(sql`vacuum`);
+    // Left to itself, vacuum skips the indexes when few rows are dead, and the pages that still
+    // hold the dead rows' line pointers are never marked all-visible.
+    await db.execute(sql`vacuum (index_cleanup on)`);
     const list = sql.join(
       READ_TABLES.map((t) => sql`${t}`),
       sql`, `,
@@ -389,14 +403,15 @@ async function fill(database: Database, workers: number) {
     await seedBenchWorkers(database.db, workers);
     console.log(`  seeded ${workers} workers in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
   }
-  // Trending and suggestions are measured while the history is short.
-  await database.db.execute(sql`delete from search_queries`);
-  await settle(database.db);
   const [top] = await rowsOf<{ id: string }>(
     database.db,
     sql`select worker_id as id from worker_search where listed and is_available
         order by rating desc, review_count desc, worker_id limit 1`,
   );
+  await seedBenchSocial(database.db, top.id);
+  // Trending and suggestions are measured while the history is short.
+  await database.db.execute(sql`delete from search_queries`);
+  await settle(database.db);
   return top.id;
 }
 
@@ -461,7 +476,13 @@ async function measure(
     const startMs = Date.now() - t0;
     for (const row of mine) {
       await server.ask({ reset: true });
-      const r = await load(server.port, row.scenario.path(popularWorker), Boolean(row.scenario.search));
+      const { as } = row.scenario;
+      const r = await load(
+        server.port,
+        row.scenario.path(popularWorker),
+        Boolean(row.scenario.search),
+        as && BENCH_TOKENS[as],
+      );
       const loop = await server.ask({});
       row[mode] = r.load;
       if (mode === 'app' && r.probe) {
@@ -582,7 +603,10 @@ async function main() {
           popular = await fill(database, workers);
           seedTimes.push(`PostgreSQL ${workers}: ${((Date.now() - t0) / 1000).toFixed(0)} s`);
           for (const s of SCENARIOS)
-            statements.set(s.name, await capturedStatements(database.db, s.path(popular)));
+            statements.set(
+              s.name,
+              await capturedStatements(database.db, s.path(popular), s.as && BENCH_TOKENS[s.as]),
+            );
         } finally {
           await database.close();
         }

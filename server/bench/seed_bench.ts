@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { sql } from 'drizzle-orm';
 import type { Db } from '../src/db/client.js';
 import { rowsOf } from '../src/db/rows.js';
@@ -84,4 +85,62 @@ export async function seedBenchWorkers(db: Db, count: number): Promise<void> {
     for (const i of indexes) await tx.execute(sql.raw(i.definition));
   });
   await db.execute(sql`analyze`);
+}
+
+/** The bearer tokens of the benchmark's customer and administrator. */
+export const BENCH_TOKENS = { customer: 'bench-customer-token', admin: 'bench-admin-token' } as const;
+export const BENCH_CUSTOMER = 'bench-customer-1';
+
+/**
+ * The lists beside the searches: 2,000 customers, one of whom (with a sign-in) has 50 favourites
+ * and 500 notifications; 2,000 reviews of the popular worker and one of every other worker; four
+ * notifications for every worker; an administrator with a sign-in. Made once per database.
+ */
+export async function seedBenchSocial(db: Db, popularWorker: string): Promise<void> {
+  const [done] = await rowsOf<{ n: number }>(
+    db,
+    sql`select count(*)::int as n from users where id = 'bench-admin'`,
+  );
+  if (Number(done.n) === 0) {
+    await db.transaction(async (tx) => {
+      await tx.execute(sql`
+        insert into users (id, name, phone, role, governorate)
+        select 'bench-customer-' || i, 'زبون ' || i, '015' || lpad(i::text, 8, '0'), 'CUSTOMER', 'القاهرة'
+        from generate_series(1, 2000) as i
+        union all select 'bench-admin', 'المشرف', '01599999999', 'ADMIN', null`);
+      await tx.execute(sql`
+        insert into reviews (id, reviewer_id, worker_id, rating, comment, created_at)
+        select 'bench-r-' || i, 'bench-customer-' || i, ${popularWorker}, 1 + abs(hashtext('r' || i)) % 5,
+               case when i % 3 = 0 then null else 'شغل ممتاز ومواعيد مضبوطة' end,
+               now() - (i || ' hours')::interval
+        from generate_series(1, 2000) as i
+        union all
+        select 'bench-rw-' || w.user_id, 'bench-customer-' || (1 + abs(hashtext(w.user_id)) % 2000), w.user_id,
+               1 + abs(hashtext('s' || w.user_id)) % 5, 'تمام', now() - interval '3 days'
+        from worker_profiles w where w.user_id <> ${popularWorker}`);
+      await tx.execute(sql`
+        insert into favorites (user_id, worker_id, created_at)
+        select ${BENCH_CUSTOMER}, s.worker_id, now() - (row_number() over (order by s.worker_id) || ' minutes')::interval
+        from (select worker_id from worker_search where listed order by worker_id limit 50) s`);
+      await tx.execute(sql`
+        insert into notifications (id, user_id, type, title, title_ar, body, body_ar, is_read, reference_type, reference_id, created_at)
+        select 'bench-n-' || i, ${BENCH_CUSTOMER}, 'SYSTEM', 'News', 'خبر جديد', 'Body', 'نص الإشعار', i % 3 = 0,
+               null, null, now() - (i || ' minutes')::interval
+        from generate_series(1, 500) as i
+        union all
+        select 'bench-nw-' || w.user_id || '-' || k, w.user_id, 'NEW_REVIEW', 'New review', 'تقييم جديد',
+               'rated you', 'قيّمك', k > 1, 'review', 'bench-rw-' || w.user_id, now() - (k || ' days')::interval
+        from worker_profiles w cross join generate_series(1, 4) as k`);
+    });
+  }
+  // The sign-ins are refreshed on every run, so that they never reach the idle limit.
+  for (const [user, token] of [
+    [BENCH_CUSTOMER, BENCH_TOKENS.customer],
+    ['bench-admin', BENCH_TOKENS.admin],
+  ]) {
+    const hash = createHash('sha256').update(token, 'utf8').digest('hex');
+    await db.execute(sql`
+      insert into sessions (token_hash, user_id) values (${hash}, ${user})
+      on conflict (token_hash) do update set last_used_at = now()`);
+  }
 }

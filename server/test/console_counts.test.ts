@@ -190,6 +190,15 @@ describe('the console lists', () => {
         pages.push(...res.data.map((r) => r.id));
       }
       expect(pages).toEqual(whole.data.map((r) => r.id));
+      if (path === '/admin/workers/unverified') {
+        const waiting = await queryRows<{ id: string }>(
+          t,
+          sql`select u.id from users u left join worker_profiles p on p.user_id = u.id
+              where u.role = 'WORKER' and not (u.is_verified or coalesce(p.is_verified, false))
+              order by u.created_at, u.id`,
+        );
+        expect(pages).toEqual(waiting.map((w) => w.id));
+      }
       // Past the end, and a limit above the bound, read as an empty page and the bound.
       const after = (await api('GET', `${path}${join}page=99&limit=500`, admin.token)).json() as typeof whole;
       expect(after.data).toEqual([]);

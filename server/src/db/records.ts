@@ -79,7 +79,10 @@ export function frozen(holes: number, build: (...holes: SQL[]) => SQL): (...fill
   };
 }
 
-/** A timestamptz as JSON text gives it to clients: `Date.prototype.toISOString`'s form. */
+/**
+ * A timestamptz as JSON text gives it to clients: `Date.prototype.toISOString`'s form. The
+ * colons are quoted literals, so that no tool reads ":MI" as one of its variables (pgbench does).
+ */
 export function isoTime(value: SQL): SQL {
-  return sql`to_char(${value} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+  return sql`to_char(${value} at time zone 'UTC', 'YYYY-MM-DD"T"HH24":"MI":"SS.MS"Z"')`;
 }

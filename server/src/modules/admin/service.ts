@@ -3,6 +3,7 @@ import type { Db, DbOrTx } from '../../db/client.js';
 import {
   categories,
   consoleCounts,
+  consoleWorkers,
   reviews,
   sessions,
   users,
@@ -31,9 +32,6 @@ export const ADMIN_TEXT = {
 } as const;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A worker counts as verified when either the account or its worker profile carries the flag. */
-const workerIsVerified = sql<boolean>`(${users.isVerified} or coalesce(${workerProfiles.isVerified}, false))`;
 
 const KEPT = [
   'users',
@@ -247,7 +245,6 @@ export async function deleteUser(
 
 /** A page of the workers waiting for verification, oldest account first, and how many wait. */
 export async function unverifiedWorkers(db: DbOrTx, page: number, limit: number) {
-  const waiting = and(eq(users.role, 'WORKER'), sql`not ${workerIsVerified}`);
   const rows = await db
     .select({
       user: users,
@@ -255,10 +252,11 @@ export async function unverifiedWorkers(db: DbOrTx, page: number, limit: number)
       nationalId: workerProfiles.nationalId,
       hasProfile: workerProfiles.userId,
     })
-    .from(users)
+    .from(consoleWorkers)
+    .innerJoin(users, eq(users.id, consoleWorkers.userId))
     .leftJoin(workerProfiles, eq(workerProfiles.userId, users.id))
-    .where(waiting)
-    .orderBy(asc(users.createdAt), asc(users.id))
+    .where(sql`${consoleWorkers.unverified}`)
+    .orderBy(asc(consoleWorkers.createdAt), asc(consoleWorkers.userId))
     .limit(limit)
     .offset((page - 1) * limit);
   const [kept] = await db

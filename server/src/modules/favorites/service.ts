@@ -44,9 +44,9 @@ export async function toggleFavorite(db: DbOrTx, userId: string, workerId: strin
  * public records of the user's 200 newest favourite workers, newest first.
  */
 export async function favoriteWorkersJson(db: DbOrTx, userId: string): Promise<string> {
+  // A banned worker is hidden everywhere else, and so here.
   const ids = sql`array(
     select f.worker_id from favorites f join users u on u.id = f.worker_id
-    -- A banned worker is hidden everywhere else, and so here.
     where f.user_id = ${userId} and not u.is_banned
     order by f.created_at desc, f.worker_id desc limit ${FAVORITES_BOUND})`;
   const [row] = await namedRowsOf<{ body: string }>(
