@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'drizzle-orm';
 import ExcelJS from 'exceljs';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { workerCategories } from '../src/db/schema/index.js';
 import { tableBatches } from '../src/modules/backups/batches.js';
@@ -261,9 +262,11 @@ describe('importing workers from a spreadsheet', () => {
     const result = first.json();
     expect(result.created).toBe(2);
     expect(result.message).toMatch(/[\u0600-\u06FF]/);
-    expect(result.failed.map((f: { row: number }) => f.row)).toEqual([4, 5, 6, 7]);
+    expect(result.failed.map((f: { row: number }) => f.row)).toEqual([4, 5, 6]);
     for (const f of result.failed) expect(f.message).toMatch(/[\u0600-\u06FF]/);
     expect(result.failed[2].message).toContain('طيران');
+    // An e-mail address that has an account by now (row 2's) is that account's row again.
+    expect(result.skipped.map((s: { row: number }) => s.row)).toEqual([7]);
 
     const made = await queryRows<{
       name: string;
@@ -285,14 +288,103 @@ describe('importing workers from a spreadsheet', () => {
 
     const again = (await importSheet(rows)).json();
     expect(again.created).toBe(0);
-    expect(again.skipped.map((s: { row: number }) => s.row)).toEqual([2, 3]);
+    expect(again.skipped.map((s: { row: number }) => s.row)).toEqual([2, 3, 7]);
   });
 
-  it('imports the workers export as it is downloaded', async () => {
+  it('reads its own export back: every row skipped in the same database, every row created in a fresh one', async () => {
+    // A worker registered with a phone number only, as registration allows.
+    const phoneOnly = workerBody({ email: null });
+    await registerUser(t, phoneOnly);
     const exported = (await asAdmin('GET', '/admin/backup/export/workers/excel')).rawPayload;
-    const res = (await importBytes(exported)).json();
-    expect(res.created).toBe(0);
-    expect(res.skipped.length).toBeGreaterThan(0);
+    const listed = await queryRows<{ phone: string }>(
+      t,
+      sql`select u.phone from users u join worker_profiles p on p.user_id = u.id order by u.phone`,
+    );
+    expect(listed.map((r) => r.phone)).toContain(phoneOnly.phone);
+
+    const same = (await importBytes(exported)).json();
+    expect(same.failed).toEqual([]);
+    expect(same.created).toBe(0);
+    expect(same.skipped).toHaveLength(listed.length);
+
+    const fresh = await createTestApp();
+    try {
+      const admin = (await registerAdmin(fresh)).token;
+      const body = await multipartBody({ field: 'file', bytes: exported, filename: 'workers.xlsx' });
+      const res = await fresh.request({
+        method: 'POST',
+        url: '/api/admin/backup/import/workers',
+        token: admin,
+        ...body,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().failed).toEqual([]);
+      expect(res.json().created).toBe(listed.length);
+      const made = await queryRows<{ phone: string; email: string | null }>(
+        fresh,
+        sql`select u.phone, u.email from users u join worker_profiles p on p.user_id = u.id order by u.phone`,
+      );
+      expect(made.map((r) => r.phone)).toEqual(listed.map((r) => r.phone));
+      expect(made.find((r) => r.phone === phoneOnly.phone)?.email).toBeNull();
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', '--x\r\n'],
+    [
+      'a boundary the body does not use',
+      'multipart/form-data; boundary=other',
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="w.xlsx"\r\n\r\nPK\r\n--x--\r\n',
+    ],
+    [
+      'a body cut off inside its file',
+      'multipart/form-data; boundary=x',
+      '--x\r\nContent-Disposition: form-data; name="file"; filename="w.xlsx"\r\nContent-Type: application/octet-stream\r\n\r\nPK\u0003\u0004abc',
+    ],
+  ])('refuses a malformed form (%s) with an Arabic 400', async (_what, type, payload) => {
+    const res = await t.request({
+      method: 'POST',
+      url: '/api/admin/backup/import/workers',
+      token: adminToken,
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json().message).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('refuses a sheet of 1.9 million rows as it unpacks, while other requests are answered', async () => {
+    const workbook = new ExcelJS.Workbook();
+    workbook.addWorksheet('Workers').addRow(IMPORT_HEADER);
+    const small = unzipSync(new Uint8Array(await workbook.xlsx.writeBuffer()));
+    const rows: string[] = [];
+    for (let r = 2; r <= 1_900_001; r++) {
+      rows.push(`<row r="${r}"><c><v>${r % 97}</v></c></row>`);
+    }
+    const sheetName = Object.keys(small).find((n) => /^xl\/worksheets\/[^/]+\.xml$/.test(n))!;
+    const xml = strFromU8(small[sheetName]).replace(/<\/sheetData>|<sheetData\/>/, (m) =>
+      m === '<sheetData/>' ? `<sheetData>${rows.join('')}</sheetData>` : `${rows.join('')}</sheetData>`,
+    );
+    const bytes = Buffer.from(zipSync({ ...small, [sheetName]: strToU8(xml) }, { level: 6 }));
+
+    let answeredIn = Infinity;
+    const started = Date.now();
+    const refused = importBytes(bytes);
+    // Another request sent while the sheet is being read.
+    await new Promise((r) => setTimeout(r, 20));
+    const asked = Date.now();
+    expect((await t.request({ method: 'GET', url: '/api/categories' })).statusCode).toBe(200);
+    answeredIn = Date.now() - asked;
+    const res = await refused;
+    const took = Date.now() - started;
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('الملف يحتوي على أكثر من 2000 صف');
+    // Reading the whole sheet first took about ten seconds and held every other request.
+    expect(took).toBeLessThan(3000);
+    expect(answeredIn).toBeLessThan(500);
   });
 
   it.each([

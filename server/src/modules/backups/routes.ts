@@ -120,7 +120,10 @@ export async function backupRoutes(fastify: FastifyInstance) {
       } catch (err) {
         const code = (err as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') throw new AppError(413, IMPORT_TEXT.tooLarge);
-        throw err;
+        if (err instanceof AppError) throw err;
+        // Whatever else the form parser meets (no boundary, a wrong one, a body cut off) is a
+        // malformed form from the client.
+        throw new AppError(400, IMPORT_TEXT.badForm);
       }
       if (bytes.length === 0) throw new AppError(400, IMPORT_TEXT.noFile);
       return importWorkers(db, signedInUser(request), bytes);
