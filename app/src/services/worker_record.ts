@@ -53,6 +53,28 @@ export function servicePriceBounds(service: RecordMap<ServiceRecord>): string[] 
   return [textOf(service, 'priceMin'), textOf(service, 'priceMax')].filter((t) => t !== '');
 }
 
+/**
+ * How a service's price reads where it is shown:
+ * - "card": the bounds sent, joined by " - ", with the currency; null without any (the home
+ *   tab's services page leaves the line out);
+ * - "page": the bounds sent, joined by "-", without the currency; "—" without any (the worker's
+ *   page, beside its unit);
+ * - "list": both bounds as sent, joined by " - ", with the currency, a missing one left empty
+ *   (the worker's own service list and the profile's services tab).
+ */
+export type PriceLineForm = 'card' | 'page' | 'list';
+
+export const CURRENCY = 'ج.م';
+
+export function servicePriceLine(service: RecordMap<ServiceRecord>, form: 'card'): string | null;
+export function servicePriceLine(service: RecordMap<ServiceRecord>, form: 'page' | 'list'): string;
+export function servicePriceLine(service: RecordMap<ServiceRecord>, form: PriceLineForm): string | null {
+  if (form === 'list') return `${textOf(service, 'priceMin')} - ${textOf(service, 'priceMax')} ${CURRENCY}`;
+  const bounds = servicePriceBounds(service);
+  if (form === 'page') return bounds.length > 0 ? bounds.join('-') : '—';
+  return bounds.length > 0 ? `${bounds.join(' - ')} ${CURRENCY}` : null;
+}
+
 /** Verified on the account or on the work profile. */
 export function isVerifiedWorker(worker: Worker): boolean {
   return isTrueOf(worker, 'isVerified') || isTrueOf(workerProfileOf(worker), 'isVerified');
