@@ -2,41 +2,12 @@ import { fetchCategories } from '../api/categories';
 import { isJsonMap } from '../records';
 import type { JsonMap } from '../records';
 import { cachedProvider, useCached } from './cached_provider';
+import { TRADE_TABLE } from '../tables/generated/trades';
 
 export { topRatedWorkersProvider, useTopRatedWorkers } from '../api/workers';
 
 /** The trades the application knows; a category of any other name is never shown. */
-export const allowedCategoryNames: readonly string[] = [
-  'concrete_contractor',
-  'finishing_contractor',
-  'masonry',
-  'plumbing',
-  'carpentry',
-  'electrical',
-  'ironwork',
-  'plastering',
-  'aluminum',
-  'gypsum',
-  'ceramics_flooring',
-  'painting',
-  'marble_granite',
-  'glass_securit',
-  'curtains_upholstery',
-  'ac',
-  'satellite',
-  'security_cameras',
-  'insulation',
-  'gardening',
-  'cleaning',
-  'water_filters',
-  'pest_control',
-  'moving_crane',
-  'appliance_repair',
-  'swimming_pools',
-  'furniture_upholstery',
-  'arabesque',
-  'miscellaneous',
-];
+export const allowedCategoryNames: readonly string[] = TRADE_TABLE.map((t) => t.name);
 
 const allowed = new Set(allowedCategoryNames);
 const NO_ORDER = 999;

@@ -1,3 +1,5 @@
+import type { TradeName } from '../domain/categories.js';
+
 // Names, services and biographies the demo workers (and the search benchmark) are made of.
 
 export const FIRST_NAMES = [
@@ -321,7 +323,7 @@ export const TRADES: Readonly<Record<string, TradeSeed>> = {
       ['صيانة عامة بالساعة', 'General maintenance', 120, 250, 'HOUR'],
     ],
   },
-};
+} satisfies Record<TradeName, TradeSeed>;
 
 export const BIO_OPENINGS = ['خبرة', 'أكثر من', 'شغل مضمون مع خبرة', 'فني محترف بخبرة'];
 export const BIO_CLOSINGS = [

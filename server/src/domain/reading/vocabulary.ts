@@ -1,3 +1,5 @@
+import type { TradeName } from '../categories.js';
+
 // What people write when they need each trade: Egyptian colloquial and standard Arabic, the
 // usual misspellings, and English. The words come in families, one table each, so that a new word
 // goes where its kind lives:
@@ -21,7 +23,8 @@
 // own, nor do Latin-letter spellings ("7anafeya", "ghassala"): words are also compared by their
 // consonants, which catches those and long vowels left out or added ("بوتجاز").
 
-export type Vocabulary = Record<string, ReadonlyArray<readonly [string, number]>>;
+type Terms = ReadonlyArray<readonly [string, number]>;
+export type Vocabulary = Record<string, Terms>;
 
 export const TRADE_VOCABULARY: Vocabulary = {
   concrete_contractor: [
@@ -720,7 +723,7 @@ export const TRADE_VOCABULARY: Vocabulary = {
     ['repair*', 1],
     ['fix*', 1],
   ],
-};
+} satisfies Record<TradeName, Terms>;
 
 /** Verbs made from a trade or its material, by their bare stem. */
 export const VERB_FORMS: Partial<Vocabulary> = {
@@ -794,7 +797,7 @@ export const VERB_FORMS: Partial<Vocabulary> = {
     ['اعلق', 4],
     ['نعلق', 4],
   ],
-};
+} satisfies Partial<Record<TradeName, Terms>>;
 
 /** Everyday words for a fault, that point at the trade without naming it. */
 export const FAULT_WORDS: Partial<Vocabulary> = {
@@ -870,7 +873,7 @@ export const FAULT_WORDS: Partial<Vocabulary> = {
     ['عصر', 3], // الغسالة مش بتعصر: the spin
     ['ولع', 2], // البوتاجاز مش بيولع
   ],
-};
+} satisfies Partial<Record<TradeName, Terms>>;
 
 /** Appliances by their own names and their parts. */
 export const APPLIANCES: Partial<Vocabulary> = {
@@ -946,7 +949,7 @@ export const APPLIANCES: Partial<Vocabulary> = {
     ['air condition*', 5],
     ['aircon', 5],
   ],
-};
+} satisfies Partial<Record<TradeName, Terms>>;
 
 /** The water and power that feed the house and its appliances. */
 export const SUPPLY_WORDS: Partial<Vocabulary> = {
@@ -1000,7 +1003,7 @@ export const SUPPLY_WORDS: Partial<Vocabulary> = {
     ['socket*', 4],
     ['plug', 3],
   ],
-};
+} satisfies Partial<Record<TradeName, Terms>>;
 
 export type VocabularyFamily = 'trade' | 'verb' | 'fault' | 'appliance' | 'supply';
 

@@ -1,5 +1,6 @@
 import { sql } from 'drizzle-orm';
 import type { DbOrTx } from '../../db/client.js';
+import type { TradeName } from '../../domain/categories.js';
 
 // What people call a trade and its craftsman besides the label, so that "سباك" finds plumbing and
 // "كهربائي" finds electrical work. Folded into every worker's search text by the database.
@@ -33,7 +34,7 @@ export const TRADE_TERMS: Readonly<Record<string, string>> = {
   furniture_upholstery: 'سروجي انتريه كنب تنجيد موبيليا',
   arabesque: 'اربيسك ارابيسك مشربية خرط',
   miscellaneous: 'اعمال متنوعة صيانة عامة فني',
-};
+} satisfies Record<TradeName, string>;
 
 /** Writes the terms of every trade that exists; later starts keep what is already there. */
 export async function seedTradeTerms(db: DbOrTx): Promise<void> {
