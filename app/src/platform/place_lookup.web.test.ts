@@ -21,6 +21,32 @@ describe('web place lookup', () => {
     }
   });
 
+  // Central Cairo lies nearer to the centre points of Giza's cities than to Cairo's own.
+  it.each([
+    ['Tahrir', 30.0444, 31.2357, 'القاهرة', 'القاهرة'],
+    ['Zamalek', 30.0609, 31.2194, 'القاهرة', 'القاهرة'],
+    ['Maadi', 29.9602, 31.2569, 'القاهرة', 'القاهرة'],
+    ['Shubra', 30.0771, 31.2446, 'القاهرة', 'القاهرة'],
+    ['Helwan', 29.8414, 31.3008, 'القاهرة', 'القاهرة'],
+    ['Nasr City', 30.0566, 31.3301, 'القاهرة', 'القاهرة'],
+    ['Dokki', 30.0382, 31.2107, 'الجيزة', 'الجيزة'],
+    ['Haram', 29.9958, 31.152, 'الجيزة', 'الجيزة'],
+    ['Smouha', 31.2156, 29.9439, 'الإسكندرية', 'الإسكندرية'],
+    ['Mansoura', 31.0409, 31.3785, 'الدقهلية', 'المنصورة'],
+  ])('someone in %s stands in %s, city %s', async (_place, latitude, longitude, governorate, city) => {
+    const restore = withBrowserLanguage('ar-EG');
+    try {
+      const [mark] = await placeLookup.placesAt({ latitude, longitude });
+      expect(mark).toEqual({
+        administrativeArea: `محافظة ${governorate}`,
+        locality: city,
+        subLocality: null,
+      });
+    } finally {
+      restore();
+    }
+  });
+
   it.each([
     ['Tanta', TANTA, 'gharbia', 'طنطا'],
     ['Heliopolis', { latitude: 30.0911, longitude: 31.3225 }, 'cairo', 'القاهرة'],

@@ -1,11 +1,11 @@
-import { CITY_TABLE, GOVERNORATE_NAMES, type CityRow } from './data/egypt_cities';
+import { CITY_TABLE, GOVERNORATE_NAMES, PLACE_POINTS, type CityRow } from './data/egypt_cities';
 import type { Position } from './device_position';
 import type { PlaceLookup, PlaceMark } from './place_lookup';
 
-// The browser has no reverse geocoder. The nearest city of a table of Egypt's cities bundled
-// with the web build stands in for one. Beyond this distance from every city (more than the
-// emptiest corner of the Western Desert lies from one) the position is outside Egypt, and no
-// place is found rather than a far-away Egyptian city.
+// The browser has no reverse geocoder. The places of Egypt bundled with the web build stand in
+// for one: the city of the nearest village or district is the city one stands in. Beyond this
+// distance from every place (more than the emptiest corner of the Western Desert lies from one)
+// the position is outside Egypt, and no place is found rather than a far-away Egyptian city.
 export const MAX_DISTANCE_KM = 600;
 
 const EARTH_RADIUS_KM = 6371;
@@ -20,16 +20,16 @@ function distanceKm(a: Position, latitude: number, longitude: number): number {
 }
 
 export function nearestCity(position: Position): CityRow | null {
-  let best: CityRow | null = null;
+  let best = -1;
   let bestKm = Infinity;
-  for (const city of CITY_TABLE) {
-    const km = distanceKm(position, city[3], city[4]);
+  for (let i = 0; i < PLACE_POINTS.length; i += 3) {
+    const km = distanceKm(position, PLACE_POINTS[i] / 1e3, PLACE_POINTS[i + 1] / 1e3);
     if (km < bestKm) {
-      best = city;
+      best = PLACE_POINTS[i + 2];
       bestKm = km;
     }
   }
-  return bestKm <= MAX_DISTANCE_KM ? best : null;
+  return best >= 0 && bestKm <= MAX_DISTANCE_KM ? CITY_TABLE[best] : null;
 }
 
 function browserPrefersArabic(): boolean {
@@ -38,7 +38,7 @@ function browserPrefersArabic(): boolean {
 }
 
 /**
- * The place marks of the nearest city, named as a phone's geocoder names them ("Gharbia
+ * The place marks of the city one stands in, named as a phone's geocoder names them ("Gharbia
  * Governorate" / "محافظة الغربية"): one in the browser's language first, then one in the other
  * language, so that a matcher of either language finds the governorate and city.
  */
