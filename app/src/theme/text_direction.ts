@@ -45,3 +45,5 @@ export function useTextDirection(): TextDirection {
 export function directionProps(direction: TextDirection): ViewProps {
   return (Platform.OS === 'web' ? { dir: direction } : {}) as ViewProps;
 }
+
+export { leftToRight, rightToLeft } from './bidi';
