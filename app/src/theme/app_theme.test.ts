@@ -39,6 +39,7 @@ const drawn: [keyof ColorRoles, keyof ColorRoles, 'text' | 'large'][] = [
   ['onWarningContainer', 'warningContainer', 'text'],
   ['rating', 'ratingContainer', 'text'],
   ['onBadge', 'badge', 'text'],
+  ['onNoticeContainer', 'noticeContainer', 'text'],
   ['accent', 'surface', 'text'],
   ['accent', 'background', 'text'],
 ];

@@ -97,6 +97,7 @@ export const AppColors = {
   amberText: '#9A5500',
   amberCream: '#FFF6DA',
   amberNight: '#3A2F0B',
+  orangeText: '#A84300',
 } as const;
 
 /** `color` at `opacity` (0..1) as an rgba() text; `color` is "#RRGGBB". */
@@ -220,6 +221,9 @@ export interface ColorRoles {
   /** The rating chip ("★ 4.7 (6)"): its text and stars on its background. */
   rating: string;
   ratingContainer: string;
+  /** The administrators' notice (a warm banner in both themes) and its text and signs. */
+  noticeContainer: string;
+  onNoticeContainer: string;
   /** Counters on icons (unread notifications). */
   badge: string;
   onBadge: string;
@@ -294,6 +298,8 @@ function buildTheme(dark: boolean): AppThemeData {
     onWarningContainer: c.white,
     rating: dark ? c.amber400 : c.amberText,
     ratingContainer: dark ? c.amberNight : c.amberCream,
+    noticeContainer: c.orange100,
+    onNoticeContainer: c.orangeText,
     badge: c.red700,
     onBadge: c.white,
     divider: dark ? c.grey800 : c.grey200,

@@ -19,6 +19,10 @@ export type AppDialogProps = DialogName & {
   onDismiss: () => void;
   /** false while the dialog must stay (a request it started is running). */
   dismissable?: boolean;
+  /** false for a notice that a stray tap must not close; Escape and Back still do. */
+  dismissOnBackdrop?: boolean;
+  /** Drawn before the title, on its line (a warning sign). */
+  titleIcon?: ReactNode;
   titleStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -53,25 +57,39 @@ function DialogLayer(props: AppDialogProps & { closeLabel: string; direction: Te
 
   const named =
     props.title !== undefined ? { 'aria-labelledby': titleId } : { 'aria-label': props.accessibilityLabel };
-  const body = [
+  const title =
     props.title !== undefined ? (
       <Dialog.Title
         key="title"
         nativeID={titleId}
         role="heading"
-        style={[theme.components.dialog.titleStyle, props.titleStyle]}
+        style={[
+          theme.components.dialog.titleStyle,
+          props.titleIcon !== undefined && styles.titleBesideIcon,
+          props.titleStyle,
+        ]}
       >
         {props.title}
       </Dialog.Title>
-    ) : null,
+    ) : null;
+  const body = [
+    props.titleIcon !== undefined && title !== null ? (
+      <View key="title" style={styles.titleRow}>
+        {props.titleIcon}
+        {title}
+      </View>
+    ) : (
+      title
+    ),
     props.children,
   ];
+  const backdropCloses = dismissable && props.dismissOnBackdrop !== false;
   return (
     <View style={StyleSheet.absoluteFill} {...directionProps(props.direction)} testID={props.testID}>
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-        onPress={dismissable ? props.onDismiss : undefined}
-        disabled={!dismissable}
+        onPress={backdropCloses ? props.onDismiss : undefined}
+        disabled={!backdropCloses}
         accessibilityRole="button"
         accessibilityLabel={props.closeLabel}
         // Escape and Back close it; a Tab stop behind the dialog would only lead out of it.
@@ -135,4 +153,6 @@ const styles = StyleSheet.create({
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   surface: { justifyContent: 'flex-start', elevation: 24 },
   first: { marginTop: 24 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 16 },
+  titleBesideIcon: { marginHorizontal: 0, marginBottom: 0, marginStart: 8, flexShrink: 1 },
 });

@@ -19,6 +19,7 @@ export function Icon(props: {
   size?: number;
   color: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }) {
   return (
     <MaterialCommunityIcons
@@ -26,6 +27,7 @@ export function Icon(props: {
       size={props.size ?? 24}
       color={props.color}
       style={props.style}
+      testID={props.testID}
       {...hidden}
     />
   );
@@ -37,6 +39,7 @@ export function MaterialIcon(props: {
   size?: number;
   color: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }) {
   return (
     <MaterialIcons
@@ -44,6 +47,7 @@ export function MaterialIcon(props: {
       size={props.size ?? 24}
       color={props.color}
       style={props.style}
+      testID={props.testID}
       {...hidden}
     />
   );

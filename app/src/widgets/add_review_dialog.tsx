@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button, Dialog, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { useNotifier } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { readText } from '../records';
 import { errorText } from '../services/api_service';
 import { reviewsApi } from '../services/reviews_api';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
+import { AppDialog } from '../ui/app_dialog';
 import type { AppThemeData } from '../theme/app_theme';
 import { AppTextField } from './app_text_field';
 import { useMountedRef } from './mounted_ref';
@@ -62,15 +63,16 @@ export function AddReviewDialog(props: {
   };
 
   return (
-    <Dialog
-      visible
+    <AppDialog
+      title={'تقييم ' + props.workerName}
       dismissable={!_isSubmitting}
       onDismiss={() => props.onClose(undefined)}
       testID="add-review-dialog"
     >
-      <Dialog.Title style={styles.title}>{'تقييم ' + props.workerName}</Dialog.Title>
-      <Dialog.Content>
-        <Text style={[styles.prompt, { color: theme.colors.onSurface }]}>اختر تقييمك</Text>
+      <AppDialog.Content>
+        <Text style={[theme.fonts.labelLarge, styles.prompt, { color: theme.roles.onSurface }]}>
+          اختر تقييمك
+        </Text>
         <StarPicker
           rating={_rating}
           size={40}
@@ -78,7 +80,11 @@ export function AddReviewDialog(props: {
           testIDPrefix="add-review-star-"
           style={styles.stars}
         />
-        <Text style={[styles.ratingLabel, { color: theme.colors.onSurface }]} testID="add-review-label">
+        <Text
+          style={[theme.fonts.titleMedium, styles.ratingLabel, { color: theme.roles.onSurface }]}
+          aria-live="polite"
+          testID="add-review-label"
+        >
           {_getRatingLabel(_rating)}
         </Text>
         <AppTextField
@@ -90,8 +96,8 @@ export function AddReviewDialog(props: {
           numberOfLines={4}
           testID="add-review-comment"
         />
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={() => props.onClose(undefined)} disabled={_isSubmitting} labelStyle={styles.button}>
           إلغاء
         </Button>
@@ -100,19 +106,24 @@ export function AddReviewDialog(props: {
           onPress={() => void _submitReview()}
           disabled={_isSubmitting}
           labelStyle={styles.button}
+          accessibilityLabel="إرسال التقييم"
+          aria-busy={_isSubmitting}
           testID="add-review-send"
         >
-          {_isSubmitting ? <ActivityIndicator size="small" color={AppColors.white} /> : 'إرسال التقييم'}
+          {_isSubmitting ? (
+            <ActivityIndicator size="small" color={theme.roles.onPrimary} aria-hidden />
+          ) : (
+            'إرسال التقييم'
+          )}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { ...cairo('700'), fontSize: 20 },
-  prompt: { ...cairo('600'), fontSize: 14, textAlign: 'center' },
+  prompt: { ...cairo('600'), textAlign: 'center' },
   stars: { marginVertical: 8 },
-  ratingLabel: { ...cairo('700'), fontSize: 16, textAlign: 'center', marginBottom: 12 },
+  ratingLabel: { ...cairo('700'), textAlign: 'center', marginBottom: 12 },
   button: { ...cairo('700') },
 });

@@ -1,12 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DisclaimerHelper as DisclaimerGate } from '../services/disclaimer_helper';
 import { settingsApi } from '../services/settings_api';
 import { AppColors, cairo } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
+import { AppDialog } from '../ui/app_dialog';
+import { useDialogHost } from '../ui/dialog_host';
+import { MaterialIcon } from '../ui/icon';
+import { AppIconButton } from '../ui/icon_button';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 import { useMountedRef } from './mounted_ref';
 
@@ -34,63 +38,44 @@ export interface DisclaimerDialogContext {
 }
 
 export function useDisclaimerDialog(): DisclaimerDialogContext {
-  const [visible, setVisible] = useState(false);
-  const pending = useRef<((accepted: boolean) => void) | null>(null);
-
-  const finish = useCallback((accepted: boolean) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setVisible(false);
-    resolve?.(accepted);
-  }, []);
-
-  // A screen that goes away with the dialog open refuses the contact.
-  useEffect(() => () => pending.current?.(false), []);
-
+  // A screen that goes away with the dialog open refuses the contact, as a dismissal does.
+  const host = useDialogHost();
   const present = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        pending.current?.(false);
-        pending.current = resolve;
-        setVisible(true);
-      }),
-    [],
+    async () => (await host.show<boolean>((close) => <DisclaimerDialog onClose={close} />)) === true,
+    [host],
   );
+  return useMemo(() => ({ element: host.element, present }), [host.element, present]);
+}
 
-  const element = (
-    <Portal>
-      <Dialog
-        visible={visible}
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={() => finish(false)}
-        style={styles.dialog}
-        testID="disclaimer-dialog"
-      >
-        <View style={styles.titleRow}>
-          <MaterialIcons name="warning" size={28} color={AppColors.orange700} />
-          <Text style={styles.title}>تنبيه هام</Text>
-        </View>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView>
-            <View style={styles.textBox}>
-              <Text style={styles.text}>{disclaimerText}</Text>
-            </View>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => finish(false)} labelStyle={styles.button}>
-            إلغاء
-          </Button>
-          <Button mode="contained" onPress={() => finish(true)} labelStyle={styles.button}>
-            فهمت وأوافق
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+function DisclaimerDialog(props: { onClose: (accepted: boolean) => void }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <AppDialog
+      title="تنبيه هام"
+      titleIcon={<MaterialIcon name="warning" size={28} color={theme.roles.onNoticeContainer} />}
+      titleStyle={{ color: theme.roles.onSurface }}
+      dismissOnBackdrop={false}
+      onDismiss={() => props.onClose(false)}
+      style={styles.dialog}
+      testID="disclaimer-dialog"
+    >
+      <AppDialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView>
+          <View style={styles.textBox}>
+            <Text style={[theme.fonts.bodyMedium, styles.text]}>{disclaimerText}</Text>
+          </View>
+        </ScrollView>
+      </AppDialog.ScrollArea>
+      <AppDialog.Actions>
+        <Button mode="text" onPress={() => props.onClose(false)} labelStyle={styles.button}>
+          إلغاء
+        </Button>
+        <Button mode="contained" onPress={() => props.onClose(true)} labelStyle={styles.button}>
+          فهمت وأوافق
+        </Button>
+      </AppDialog.Actions>
+    </AppDialog>
   );
-
-  return { element, present };
 }
 
 /** The gate in front of every call or WhatsApp chat with a worker. */
@@ -105,6 +90,7 @@ export class DisclaimerHelper {
 
 /** The administrators' notice on the home tab; the caller decides what a tap opens. */
 export function DisclaimerBanner(props: { onTap: () => void }) {
+  const theme = useTheme<AppThemeData>();
   const texts = useToolkitTexts();
   const [_isVisible, setIsVisible] = useState(true);
   const [_isLoading, setIsLoading] = useState(true);
@@ -131,45 +117,53 @@ export function DisclaimerBanner(props: { onTap: () => void }) {
   if (_isLoading || !_isVisible || !_noticeEnabled || _importantNotice === null || _importantNotice === '') {
     return null;
   }
+  const notice = theme.roles.onNoticeContainer;
+  // The notice and its close are two controls side by side: a button inside a button is neither.
   return (
-    <Pressable
-      onPress={props.onTap}
-      style={styles.bannerOuter}
-      accessibilityRole="button"
-      testID="disclaimer-banner"
-    >
+    <View style={styles.bannerOuter}>
       <LinearGradient
-        colors={[AppColors.orange100, AppColors.amber50]}
+        colors={[theme.roles.noticeContainer, AppColors.amber50]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.banner}
       >
-        <MaterialIcons name="info-outline" size={24} color={AppColors.orange700} />
-        <View style={styles.bannerBody}>
-          <Text style={styles.bannerHeading}>⚠️ تنبيه هام</Text>
-          <Text style={styles.bannerText} numberOfLines={2} ellipsizeMode="tail">
-            {_importantNotice}
-          </Text>
-          <Text style={styles.bannerLink}>اقرأ المزيد ←</Text>
-        </View>
-        <IconButton
+        <Pressable
+          onPress={props.onTap}
+          style={styles.bannerTap}
+          accessibilityRole="button"
+          testID="disclaimer-banner"
+        >
+          <MaterialIcon name="info-outline" size={24} color={notice} />
+          <View style={styles.bannerBody}>
+            <Text style={[theme.fonts.labelLarge, cairo('700'), { color: notice }]}>⚠️ تنبيه هام</Text>
+            <Text
+              style={[theme.fonts.bodySmall, styles.bannerText, { color: AppColors.grey800 }]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
+              {_importantNotice}
+            </Text>
+            <Text style={[theme.fonts.bodySmall, cairo('700'), styles.bannerLink, { color: notice }]}>
+              اقرأ المزيد ←
+            </Text>
+          </View>
+        </Pressable>
+        <AppIconButton
           icon="close"
           size={18}
-          iconColor={AppColors.grey600}
+          color={AppColors.grey700}
           onPress={() => setIsVisible(false)}
           style={styles.close}
-          accessibilityLabel={texts.close}
+          label={texts.close}
           testID="disclaimer-banner-close"
         />
       </LinearGradient>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingBottom: 16 },
-  title: { ...cairo('700'), fontSize: 20, color: black87, marginStart: 8 },
   scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 420 },
   textBox: {
     backgroundColor: AppColors.orange50,
@@ -178,7 +172,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
   },
-  text: { ...cairo('400'), fontSize: 14, lineHeight: 22, color: black87 },
+  // The box stays light in the dark theme too.
+  text: { lineHeight: 22, color: black87 },
   button: { ...cairo('600'), fontSize: 14 },
   bannerOuter: {
     marginHorizontal: 16,
@@ -194,15 +189,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.tertiary,
   },
+  bannerTap: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   bannerBody: { flex: 1, marginStart: 8 },
-  bannerHeading: { ...cairo('700'), fontSize: 14, color: AppColors.orange800 },
-  bannerText: { ...cairo('400'), fontSize: 12, lineHeight: 17, color: AppColors.grey700, marginTop: 2 },
-  bannerLink: {
-    ...cairo('700'),
-    fontSize: 12,
-    color: AppColors.orange700,
-    textDecorationLine: 'underline',
-    marginTop: 4,
-  },
+  bannerText: { lineHeight: 17, marginTop: 2 },
+  bannerLink: { textDecorationLine: 'underline', marginTop: 4 },
   close: { margin: 0, marginStart: 4, width: 24, height: 24 },
 });

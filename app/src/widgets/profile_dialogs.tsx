@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Text, useTheme } from 'react-native-paper';
+import { Button, RadioButton, Text, useTheme } from 'react-native-paper';
 import { appTitle, config } from '../config';
 import { useAppNavigation } from '../navigation';
 import { links } from '../platform/links';
@@ -13,6 +12,9 @@ import type { ThemeMode } from '../providers/settings_provider';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
+import { AppDialog } from '../ui/app_dialog';
+import { useDialogHost } from '../ui/dialog_host';
+import type { CloseDialog } from '../ui/dialog_host';
 import { AppTextField } from './app_text_field';
 import { LicensesPage } from './licenses_page';
 import { useMountedRef } from './mounted_ref';
@@ -61,7 +63,7 @@ export async function shareApp(onCopied: () => void): Promise<void> {
   }
 }
 
-type Close<T> = (result?: T) => void;
+type Close<T> = CloseDialog<T>;
 
 /** A dialog's "إلغاء" and its filled answer, in that order. */
 export function CancelConfirmActions(props: {
@@ -73,7 +75,7 @@ export function CancelConfirmActions(props: {
   disabled?: boolean;
 }) {
   return (
-    <Dialog.Actions>
+    <AppDialog.Actions>
       <Button onPress={props.onCancel} labelStyle={styles.button} testID={props.cancelTestID}>
         إلغاء
       </Button>
@@ -86,44 +88,12 @@ export function CancelConfirmActions(props: {
       >
         {props.confirmLabel}
       </Button>
-    </Dialog.Actions>
+    </AppDialog.Actions>
   );
 }
 
 /** One dialog at a time, rendered by the screen that asks; `show` resolves when it closes. */
-export function useDialogHost() {
-  const [current, setCurrent] = useState<{ id: number; element: ReactElement } | null>(null);
-  const pending = useRef<((r: unknown) => void) | null>(null);
-  const nextId = useRef(0);
-
-  useEffect(
-    () => () => {
-      pending.current?.(undefined);
-      pending.current = null;
-    },
-    [],
-  );
-
-  const show = useCallback(<T,>(build: (close: Close<T>) => ReactElement): Promise<T | undefined> => {
-    pending.current?.(undefined);
-    nextId.current += 1;
-    const id = nextId.current;
-    return new Promise<T | undefined>((resolve) => {
-      pending.current = resolve as (r: unknown) => void;
-      const close: Close<T> = (result) => {
-        setCurrent((c) => (c?.id === id ? null : c));
-        if (nextId.current === id && pending.current !== null) {
-          pending.current = null;
-          resolve(result);
-        }
-      };
-      setCurrent({ id, element: build(close) });
-    });
-  }, []);
-
-  const element = current === null ? null : <Portal key={current.id}>{current.element}</Portal>;
-  return { element, show };
-}
+export { useDialogHost };
 
 function RadioDialog<T extends string>(props: {
   title: string;
@@ -134,9 +104,8 @@ function RadioDialog<T extends string>(props: {
 }) {
   const theme = useTheme<AppThemeData>();
   return (
-    <Dialog visible onDismiss={() => props.onClose()} testID={props.testID}>
-      <Dialog.Title style={theme.components.dialog.titleStyle}>{props.title}</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog title={props.title} onDismiss={() => props.onClose()} testID={props.testID}>
+      <AppDialog.Content>
         <RadioButton.Group value={props.current} onValueChange={(v) => props.onClose(v as T)}>
           {props.options.map((o) => (
             <RadioButton.Item
@@ -145,14 +114,14 @@ function RadioDialog<T extends string>(props: {
               label={o.label}
               position="leading"
               mode="android"
-              labelStyle={[styles.radioLabel, { color: theme.colors.onSurface }]}
+              labelStyle={[theme.fonts.bodyLarge, { color: theme.roles.onSurface }]}
               style={styles.radioRow}
               testID={`${props.testID}-${o.value}`}
             />
           ))}
         </RadioButton.Group>
-      </Dialog.Content>
-    </Dialog>
+      </AppDialog.Content>
+    </AppDialog>
   );
 }
 
@@ -169,7 +138,6 @@ const languageOptions = [
 
 // Dialogs render in the portal, outside the screens' snack bar host: the screen hands its own over.
 function ChangePasswordDialog(props: { onClose: Close<boolean>; snack: ReturnType<typeof useSnackBar> }) {
-  const theme = useTheme<AppThemeData>();
   const container = useContainer();
   const snack = props.snack;
   const [current, setCurrent] = useState('');
@@ -198,9 +166,8 @@ function ChangePasswordDialog(props: { onClose: Close<boolean>; snack: ReturnTyp
   };
 
   return (
-    <Dialog visible onDismiss={() => props.onClose(false)} testID="password-dialog">
-      <Dialog.Title style={theme.components.dialog.titleStyle}>تغيير كلمة المرور</Dialog.Title>
-      <Dialog.Content style={styles.fields}>
+    <AppDialog title="تغيير كلمة المرور" onDismiss={() => props.onClose(false)} testID="password-dialog">
+      <AppDialog.Content style={styles.fields}>
         <AppTextField
           label="كلمة المرور الحالية"
           value={current}
@@ -222,7 +189,7 @@ function ChangePasswordDialog(props: { onClose: Close<boolean>; snack: ReturnTyp
           secureTextEntry
           testID="password-confirm"
         />
-      </Dialog.Content>
+      </AppDialog.Content>
       <CancelConfirmActions
         confirmLabel="تغيير"
         onCancel={() => props.onClose(false)}
@@ -230,7 +197,7 @@ function ChangePasswordDialog(props: { onClose: Close<boolean>; snack: ReturnTyp
         disabled={_isSubmitting}
         confirmTestID="password-submit"
       />
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -242,39 +209,45 @@ function AboutDialog(props: { onClose: Close<void> }) {
   // The licences open as a page over the dialog, which shows again when the page is left.
   if (licensesShown) return <LicensesPage appVersion={appVersion} onClose={closeLicenses} />;
   return (
-    <Dialog visible onDismiss={() => props.onClose()} testID="about-dialog">
-      <Dialog.Content>
+    <AppDialog accessibilityLabel={appTitle} onDismiss={() => props.onClose()} testID="about-dialog">
+      <AppDialog.Content>
         <View style={styles.aboutHead}>
-          <Text style={[styles.aboutName, { color: theme.colors.onSurface }]}>{appTitle}</Text>
-          <Text style={[styles.aboutVersion, { color: theme.colors.onSurfaceVariant }]}>{appVersion}</Text>
-          <Text style={[styles.aboutLegal, { color: theme.colors.onSurfaceVariant }]}>
+          <Text
+            role="heading"
+            style={[theme.fonts.headlineSmall, cairo('700'), { color: theme.roles.onSurface }]}
+          >
+            {appTitle}
+          </Text>
+          <Text style={[theme.fonts.bodyMedium, { color: theme.roles.muted }]}>{appVersion}</Text>
+          <Text style={[theme.fonts.bodySmall, styles.aboutLegal, { color: theme.roles.muted }]}>
             {config.rightsNotice + '\nجميع الحقوق محفوظة'}
           </Text>
         </View>
-        <Text style={[styles.aboutText, { color: theme.colors.onSurface }]}>
+        <Text style={[theme.fonts.bodyMedium, styles.aboutText, { color: theme.roles.onSurface }]}>
           {`تطبيق ${appTitle} هو منصة للربط بين العملاء والصنايعية المحترفين في مصر.`}
         </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={() => setLicensesShown(true)} labelStyle={styles.button} testID="about-licenses">
           {texts.viewLicenses}
         </Button>
         <Button onPress={() => props.onClose()} labelStyle={styles.button} testID="about-close">
           {texts.close}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
 function LogoutConfirmDialog(props: { onClose: Close<boolean> }) {
   const theme = useTheme<AppThemeData>();
   return (
-    <Dialog visible onDismiss={() => props.onClose(false)} testID="logout-dialog">
-      <Dialog.Title style={theme.components.dialog.titleStyle}>تسجيل الخروج</Dialog.Title>
-      <Dialog.Content>
-        <Text style={[styles.body, { color: theme.colors.onSurface }]}>هل أنت متأكد من تسجيل الخروج؟</Text>
-      </Dialog.Content>
+    <AppDialog title="تسجيل الخروج" onDismiss={() => props.onClose(false)} testID="logout-dialog">
+      <AppDialog.Content>
+        <Text style={[theme.fonts.bodyLarge, { color: theme.roles.onSurface }]}>
+          هل أنت متأكد من تسجيل الخروج؟
+        </Text>
+      </AppDialog.Content>
       <CancelConfirmActions
         confirmLabel="تسجيل الخروج"
         onCancel={() => props.onClose(false)}
@@ -282,7 +255,7 @@ function LogoutConfirmDialog(props: { onClose: Close<boolean> }) {
         cancelTestID="logout-cancel"
         confirmTestID="logout-confirm"
       />
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -340,15 +313,11 @@ export function useProfileActions() {
 
 const styles = StyleSheet.create({
   radioRow: { paddingVertical: 2, paddingHorizontal: 0 },
-  radioLabel: { ...cairo('400'), fontSize: 16 },
   fields: { gap: 12 },
   button: cairo('700'),
-  body: { ...cairo('400'), fontSize: 15 },
   aboutHead: { marginBottom: 16 },
-  aboutName: { ...cairo('700'), fontSize: 22 },
-  aboutVersion: { ...cairo('400'), fontSize: 14 },
-  aboutLegal: { ...cairo('400'), fontSize: 12, marginTop: 12 },
-  aboutText: { ...cairo('400'), fontSize: 14, textAlign: 'center' },
+  aboutLegal: { marginTop: 12 },
+  aboutText: { textAlign: 'center' },
 });
 
 export const profileColors = {

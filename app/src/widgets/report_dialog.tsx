@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { AppColors, cairo } from '../theme/app_theme';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { AppDialog } from '../ui/app_dialog';
+import { useDialogHost } from '../ui/dialog_host';
+import { MaterialIcon } from '../ui/icon';
+import { Radio, RadioGroup } from '../ui/radio_group';
 import { AppTextField } from './app_text_field';
 
 /** Reason codes and their labels, in the order the drop-down lists them. */
@@ -48,40 +51,49 @@ export function ReportDialog(props: ReportDialogProps) {
   };
 
   return (
-    <Dialog visible dismissable={!_isSubmitting} onDismiss={() => props.onClose(null)} testID="report-dialog">
-      <Dialog.Title>
-        <View style={styles.titleRow}>
-          <MaterialIcons name="outlined-flag" size={24} color={AppColors.red600} />
-          <Text style={[styles.title, { color: theme.colors.onSurface }]}>الإبلاغ عن إساءة</Text>
-        </View>
-      </Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
+    <AppDialog
+      title="الإبلاغ عن إساءة"
+      titleIcon={<MaterialIcon name="outlined-flag" size={24} color={theme.roles.error} />}
+      dismissable={!_isSubmitting}
+      onDismiss={() => props.onClose(null)}
+      testID="report-dialog"
+    >
+      <AppDialog.ScrollArea style={styles.scrollArea}>
         <ScrollView keyboardShouldPersistTaps="handled">
-          <Text style={[styles.line, { color: theme.colors.onSurface }]}>
+          <Text style={[theme.fonts.bodyMedium, styles.line, { color: theme.roles.onSurface }]}>
             الإبلاغ عن: <Text style={styles.bold}>{props.reportedName}</Text>
           </Text>
-          <Text style={[styles.label, { color: theme.colors.onSurface }]}>سبب الإبلاغ:</Text>
+          <Text style={[theme.fonts.labelLarge, styles.label, { color: theme.roles.onSurface }]}>
+            سبب الإبلاغ:
+          </Text>
           {/* The list opens in place: a floating menu inside a dialog is not reliable on every platform. */}
           <Pressable
             onPress={() => setMenuOpen((o) => !o)}
             disabled={_isSubmitting}
             style={[styles.dropDown, { borderColor: theme.components.textField.outlineColor }]}
-            accessibilityRole="combobox"
-            accessibilityState={{ expanded: menuOpen }}
+            accessibilityRole="button"
+            accessibilityLabel={`سبب الإبلاغ: ${selectedLabel}`}
+            aria-expanded={menuOpen}
             testID="report-reason"
           >
-            <Text style={[styles.dropDownLabel, { color: theme.colors.onSurface }]}>{selectedLabel}</Text>
-            <MaterialIcons
+            <Text style={[theme.fonts.bodyMedium, styles.dropDownLabel, { color: theme.roles.onSurface }]}>
+              {selectedLabel}
+            </Text>
+            <MaterialIcon
               name={menuOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
               size={24}
               color={theme.colors.onSurfaceVariant}
             />
           </Pressable>
           {menuOpen ? (
-            <View style={[styles.options, { borderColor: theme.components.divider.color }]}>
+            <RadioGroup
+              accessibilityLabel="سبب الإبلاغ"
+              style={[styles.options, { borderColor: theme.roles.divider }]}
+            >
               {_reasons.map((r) => (
-                <Pressable
+                <Radio
                   key={r.code}
+                  checked={r.code === _selectedReason}
                   onPress={() => {
                     setSelectedReason(r.code);
                     setMenuOpen(false);
@@ -92,16 +104,18 @@ export function ReportDialog(props: ReportDialogProps) {
                       ? { backgroundColor: theme.colors.primaryContainer }
                       : null,
                   ]}
-                  accessibilityRole="menuitem"
                   testID={`report-reason-${r.code}`}
                 >
-                  <Text style={[styles.menuItem, { color: theme.colors.onSurface }]}>{r.label}</Text>
-                </Pressable>
+                  <Text style={[theme.fonts.bodyMedium, { color: theme.roles.onSurface }]}>{r.label}</Text>
+                </Radio>
               ))}
-            </View>
+            </RadioGroup>
           ) : null}
-          <Text style={[styles.label, { color: theme.colors.onSurface }]}>توضيح (اختياري):</Text>
+          <Text style={[theme.fonts.labelLarge, styles.label, { color: theme.roles.onSurface }]}>
+            توضيح (اختياري):
+          </Text>
           <AppTextField
+            accessibilityLabel="توضيح (اختياري)"
             value={description}
             onChangeText={setDescription}
             placeholder="اكتب المزيد من التفاصيل..."
@@ -113,8 +127,8 @@ export function ReportDialog(props: ReportDialogProps) {
             testID="report-description"
           />
         </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
+      </AppDialog.ScrollArea>
+      <AppDialog.Actions>
         <Button
           mode="text"
           onPress={() => props.onClose(null)}
@@ -127,15 +141,21 @@ export function ReportDialog(props: ReportDialogProps) {
           mode="contained"
           onPress={send}
           disabled={_isSubmitting}
-          buttonColor={AppColors.red600}
-          textColor={AppColors.white}
+          buttonColor={theme.roles.errorContainer}
+          textColor={theme.roles.onErrorContainer}
           labelStyle={styles.button}
+          accessibilityLabel="إرسال البلاغ"
+          aria-busy={_isSubmitting}
           testID="report-send"
         >
-          {_isSubmitting ? <ActivityIndicator size="small" color={AppColors.white} /> : 'إرسال البلاغ'}
+          {_isSubmitting ? (
+            <ActivityIndicator size="small" color={theme.roles.onErrorContainer} aria-hidden />
+          ) : (
+            'إرسال البلاغ'
+          )}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -148,46 +168,23 @@ export interface ReportDialogContext {
 }
 
 export function useReportDialog(): ReportDialogContext {
-  const [open, setOpen] = useState<{ id: number; name: string } | null>(null);
-  const pending = useRef<((r: ReportResult | null) => void) | null>(null);
-  const nextId = useRef(0);
-
   // A screen that goes away with the dialog open sends nothing.
-  useEffect(() => () => pending.current?.(null), []);
-
-  const close = useCallback((result: ReportResult | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setOpen(null);
-    resolve?.(result);
-  }, []);
-
+  const host = useDialogHost();
   const present = useCallback(
-    (reportedName: string) =>
-      new Promise<ReportResult | null>((resolve) => {
-        pending.current?.(null);
-        pending.current = resolve;
-        nextId.current += 1;
-        setOpen({ id: nextId.current, name: reportedName });
-      }),
-    [],
+    async (reportedName: string) =>
+      (await host.show<ReportResult | null>((close) => (
+        <ReportDialog reportedName={reportedName} onClose={(r) => close(r)} />
+      ))) ?? null,
+    [host],
   );
-
-  const element = (
-    <Portal>
-      {open !== null ? <ReportDialog key={open.id} reportedName={open.name} onClose={close} /> : null}
-    </Portal>
-  );
-  return { element, present };
+  return useMemo(() => ({ element: host.element, present }), [host.element, present]);
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { ...cairo('700'), fontSize: 20, marginStart: 8 },
   scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 420 },
-  line: { ...cairo('400'), fontSize: 14, marginBottom: 12 },
+  line: { marginBottom: 12 },
   bold: { ...cairo('700') },
-  label: { ...cairo('600'), fontSize: 14, marginTop: 4, marginBottom: 6 },
+  label: { ...cairo('600'), marginTop: 4, marginBottom: 6 },
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -200,9 +197,8 @@ const styles = StyleSheet.create({
   },
   options: { borderWidth: 1, borderRadius: 8, marginTop: -8, marginBottom: 12, overflow: 'hidden' },
   option: { paddingHorizontal: 16, paddingVertical: 10 },
-  dropDownLabel: { ...cairo('400'), fontSize: 14, flex: 1 },
-  menuItem: { ...cairo('400'), fontSize: 14 },
+  dropDownLabel: { flex: 1 },
   field: { minHeight: 88 },
   fieldContent: { ...cairo('400'), fontSize: 14, textAlign: 'auto', paddingTop: 8 },
-  button: { ...cairo('600'), fontSize: 14 },
+  button: cairo('600'),
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { Button, Portal, Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -12,8 +12,14 @@ import { workerDetailProvider } from '../providers/workers_provider';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, errorText } from '../services/api_service';
-import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { useToolkitTexts } from '../theme/toolkit_texts';
+import { AppDialog } from '../ui/app_dialog';
+import { MaterialIcon } from '../ui/icon';
+import { Radio, RadioGroup } from '../ui/radio_group';
+import { headingLevel } from '../ui/section_title';
+import { Spinner } from '../ui/spinner';
 import { AppTextField } from './app_text_field';
 import { useMountedRef } from './mounted_ref';
 import { useSnackBar } from './snack_bar_host';
@@ -39,8 +45,9 @@ export function StarRow(props: {
   filledTestID?: string;
   emptyTestID?: string;
 }) {
+  // Read as one picture, "4 من 5", rather than as five glyphs: a picture's parts are not read.
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessible role="img" aria-label={`${props.filled} من 5`}>
       {[0, 1, 2, 3, 4].map((i) => (
         <MaterialIcons
           key={i}
@@ -63,23 +70,23 @@ export function StarPicker(props: {
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View style={[styles.picker, props.style]}>
+    <RadioGroup accessibilityLabel="التقييم" style={[styles.picker, props.style]}>
       {[0, 1, 2, 3, 4].map((i) => (
-        <Pressable
+        <Radio
           key={i}
+          checked={Math.round(props.rating) === i + 1}
           onPress={() => props.onPick(i + 1)}
-          accessibilityRole="button"
-          accessibilityLabel={String(i + 1)}
+          accessibilityLabel={`${i + 1} من 5`}
           testID={`${props.testIDPrefix}${i + 1}`}
         >
-          <MaterialIcons
+          <MaterialIcon
             name={i < props.rating ? 'star' : 'star-border'}
             size={props.size}
             color={AppColors.amber}
           />
-        </Pressable>
+        </Radio>
       ))}
-    </View>
+    </RadioGroup>
   );
 }
 
@@ -88,14 +95,16 @@ export function RatingBar(props: { stars: number; fraction: number; trailing: st
   const theme = useTheme<AppThemeData>();
   return (
     <View style={styles.barRow} testID={props.testID}>
-      <Text style={[styles.barLabel, { color: theme.colors.onSurface }]}>{props.stars}</Text>
-      <MaterialIcons name="star" size={12} color={AppColors.amber} />
-      <View
-        style={[styles.barTrack, { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey200 }]}
-      >
+      <Text style={[theme.fonts.bodySmall, styles.barLabel, { color: theme.roles.onSurface }]}>
+        {props.stars}
+      </Text>
+      <MaterialIcon name="star" size={12} color={AppColors.amber} />
+      <View style={[styles.barTrack, { backgroundColor: theme.roles.divider }]}>
         <View style={[styles.barFill, { width: `${Math.min(1, props.fraction) * 100}%` }]} />
       </View>
-      <Text style={styles.barTrailing}>{props.trailing}</Text>
+      <Text style={[theme.fonts.bodySmall, styles.barTrailing, { color: theme.roles.muted }]}>
+        {props.trailing}
+      </Text>
     </View>
   );
 }
@@ -120,7 +129,7 @@ export function RatingSummary(props: {
           {props.average.toFixed(1)}
         </Text>
         <StarRow filled={roundedStars(props.average)} size={props.starSize} />
-        <Text style={styles.grey}>{`${props.total} تقييم`}</Text>
+        <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>{`${props.total} تقييم`}</Text>
       </View>
       <View style={styles.flex}>
         {STAR_VALUES.map((stars) => (
@@ -172,9 +181,13 @@ export function WorkerReviewsSection(props: { workerId: string; style: StyleProp
 
   let body: ReactNode;
   if (query.isPending) {
-    body = <ActivityIndicator style={styles.spinner} testID="worker-detail-reviews-loading" />;
+    body = <Spinner style={styles.spinner} testID="worker-detail-reviews-loading" />;
   } else if (query.isError) {
-    body = <Text style={styles.greyLine}>{'خطأ في تحميل التقييمات: ' + errorText(query.error)}</Text>;
+    body = (
+      <Text style={[theme.fonts.bodyMedium, styles.greyLine, { color: theme.roles.muted }]}>
+        {'خطأ في تحميل التقييمات: ' + errorText(query.error)}
+      </Text>
+    );
   } else {
     const s = reviewSectionStats(query.data);
     body = (
@@ -191,12 +204,16 @@ export function WorkerReviewsSection(props: { workerId: string; style: StyleProp
         />
         {s.reviews.length === 0 ? (
           <View style={styles.empty}>
-            <MaterialIcons name="rate-review" size={40} color={AppColors.grey400} />
-            <Text style={styles.greyLine}>لا توجد مراجعات حتى الآن</Text>
+            <MaterialIcon name="rate-review" size={40} color={theme.roles.muted} />
+            <Text style={[theme.fonts.bodyMedium, styles.greyLine, { color: theme.roles.muted }]}>
+              لا توجد مراجعات حتى الآن
+            </Text>
           </View>
         ) : (
           <>
-            <Text style={[styles.subTitle, { color: onSurface }]}>أهم المراجعات</Text>
+            <Text role="heading" {...headingLevel(3)} style={[styles.subTitle, { color: onSurface }]}>
+              أهم المراجعات
+            </Text>
             {s.reviews.map((r, i) => (
               <ReviewTile key={i} review={r} />
             ))}
@@ -208,8 +225,10 @@ export function WorkerReviewsSection(props: { workerId: string; style: StyleProp
   return (
     <View style={props.style} testID="worker-detail-reviews">
       <View style={styles.titleRow}>
-        <MaterialIcons name="star" size={22} color={AppColors.amber} />
-        <Text style={[styles.title, styles.flex, { color: onSurface }]}>تقييمات العملاء</Text>
+        <MaterialIcon name="star" size={22} color={AppColors.amber} />
+        <Text role="heading" {...headingLevel(2)} style={[styles.title, styles.flex, { color: onSurface }]}>
+          تقييمات العملاء
+        </Text>
         {auth.isWorker ? null : (
           <Button onPress={_showAddReviewDialog} labelStyle={styles.bold} testID="worker-detail-add-review">
             أضف تقييم
@@ -235,6 +254,7 @@ export function WorkerReviewsSection(props: { workerId: string; style: StyleProp
 // Rendered in a portal, outside the snack bar host: the section shows the outcome.
 function InlineReviewDialog(props: { workerId: string; onClose(): void; onPublished(): void }) {
   const theme = useTheme<AppThemeData>();
+  const texts = useToolkitTexts();
   const container = useContainer();
   const notifier = useNotifier(reviewsProvider);
   const reviewState = useWatch(reviewsProvider);
@@ -252,10 +272,9 @@ function InlineReviewDialog(props: { workerId: string; onClose(): void; onPublis
   };
 
   return (
-    <Dialog visible onDismiss={props.onClose} testID="worker-detail-review-dialog">
-      <Dialog.Title style={styles.dialogTitle}>أضف تقييمك</Dialog.Title>
-      <Dialog.Content>
-        <Text style={[styles.dialogLine, { color: theme.colors.onSurface }]}>
+    <AppDialog title="أضف تقييمك" onDismiss={props.onClose} testID="worker-detail-review-dialog">
+      <AppDialog.Content>
+        <Text style={[theme.fonts.bodyMedium, { color: theme.roles.onSurface }]}>
           قم بتقييم تجربتك مع هذا العامل
         </Text>
         <StarPicker
@@ -269,22 +288,27 @@ function InlineReviewDialog(props: { workerId: string; onClose(): void; onPublis
           value={comment}
           onChangeText={setComment}
           placeholder="اكتب تعليقك هنا..."
+          accessibilityLabel="تعليقك"
           multiline
           numberOfLines={3}
           testID="worker-detail-review-comment"
         />
         {reviewState.error !== null ? (
-          <Text style={styles.dialogError} testID="worker-detail-review-error">
+          <Text
+            style={[theme.fonts.bodySmall, styles.dialogError, { color: theme.roles.error }]}
+            aria-live="assertive"
+            testID="worker-detail-review-error"
+          >
             {reviewState.error}
           </Text>
         ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={props.onClose} labelStyle={styles.bold}>
           إلغاء
         </Button>
         {reviewState.isLoading ? (
-          <ActivityIndicator style={styles.dialogSpinner} />
+          <ActivityIndicator style={styles.dialogSpinner} role="progressbar" aria-label={texts.loading} />
         ) : (
           <Button
             onPress={() => void publish()}
@@ -294,8 +318,8 @@ function InlineReviewDialog(props: { workerId: string; onClose(): void; onPublis
             نشر
           </Button>
         )}
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -313,24 +337,28 @@ function ReviewTile(props: { review: JsonMap }) {
       testID="worker-detail-review"
     >
       <View style={styles.row}>
-        <View
-          style={[styles.avatar, { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey200 }]}
-        >
+        <View style={[styles.avatar, { backgroundColor: theme.roles.divider }]}>
           {avatar !== null ? (
-            <Image source={{ uri: avatar }} style={styles.fillImage} />
+            <Image source={{ uri: avatar }} style={styles.fillImage} alt="" />
           ) : (
-            <MaterialIcons name="person" size={22} color={AppColors.grey600} />
+            <MaterialIcon name="person" size={22} color={theme.roles.muted} />
           )}
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.reviewerName, { color: theme.colors.onSurface }]}>
+          <Text style={[styles.reviewerName, { color: theme.roles.onSurface }]}>
             {readText(reviewer, 'name') || 'عميل'}
           </Text>
-          {createdAt !== '' ? <Text style={styles.grey}>{createdAt.split('T')[0]}</Text> : null}
+          {createdAt !== '' ? (
+            <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>
+              {createdAt.split('T')[0]}
+            </Text>
+          ) : null}
         </View>
-        <View style={styles.ratingPill}>
-          <MaterialIcons name="star" size={14} color={AppColors.amber} />
-          <Text style={styles.ratingPillText}>{readText(review, 'rating', '0')}</Text>
+        <View style={[styles.ratingPill, { backgroundColor: theme.roles.ratingContainer }]}>
+          <MaterialIcon name="star" size={14} color={theme.roles.rating} />
+          <Text style={[styles.ratingPillText, { color: theme.roles.rating }]}>
+            {readText(review, 'rating', '0')}
+          </Text>
         </View>
       </View>
       {comment !== '' ? (
@@ -345,15 +373,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   picker: { flexDirection: 'row', justifyContent: 'center' },
   barRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 1 },
-  barLabel: { ...cairo('400'), fontSize: 12, width: 12, textAlign: 'center' },
+  barLabel: { width: 12, textAlign: 'center' },
   barTrack: { flex: 1, height: 8, borderRadius: 4, overflow: 'hidden', marginHorizontal: 6 },
   barFill: { height: 8, borderRadius: 4, backgroundColor: AppColors.amber },
-  barTrailing: { ...cairo('400'), fontSize: 12, color: AppColors.grey600, minWidth: 36, textAlign: 'center' },
+  barTrailing: { minWidth: 36, textAlign: 'center' },
   summary: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   summaryAverage: { alignItems: 'center', marginEnd: 16, minWidth: 96 },
   average: { ...cairo('700') },
-  grey: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
-  greyLine: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, marginTop: 6, textAlign: 'center' },
+  greyLine: { marginTop: 6, textAlign: 'center' },
   spinner: { marginVertical: 16 },
   empty: { alignItems: 'center', paddingVertical: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
@@ -378,13 +405,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.amber, 0.15),
   },
-  ratingPillText: { ...cairo('700'), fontSize: 12, color: AppColors.amber800, marginStart: 2 },
+  ratingPillText: { ...cairo('700'), fontSize: 12, marginStart: 2 },
   comment: { ...cairo('400'), fontSize: 14, marginTop: 6 },
-  dialogTitle: { ...cairo('700'), fontSize: 20 },
-  dialogLine: { ...cairo('400'), fontSize: 14 },
   dialogStars: { marginVertical: 12 },
-  dialogError: { ...cairo('400'), fontSize: 13, color: AppColors.red600, marginTop: 8 },
+  dialogError: { marginTop: 8 },
   dialogSpinner: { marginHorizontal: 16 },
 });
