@@ -60,7 +60,7 @@ export const config = {
   /** The second support number, written internationally (country code 20, no plus). */
   supportPhoneIntl: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE_INTL, '201000000001'),
   /** The rights notice of the about dialog, above "جميع الحقوق محفوظة". */
-  rightsNotice: setting(process.env.EXPO_PUBLIC_RIGHTS_NOTICE, '© 2026 Tarvelo'),
+  rightsNotice: setting(process.env.EXPO_PUBLIC_RIGHTS_NOTICE, `© ${new Date().getFullYear()} Tarvelo`),
   privacyPolicyUrl: setting(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://tarvelo.example/privacy'),
   termsUrl: setting(process.env.EXPO_PUBLIC_TERMS_URL, 'https://tarvelo.example/terms'),
   storeUrl: setting(
