@@ -148,6 +148,23 @@ describe('a plain one-word search', () => {
   );
 });
 
+describe("a text read as one trade that no worker's own words hold", () => {
+  // Answered from the trade's list; the statement joining word matches and trade must agree.
+  it.each<Record<string, string>>([
+    { query: 'sabbaak' },
+    { query: 'sabbaak', sortBy: 'rating', page: '2', limit: '3' },
+    { query: 'التكييف مش بيبرد', sortBy: 'reviews' },
+    { query: 'كهربجي', governorate: 'القاهرة' },
+    { query: 'الحنفية بتنقط', minRating: '3', limit: '2', page: '2' },
+    { query: 'النور قاطع', sortBy: 'distance', latitude: '30.05', longitude: '31.24' },
+  ])('answers %j as the joined statement does', async (query) => {
+    const p = parseSearchParams(query, 'query');
+    expect(p.tradeIds).toHaveLength(1);
+    const [row] = await queryRows<{ body: string }>(t, searchStatement(p, await tradeWords(t.database.db)));
+    expect(await search(query)).toEqual(JSON.parse(row.body));
+  });
+});
+
 describe('suggestions', () => {
   it.each([
     ['sabb', 'plumbing', 'سباكة'],

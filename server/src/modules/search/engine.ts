@@ -519,6 +519,16 @@ export async function runSearch(db: DbOrTx, searched: SearchParams): Promise<str
   }
   const trades = searched.words.length || searched.tradeIds.length ? await tradeWords(db) : [];
   const p = { ...searched, tradeIds: tradesToAdd(searched, (w) => tradesMatching(trades, w)) };
+  if (p.tradeIds.length === 1 && p.categoryId === undefined) {
+    // Most texts read as a trade hold no word of any worker's own text ("sabbaak", "النور
+    // قاطع"): their answer is then the trade's list, which its index serves in order.
+    const matched = JSON.parse(await runSearch(db, { ...p, tradeIds: [], page: 1, limit: 1 })) as {
+      meta: { total: number };
+    };
+    if (matched.meta.total === 0) {
+      return runSearch(db, { ...p, words: [], tradeIds: [], categoryId: p.tradeIds[0] });
+    }
+  }
   if (p.tradeIds.length === 0 && answeredByTerms(p)) {
     const rows = await namedRowsOf<{ body: string | null }>(db, termSearchStatement(p));
     if (rows[0].body !== null) return rows[0].body;
