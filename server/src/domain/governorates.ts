@@ -1,5 +1,9 @@
+import { normaliseArabic } from './arabic.js';
+
 // The 27 governorates with the ids and Arabic spellings that the client's forms use. Accounts keep
-// the Arabic name (what every screen shows); forms may send either the id or the name.
+// the Arabic name (what every screen shows); forms may send either the id or the name. The seeded
+// places hold the same rows (a test keeps them alike), and the client's list is generated from this
+// one (scripts/write_client_tables.ts).
 export const GOVERNORATES: ReadonlyArray<{ id: string; nameAr: string; nameEn: string }> = [
   { id: 'cairo', nameAr: 'القاهرة', nameEn: 'Cairo' },
   { id: 'giza', nameAr: 'الجيزة', nameEn: 'Giza' },
@@ -30,17 +34,9 @@ export const GOVERNORATES: ReadonlyArray<{ id: string; nameAr: string; nameEn: s
   { id: 'south_sinai', nameAr: 'جنوب سيناء', nameEn: 'South Sinai' },
 ];
 
-/** Folds the spelling variants people type (hamza on alef, taa marbuta, alef maqsura, diacritics). */
+/** The search's folding of spelling variants, with every letter in lower case. */
 export function foldArabic(text: string): string {
-  return text
-    .normalize('NFC')
-    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
-    .replace(/[أإآٱ]/g, 'ا')
-    .replace(/ة/g, 'ه')
-    .replace(/ى/g, 'ي')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .toLowerCase();
+  return normaliseArabic(text).toLowerCase();
 }
 
 const byKey = new Map<string, string>();
