@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { flush, renderScreen } from '../../jest/render_screen';
 import { configureAdsStandIn } from '../platform/ads';
+import { AppTheme } from '../theme/app_theme';
 import { BottomBannerAd } from './banner_ad';
 
 // The stand-in answers on a timer of its own: the tests hold the clock and let that timer run, so
@@ -30,6 +31,19 @@ describe('BottomBannerAd', () => {
     await settleBanner();
     expect(screen.getByTestId('banner-ad')).toHaveStyle({ alignItems: 'center' });
     expect(screen.getByTestId('banner-ad-box')).toHaveStyle({ width: 320, height: 50 });
+  });
+
+  it.each([
+    ['light', false, AppTheme.lightTheme],
+    ['dark', true, AppTheme.darkTheme],
+  ])('the stand-in takes the colours of the %s theme', async (_name, dark, theme) => {
+    await renderScreen(BottomBannerAd, { dark });
+    await settleBanner();
+    expect(screen.getByTestId('banner-ad-box')).toHaveStyle({
+      backgroundColor: theme.roles.surface,
+      borderColor: theme.roles.divider,
+    });
+    expect(screen.getByText('إعلان')).toHaveStyle({ color: theme.roles.muted });
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BannerAd, BannerSize } from '../platform/ads';
 import { AdService } from '../services/ad_service';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
+import type { AppThemeData } from '../theme/app_theme';
 import { useMountedRef } from './mounted_ref';
 import { log } from '../log';
 
@@ -17,6 +18,7 @@ export function BannerAdWidget(props: { size?: BannerSize }) {
   const [_isAdLoaded, setIsAdLoaded] = useState(false);
 
   const shown = useMountedRef();
+  const roles = useTheme<AppThemeData>().roles;
 
   useEffect(() => {
     const ad = AdService.createBannerAd({
@@ -44,10 +46,19 @@ export function BannerAdWidget(props: { size?: BannerSize }) {
     return (
       <View style={styles.center} testID="banner-ad">
         <View
-          style={[styles.box, styles.standIn, { width: size.width, height: size.height }]}
+          style={[
+            styles.box,
+            styles.standIn,
+            {
+              width: size.width,
+              height: size.height,
+              backgroundColor: roles.surface,
+              borderColor: roles.divider,
+            },
+          ]}
           testID="banner-ad-box"
         >
-          <Text style={styles.label} numberOfLines={1}>
+          <Text style={[styles.label, { color: roles.muted }]} numberOfLines={1}>
             {_bannerAd.label}
           </Text>
         </View>
@@ -81,10 +92,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   pending: { height: 0, overflow: 'hidden' },
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  standIn: {
-    backgroundColor: AppColors.grey200,
-    borderWidth: 1,
-    borderColor: AppColors.grey300,
-  },
-  label: { ...cairo('400'), fontSize: 12, color: AppColors.grey700 },
+  standIn: { borderWidth: 1 },
+  label: { ...cairo('400'), fontSize: 12 },
 });
