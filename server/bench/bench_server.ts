@@ -17,7 +17,14 @@ let close: () => Promise<void>;
 let port: number;
 
 if (mode === 'app') {
-  const config = loadConfig({ DATA_DIR: dataDir, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'silent' });
+  // One address sends every request here: the per-address search limit would answer 429.
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    LOG_LEVEL: 'silent',
+    SEARCH_RATE_LIMIT: '0',
+  });
   const realtime = new Realtime();
   const app = await buildApp({ config, db: database.db, realtime });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -16,6 +16,8 @@
 //   BENCH_ONLY              only the requests whose names hold one of these texts (a|b),
 //                           with the one-word search                     optional
 //   BENCH_RESULTS           the file written                    default bench/RESULTS.md
+//   BENCH_ACCEPT_ENCODING   an Accept-Encoding header for every request (to measure
+//                           compressed answers)                          optional
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';

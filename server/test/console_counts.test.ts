@@ -173,13 +173,16 @@ describe('the console lists', () => {
       '/reports?status=PENDING',
       '/admin/support?status=PENDING',
     ]) {
-      const whole = (await api('GET', path, admin.token)).json() as {
+      const join = path.includes('?') ? '&' : '?';
+      const whole = (await api('GET', `${path}${join}limit=100`, admin.token)).json() as {
         data: { id: string }[];
         meta: { page: number; limit: number; total: number };
       };
-      expect(whole.meta, path).toEqual({ page: 1, limit: 50, total: whole.data.length });
+      expect(whole.meta, path).toEqual({ page: 1, limit: 100, total: whole.data.length });
       expect(whole.data.length).toBeGreaterThanOrEqual(7);
-      const join = path.includes('?') ? '&' : '?';
+      const first = (await api('GET', path, admin.token)).json() as typeof whole;
+      expect(first.meta).toEqual({ page: 1, limit: 20, total: whole.meta.total });
+      expect(first.data).toEqual(whole.data.slice(0, 20));
       const pages: string[] = [];
       for (let page = 1; pages.length < whole.meta.total; page += 1) {
         const res = (

@@ -26,5 +26,7 @@ export const reviews = pgTable(
     // One review per reviewer and worker; the database refuses a second even under a race.
     uniqueIndex('reviews_reviewer_worker_unique').on(t.reviewerId, t.workerId),
     index('reviews_worker_created_idx').on(t.workerId, t.createdAt),
+    // A worker's page of reviews in its order, and the count of each rating from the index alone.
+    index('reviews_worker_newest_idx').on(t.workerId, t.createdAt.desc(), t.id.desc()),
   ],
 );

@@ -57,6 +57,7 @@ export type CreateUserInput = z.output<typeof createUserBody>;
 
 /**
  * The pages of the console's lists that grow with the data (workers waiting for verification,
- * reports, support tickets): "page" from 1, "limit" 50 by default and at most 100.
+ * reports, support tickets): "page" from 1, "limit" 20 by default (as the user list) and at most
+ * 100.
  */
-export const CONSOLE_PAGE = { default: 50, max: 100 } as const;
+export const CONSOLE_PAGE = { default: 20, max: 100 } as const;

@@ -172,8 +172,9 @@ export async function workerReviewsJson(
           'reviewer', json_build_object('id', x.reviewer_id, 'name', x.name, 'avatar', x.avatar)
         ) order by x.created_at desc, x.id desc)
         from (select r.id, r.rating, r.comment, r.reply, r.created_at, u.id as reviewer_id, u.name, u.avatar
-              from reviews r join users u on u.id = r.reviewer_id where r.worker_id = ${workerId}
-              order by r.created_at desc, r.id desc limit ${limit} offset ${(page - 1) * limit}) x
+              from (select * from reviews o where o.worker_id = ${workerId}
+                    order by o.created_at desc, o.id desc limit ${limit} offset ${(page - 1) * limit}) r
+              join users u on u.id = r.reviewer_id) x
       ), '[]'::json),
       'stats', json_build_object(
         'average', case when a.total > 0 then floor(a.sum / a.total * 10 + 0.5) / 10 else 0 end,

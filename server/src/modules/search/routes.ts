@@ -7,7 +7,7 @@ import { AppError, sendJsonText } from '../../http/errors.js';
 import { byAddress, createLimiter } from '../../http/rate_limit.js';
 import { answer, dataAnswer, queryInteger } from '../../http/validation.js';
 import { categoryListRecord } from '../categories/records.js';
-import { runSearch, searchAnswer, smartSearchQuery, withSearcherPlace } from './engine.js';
+import { runSearch, searchAnswer, smartSearchQuery, withSearcherPlace, workerListQuery } from './engine.js';
 import { SearchRecorder } from './recorder.js';
 import { isWorkerAccount, recordClick, suggestions, trending } from './service.js';
 
@@ -79,6 +79,17 @@ export async function searchRoutes(fastify: FastifyInstance) {
       const body = await runSearch(db, params);
       if (params.words.length > 0) recorder.record(params.text, 'search', searcherOf(request));
       return sendJsonText(reply, body);
+    },
+  );
+
+  // The worker list of the home screen and the browse screens runs the same list query, with its
+  // text in "search"; it is not counted as a search.
+  app.get(
+    '/workers',
+    { schema: { querystring: workerListQuery, response: { 200: searchAnswer } } },
+    async (request, reply) => {
+      const params = await withSearcherPlace(request.query, () => presentedUser(request));
+      return sendJsonText(reply, await runSearch(db, params));
     },
   );
 

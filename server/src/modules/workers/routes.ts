@@ -4,11 +4,10 @@ import { z } from 'zod';
 import type { Db } from '../../db/client.js';
 import { PRICE_UNITS } from '../../db/schema/index.js';
 import { normalisePhone } from '../../domain/identity.js';
-import { presentedTokenHash, presentedUser, requireRole, signedInUser } from '../../http/auth_guard.js';
+import { presentedTokenHash, requireRole, signedInUser } from '../../http/auth_guard.js';
 import { AppError, sendJsonText } from '../../http/errors.js';
 import { byAddress } from '../../http/rate_limit.js';
 import { answer, anyIdParams, dataAnswer, idParams } from '../../http/validation.js';
-import { runSearch, searchAnswer, withSearcherPlace, workerListQuery } from '../search/engine.js';
 import {
   galleryRecord,
   loadWorkerRecord,
@@ -107,15 +106,6 @@ export async function workerRoutes(fastify: FastifyInstance) {
   const published = (workerId: string) =>
     realtime.publish('worker_updated', { id: workerId, userId: workerId });
   const deleted = dataAnswer(answer({ id: z.string(), deleted: z.boolean() }));
-
-  app.get(
-    '/workers',
-    { schema: { querystring: workerListQuery, response: { 200: searchAnswer } } },
-    async (request, reply) => {
-      const params = await withSearcherPlace(request.query, () => presentedUser(request));
-      return sendJsonText(reply, await runSearch(db, params));
-    },
-  );
 
   app.get(
     '/workers/:id',
