@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useAppNavigation } from '../navigation';
 import type { AppThemeData } from '../theme/app_theme';
+import { useTextDirection } from '../theme/text_direction';
 import { useToolkitTexts } from '../theme/toolkit_texts';
+import { Icon } from '../ui/icon';
 import { usePushedPages } from './pushed_pages';
 
 /**
@@ -20,7 +22,9 @@ export function ScreenAppBar(props: { title: string; children?: ReactNode }) {
   return (
     <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
       {pages.isPushed || nav.canPop() ? (
-        <Appbar.BackAction
+        <Appbar.Action
+          icon={backArrow}
+          isLeading
           color={bar.foregroundColor}
           onPress={() => (pages.isPushed ? pages.pop() : nav.pop())}
           accessibilityLabel={texts.back}
@@ -31,3 +35,11 @@ export function ScreenAppBar(props: { title: string; children?: ReactNode }) {
     </Appbar.Header>
   );
 }
+
+/** The back arrow, pointing toward the start; hidden, so that the button is read by its name alone. */
+function BackArrow(props: { size: number; color: string }) {
+  const rtl = useTextDirection() === 'rtl';
+  return <Icon name={rtl ? 'arrow-right' : 'arrow-left'} size={props.size} color={props.color} />;
+}
+
+const backArrow = (props: { size: number; color: string }) => <BackArrow {...props} />;
