@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expectAccessible } from '../a11y.js';
 import { apiAnswer, openHomeAs, tokenOf, type Json } from '../flows.js';
 import { expect, expectRtlCairo, snap as snapNow, swipe, test } from '../helpers.js';
 
@@ -63,7 +64,7 @@ test.describe('the administrator console', () => {
           await request.get('/api/admin/dashboard', { headers: { authorization: `Bearer ${adminToken}` } })
         ).json()) as {
           data: {
-            users: { total: number };
+            users: { total: number; newToday: number };
             workers: { unverified: number };
             support: { openTickets: number };
           };
@@ -89,7 +90,18 @@ test.describe('the administrator console', () => {
     await expect(page.getByTestId('badge-الصنايعية')).toHaveText(String(now.workers.unverified));
     await expect(page.getByTestId('badge-الدعم الفني')).toHaveText(String(now.support.openTickets));
     await expectRtlCairo(page.getByText('القوائم', { exact: true }));
+    // The new accounts of today keep their sign before the digits in the Arabic line.
+    await expect(page.getByTestId('summary-المستخدمين')).toContainText(`\u2066+${now.users.newToday}\u2069`);
+    await expectAccessible(page, 'admin dashboard');
     await snap(page, '2-dashboard');
+    // A wide window keeps the tiles at a size, square.
+    const phone = page.viewportSize()!;
+    await page.setViewportSize({ width: 1280, height: 900 });
+    const tile = (await page.getByTestId('menu-المستخدمين').boundingBox())!;
+    expect(tile.width).toBeLessThanOrEqual(280);
+    expect(Math.abs(tile.height - tile.width)).toBeLessThan(2);
+    await snap(page, '2-dashboard-wide');
+    await page.setViewportSize(phone);
 
     // Users: search, ban and unban.
     await page.getByTestId('menu-المستخدمين').click();

@@ -131,7 +131,8 @@ describe('AdminDashboardScreen answers the server never gives', () => {
     expect(screen.getByTestId('summary-الأرباح (اليوم)')).toHaveTextContent('12.5 ج.م', { exact: false });
     expect(screen.getByTestId('summary-الأرباح (اليوم)')).toHaveTextContent('الكلي: 0', { exact: false });
     expect(screen.getByTestId('summary-الحجوزات')).toHaveTextContent('0 انتظار', { exact: false });
-    expect(screen.getByTestId('summary-المستخدمين')).toHaveTextContent('+1', { exact: false });
+    // Isolated left to right: in the Arabic line the sign would otherwise follow the digits.
+    expect(screen.getByTestId('summary-المستخدمين')).toHaveTextContent('\u2066+1\u2069', { exact: false });
     expect(screen.getByTestId('badge-الصنايعية')).toHaveTextContent('3');
     expect(screen.queryByTestId('badge-الدعم الفني')).toBeNull();
   });

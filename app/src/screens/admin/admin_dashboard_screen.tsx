@@ -1,13 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { JsonMap } from '../../records';
-import { adminApi, dashboardStatsOf } from '../../services/admin_api';
+import { adminApi, dashboardStatsOf } from '../../api/admin';
 import { errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
+import { leftToRight } from '../../theme/text_direction';
 import type { AppThemeData } from '../../theme/app_theme';
+import { MaterialIcon } from '../../ui/icon';
+import type { MaterialIconName } from '../../ui/icon';
+import { ScreenContainer } from '../../ui/screen_container';
+import { SectionTitle } from '../../ui/section_title';
+import { Spinner } from '../../ui/spinner';
 import { useMountedRef } from '../../widgets/mounted_ref';
 import { PushedPagesHost, usePushedPages } from '../../widgets/pushed_pages';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
@@ -23,7 +28,10 @@ import { AdminUsersScreen } from './admin_users_screen';
 import { AdminWorkersScreen } from './admin_workers_screen';
 import { log } from '../../log';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = MaterialIconName;
+
+// Two columns of tiles this wide at most, so that a wide window does not blow them up.
+const COLUMN_MAX_WIDTH = 560;
 
 interface MenuEntry {
   title: string;
@@ -105,7 +113,6 @@ export function AdminDashboardScreen() {
 }
 
 function Dashboard() {
-  const theme = useTheme<AppThemeData>();
   const snack = useSnackBar();
   const pages = usePushedPages();
   const [_stats, setStats] = useState<JsonMap | null>(null);
@@ -144,7 +151,7 @@ function Dashboard() {
 
   const rows = [MENU.slice(0, 2), MENU.slice(2, 4), MENU.slice(4, 6), MENU.slice(6, 8)];
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="admin-dashboard">
+    <ScreenContainer testID="admin-dashboard">
       <ScreenAppBar title="لوحة التحكم" />
       <ScrollView
         contentContainerStyle={styles.content}
@@ -152,30 +159,30 @@ function Dashboard() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
         testID="admin-dashboard-scroll"
       >
-        {_isLoading ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator color={theme.colors.primary} testID="admin-dashboard-spinner" />
-          </View>
-        ) : _stats !== null ? (
-          <StatsGrid stats={_stats} />
-        ) : null}
-        <Text style={[styles.section, { color: theme.colors.onSurface }]}>القوائم</Text>
-        {rows.map((row, i) => (
-          <View key={i} style={styles.row}>
-            {row.map((entry) => (
-              <AdminMenuCard
-                key={entry.title}
-                title={entry.title}
-                icon={entry.icon}
-                color={entry.color}
-                count={entry.count(_stats)}
-                onPress={() => pages.push(entry.page())}
-              />
-            ))}
-          </View>
-        ))}
+        <View style={styles.column}>
+          {_isLoading ? (
+            <Spinner style={styles.spinner} label="جارٍ تحميل الإحصائيات" testID="admin-dashboard-spinner" />
+          ) : _stats !== null ? (
+            <StatsGrid stats={_stats} />
+          ) : null}
+          <SectionTitle title="القوائم" style={styles.section} />
+          {rows.map((row, i) => (
+            <View key={i} style={styles.row}>
+              {row.map((entry) => (
+                <AdminMenuCard
+                  key={entry.title}
+                  title={entry.title}
+                  icon={entry.icon}
+                  color={entry.color}
+                  count={entry.count(_stats)}
+                  onPress={() => pages.push(entry.page())}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
       </ScrollView>
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -187,7 +194,7 @@ function StatsGrid(props: { stats: JsonMap }) {
         <StatSummaryCard
           title="المستخدمين"
           value={statText(s, 'users', 'total')}
-          subtitle={'+' + statText(s, 'users', 'newToday')}
+          subtitle={leftToRight('+' + statText(s, 'users', 'newToday'))}
           color={ConsoleColors.blue}
         />
         <StatSummaryCard
@@ -221,13 +228,31 @@ function StatSummaryCard(props: { title: string; value: string; subtitle: string
     <View
       style={[
         styles.summary,
-        { backgroundColor: withOpacity(props.color, 0.1), borderColor: withOpacity(props.color, 0.2) },
+        {
+          backgroundColor: withOpacity(props.color, 0.1),
+          borderColor: withOpacity(props.color, 0.2),
+          borderStartColor: props.color,
+        },
       ]}
       testID={`summary-${props.title}`}
     >
-      <Text style={[styles.summaryTitle, { color: props.color }]}>{props.title}</Text>
-      <Text style={[styles.summaryValue, { color: theme.colors.onSurface }]}>{props.value}</Text>
-      {props.subtitle !== '' ? <Text style={styles.summarySubtitle}>{props.subtitle}</Text> : null}
+      {/* The tile's colour marks its edge: text on the tint reads in the theme's text colours. */}
+      <Text style={[theme.fonts.titleSmall, styles.bold, { color: theme.roles.onSurface }]}>
+        {props.title}
+      </Text>
+      <Text
+        style={[
+          theme.fonts.headlineSmall,
+          styles.bold,
+          styles.summaryValue,
+          { color: theme.roles.onSurface },
+        ]}
+      >
+        {props.value}
+      </Text>
+      {props.subtitle !== '' ? (
+        <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>{props.subtitle}</Text>
+      ) : null}
     </View>
   );
 }
@@ -243,17 +268,21 @@ function AdminMenuCard(props: {
   return (
     <Pressable
       onPress={props.onPress}
-      style={[styles.menuCard, { backgroundColor: theme.colors.surface }]}
+      style={[styles.menuCard, { backgroundColor: theme.roles.surface }]}
       accessibilityRole="button"
       testID={`menu-${props.title}`}
     >
       <View style={[styles.menuIcon, { backgroundColor: withOpacity(props.color, 0.1) }]}>
-        <MaterialIcons name={props.icon} size={32} color={props.color} />
+        <MaterialIcon name={props.icon} size={32} color={props.color} />
       </View>
-      <Text style={[styles.menuTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>
+      <Text style={[theme.fonts.titleSmall, styles.bold, styles.menuTitle, { color: theme.roles.onSurface }]}>
+        {props.title}
+      </Text>
       {props.count > 0 ? (
-        <View style={styles.badge} testID={`badge-${props.title}`}>
-          <Text style={styles.badgeText}>{props.count}</Text>
+        <View style={[styles.badge, { backgroundColor: theme.roles.badge }]} testID={`badge-${props.title}`}>
+          <Text style={[theme.fonts.labelMedium, styles.bold, { color: theme.roles.onBadge }]}>
+            {props.count}
+          </Text>
         </View>
       ) : null}
     </Pressable>
@@ -261,16 +290,15 @@ function AdminMenuCard(props: {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16, flexGrow: 1 },
-  spinner: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
+  bold: cairo('700'),
+  column: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
+  spinner: { paddingVertical: 32, flex: 0 },
   grid: {},
   row: { flexDirection: 'row', gap: 16, marginBottom: 16 },
-  section: { ...cairo('700'), fontSize: 20, marginTop: 8, marginBottom: 16 },
-  summary: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 16 },
-  summaryTitle: { ...cairo('700'), fontSize: 14 },
-  summaryValue: { ...cairo('700'), fontSize: 24, marginTop: 8 },
-  summarySubtitle: { ...cairo('400'), fontSize: 12, color: AppColors.grey500 },
+  section: { marginTop: 8, marginBottom: 8 },
+  summary: { flex: 1, borderRadius: 16, borderWidth: 1, borderStartWidth: 4, padding: 16 },
+  summaryValue: { marginTop: 8 },
   menuCard: {
     flex: 1,
     aspectRatio: 1,
@@ -284,7 +312,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   menuIcon: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  menuTitle: { ...cairo('700'), fontSize: 15, marginTop: 12, textAlign: 'center' },
+  menuTitle: { marginTop: 12, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 12,
@@ -294,9 +322,7 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     paddingHorizontal: 6,
-    backgroundColor: AppColors.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...cairo('700'), fontSize: 12, color: AppColors.white },
 });
