@@ -1,5 +1,6 @@
+import { expectAccessible } from '../a11y.js';
 import { demoAccount, expect, expectRtlCairo, snap, test, useGoogleAccount } from '../helpers.js';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 async function signIn(page: Page, identifier: string, password: string): Promise<void> {
   await page.getByTestId('login-identifier').fill(identifier);
@@ -7,7 +8,55 @@ async function signIn(page: Page, identifier: string, password: string): Promise
   await page.getByTestId('login-submit').click();
 }
 
+async function box(element: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await element.boundingBox();
+  if (found === null) throw new Error('not drawn');
+  return found;
+}
+
 test.describe('sign-in', () => {
+  test('the login form works by Tab and Enter alone', async ({ page }) => {
+    const customer = demoAccount('CUSTOMER');
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'مرحباً بك' })).toBeVisible();
+    await expectAccessible(page, 'login');
+    const identifier = page.getByTestId('login-identifier');
+    await expect(identifier).toHaveAccessibleName('البريد الإلكتروني أو رقم الهاتف');
+    await page.keyboard.press('Tab');
+    await expect(identifier).toBeFocused();
+    await page.keyboard.type(customer.phone);
+    // The mail and lock icons are decoration, no stops on the way.
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('login-password')).toBeFocused();
+    await page.keyboard.type(customer.password);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('an empty form names its refusals on the fields themselves', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('login-identifier')).toHaveAccessibleDescription('هذا الحقل مطلوب');
+    await expect(page.getByTestId('login-password')).toHaveAccessibleDescription('هذا الحقل مطلوب');
+    await expectAccessible(page, 'login with refusals');
+  });
+
+  test('on a wide screen the form keeps a readable width, its link beside its field', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.goto('/login');
+    const field = await box(page.getByTestId('login-password'));
+    const forgot = await box(page.getByTestId('login-forgot'));
+    const submit = await box(page.getByTestId('login-submit'));
+    expect(submit.width).toBeLessThanOrEqual(480);
+    // Centred in the window, and the link within the field's column.
+    expect(Math.abs(submit.x + submit.width / 2 - 640)).toBeLessThan(8);
+    expect(forgot.x).toBeGreaterThanOrEqual(submit.x - 1);
+    expect(forgot.x + forgot.width).toBeLessThanOrEqual(submit.x + submit.width + 1);
+    expect(forgot.y - (field.y + field.height)).toBeLessThan(48);
+    await expectRtlCairo(page.getByText('مرحباً بك', { exact: true }));
+    await snap(page, 'wide-login');
+  });
+
   test('a demo customer signs in by phone, lands on "/home" and stays signed in across a restart', async ({
     page,
     request,

@@ -3,15 +3,17 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
 import { Button, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { config } from '../config';
 import { useNotifier } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { errorText } from '../services/api_service';
 import { useAppNavigation } from '../navigation';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { FormColumn } from '../ui/form_column';
+import { Icon, MaterialIcon } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { headingLevel } from '../ui/section_title';
 import { AppTextField } from '../widgets/app_text_field';
 import { BusyButton } from '../widgets/busy_button';
 import { useMountedRef } from '../widgets/mounted_ref';
@@ -31,13 +33,15 @@ function _errorForDisplay(text: string): string {
 
 function GoogleLogo(props: { size: number; color: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <MaterialCommunityIcons name="google" size={props.size} color={props.color} />;
+  if (failed) return <Icon name="google" size={props.size} color={props.color} />;
+  // Inside the button that names it, the logo is decoration.
   return (
     <Image
       source={config.googleLogoUrl ? { uri: config.googleLogoUrl } : bundledGoogleLogo}
-      style={{ width: 24, height: 24 }}
+      style={styles.googleLogo}
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
+      aria-hidden
     />
   );
 }
@@ -116,100 +120,118 @@ export function LoginScreen() {
 
   const field = theme.components.textField;
   const textButton = theme.components.textButton;
+  const muted = { color: theme.roles.muted };
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.logoRow}>
-          {logoFailed ? (
-            <MaterialIcons name="handyman" size={80} color={theme.colors.primary} />
-          ) : (
-            <Image
-              source={logo}
-              style={styles.logo}
-              resizeMode="contain"
-              onError={() => setLogoFailed(true)}
+    <ScreenContainer>
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <FormColumn>
+            <View style={styles.logoRow}>
+              {logoFailed ? (
+                <MaterialIcon name="handyman" size={80} color={theme.colors.primary} />
+              ) : (
+                <Image
+                  source={logo}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  onError={() => setLogoFailed(true)}
+                  aria-hidden
+                />
+              )}
+            </View>
+            <Text
+              role="heading"
+              {...headingLevel(1)}
+              style={[theme.fonts.headlineLarge, styles.welcome, { color: theme.roles.onSurface }]}
+            >
+              مرحباً بك
+            </Text>
+            <Text style={[theme.fonts.bodyLarge, styles.subtitle, muted]}>سجل دخولك للمتابعة</Text>
+
+            <AppTextField
+              label="البريد الإلكتروني أو رقم الهاتف"
+              value={identifier}
+              onChangeText={setIdentifier}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              onSubmitEditing={() => passwordField.current?.focus()}
+              submitBehavior="submit"
+              startIcon={<TextInput.Icon icon="email-outline" color={field.labelColor} />}
+              errorText={identifierError}
+              testID="login-identifier"
             />
-          )}
-        </View>
-        <Text style={[styles.welcome, { color: theme.colors.onSurface }]}>مرحباً بك</Text>
-        <Text style={styles.subtitle}>سجل دخولك للمتابعة</Text>
+            <AppTextField
+              ref={passwordField}
+              label="كلمة المرور"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={obscurePassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={() => void _login()}
+              startIcon={<TextInput.Icon icon="lock-outline" color={field.labelColor} />}
+              endIcon={eye(!obscurePassword, () => setObscurePassword((v) => !v))}
+              errorText={passwordError}
+              testID="login-password"
+            />
 
-        <AppTextField
-          label="البريد الإلكتروني أو رقم الهاتف"
-          value={identifier}
-          onChangeText={setIdentifier}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordField.current?.focus()}
-          submitBehavior="submit"
-          startIcon={<TextInput.Icon icon="email-outline" color={field.labelColor} />}
-          errorText={identifierError}
-          testID="login-identifier"
-        />
-        <AppTextField
-          ref={passwordField}
-          label="كلمة المرور"
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry={obscurePassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={() => void _login()}
-          startIcon={<TextInput.Icon icon="lock-outline" color={field.labelColor} />}
-          endIcon={eye(!obscurePassword, () => setObscurePassword((v) => !v))}
-          errorText={passwordError}
-          testID="login-password"
-        />
+            <View style={styles.forgotRow}>
+              <Button
+                mode="text"
+                onPress={() => void nav.push('/forgot-password')}
+                labelStyle={textButton.labelStyle}
+                testID="login-forgot"
+              >
+                نسيت كلمة المرور؟
+              </Button>
+            </View>
 
-        <View style={styles.forgotRow}>
-          <Button
-            mode="text"
-            onPress={() => void nav.push('/forgot-password')}
-            labelStyle={textButton.labelStyle}
-          >
-            نسيت كلمة المرور؟
-          </Button>
-        </View>
+            <BusyButton
+              label="تسجيل الدخول"
+              onPress={() => void _login()}
+              busy={_isLoading}
+              testID="login-submit"
+            />
 
-        <BusyButton
-          label="تسجيل الدخول"
-          onPress={() => void _login()}
-          busy={_isLoading}
-          labelStyle={styles.loginLabel}
-          testID="login-submit"
-        />
+            <View style={styles.orRow}>
+              <Divider style={[styles.orLine, { backgroundColor: theme.roles.divider }]} />
+              <Text style={[theme.fonts.bodyMedium, styles.orText, muted]}>أو</Text>
+              <Divider style={[styles.orLine, { backgroundColor: theme.roles.divider }]} />
+            </View>
 
-        <View style={styles.orRow}>
-          <Divider style={[styles.orLine, { backgroundColor: theme.components.divider.color }]} />
-          <Text style={styles.orText}>أو</Text>
-          <Divider style={[styles.orLine, { backgroundColor: theme.components.divider.color }]} />
-        </View>
+            <BusyButton
+              mode="outlined"
+              label="الدخول بحساب جوجل"
+              onPress={() => void _googleSignIn()}
+              disabled={_isLoading}
+              icon={({ size, color }) => <GoogleLogo size={size} color={color} />}
+              testID="login-google"
+            />
 
-        <BusyButton
-          mode="outlined"
-          label="الدخول بحساب جوجل"
-          onPress={() => void _googleSignIn()}
-          disabled={_isLoading}
-          icon={({ size, color }) => <GoogleLogo size={size} color={color} />}
-          testID="login-google"
-        />
+            <View style={styles.registerRow}>
+              <Text style={[theme.fonts.bodyMedium, styles.registerText, { color: theme.roles.onSurface }]}>
+                ليس لديك حساب؟
+              </Text>
+              <Button
+                mode="text"
+                onPress={() => void nav.push('/register')}
+                labelStyle={textButton.labelStyle}
+              >
+                إنشاء حساب
+              </Button>
+            </View>
 
-        <View style={styles.registerRow}>
-          <Text style={[styles.registerText, { color: theme.colors.onSurface }]}>ليس لديك حساب؟</Text>
-          <Button mode="text" onPress={() => void nav.push('/register')} labelStyle={textButton.labelStyle}>
-            إنشاء حساب
-          </Button>
-        </View>
-
-        <Button mode="text" onPress={() => nav.replace('/home')} labelStyle={textButton.labelStyle}>
-          المتابعة كزائر
-        </Button>
-      </ScrollView>
-    </SafeAreaView>
+            <Button mode="text" onPress={() => nav.replace('/home')} labelStyle={textButton.labelStyle}>
+              المتابعة كزائر
+            </Button>
+          </FormColumn>
+        </ScrollView>
+      </SafeAreaView>
+    </ScreenContainer>
   );
 }
 
@@ -218,19 +240,13 @@ const styles = StyleSheet.create({
   content: { padding: 24, flexGrow: 1, justifyContent: 'center' },
   logoRow: { alignItems: 'center', marginBottom: 24 },
   logo: { height: 120, width: 120 },
-  welcome: { ...cairo('700'), fontSize: 32, textAlign: 'center' },
-  subtitle: {
-    ...cairo('400'),
-    fontSize: 16,
-    color: AppColors.grey600,
-    textAlign: 'center',
-    marginBottom: 32,
-  },
+  googleLogo: { width: 24, height: 24 },
+  welcome: { ...cairo('700'), textAlign: 'center' },
+  subtitle: { ...cairo('400'), textAlign: 'center', marginBottom: 32 },
   forgotRow: { alignItems: 'flex-end' },
-  loginLabel: { fontSize: 18 },
   orRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   orLine: { flex: 1, height: 1 },
-  orText: { ...cairo('400'), color: AppColors.grey600, paddingHorizontal: 16 },
+  orText: { ...cairo('400'), paddingHorizontal: 16 },
   registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24 },
-  registerText: { ...cairo('400'), fontSize: 14 },
+  registerText: { ...cairo('400') },
 });
