@@ -66,3 +66,17 @@ describe('colour roles', () => {
     expect(contrastRatio('#FF8F00', '#FFF6DA')).toBeCloseTo(2.12, 2);
   });
 });
+
+describe('text fields', () => {
+  it.each([
+    ['light', AppTheme.lightTheme],
+    ['dark', AppTheme.darkTheme],
+  ])('%s: the label and the typed text read on the field', (_mode, theme) => {
+    const field = theme.components.textField;
+    const background = String(field.style.backgroundColor);
+    const short = [field.labelColor, field.theme.colors.onSurfaceVariant, field.textColor]
+      .map((colour) => ({ colour, ratio: Math.floor(contrastRatio(colour, background) * 100) / 100 }))
+      .filter((p) => p.ratio < minimumContrast.text);
+    expect(short).toEqual([]);
+  });
+});

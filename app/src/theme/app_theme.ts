@@ -340,10 +340,11 @@ function buildTheme(dark: boolean): AppThemeData {
       activeOutlineColor: c.primary,
       textColor: onSurface,
       placeholderTextColor: dark ? c.grey600 : c.grey400,
-      labelColor: dark ? c.grey400 : c.grey600,
+      // The label stands on the field's own grey50, where grey600 reads at 4.41:1.
+      labelColor: dark ? c.grey400 : c.grey700,
       theme: dark
         ? { roundness: commonRadius, colors: { onSurfaceVariant: c.grey400 } }
-        : { roundness: commonRadius, colors: { onSurfaceVariant: c.grey600, error: c.red400 } },
+        : { roundness: commonRadius, colors: { onSurfaceVariant: c.grey700, error: c.red400 } },
     },
     bottomNavigationBar: {
       backgroundColor: surface,
