@@ -1,5 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
+import { AppTheme } from '../theme/app_theme';
+import { contrastRatio, minimumContrast } from './contrast';
 import { AppIconButton } from './icon_button';
 import { renderKit } from './kit_render';
 import { AppTextField } from './text_field';
@@ -29,6 +32,16 @@ describe('the text field', () => {
     // The message sits in a live region, so TalkBack reads it when it appears.
     const message = screen.getByText('البريد الإلكتروني مطلوب');
     expect(message.props['aria-live'] ?? message.props.accessibilityLiveRegion).toBe('polite');
+  });
+
+  it('draws the label of a refused field in a colour that reads on the field', () => {
+    renderKit(<AppTextField label="كلمة المرور" value="" errorText="هذا الحقل مطلوب" />);
+    const field = AppTheme.lightTheme.components.textField;
+    for (const label of screen.getAllByText('كلمة المرور')) {
+      const colour = String(StyleSheet.flatten(label.props.style).color);
+      const ratio = contrastRatio(colour, String(field.style.backgroundColor));
+      expect(ratio).toBeGreaterThanOrEqual(minimumContrast.text);
+    }
   });
 
   it('hides a decorative icon, and keeps a working one named', () => {

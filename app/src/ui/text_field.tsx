@@ -2,7 +2,7 @@ import { cloneElement, forwardRef, isValidElement, useId } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import type { TextInput as NativeTextInput, TextStyle } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
@@ -97,6 +97,7 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
         placeholderTextColor={field.placeholderTextColor}
         theme={field.theme}
         {...rest}
+        label={errorLabel(rest.label, hasError, theme.roles.error)}
         accessibilityLabel={name}
         {...errorLink(hasError, describedBy, errorText)}
         style={[field.style, style]}
@@ -109,6 +110,17 @@ export const AppTextField = forwardRef<NativeTextInput, AppTextFieldProps>(funct
     </>
   );
 });
+
+// The field draws its label and its border in one error colour, the design's light red, which
+// reads at 3.3:1 as text; the label takes the theme's error text colour instead.
+function errorLabel(
+  label: TextInputProps['label'],
+  hasError: boolean,
+  color: string,
+): TextInputProps['label'] {
+  if (!hasError || typeof label !== 'string') return label;
+  return <Text style={{ color }}>{label}</Text>;
+}
 
 // The browser links the field to its message; TalkBack reads the message as the field's hint.
 function errorLink(hasError: boolean, id: string, text: string | null | undefined): object {
