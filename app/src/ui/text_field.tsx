@@ -49,6 +49,7 @@ export function useAdornmentRoom(hasStartIcon: boolean, hasEndIcon: boolean): Te
 
 type IconProps = {
   focusable?: boolean;
+  tabIndex?: number;
   'aria-hidden'?: boolean;
   importantForAccessibility?: string;
   icon?: unknown;
@@ -68,6 +69,8 @@ function adornment(node: ReactNode): ReactNode {
   return cloneElement(node, {
     ...glyph,
     focusable: false,
+    // The browser's pressable takes Tab whatever `focusable` says.
+    tabIndex: -1,
     'aria-hidden': true,
     importantForAccessibility: 'no-hide-descendants',
   } as Partial<IconProps>);
