@@ -14,6 +14,7 @@ import {
   sendError,
 } from './http/errors.js';
 import { installInputGuard } from './http/input_guard.js';
+import { installDiskSpaceGuard, type DiskSpace } from './http/disk_space.js';
 import { safeLogger } from './http/logging.js';
 import { validatorCompiler } from './http/validation.js';
 import { installRateLimits, proxyTrust } from './http/rate_limit.js';
@@ -54,6 +55,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Where the rate limits count when several processes serve one address. */
   redis?: Redis;
+  /** Watches the disk under the embedded database: writes wait while it is full, reads go on. */
+  diskSpace?: DiskSpace;
   /** Sees every route as it is added (tests walk the whole route table with it). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -127,6 +130,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   installErrorHandling(app, { webClient: Boolean(config.webDir) });
+  if (options.diskSpace) await installDiskSpaceGuard(app, options.diskSpace);
   installInputGuard(app);
   await installSecurityHeaders(app);
   await installRateLimits(app, options.redis);

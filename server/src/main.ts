@@ -5,6 +5,7 @@ import { browserAddress, ConfigError, loadConfig, type Config } from './config.j
 import { consoleLog } from './console_log.js';
 import { openDatabase, type Database } from './db/client.js';
 import { DataDirLockedError } from './db/lock.js';
+import { DiskSpace } from './http/disk_space.js';
 import { createAdapter } from '@socket.io/redis-adapter';
 import { requestAddress } from './http/rate_limit.js';
 import { createMailer } from './mail/index.js';
@@ -77,6 +78,8 @@ async function main() {
       // The outbox line is printed whatever the log level, like the other start-up notes.
       mailer: createMailer(config, consoleLog),
       redis: redis?.client,
+      // The embedded database lives in the data folder; a PostgreSQL server keeps its own disk.
+      diskSpace: config.databaseUrl ? undefined : new DiskSpace(config.dataDir),
     });
     realtime.attach(app.server);
     await app.listen({ port: config.port, host: config.host });

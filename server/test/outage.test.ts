@@ -6,7 +6,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customerBody, workerBody } from './helpers.js';
+import { customerBody, TINY_PNG, workerBody } from './helpers.js';
 import { startServer, stopServer, type ServerProcess } from './server_process.js';
 
 // Stops, freezes and starts again the PostgreSQL and Redis servers that `.ci/run` started for
@@ -295,5 +295,138 @@ describe.skipIf(!ready)('outages of PostgreSQL and Redis under two server proces
     }
     await answersAgain(a, 15_000);
     await answersAgain(b, 15_000);
+  });
+});
+
+// A data folder on a small file system of its own that the case fills up; mounting one needs root.
+const fullDiskReady = ready && asRoot;
+if (ready && !asRoot) console.warn('Skipping the full-disk case: mounting a tmpfs needs root');
+
+describe.skipIf(!fullDiskReady)('a full disk under the embedded database', () => {
+  const mountPoint = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-full-'));
+  // The server's log stays outside: an open file would keep the file system from unmounting.
+  const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-full-log-'));
+  const dataDir = path.join(mountPoint, 'data');
+  const filler = path.join(mountPoint, 'filler');
+  const env = { DATA_DIR: dataDir, AUTH_RATE_LIMIT: '0', LOG_LEVEL: 'warn' };
+  let p: ServerProcess;
+
+  beforeAll(async () => {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=160m', 'tmpfs', mountPoint]);
+    p = await startServer(logDir, 'full', env);
+  });
+
+  afterAll(async () => {
+    await stopServer(p);
+    execFileSync('umount', [mountPoint]);
+    fs.rmSync(mountPoint, { recursive: true, force: true });
+    fs.rmSync(logDir, { recursive: true, force: true });
+  });
+
+  const STORAGE_FULL = 'تعذر حفظ البيانات لامتلاء مساحة التخزين على الخادم، يرجى المحاولة لاحقاً';
+  const picture = (n: number) => {
+    // A real PNG followed by n bytes: a large photo as far as the disk is concerned.
+    const bytes = Buffer.alloc(TINY_PNG.length + n, n % 251);
+    TINY_PNG.copy(bytes);
+    return bytes;
+  };
+
+  async function upload(token: string, bytes: Buffer) {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'photo.png');
+    const res = await fetch(`${p.base}/api/uploads/gallery`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    return { status: res.status, json: (await res.json()) as { message?: string; data?: { url: string } } };
+  }
+
+  const post = (url: string, body: unknown, token?: string) =>
+    fetch(`${p.base}/api${url}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+
+  it('refuses writes with 507 in Arabic, keeps reading, loses nothing acknowledged, and writes again once room is freed', async () => {
+    const owner = customerBody();
+    const registered = await post('/auth/register', owner);
+    expect(registered.status).toBe(201);
+    const token = ((await registered.json()) as { data: { token: string } }).data.token;
+    const kept = new Map<string, Buffer>();
+    const first = picture(1000);
+    const up = await upload(token, first);
+    expect(up.status).toBe(201);
+    kept.set(up.json.data!.url, first);
+
+    // Something else fills the disk.
+    const fd = fs.openSync(filler, 'w');
+    try {
+      const block = Buffer.alloc(1024 * 1024);
+      for (;;) fs.writeSync(fd, block);
+    } catch (err) {
+      expect((err as NodeJS.ErrnoException).code).toBe('ENOSPC');
+    } finally {
+      fs.closeSync(fd);
+    }
+
+    const accounts = [owner];
+    const answers: number[] = [];
+    // Within the uploads one account may make in ten minutes.
+    for (let i = 0; i < 20; i++) {
+      const bytes = picture(300_000 + i);
+      const res = await upload(token, bytes);
+      answers.push(res.status);
+      if (res.status === 201) kept.set(res.json.data!.url, bytes);
+      else {
+        expect(res.status).toBe(507);
+        expect(res.json.message).toBe(STORAGE_FULL);
+      }
+      const body = customerBody();
+      const account = await post('/auth/register', body);
+      if (account.status === 201) accounts.push(body);
+      else expect(account.status).toBe(507);
+    }
+    expect(answers.at(-1)).toBe(507);
+    // Nothing half-written stays: every stored file is one that was acknowledged, whole.
+    const stored = fs.readdirSync(path.join(dataDir, 'uploads'));
+    expect(stored.sort()).toEqual([...kept.keys()].map((u) => u.slice('/uploads/'.length)).sort());
+
+    expect((await fetch(`${p.base}/api/workers?limit=1`)).status).toBe(200);
+    const me = await fetch(`${p.base}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } });
+    expect(me.status).toBe(200);
+
+    fs.rmSync(filler);
+    // The server notices the room within its next check of the disk; registrations probe for it,
+    // since uploads have a budget per account that probing would spend.
+    const deadline = Date.now() + 20_000;
+    for (;;) {
+      const body = customerBody();
+      const res = await post('/auth/register', body);
+      if (res.status === 201) {
+        accounts.push(body);
+        break;
+      }
+      expect(res.status).toBe(507);
+      expect(Date.now()).toBeLessThan(deadline);
+      await sleep(500);
+    }
+    const again = await upload(token, picture(2000));
+    expect(again.status).toBe(201);
+    kept.set(again.json.data!.url, picture(2000));
+
+    // After a restart, everything acknowledged is there.
+    await stopServer(p);
+    p = await startServer(logDir, 'full', env);
+    for (const account of accounts) {
+      const res = await post('/auth/login', { email: account.email, password: account.password });
+      expect(res.status, account.email).toBe(200);
+    }
+    for (const [url, bytes] of kept) {
+      const served = await fetch(`${p.base}${url}`);
+      expect(served.status, url).toBe(200);
+      expect(Buffer.from(await served.arrayBuffer()).equals(bytes), url).toBe(true);
+    }
   });
 });

@@ -144,7 +144,10 @@ export function installErrorHandling(app: FastifyInstance, opts: { webClient: bo
       return sendError(reply, 503, MESSAGES.unavailable);
     }
     if (isStorageFull(error)) {
-      request.log.error({ method: request.method, route: request.routeOptions?.url }, 'storage full');
+      request.log.error(
+        { err: error, method: request.method, route: request.routeOptions?.url },
+        'storage full',
+      );
       return sendError(reply, 507, MESSAGES.storageFull);
     }
     // Only the method, route and error reach the log: never bodies, headers or tokens.
