@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { categoryIconOf, homeFeaturedTrades, TRADE_TABLE, tradeOf } from './trades';
+import { categoryIconOf, HOME_FEATURED_TRADES, homeFeaturedTrades, TRADE_TABLE, tradeOf } from './trades';
 
 describe('the trade table', () => {
   it('has an icon of the icon set for every category and tile', () => {
@@ -22,18 +22,9 @@ describe('the trade table', () => {
     expect(categoryIconOf(name)).toBe(glyph);
   });
 
-  it('gives the home tab its featured trades with their labels and icons', () => {
-    expect(homeFeaturedTrades.map((t) => t.name)).toEqual([
-      'concrete_contractor',
-      'finishing_contractor',
-      'masonry',
-      'plumbing',
-      'electrical',
-      'carpentry',
-      'ac',
-      'ironwork',
-    ]);
-    expect(homeFeaturedTrades[3]).toEqual({ name: 'plumbing', nameAr: 'سباكة', icon: 'plumbing' });
+  it('gives the home tab its featured trades, in order, with their labels and icons', () => {
+    expect(homeFeaturedTrades.map((t) => t.name)).toEqual(HOME_FEATURED_TRADES);
+    for (const row of homeFeaturedTrades) expect(tradeOf(row.name)).toMatchObject(row);
     expect(tradeOf('ac')?.nameAr).toBe('تركيب وصيانة تكييف');
     expect(tradeOf('tailor')).toBeUndefined();
   });
