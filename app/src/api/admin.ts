@@ -1,3 +1,7 @@
+import { useScreenData } from './cached';
+import { asRecord, asRecords } from './read';
+import type { RecordMap } from './read';
+import type { Answer, Entry, Payload } from './schema';
 import { isJsonMap } from '../records';
 import type { JsonMap } from '../records';
 import { api } from './client';
@@ -75,3 +79,48 @@ export const adminApi = {
   resolveReport: (id: unknown, choice: { status: string; notes: string }) =>
     api().patch(`/reports/${pathId(id)}/resolve`, choice),
 };
+
+export type DashboardRecord = Payload<Answer<'/api/admin/dashboard', 'get'>>;
+export type AdminUserRecord = Entry<Answer<'/api/admin/users', 'get'>['data']>;
+export type PendingWorkerRecord = Entry<Answer<'/api/admin/workers/unverified', 'get'>['data']>;
+export type SupportTicketRecord = Entry<Answer<'/api/admin/support', 'get'>['data']>;
+export type ReportRecord = Entry<Answer<'/api/reports', 'get'>['data']>;
+
+/** The query keys of the console's lists, for the screens that change them to invalidate. */
+export const adminKeys = {
+  dashboard: ['adminDashboard'] as const,
+  users: (query: string) => ['adminUsers', query] as const,
+  unverifiedWorkers: ['adminUnverifiedWorkers'] as const,
+  allWorkers: ['adminAllWorkers'] as const,
+  tickets: (status: StatusFilter) => ['adminTickets', status] as const,
+  reports: (status: StatusFilter) => ['adminReports', status] as const,
+};
+
+export const useAdminDashboard = () =>
+  useScreenData(adminKeys.dashboard, async () =>
+    asRecord<DashboardRecord>(dashboardStatsOf(await adminApi.dashboard())),
+  );
+/** One page of users for the list's query text: "data" and "meta" as sent. */
+export const useAdminUsers = (query: string) =>
+  useScreenData(adminKeys.users(query), () => adminApi.users(query));
+/** The lists are null when the answer carries none. */
+export const useUnverifiedWorkers = () =>
+  useScreenData(adminKeys.unverifiedWorkers, async () =>
+    nullableRecords<PendingWorkerRecord>(await adminApi.unverifiedWorkers()),
+  );
+export const useAllWorkers = () =>
+  useScreenData(adminKeys.allWorkers, async () =>
+    nullableRecords<AdminUserRecord>(await adminApi.allWorkers()),
+  );
+export const useSupportTickets = (status: StatusFilter) =>
+  useScreenData(adminKeys.tickets(status), async () =>
+    nullableRecords<SupportTicketRecord>(await adminApi.tickets(status)),
+  );
+export const useReports = (status: StatusFilter) =>
+  useScreenData(adminKeys.reports(status), async () =>
+    nullableRecords<ReportRecord>(await adminApi.reports(status)),
+  );
+
+function nullableRecords<R>(list: JsonMap[] | null): RecordMap<R>[] | null {
+  return list === null ? null : asRecords<R>(list);
+}

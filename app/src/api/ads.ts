@@ -1,3 +1,4 @@
+import { useScreenData } from './cached';
 import { isJsonMap, readMap } from '../records';
 import type { JsonMap } from '../records';
 import { api } from './client';
@@ -26,3 +27,7 @@ export const adsApi = {
   addBanner: (banner: NewBanner) => api().post('/ads/banners', { ...banner }),
   deleteBanner: (id: string) => api().delete('/ads/banners/' + encodeURIComponent(id)),
 };
+
+export const adsKeys = { banners: ['adminBanners'] as const, googleAds: ['googleAdsEnabled'] as const };
+export const useBanners = () => useScreenData(adsKeys.banners, () => adsApi.banners());
+export const useGoogleAdsEnabled = () => useScreenData(adsKeys.googleAds, () => adsApi.googleAdsEnabled());

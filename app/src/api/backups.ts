@@ -1,3 +1,4 @@
+import { useScreenData } from './cached';
 import { isJsonMap } from '../records';
 import type { JsonMap } from '../records';
 import { api } from './client';
@@ -31,3 +32,7 @@ export const backupApi = {
   /** The bytes of an export or of a saved backup. */
   download: (requestPath: string) => api().downloadFile(requestPath),
 };
+
+export const backupKeys = { list: ['adminBackups'] as const };
+/** The saved backups, loaded at each visit of the console's backup screen. */
+export const useBackups = () => useScreenData(backupKeys.list, () => backupApi.list());

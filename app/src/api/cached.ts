@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import type { QueryFunctionContext, UseQueryResult } from '@tanstack/react-query';
+import type { QueryFunctionContext, QueryKey, UseQueryResult } from '@tanstack/react-query';
 import { noteAnswer } from './query';
 import type { AppContainer } from '../providers/container';
 
@@ -107,4 +107,13 @@ export function overrideProvidedValue<T>(c: AppContainer, p: ValueProvider<T>, v
     values.set(c, map);
   }
   map.set(p, value);
+}
+
+/**
+ * A screen's own data: fetched when the screen opens, dropped when it closes, so each visit loads
+ * it anew. A failure is the query's error (the screen says so and can `refetch`); one for want of
+ * an answer is fetched again when the connection returns.
+ */
+export function useScreenData<T>(key: QueryKey, fetch: () => Promise<T>): UseQueryResult<T> {
+  return useQuery({ queryKey: key, queryFn: fetch, gcTime: 0, refetchOnMount: 'always' });
 }

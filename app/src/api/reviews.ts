@@ -1,6 +1,6 @@
 import type { JsonMap } from '../records';
 import type { ApiService } from '../services/api_service';
-import { cachedProvider, useCached } from './cached';
+import { cachedProvider, useCached, useScreenData } from './cached';
 import { api, segment } from './client';
 import { asRecord } from './read';
 import type { RecordMap } from './read';
@@ -65,3 +65,7 @@ export const workerPageReviewsProvider = cachedProvider(
 
 export const useWorkerReviews = (workerId: string) => useCached(workerReviewsProvider, workerId);
 export const useWorkerPageReviews = (workerId: string) => useCached(workerPageReviewsProvider, workerId);
+
+export const reviewKeys = { mine: ['myReviews'] as const };
+/** The signed-in user's own reviews, loaded at each visit. */
+export const useMyReviews = () => useScreenData(reviewKeys.mine, () => reviewsApi.mine());

@@ -1,3 +1,4 @@
+import { useScreenData } from './cached';
 import type { JsonMap } from '../records';
 import { api } from './client';
 
@@ -18,3 +19,8 @@ export const settingsApi = {
   consoleSettings: (): Promise<JsonMap> => api().get('/admin/settings'),
   saveConsoleSettings: (s: ConsoleSettings) => api().patch('/admin/settings', { ...s }),
 };
+
+export const settingsKeys = { app: ['appSettings'] as const, console: ['consoleSettings'] as const };
+export const useAppSettings = () => useScreenData(settingsKeys.app, () => settingsApi.appSettings());
+export const useConsoleSettings = () =>
+  useScreenData(settingsKeys.console, () => settingsApi.consoleSettings());

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRole } from '../db/schema/index.js';
-import { findSessionUser, hashToken, type UserRow } from '../modules/auth/sessions.js';
+import { findSessionUser, hashToken, type UserRow } from '../db/sessions.js';
 import { AppError, MESSAGES } from './errors.js';
 
 declare module 'fastify' {

@@ -13,6 +13,7 @@ import {
   placeField,
   TEXT,
   uploadedImage,
+  whatsappField,
   yearsExperienceField,
 } from '../auth/schemas.js';
 
@@ -30,7 +31,7 @@ export const createUserBody = z.object(
     phone: optionalPhoneField.pipe(z.string({ error: NEW_USER_TEXT.phoneRequired })),
     password: passwordField,
     role: z.enum(['CUSTOMER', 'WORKER', 'ADMIN'], { error: TEXT.roleInvalid }),
-    whatsapp: optionalPhoneField,
+    whatsapp: whatsappField,
     governorate: governorateField,
     city: placeField,
     village: placeField,

@@ -19,6 +19,7 @@ import {
 } from './schemas.js';
 import * as auth from './service.js';
 import { userRecord, userRecordSchema } from './user_record.js';
+import { checkProfilePlaces } from './profile_places.js';
 
 const GOOGLE_TEXT = {
   unavailable: 'تسجيل الدخول بحساب جوجل غير متاح حالياً',
@@ -147,6 +148,7 @@ export async function authRoutes(fastify: FastifyInstance) {
       schema: { body: profileBody, response: { 200: dataAnswer(userRecordSchema) } },
     },
     async (request) => {
+      checkProfilePlaces(request.body, signedInUser(request));
       const { user, upgraded, workerChanged } = await auth.updateProfile(
         db,
         signedInUser(request),

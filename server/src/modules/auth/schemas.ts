@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { canonicalGovernorate } from '../../domain/governorates.js';
-import { asciiDigits, looksLikeEmail, normaliseEmail, normalisePhone } from '../../domain/identity.js';
+import { asciiDigits, looksLikeEmail, normaliseEmail } from '../../domain/identity.js';
+import { phoneNumberField } from '../../domain/phone.js';
 
 const INVALID_BODY = 'البيانات المرسلة غير صحيحة';
 
@@ -8,6 +9,7 @@ export const TEXT = {
   nameRequired: 'الاسم مطلوب',
   tooLong: 'النص المدخل طويل جداً',
   phoneInvalid: 'رقم الهاتف غير صحيح',
+  whatsappInvalid: 'رقم الواتساب غير صحيح',
   emailInvalid: 'البريد الإلكتروني غير صحيح',
   emailRequired: 'البريد الإلكتروني مطلوب',
   identifierRequired: 'يرجى إدخال البريد الإلكتروني أو رقم الهاتف',
@@ -30,8 +32,8 @@ export const TEXT = {
 
 const text = (max: number, message: string) => z.string({ error: message }).max(max, { error: TEXT.tooLong });
 
-/** An optional place or free text: trimmed, empty becomes null. */
-const optionalText = (max: number, message: string) =>
+/** An optional place or free text: trimmed, and null when empty or absent. */
+export const trimmedTextOrNull = (max: number, message: string) =>
   text(max, message)
     .nullish()
     .transform((v) => {
@@ -52,19 +54,9 @@ export const passwordField = z
   .max(256, { error: TEXT.passwordLong });
 
 /** Absent or empty: null; otherwise it must be an Egyptian mobile number, stored as 01xxxxxxxxx. */
-export const optionalPhoneField = z
-  .string({ error: TEXT.phoneInvalid })
-  .max(40, { error: TEXT.phoneInvalid })
-  .nullish()
-  .transform((v, ctx) => {
-    if (v == null || v.trim() === '') return null;
-    const phone = normalisePhone(v);
-    if (!phone) {
-      ctx.addIssue({ code: 'custom', message: TEXT.phoneInvalid });
-      return z.NEVER;
-    }
-    return phone;
-  });
+export const optionalPhoneField = phoneNumberField(TEXT.phoneInvalid);
+/** The worker's WhatsApp number, by the same rule, refused in its own words. */
+export const whatsappField = phoneNumberField(TEXT.whatsappInvalid);
 
 export const optionalEmailField = z
   .string({ error: TEXT.emailInvalid })
@@ -91,9 +83,9 @@ export const governorateField = text(100, TEXT.governorateInvalid)
     return canonical;
   });
 
-export const placeField = optionalText(100, TEXT.placeInvalid);
-export const addressField = optionalText(300, TEXT.placeInvalid);
-export const bioField = optionalText(2000, TEXT.bioInvalid);
+export const placeField = trimmedTextOrNull(100, TEXT.placeInvalid);
+export const addressField = trimmedTextOrNull(300, TEXT.placeInvalid);
+export const bioField = trimmedTextOrNull(2000, TEXT.bioInvalid);
 
 // Uploads come from our own upload endpoint, which names files itself; any other address
 // (another site, a path outside the upload folder) is refused.
@@ -182,7 +174,7 @@ export const registerBody = z.object(
     categoryIds: categoryIdsField,
     yearsExperience: yearsExperienceField,
     experienceStartYear: experienceStartYearField,
-    whatsapp: optionalPhoneField,
+    whatsapp: whatsappField,
     avatar: avatarField,
     latitude: latitudeField,
     longitude: longitudeField,
@@ -195,20 +187,29 @@ export const registerBody = z.object(
 );
 export type RegisterInput = z.output<typeof registerBody>;
 
+/**
+ * The fields of a profile its owner may change, each checked one way whichever route changes it:
+ * the account's profile takes them all, the worker's own profile the worker's part. (Where the city
+ * and village stand is checked against the places as the change leaves them: profile_places.ts.)
+ */
+export const profileFields = {
+  name: nameField.optional(),
+  phone: optionalPhoneField.optional(),
+  governorate: governorateField.optional(),
+  city: placeField.optional(),
+  village: placeField.optional(),
+  avatar: avatarField.optional(),
+  bio: bioField.optional(),
+  whatsapp: whatsappField.optional(),
+  categoryIds: categoryIdsField.optional(),
+  experienceStartYear: experienceStartYearField.optional(),
+};
+
 // Only these keys may be changed through the profile; anything else (isVerified, points, email,
 // isBanned...) is refused outright rather than silently dropped.
 export const profileBody = z.strictObject(
   {
-    name: nameField.optional(),
-    phone: optionalPhoneField.optional(),
-    governorate: governorateField.optional(),
-    city: placeField.optional(),
-    village: placeField.optional(),
-    avatar: avatarField.optional(),
-    bio: bioField.optional(),
-    whatsapp: optionalPhoneField.optional(),
-    categoryIds: categoryIdsField.optional(),
-    experienceStartYear: experienceStartYearField.optional(),
+    ...profileFields,
     role: z.string({ error: TEXT.roleInvalid }).max(20, { error: TEXT.roleInvalid }).optional(),
   },
   {

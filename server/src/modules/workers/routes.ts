@@ -3,7 +3,6 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { Db } from '../../db/client.js';
 import { PRICE_UNITS } from '../../db/schema/index.js';
-import { normalisePhone } from '../../domain/identity.js';
 import { presentedTokenHash, requireRole, signedInUser } from '../../http/auth_guard.js';
 import { AppError, sendJsonText } from '../../http/errors.js';
 import { byAddress } from '../../http/rate_limit.js';
@@ -26,6 +25,7 @@ import {
   workerIdOf,
   type ProfileChange,
 } from './service.js';
+import { profileFields } from '../auth/schemas.js';
 
 export const WORKER_TEXT = {
   notFound: 'الصنايعي غير موجود',
@@ -38,9 +38,7 @@ export const WORKER_TEXT = {
   price: 'السعر يجب أن يكون رقماً من 0 فأكثر',
   priceRange: 'أقل سعر يجب ألا يزيد عن أعلى سعر',
   priceUnit: 'وحدة السعر يجب أن تكون FIXED أو HOUR أو METER أو SQMETER',
-  bio: 'النبذة يجب أن تكون نصاً لا يزيد عن 2000 حرف',
   availability: 'حالة التوفر يجب أن تكون true أو false',
-  whatsapp: 'رقم الواتساب غير صحيح',
   nothingToUpdate: 'لا توجد بيانات للتحديث',
   imageUrl: 'عنوان الصورة غير صحيح، يرجى رفع الصورة مرة أخرى',
   caption: 'وصف الصورة يجب ألا يزيد عن 300 حرف',
@@ -52,7 +50,8 @@ const price = z
   .min(0, { error: WORKER_TEXT.price })
   .max(MAX_PRICE, { error: WORKER_TEXT.price })
   .nullish();
-const optionalText = (max: number, message: string) =>
+/** An optional text of a service: trimmed, and '' when empty or absent. */
+const trimmedTextOrEmpty = (max: number, message: string) =>
   z
     .string({ error: message })
     .max(max, { error: message })
@@ -62,10 +61,10 @@ const optionalText = (max: number, message: string) =>
 const serviceBody = z
   .object({
     categoryId: z.union([z.string(), z.number()], { error: WORKER_TEXT.category }).nullish(),
-    name: optionalText(200, WORKER_TEXT.serviceName),
-    nameAr: optionalText(200, WORKER_TEXT.serviceName),
-    description: optionalText(2000, WORKER_TEXT.description),
-    descriptionAr: optionalText(2000, WORKER_TEXT.description),
+    name: trimmedTextOrEmpty(200, WORKER_TEXT.serviceName),
+    nameAr: trimmedTextOrEmpty(200, WORKER_TEXT.serviceName),
+    description: trimmedTextOrEmpty(2000, WORKER_TEXT.description),
+    descriptionAr: trimmedTextOrEmpty(2000, WORKER_TEXT.description),
     priceMin: price,
     priceMax: price,
     priceUnit: z.enum(PRICE_UNITS, { error: WORKER_TEXT.priceUnit }).nullish(),
@@ -77,10 +76,11 @@ const serviceBody = z
       ctx.addIssue({ code: 'custom', message: WORKER_TEXT.priceRange });
   });
 
+// The worker's part of the profile, checked as the account's profile checks it.
 const profileBody = z.object({
   isAvailable: z.boolean({ error: WORKER_TEXT.availability }).optional(),
-  bio: z.string({ error: WORKER_TEXT.bio }).max(2000, { error: WORKER_TEXT.bio }).nullish(),
-  whatsapp: z.string({ error: WORKER_TEXT.whatsapp }).max(40, { error: WORKER_TEXT.whatsapp }).nullish(),
+  bio: profileFields.bio,
+  whatsapp: profileFields.whatsapp,
 });
 
 const galleryBody = z.object({
@@ -174,16 +174,8 @@ export async function workerRoutes(fastify: FastifyInstance) {
       const workerId = await ownWorkerId(db, request);
       const changes: ProfileChange = {};
       if (body.isAvailable !== undefined) changes.isAvailable = body.isAvailable;
-      if (body.bio !== undefined) changes.bio = body.bio?.trim() || null;
-      if (body.whatsapp !== undefined) {
-        const raw = (body.whatsapp ?? '').trim();
-        if (raw === '') changes.whatsapp = null;
-        else {
-          const phone = normalisePhone(raw);
-          if (!phone) throw new AppError(400, WORKER_TEXT.whatsapp);
-          changes.whatsapp = phone;
-        }
-      }
+      if (body.bio !== undefined) changes.bio = body.bio;
+      if (body.whatsapp !== undefined) changes.whatsapp = body.whatsapp;
       if (Object.keys(changes).length === 0) throw new AppError(400, WORKER_TEXT.nothingToUpdate);
       await updateProfile(db, workerId, changes);
       published(workerId);
