@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent, ViewProps } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { directionProps, useTextDirection } from '../theme/text_direction';
+import { Tab, TabList } from '../ui/tab_list';
 
 /**
  * The row of tabs under a screen's app bar, in the bar's colours: the selected tab is underlined
@@ -17,27 +18,33 @@ export function AppBarTabs(props: {
   onSelect(index: number): void;
   testIDPrefix: string;
 }) {
-  const bar = useTheme<AppThemeData>().components.appBar;
+  const theme = useTheme<AppThemeData>();
+  const bar = theme.components.appBar;
   return (
-    <View style={[styles.tabBar, { backgroundColor: bar.backgroundColor }]}>
+    <TabList style={[styles.tabBar, { backgroundColor: bar.backgroundColor }]}>
       {props.labels.map((label, i) => {
         const selected = i === props.selected;
         return (
-          <Pressable
+          <Tab
             key={label}
+            selected={selected}
             onPress={() => props.onSelect(i)}
             style={[styles.tab, selected && { borderBottomColor: bar.foregroundColor }]}
-            accessibilityRole="tab"
-            aria-selected={selected}
             testID={`${props.testIDPrefix}-${i}`}
           >
-            <Text style={[styles.tabText, { color: bar.foregroundColor, opacity: selected ? 1 : 0.7 }]}>
+            <Text
+              style={[
+                theme.fonts.titleSmall,
+                styles.tabText,
+                { color: selected ? bar.foregroundColor : theme.roles.muted },
+              ]}
+            >
               {label}
             </Text>
-          </Pressable>
+          </Tab>
         );
       })}
-    </View>
+    </TabList>
   );
 }
 
@@ -163,7 +170,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  tabText: { ...cairo('600'), fontSize: 14 },
+  tabText: cairo('600'),
   viewport: { flex: 1 },
   strip: { flex: 1, direction: 'ltr' },
   page: { flex: 1 },

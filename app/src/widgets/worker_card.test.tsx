@@ -1,8 +1,10 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, setSignedIn } from '../../jest/render_screen';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { workerPlaceLine } from '../services/worker_record';
+import { AppTheme } from '../theme/app_theme';
 import { WorkerCard, workerCardValues } from './worker_card';
 
 const origin = 'http://backend.test:8080';
@@ -134,6 +136,17 @@ describe('WorkerCard', () => {
     expect(screen.getAllByTestId('worker-card-thumbnail')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('worker-card'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('is one control named by what it shows, its rating chip in the readable rating colours', async () => {
+    await renderScreen(() => <WorkerCard worker={fullWorker} onTap={() => {}} />);
+    expect(
+      screen.getByRole('button', {
+        name: 'ahmed، موثّق، متاح، سباكة، المعادي - القاهرة، التقييم 4.5 من 12 تقييم',
+      }),
+    ).toBeOnTheScreen();
+    const chip = screen.getByText('4.5 (12)');
+    expect(StyleSheet.flatten(chip.props.style).color).toBe(AppTheme.lightTheme.roles.rating);
   });
 
   it('follows a change of the held user at once on the own card', async () => {

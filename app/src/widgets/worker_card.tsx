@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { readText } from '../records';
@@ -12,9 +11,9 @@ import { displayName, workerValues } from '../services/worker_record';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
+import { MaterialIcon } from '../ui/icon';
 
 const VERIFIED_BLUE = AppColors.blue;
-const AMBER_DARK = AppColors.amber800;
 const AVATAR_RADIUS = 32;
 const MAX_THUMBNAILS = 3;
 
@@ -60,6 +59,23 @@ interface WorkerCardProps {
   testID?: string;
 }
 
+/**
+ * The card's name for screen readers, in the order it is drawn: who, the marks, the trade and the
+ * place, then the rating.
+ */
+export function workerCardLabel(v: ReturnType<typeof workerCardValues>): string {
+  return [
+    v.name,
+    v.verified ? 'موثّق' : '',
+    v.available ? 'متاح' : '',
+    v.trade,
+    v.place,
+    `التقييم ${v.rating} من ${v.reviewCount} تقييم`,
+  ]
+    .filter((part) => part !== '')
+    .join('، ');
+}
+
 /** The one list item that stands for a worker wherever workers are listed. */
 export function WorkerCard(props: WorkerCardProps) {
   const theme = useTheme<AppThemeData>();
@@ -69,6 +85,7 @@ export function WorkerCard(props: WorkerCardProps) {
   const [avatarFailed, setAvatarFailed] = useState<string | null>(null);
   const showPicture = v.avatarUrl !== null && avatarFailed !== v.avatarUrl;
   const primary = theme.colors.primary;
+  const r = theme.roles;
   const ring: ViewStyle = v.verified
     ? {
         borderWidth: 3,
@@ -86,6 +103,7 @@ export function WorkerCard(props: WorkerCardProps) {
         props.style,
       ]}
       accessibilityRole="button"
+      accessibilityLabel={workerCardLabel(v)}
       testID={props.testID ?? 'worker-card'}
     >
       <View style={styles.top}>
@@ -99,61 +117,61 @@ export function WorkerCard(props: WorkerCardProps) {
                 testID="worker-card-avatar-image"
               />
             ) : v.avatarUrl === null ? (
-              <Text style={[styles.initial, { color: primary }]} testID="worker-card-initial">
+              <Text style={[styles.initial, { color: r.accent }]} testID="worker-card-initial">
                 {v.initial}
               </Text>
             ) : null}
           </View>
           {v.verified ? (
             <View style={styles.badge} testID="worker-card-verified-badge">
-              <MaterialIcons name="verified" size={18} color={VERIFIED_BLUE} />
+              <MaterialIcon name="verified" size={18} color={VERIFIED_BLUE} />
             </View>
           ) : null}
         </View>
         <View style={styles.info}>
           <View style={styles.nameRow}>
-            <Text style={[styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
+            <Text style={[theme.fonts.titleMedium, styles.name, { color: r.onSurface }]} numberOfLines={1}>
               {v.name}
             </Text>
             {v.verified ? (
-              <MaterialIcons name="verified" size={16} color={VERIFIED_BLUE} style={styles.nameCheck} />
+              <MaterialIcon name="verified" size={16} color={VERIFIED_BLUE} style={styles.nameCheck} />
             ) : null}
             {v.available ? (
               <View style={styles.available} testID="worker-card-available">
-                <Text style={styles.availableText}>متاح</Text>
+                <Text style={[styles.availableText, { color: r.success }]}>متاح</Text>
               </View>
             ) : null}
           </View>
           {v.trade !== '' ? (
             <View style={[styles.tradeChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
-              <Text style={[styles.tradeText, { color: primary }]} numberOfLines={1}>
+              <Text style={[styles.tradeText, { color: r.accent }]} numberOfLines={1}>
                 {v.trade}
               </Text>
             </View>
           ) : null}
           <View style={styles.placeRow}>
-            <MaterialIcons name="location-on" size={14} color={AppColors.grey600} />
-            <Text style={styles.place} numberOfLines={1}>
+            <MaterialIcon name="location-on" size={14} color={r.muted} />
+            <Text style={[theme.fonts.bodySmall, styles.place, { color: r.muted }]} numberOfLines={1}>
               {v.place}
             </Text>
           </View>
         </View>
       </View>
-      <View style={[styles.divider, { backgroundColor: theme.components.divider.color }]} />
+      <View style={[styles.divider, { backgroundColor: r.divider }]} />
       <View style={styles.bottom}>
-        <View style={styles.ratingBox}>
-          <MaterialIcons name="star" size={16} color={AppColors.amber} />
-          <Text style={styles.ratingText}>{`${v.rating} (${v.reviewCount})`}</Text>
+        <View style={[styles.ratingBox, { backgroundColor: r.ratingContainer }]}>
+          <MaterialIcon name="star" size={16} color={r.rating} />
+          <Text style={[styles.ratingText, { color: r.rating }]}>{`${v.rating} (${v.reviewCount})`}</Text>
         </View>
         <View style={styles.thumbnails}>
           {v.thumbnails.map((uri, i) => (
             <Thumbnail key={`${i}_${uri}`} uri={uri} />
           ))}
         </View>
-        <MaterialIcons
+        <MaterialIcon
           name="arrow-forward-ios"
           size={16}
-          color={primary}
+          color={r.accent}
           style={direction === 'rtl' ? styles.mirrored : undefined}
         />
       </View>
@@ -191,15 +209,15 @@ const styles = StyleSheet.create({
   },
   info: { flex: 1, marginStart: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { ...cairo('700'), fontSize: 16, flexShrink: 1 },
+  name: { ...cairo('700'), flexShrink: 1 },
   nameCheck: { marginStart: 4 },
   available: {
     marginStart: 8,
     paddingHorizontal: 8,
     borderRadius: 10,
-    backgroundColor: withOpacity(AppColors.green, 0.15),
+    backgroundColor: withOpacity(AppColors.green, 0.1),
   },
-  availableText: { ...cairo('600'), fontSize: 11, color: AppColors.green800 },
+  availableText: { ...cairo('600'), fontSize: 11 },
   tradeChip: {
     alignSelf: 'flex-start',
     marginTop: 4,
@@ -209,7 +227,7 @@ const styles = StyleSheet.create({
   },
   tradeText: { ...cairo('600'), fontSize: 12 },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  place: { ...cairo('400'), fontSize: 12, color: AppColors.grey600, marginStart: 2, flexShrink: 1 },
+  place: { marginStart: 2, flexShrink: 1 },
   divider: { height: 1, marginVertical: 10 },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   ratingBox: {
@@ -218,9 +236,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: withOpacity(AppColors.amber, 0.15),
   },
-  ratingText: { ...cairo('700'), fontSize: 13, color: AMBER_DARK, marginStart: 4 },
+  ratingText: { ...cairo('700'), fontSize: 13, marginStart: 4 },
   thumbnails: { flex: 1, flexDirection: 'row', gap: 4, marginStart: 8 },
   thumbnail: { width: 32, height: 32, borderRadius: 6 },
   mirrored: { transform: [{ scaleX: -1 }] },
