@@ -119,6 +119,9 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
   socket.destroy(err);
 }
 
+const UNREACHABLE_LOG_INTERVAL_MS = 10_000;
+let lastUnreachableLog = 0;
+
 export function installErrorHandling(app: FastifyInstance, opts: { webClient: boolean }) {
   // Registered before the CORS plugin, whose own refusal of a broken preflight is plain text.
   app.addHook('onRequest', async (request, reply) => {
@@ -139,7 +142,14 @@ export function installErrorHandling(app: FastifyInstance, opts: { webClient: bo
       return sendError(reply, status, frameworkMessage(error as FastifyError, status));
     }
     if (isDatabaseUnreachable(error)) {
-      request.log.warn({ method: request.method, route: request.routeOptions?.url }, 'database unreachable');
+      // Every request fails alike during an outage: one line every few seconds says it.
+      if (Date.now() - lastUnreachableLog >= UNREACHABLE_LOG_INTERVAL_MS) {
+        lastUnreachableLog = Date.now();
+        request.log.warn(
+          { err: error, method: request.method, route: request.routeOptions?.url },
+          'database unreachable: answering 503',
+        );
+      }
       reply.header('retry-after', String(RETRY_AFTER_SECONDS));
       return sendError(reply, 503, MESSAGES.unavailable);
     }
