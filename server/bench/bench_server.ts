@@ -8,6 +8,8 @@ import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/client.js';
 import { Realtime } from '../src/realtime/index.js';
+import { SearchRecorder } from '../src/modules/search/recorder.js';
+import { ViewCounter } from '../src/modules/workers/views.js';
 import { baselineAnswer } from './handlers.js';
 
 const [mode, databaseUrl, pgliteDir, dataDir] = process.argv.slice(2);
@@ -31,9 +33,10 @@ if (mode === 'app') {
   port = (app.server.address() as { port: number }).port;
   close = () => app.close();
 } else {
+  const recorders = { views: new ViewCounter(database.db), searches: new SearchRecorder(database.db) };
   const server = http.createServer((req, res) => {
     const token = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-    baselineAnswer(database.db, new URL(req.url ?? '/', 'http://localhost'), token).then(
+    baselineAnswer(database.db, new URL(req.url ?? '/', 'http://localhost'), token, recorders).then(
       ({ status, body }) => {
         res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
         res.end(body);
@@ -47,7 +50,10 @@ if (mode === 'app') {
   server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   port = (server.address() as { port: number }).port;
-  close = () => new Promise<void>((resolve) => server.close(() => resolve()));
+  close = async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    await Promise.all([recorders.views.close(), recorders.searches.close()]);
+  };
 }
 
 const loop = monitorEventLoopDelay({ resolution: 10 });

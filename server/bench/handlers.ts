@@ -8,6 +8,8 @@ import { categoryList } from '../src/modules/categories/service.js';
 import { parseSearchParams, runSearch } from '../src/modules/search/engine.js';
 import { suggestions, trending } from '../src/modules/search/service.js';
 import { workerPageJson } from '../src/modules/workers/records.js';
+import type { ViewCounter } from '../src/modules/workers/views.js';
+import type { SearchRecorder } from '../src/modules/search/recorder.js';
 import { dashboardStats, unverifiedWorkers } from '../src/modules/admin/service.js';
 import { findSessionUser, hashToken } from '../src/modules/auth/sessions.js';
 import { favoriteWorkersJson } from '../src/modules/favorites/service.js';
@@ -28,11 +30,27 @@ const page = (query: Record<string, string>, limit: number) => ({
   limit: Number(query.limit ?? limit),
 });
 
-/** `token` is the bearer token of the request, looked up as the product's sign-in guard does. */
-export async function baselineAnswer(db: Db, url: URL, token?: string): Promise<Answer> {
+/** What the product's routes record beside answering: the views of worker pages and the searches. */
+export interface Recorders {
+  views: ViewCounter;
+  searches: SearchRecorder;
+}
+
+/**
+ * `token` is the bearer token of the request, looked up as the product's sign-in guard does;
+ * with `recorders`, views and searches are recorded as the routes record them.
+ */
+export async function baselineAnswer(
+  db: Db,
+  url: URL,
+  token?: string,
+  recorders?: Recorders,
+): Promise<Answer> {
   const query = Object.fromEntries(url.searchParams);
   const path = url.pathname;
-  const user = token ? await findSessionUser(db, hashToken(token), IDLE_DAYS) : undefined;
+  const tokenHash = token ? hashToken(token) : undefined;
+  const viewer = { tokenHash, address: '127.0.0.1' };
+  const user = tokenHash ? await findSessionUser(db, tokenHash, IDLE_DAYS) : undefined;
   if (path === '/api/favorites')
     return user ? { status: 200, body: await favoriteWorkersJson(db, user.id) } : DENIED;
   if (path === '/api/notifications') {
@@ -61,11 +79,18 @@ export async function baselineAnswer(db: Db, url: URL, token?: string): Promise<
   if (path === '/api/workers')
     return { status: 200, body: await runSearch(db, parseSearchParams(query, 'search')) };
   if (path.startsWith('/api/workers/')) {
-    const body = await workerPageJson(db, decodeURIComponent(path.slice('/api/workers/'.length)));
-    return body === undefined ? { status: 404, body: '{}' } : { status: 200, body };
+    const id = decodeURIComponent(path.slice('/api/workers/'.length));
+    const body = await workerPageJson(db, id);
+    if (body === undefined) return { status: 404, body: '{}' };
+    recorders?.views.record(id, viewer);
+    return { status: 200, body };
   }
-  if (path === '/api/search/smart')
-    return { status: 200, body: await runSearch(db, parseSearchParams(query, 'query')) };
+  if (path === '/api/search/smart') {
+    const params = parseSearchParams(query, 'query');
+    const body = await runSearch(db, params);
+    if (params.words.length > 0) recorders?.searches.record(params.text, 'search', viewer);
+    return { status: 200, body };
+  }
   if (path === '/api/search/suggestions') {
     const key = normaliseArabic(query.q ?? '');
     return json(key === '' ? { searches: [], categories: [] } : await suggestions(db, key, 8));

@@ -54,8 +54,6 @@ interface Scenario {
   path: (popularWorker: string) => string;
   /** The reference the other requests are compared with. */
   reference?: boolean;
-  /** A search, during which the database-free request is timed. */
-  search?: boolean;
   /** Whose sign-in the request carries. */
   as?: keyof typeof BENCH_TOKENS;
 }
@@ -71,25 +69,22 @@ const ALL_SCENARIOS: Scenario[] = [
   { name: 'trending, short history', path: () => '/api/search/trending' },
   { name: 'suggestions "سبا"', path: () => `/api/search/suggestions${q({ q: 'سبا' })}` },
   { name: 'worker page (the same worker)', path: (id) => `/api/workers/${encodeURIComponent(id)}` },
-  { name: 'one word "سباك"', path: search({ query: 'سباك' }), reference: true, search: true },
-  { name: 'two words "محمد سباك"', path: search({ query: 'محمد سباك' }), search: true },
-  { name: '"سباك", by rating', path: search({ query: 'سباك', sortBy: 'rating' }), search: true },
-  { name: '"سباك", by reviews', path: search({ query: 'سباك', sortBy: 'reviews' }), search: true },
+  { name: 'one word "سباك"', path: search({ query: 'سباك' }), reference: true },
+  { name: 'two words "محمد سباك"', path: search({ query: 'محمد سباك' }) },
+  { name: '"سباك", by rating', path: search({ query: 'سباك', sortBy: 'rating' }) },
+  { name: '"سباك", by reviews', path: search({ query: 'سباك', sortBy: 'reviews' }) },
   {
     name: '"سباك", by distance',
     path: search({ query: 'سباك', sortBy: 'distance', latitude: '30.05', longitude: '31.24' }),
-    search: true,
   },
-  { name: '"سباك", page 2', path: search({ query: 'سباك', page: '2' }), search: true },
+  { name: '"سباك", page 2', path: search({ query: 'سباك', page: '2' }) },
   {
     name: '"سباك", plumbing in Cairo',
     path: search({ query: 'سباك', categoryId: 'plumbing', governorate: 'القاهرة' }),
-    search: true,
   },
   {
     name: '"نجار", Cairo, rating ≥ 4',
     path: search({ query: 'نجار', governorate: 'القاهرة', minRating: '4.0' }),
-    search: true,
   },
   { name: 'favourites (50 workers)', path: () => '/api/favorites', as: 'customer' },
   { name: 'notifications, first page', path: () => '/api/notifications', as: 'customer' },
@@ -122,7 +117,7 @@ interface Row {
   app?: Stats;
   baseline?: Stats;
   pgbench?: Stats;
-  /** The database-free request while this search ran on the product's server, and its event loop. */
+  /** The database-free request while this request ran on the product's server, and its event loop. */
   probe?: Stats;
   loopP99?: number;
   loopMax?: number;
@@ -374,7 +369,10 @@ const READ_TABLES = [
 async function settle(db: Db) {
   await db.execute(sql`analyze`);
   let unset: { name: string; pages: number; visible: number }[] = [];
-  for (let attempt = 0; attempt < 3; attempt += 1) {
+  // A transaction that began before the load ended (autovacuum's own analyze, say) keeps the
+  // loaded rows from counting as visible to all until it ends: vacuum again a little later.
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, 1000));
     // Left to itself, vacuum skips the indexes when few rows are dead, and the pages that still
     // hold the dead rows' line pointers are never marked all-visible.
     await db.execute(sql`vacuum (index_cleanup on)`);
@@ -472,32 +470,29 @@ async function measure(
     rows.push(row);
     return row;
   });
-  for (const mode of ['baseline', 'app'] as const) {
+  const measureRow = async (server: ServerUnderTest, mode: 'baseline' | 'app', row: Row) => {
+    await server.ask({ reset: true });
+    const { as } = row.scenario;
+    const r = await load(server.port, row.scenario.path(popularWorker), true, as && BENCH_TOKENS[as]);
+    const loop = await server.ask({});
+    row[mode] = r.load;
+    if (mode === 'app' && r.probe) {
+      row.probe = r.probe;
+      row.loopP99 = loop.loopP99Ms;
+      row.loopMax = loop.loopMaxMs;
+    }
+    console.log(
+      `  ${backend} ${workers} ${mode.padEnd(8)} ${row.scenario.name}: ${r.load.rps.toFixed(0)} req/s, ` +
+        `p50 ${fmt(r.load.p50)} ms, p99 ${fmt(r.load.p99)} ms, max ${fmt(r.load.max, 0)} ms, errors ${r.load.errors}` +
+        (r.probe ? `; database-free p99 ${fmt(r.probe.p99)} ms, loop max ${fmt(loop.loopMaxMs)} ms` : ''),
+    );
+  };
+  const start = async (mode: 'baseline' | 'app') => {
     const t0 = Date.now();
     const server = await ServerUnderTest.start(mode, databaseUrl, pgliteDir, dataDir);
-    const startMs = Date.now() - t0;
-    for (const row of mine) {
-      await server.ask({ reset: true });
-      const { as } = row.scenario;
-      const r = await load(
-        server.port,
-        row.scenario.path(popularWorker),
-        Boolean(row.scenario.search),
-        as && BENCH_TOKENS[as],
-      );
-      const loop = await server.ask({});
-      row[mode] = r.load;
-      if (mode === 'app' && r.probe) {
-        row.probe = r.probe;
-        row.loopP99 = loop.loopP99Ms;
-        row.loopMax = loop.loopMaxMs;
-      }
-      console.log(
-        `  ${backend} ${workers} ${mode.padEnd(8)} ${row.scenario.name}: ${r.load.rps.toFixed(0)} req/s, ` +
-          `p50 ${fmt(r.load.p50)} ms, p99 ${fmt(r.load.p99)} ms, max ${fmt(r.load.max, 0)} ms, errors ${r.load.errors}` +
-          (r.probe ? `; database-free p99 ${fmt(r.probe.p99)} ms, loop max ${fmt(loop.loopMaxMs)} ms` : ''),
-      );
-    }
+    return { mode, server, startMs: Date.now() - t0 };
+  };
+  const stop = async ({ mode, server, startMs }: Awaited<ReturnType<typeof start>>) => {
     const report = await server.ask({ stop: true });
     servers.push({
       backend,
@@ -506,6 +501,20 @@ async function measure(
       peakRssMb: report.peakRssMb,
       startMs,
     });
+  };
+  if (databaseUrl) {
+    // Both servers at once, each request measured on one right after the other, so that their
+    // ratio is taken under the same load of the machine.
+    const both = [await start('baseline'), await start('app')];
+    for (const row of mine) for (const s of both) await measureRow(s.server, s.mode, row);
+    for (const s of both) await stop(s);
+    return;
+  }
+  // An embedded database folder is opened by one process at a time.
+  for (const mode of ['baseline', 'app'] as const) {
+    const s = await start(mode);
+    for (const row of mine) await measureRow(s.server, mode, row);
+    await stop(s);
   }
 }
 
@@ -531,7 +540,7 @@ function tables(rows: Row[], servers: ServerRun[]): string {
     }
     out.push('');
   }
-  out.push('### A database-free request while searches run (product server)\n');
+  out.push('### A database-free request while each request runs (product server)\n');
   out.push(
     '| database | workers | during | answered p50 ms | p99 ms | max ms | event loop delay p99 ms | max ms |',
     '|---|---:|---|---:|---:|---:|---:|---:|',
@@ -565,19 +574,22 @@ function verdicts(rows: Row[]): string {
     const late = pgRows
       .filter((r) => r.app!.p99 >= 50)
       .map((r) => `${r.scenario.name} (${fmt(r.app!.p99)} ms)`);
+    const framework = pgRows
+      .filter((r) => r.baseline && r.app!.rps < 0.9 * r.baseline.rps)
+      .map((r) => `${r.scenario.name} (${((r.app!.rps / r.baseline!.rps) * 100).toFixed(0)}%)`);
     lines.push(
-      `- PostgreSQL, ${pgTop.toLocaleString('en')} workers: every request at least half the one-word search's throughput: ${slow.length ? `NOT met (${slow.join(', ')})` : 'met'}; p99 under 50 ms: ${late.length ? `NOT met (${late.join(', ')})` : 'met'}.`,
+      `- PostgreSQL, ${pgTop.toLocaleString('en')} workers: every request at least half the one-word search's throughput: ${slow.length ? `NOT met (${slow.join(', ')})` : 'met'}; within 10% of the bare server's: ${framework.length ? `NOT met (${framework.join(', ')})` : 'met'}; p99 under 50 ms: ${late.length ? `NOT met (${late.join(', ')})` : 'met'}.`,
     );
   }
   const embedded = rows.filter((r) => r.backend !== 'PostgreSQL' && r.app);
   if (embedded.length) {
-    const least = Math.min(...embedded.map((r) => r.workers));
-    const small = embedded.filter((r) => r.workers === least);
+    const largest = Math.max(...embedded.map((r) => r.workers));
+    const small = embedded.filter((r) => r.workers === largest);
     const over = small.filter((r) => r.app!.max > 1000).map((r) => r.scenario.name);
     const probes = small.filter((r) => r.probe);
     const worst = Math.max(...probes.map((r) => r.probe!.p99));
     lines.push(
-      `- Embedded database, ${least.toLocaleString('en')} workers: no request over 1 s: ${over.length ? `NOT met (${over.join(', ')})` : 'met'}; the database-free request under 50 ms p99 while searches run: ${worst < 50 ? 'met' : 'NOT met'} (worst ${fmt(worst)} ms).`,
+      `- Embedded database, ${largest.toLocaleString('en')} workers: no request over 1 s: ${over.length ? `NOT met (${over.join(', ')})` : 'met'}; the database-free request under 50 ms p99 while each runs: ${worst < 50 ? 'met' : 'NOT met'} (worst ${fmt(worst)} ms).`,
     );
   }
   return lines.join('\n');
@@ -648,9 +660,9 @@ Produced by \`npm run bench\` (server/bench/run_bench.ts), ${started.toISOString
 
 - Data: the benchmark's seeder (29 trades, the seeded governorates and cities, 2 services each, ratings and review counts spread evenly), ${WORKERS.join(', ')} workers on PostgreSQL${process.env.BENCH_DATABASE_URL ? '' : ' (not measured: BENCH_DATABASE_URL not set)'} and ${EMBEDDED_WORKERS.join(', ')} on the embedded database; seeding and preparing took ${seedTimes.join(', ')}.
 - Load: ${CONNECTIONS} concurrent keep-alive connections over loopback, closed loop, ${SECONDS} s measured after ${WARMUP_MS / 1000} s of warm-up, one request at a time; the load generator runs in its own process. "vs one word" is the throughput beside the one-word search of the same run and database size.
-- Servers: the product's server (Fastify, validation, the routes) and a bare node:http server answering with the same service functions, hence the same SQL ("baseline"); each runs in its own child process. PostgreSQL is reached through the product's pool (${defaultPoolSize()} connections here) with named prepared statements.
+- Servers: the product's server (Fastify, validation, the routes) and a bare node:http server answering with the same service functions, hence the same SQL, and recording the views and searches as the routes do ("baseline"); each runs in its own child process. On PostgreSQL both run at once and each request is loaded on the baseline and then on the product's server, so that the ratio is taken under one load of the machine; the embedded database is opened by one at a time. PostgreSQL is reached through the product's pool (${defaultPoolSize()} connections here) with named prepared statements.
 - pgbench: the request's statements alone, with its values, \`-M prepared\`; the mean latency is pgbench's own, the p99 read from its log, ${PGBENCH_CLIENTS} clients (the pool's size), ${PGBENCH_SECONDS} s.
-- The database-free request is "${DATABASE_FREE}", sent every 20 ms on one more connection while each search is loaded; the event loop delay is the server's own (monitorEventLoopDelay).
+- The database-free request is "${DATABASE_FREE}", sent every 20 ms on one more connection while each request is loaded; the event loop delay is the server's own (monitorEventLoopDelay).
 - Machine: ${cpus.length} × ${cpus[0]?.model ?? 'CPU'}, ${(os.totalmem() / 2 ** 30).toFixed(0)} GB, Node ${process.version}; load average (1, 5, 15 min) ${loadBefore.map((l) => l.toFixed(1)).join(', ')} when the run began and ${os
     .loadavg()
     .map((l) => l.toFixed(1))
