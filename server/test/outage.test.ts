@@ -252,6 +252,18 @@ describe.skipIf(!ready)('outages of PostgreSQL and Redis under two server proces
     } finally {
       socket.close();
     }
+    // The limits count in Redis again, for both processes together: ten attempts through A and B
+    // use up one address's budget, which each process alone would not have reached.
+    const shared = from();
+    const together: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const res = await call(i % 2 ? b : a, 'POST', '/auth/forgot-password', {
+        body: { email: `again-${i}@example.com` },
+        from: shared,
+      });
+      together.push(res.status);
+    }
+    expect(together).toEqual([...Array(10).fill(200), 429]);
     const log = fs.readFileSync(a.log, 'utf8');
     expect(log.match(/Redis unreachable/g)).toHaveLength(1);
     expect(log).toMatch(/Redis reachable again/);
