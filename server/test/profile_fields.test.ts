@@ -70,7 +70,7 @@ describe('the WhatsApp number', () => {
     for (const route of routes) {
       const refused = await t.request({ ...route, token, payload: { whatsapp: '0223456789' } });
       expect(refused.statusCode).toBe(400);
-      expect(refused.json().message).toBe('رقم الواتساب غير صحيح');
+      expect(refused.json().message).toBe('رقم الهاتف غير صحيح');
       const kept = await t.request({ ...route, token, payload: { whatsapp: '+20 111 222 3334' } });
       expect(kept.statusCode).toBe(200);
     }

@@ -9,7 +9,6 @@ export const TEXT = {
   nameRequired: 'الاسم مطلوب',
   tooLong: 'النص المدخل طويل جداً',
   phoneInvalid: 'رقم الهاتف غير صحيح',
-  whatsappInvalid: 'رقم الواتساب غير صحيح',
   emailInvalid: 'البريد الإلكتروني غير صحيح',
   emailRequired: 'البريد الإلكتروني مطلوب',
   identifierRequired: 'يرجى إدخال البريد الإلكتروني أو رقم الهاتف',
@@ -55,8 +54,8 @@ export const passwordField = z
 
 /** Absent or empty: null; otherwise it must be an Egyptian mobile number, stored as 01xxxxxxxxx. */
 export const optionalPhoneField = phoneNumberField(TEXT.phoneInvalid);
-/** The worker's WhatsApp number, by the same rule, refused in its own words. */
-export const whatsappField = phoneNumberField(TEXT.whatsappInvalid);
+/** The worker's WhatsApp number: the same rule and the same refusal, whichever route sets it. */
+export const whatsappField = optionalPhoneField;
 
 export const optionalEmailField = z
   .string({ error: TEXT.emailInvalid })
