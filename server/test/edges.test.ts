@@ -79,4 +79,19 @@ describe('refusals below the routes', () => {
     const body = await expectArabicJson(await fetch(`${base}${url}`), 400);
     expect(body).toMatchObject({ code });
   });
+
+  it('answers a refused WebSocket upgrade in Arabic JSON too', async () => {
+    const answer = await rawRequest(
+      'GET /socket.io/?EIO=4&transport=websocket&sid=nobody HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\n' +
+        'Connection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toMatch(/content-type: application\/json; charset=utf-8/i);
+    const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as {
+      code: number;
+      message: string;
+    };
+    expect(body.code).toBe(1);
+    expect(body.message).toMatch(/[\u0600-\u06FF]/);
+  });
 });

@@ -88,6 +88,23 @@ export class Realtime {
       },
     });
     io.engine.use(arabicRefusals);
+    // A refused WebSocket upgrade is written straight to the socket, as a text/html page; the
+    // engine names its error code just before.
+    io.engine.on('connection_error', (err: { req: IncomingMessage; code: number }) => {
+      if (err.req.headers.upgrade?.toLowerCase() !== 'websocket') return;
+      const socket = err.req.socket;
+      const write = socket.write.bind(socket) as (...args: unknown[]) => boolean;
+      (socket as unknown as { write: typeof write }).write = (chunk: unknown, ...rest: unknown[]) => {
+        (socket as unknown as { write: typeof write }).write = write;
+        if (typeof chunk !== 'string' || !/^HTTP\/1\.1 4\d\d /.test(chunk)) return write(chunk, ...rest);
+        const body = JSON.stringify({ code: err.code, message: REFUSALS[err.code] ?? REFUSED });
+        return write(
+          `${chunk.slice(0, chunk.indexOf('\r\n'))}\r\nConnection: close\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+          ...rest,
+        );
+      };
+    });
     if (bound > 0) {
       io.engine.on('connection', (socket: EngineSocket) => {
         const address = addressOf(socket.request);
