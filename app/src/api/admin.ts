@@ -2,7 +2,7 @@ import { useScreenData } from './cached';
 import { asRecord, asRecords } from './read';
 import type { RecordMap } from './read';
 import type { Answer, Entry, Payload } from './schema';
-import { isJsonMap } from '../records';
+import { isJsonMap, readMap, readNumber } from '../records';
 import type { JsonMap } from '../records';
 import { api } from './client';
 
@@ -20,6 +20,25 @@ export function pathId(id: unknown): string {
 /** The records of an answer's "data" list, or null when the answer carries no list. */
 export function dataListOf(answer: JsonMap): JsonMap[] | null {
   return Array.isArray(answer.data) ? answer.data.filter(isJsonMap) : null;
+}
+
+/** One page of a console list: its rows, and how many rows the whole list has. */
+export interface ConsolePage {
+  rows: JsonMap[];
+  total: number;
+}
+
+/** A page of a list answer ("data", and "meta" → "total"), or null when the answer carries no list. */
+export function consolePageOf(answer: JsonMap): ConsolePage | null {
+  const rows = dataListOf(answer);
+  if (rows === null) return null;
+  return { rows, total: readNumber(readMap(answer, 'meta'), 'total', rows.length) };
+}
+
+/** The path of page `page` of a list; the first page is the list's own path. */
+function pagePath(path: string, page: number): string {
+  if (page <= 1) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}page=${page}`;
 }
 
 /** The dashboard statistics: the "data" object unless the answer carries the groups itself. */
@@ -57,6 +76,9 @@ export const adminApi = {
   deleteUser: (id: unknown) => api().delete(`/admin/users/${pathId(id)}`),
 
   unverifiedWorkers: async () => dataListOf(await api().get('/admin/workers/unverified')),
+  /** The workers waiting for verification (oldest first), a page at a time. */
+  unverifiedWorkersPage: async (page: number) =>
+    consolePageOf(await api().get(pagePath('/admin/workers/unverified', page))),
   allWorkers: async () => dataListOf(await api().get(ALL_WORKERS_PATH)),
   setWorkerVerified: (id: unknown, verified: boolean) =>
     api().post(`/admin/workers/${pathId(id)}/${verified ? 'verify' : 'unverify'}`, {}),
@@ -72,10 +94,14 @@ export const adminApi = {
     }),
 
   tickets: async (status: StatusFilter) => dataListOf(await api().get(withStatus('/admin/support', status))),
+  ticketsPage: async (status: StatusFilter, page: number) =>
+    consolePageOf(await api().get(pagePath(withStatus('/admin/support', status), page))),
   updateTicket: (id: unknown, status: string, reply: string) =>
     api().patch(`/admin/support/${pathId(id)}`, { status, adminResponse: reply }),
 
   reports: async (status: StatusFilter) => dataListOf(await api().get(withStatus('/reports', status))),
+  reportsPage: async (status: StatusFilter, page: number) =>
+    consolePageOf(await api().get(pagePath(withStatus('/reports', status), page))),
   resolveReport: (id: unknown, choice: { status: string; notes: string }) =>
     api().patch(`/reports/${pathId(id)}/resolve`, choice),
 };
