@@ -1,4 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
+import type { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import type { CommunityIconName } from './icon';
@@ -30,8 +32,11 @@ const menuPopup = { 'aria-haspopup': 'menu' } as object;
 
 /** A button that shows an icon and is named by its label. */
 export function AppIconButton(props: AppIconButtonProps) {
+  const surface = useRef<View>(null);
+  useEffect(() => untabTooltipWrapper(surface.current), []);
   const button = (
     <IconButton
+      ref={surface}
       icon={hiddenIcon(props.icon)}
       onPress={props.onPress}
       disabled={props.disabled}
@@ -54,4 +59,17 @@ export function AppIconButton(props: AppIconButtonProps) {
       {button}
     </Tooltip>
   );
+}
+
+// The tooltip wraps the button in a pressable of its own for the pointer's hover, which the
+// browser makes a Tab stop without a name: one Tab press on nothing before each icon button.
+function untabTooltipWrapper(node: unknown): void {
+  if (Platform.OS !== 'web' || node === null || typeof node !== 'object') return;
+  let e = (node as { parentElement?: HTMLElement | null }).parentElement ?? null;
+  for (let i = 0; e !== null && i < 3; i++, e = e.parentElement) {
+    if (e.getAttribute('tabindex') === '0' && e.getAttribute('role') === null) {
+      e.setAttribute('tabindex', '-1');
+      return;
+    }
+  }
 }
