@@ -16,6 +16,26 @@ async function pickFromMenu(page: Page, row: Locator, entry: string): Promise<vo
   await page.getByTestId('popup-menu').getByText(entry, { exact: true }).click();
 }
 
+/**
+ * Scrolls `list` to its end until `item` is there: the list loads a page at a time as its end
+ * comes into view.
+ */
+async function scrollUntilAttached(list: Locator, item: Locator): Promise<void> {
+  for (let i = 0; i < 50 && (await item.count()) === 0; i++) {
+    // The scroll view puts its own scrollTo on the element; the property moves it as a browser does.
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await list.page().waitForTimeout(250);
+  }
+  await expect(item).toBeAttached();
+}
+
+/** The snack bar's message (the announcer repeats it, unseen, for screen readers). */
+function snackBar(page: Page, text: string): Locator {
+  return page.getByTestId('snack-bar').getByText(text, { exact: true });
+}
+
 /** Closes the pushed page on top through its app bar's back button. */
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'رجوع' }).last().click();
@@ -112,7 +132,7 @@ test.describe('the administrator console', () => {
     await expect(row).toBeVisible();
     await pickFromMenu(page, row, 'حظر');
     await expect(row.getByText('محظور', { exact: true })).toBeVisible();
-    await expect(page.getByText('تم حظر المستخدم', { exact: true })).toBeVisible();
+    await expect(snackBar(page, 'تم حظر المستخدم')).toBeVisible();
     await snap(page, '3-user-banned');
     await pickFromMenu(page, row, 'رفع الحظر');
     await expect(row.getByText('محظور', { exact: true })).toHaveCount(0);
@@ -120,12 +140,15 @@ test.describe('the administrator console', () => {
 
     // Workers: the fresh worker waits for verification.
     await page.getByTestId('menu-الصنايعية').click();
+    // Oldest first: the fresh worker waits at the end.
     const card = page.getByTestId(`pending-${worker.user.id}`);
+    await scrollUntilAttached(page.getByTestId('pending-workers'), card);
+    await card.scrollIntoViewIfNeeded();
     await expect(card).toBeVisible();
     await expect(card).toContainText('النبذة: نبذة ' + tag);
     await snap(page, '4-pending-worker');
     await card.getByTestId('verify-button').click();
-    await expect(page.getByText('تم توثيق العامل', { exact: true })).toBeVisible();
+    await expect(snackBar(page, 'تم توثيق العامل')).toBeVisible();
     await expect(card).toHaveCount(0);
     await back(page);
 
@@ -133,11 +156,13 @@ test.describe('the administrator console', () => {
     await page.getByTestId('menu-البلاغات').click();
     const report = page.getByTestId(`report-${reportId}`);
     await expect(report).toContainText(`بلاغ ${tag}`);
+    await expectAccessible(page, 'admin reports');
     await report.getByTestId('take-action').click();
     await page.getByTestId('resolve-notes').fill('تم التواصل مع الصنايعي');
     await snap(page, '5-resolve-dialog');
     await page.getByTestId('resolve-resolved').click();
-    await expect(page.getByText('تم تحديث حالة البلاغ', { exact: true })).toBeVisible();
+    await expect(snackBar(page, 'تم تحديث حالة البلاغ')).toBeVisible();
+    await expectAccessible(page, 'admin reports after resolving');
     await expect(report.getByTestId('report-status')).toHaveText('تم الحل');
     await back(page);
 
@@ -145,12 +170,13 @@ test.describe('the administrator console', () => {
     await page.getByTestId('menu-الدعم الفني').click();
     const ticket = page.getByTestId(`ticket-${ticketId}`);
     await expect(ticket).toContainText('زائر • قيد الانتظار');
+    await expectAccessible(page, 'admin support');
     await ticket.click();
     await expect(page.getByText('أين أجد فواتيري؟', { exact: true })).toBeVisible();
     await page.getByTestId('ticket-reply').fill('من صفحة حسابي');
     await snap(page, '6-ticket-sheet');
     await page.getByTestId('ticket-resolved').click();
-    await expect(page.getByText('تم تحديث التذكرة', { exact: true })).toBeVisible();
+    await expect(snackBar(page, 'تم تحديث التذكرة')).toBeVisible();
     await expect(ticket).toContainText('زائر • تم الحل');
     await snap(page, '7-tickets');
 
@@ -178,7 +204,7 @@ test.describe('the administrator console', () => {
       const pending = page.getByTestId('pending-workers');
       const all = page.getByTestId('all-workers');
       const tab = (i: number) => page.getByTestId(`workers-tab-${i}`);
-      await expect(page.getByTestId(`pending-${worker.user.id}`)).toBeAttached();
+      await scrollUntilAttached(pending, page.getByTestId(`pending-${worker.user.id}`));
       await expect(pending).toBeInViewport();
       await expect(tab(0)).toHaveAttribute('aria-selected', 'true');
 

@@ -1,18 +1,23 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Divider, Text, TextInput, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, Text, useTheme } from 'react-native-paper';
+import { adminApi } from '../../api/admin';
 import { isJsonMap, readText } from '../../records';
 import type { JsonMap } from '../../records';
-import { adminApi } from '../../services/admin_api';
 import { errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { AppDialog } from '../../ui/app_dialog';
+import { EmptyState } from '../../ui/empty_state';
+import { MaterialIcon } from '../../ui/icon';
+import { ScreenContainer } from '../../ui/screen_container';
+import { Spinner } from '../../ui/spinner';
+import { AppTextField } from '../../ui/text_field';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { reasonLabel } from '../../widgets/report_dialog';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 import { useDialogSlot } from './admin_dialogs';
-import { StatusFilterMenu, useAdminList } from './admin_moderation';
+import { StatusFilterMenu, useAdminPages, useLoadMoreOnScroll } from './admin_moderation';
 import { ConsoleColors } from './admin_stats';
 
 const STATUS: Record<string, [string, string]> = {
@@ -37,10 +42,12 @@ export function _reportDate(report: JsonMap): string {
 
 /** Reports that users filed against other users, with the resolve action for pending ones. */
 export function AdminReportsScreen() {
-  const theme = useTheme<AppThemeData>();
   const snack = useSnackBar();
   const dialogs = useDialogSlot();
-  const { rows, _isLoading, load, setFilter, mounted } = useAdminList(adminApi.reports);
+  const { rows, _isLoading, hasMore, load, loadMore, setFilter, mounted } = useAdminPages(
+    adminApi.reportsPage,
+  );
+  const paging = useLoadMoreOnScroll(() => void loadMore());
 
   const _resolveReport = async (id: string) => {
     const choice = await dialogs.present<{ status: string; notes: string }>((close) => (
@@ -58,20 +65,16 @@ export function AdminReportsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="admin-reports">
+    <ScreenContainer testID="admin-reports">
       <ScreenAppBar title="إدارة البلاغات">
         <StatusFilterMenu onChoose={setFilter} />
       </ScreenAppBar>
       {_isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={theme.colors.primary} testID="reports-spinner" />
-        </View>
+        <Spinner testID="reports-spinner" />
       ) : rows.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={styles.empty}>لا يوجد بلاغات</Text>
-        </View>
+        <EmptyState title="لا يوجد بلاغات" />
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView contentContainerStyle={styles.list} testID="reports-list" {...paging}>
           {rows.map((r, i) => (
             <ReportCard
               key={`${readText(r, 'id')}-${i}`}
@@ -79,10 +82,11 @@ export function AdminReportsScreen() {
               onResolve={() => void _resolveReport(readText(r, 'id'))}
             />
           ))}
+          {hasMore ? <Spinner style={styles.more} testID="reports-more-spinner" /> : null}
         </ScrollView>
       )}
       {dialogs.element}
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -93,30 +97,36 @@ function ReportCard(props: { report: JsonMap; onResolve: () => void }) {
   const color = _getStatusColor(status);
   return (
     <Card
-      style={[styles.card, { backgroundColor: theme.colors.surface }]}
+      style={[styles.card, { backgroundColor: theme.roles.surface }]}
       testID={`report-${readText(r, 'id')}`}
     >
       <View style={styles.cardInner}>
         <View style={styles.topLine}>
-          <View style={[styles.statusChip, { backgroundColor: withOpacity(color, 0.1) }]}>
-            <Text style={[styles.statusText, { color }]} testID="report-status">
+          {/* The status's colour marks the chip; its text reads in the theme's text colour. */}
+          <View
+            style={[styles.statusChip, { backgroundColor: withOpacity(color, 0.1), borderStartColor: color }]}
+          >
+            <Text
+              style={[theme.fonts.labelMedium, styles.bold, { color: theme.roles.onSurface }]}
+              testID="report-status"
+            >
               {_getStatusLabel(status)}
             </Text>
           </View>
-          <Text style={styles.date}>{_reportDate(r)}</Text>
+          <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>{_reportDate(r)}</Text>
         </View>
-        <Text style={[styles.reason, { color: theme.colors.onSurface }]}>
+        <Text style={[theme.fonts.bodyMedium, styles.reason, { color: theme.roles.onSurface }]}>
           <Text style={styles.bold}>السبب:</Text> {reasonLabel(readText(r, 'reason', '-'))}
         </Text>
         {r.description !== undefined && r.description !== null ? (
-          <Text style={[styles.description, { color: theme.colors.onSurface }]}>
+          <Text style={[theme.fonts.bodyMedium, styles.description, { color: theme.roles.onSurface }]}>
             {readText(r, 'description')}
           </Text>
         ) : null}
         <Divider style={styles.divider} />
         <View style={styles.users}>
           <UserTile label="المُبلِّغ" user={r.reporter} isReported={false} />
-          <MaterialIcons name="arrow-forward" size={20} color={AppColors.grey500} style={styles.arrow} />
+          <MaterialIcon name="arrow-forward" size={20} color={theme.roles.muted} style={styles.arrow} />
           <UserTile label="المُبلَّغ عنه" user={r.reported} isReported />
         </View>
         {status === 'PENDING' ? (
@@ -140,16 +150,20 @@ function UserTile(props: { label: string; user: unknown; isReported: boolean }) 
   const user = isJsonMap(props.user) ? props.user : null;
   return (
     <View style={styles.tile}>
-      <Text style={styles.tileLabel}>{props.label}</Text>
+      <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>{props.label}</Text>
       {user === null ? (
-        <Text style={styles.deleted}>مستخدم محذوف</Text>
+        <Text style={[theme.fonts.bodyMedium, { color: theme.roles.error }]}>مستخدم محذوف</Text>
       ) : (
         <View style={styles.tileName}>
-          <Text style={[styles.bold, styles.shrink, { color: theme.colors.onSurface }]}>
+          <Text
+            style={[theme.fonts.bodyMedium, styles.bold, styles.shrink, { color: theme.roles.onSurface }]}
+          >
             {readText(user, 'name', 'بدون اسم')}
           </Text>
           {props.isReported && user.isBanned === true ? (
-            <MaterialIcons name="block" size={14} color={ConsoleColors.red} testID="reported-banned" />
+            <Text role="img" aria-label="محظور" accessibilityLabel="محظور" testID="reported-banned">
+              <MaterialIcon name="block" size={14} color={theme.roles.error} />
+            </Text>
           ) : null}
         </View>
       )}
@@ -161,21 +175,22 @@ function ResolveDialog(props: { onClose: (r?: { status: string; notes: string })
   const theme = useTheme<AppThemeData>();
   const [notes, setNotes] = useState('');
   return (
-    <Dialog visible onDismiss={() => props.onClose()} testID="resolve-dialog">
-      <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>حل البلاغ</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.body}>كيف تريد التعامل مع هذا البلاغ؟</Text>
-        <TextInput
+    <AppDialog title="حل البلاغ" onDismiss={() => props.onClose()} testID="resolve-dialog">
+      <AppDialog.Content>
+        <Text style={[theme.fonts.bodyMedium, { color: theme.roles.onSurface }]}>
+          كيف تريد التعامل مع هذا البلاغ؟
+        </Text>
+        <AppTextField
           label="ملاحظات الإدارة"
           value={notes}
           onChangeText={setNotes}
           style={styles.notes}
           testID="resolve-notes"
         />
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button
-          textColor={AppColors.grey600}
+          textColor={theme.roles.muted}
           onPress={() => props.onClose({ status: 'DISMISSED', notes })}
           labelStyle={styles.buttonLabel}
         >
@@ -189,36 +204,28 @@ function ResolveDialog(props: { onClose: (r?: { status: string; notes: string })
         >
           تم الحل
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { ...cairo('400'), fontSize: 15, color: AppColors.grey500 },
   list: { padding: 16 },
+  more: { flex: 0 },
   card: { marginBottom: 12 },
   cardInner: { padding: 16 },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  statusChip: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
-  statusText: { ...cairo('700'), fontSize: 12 },
-  date: { ...cairo('400'), fontSize: 12, color: AppColors.grey500 },
-  reason: { ...cairo('400'), fontSize: 14, marginTop: 12 },
-  bold: { ...cairo('700') },
+  statusChip: { borderRadius: 4, borderStartWidth: 3, paddingHorizontal: 8, paddingVertical: 2 },
+  reason: { marginTop: 12 },
+  bold: cairo('700'),
   shrink: { flexShrink: 1 },
-  description: { ...cairo('400'), fontSize: 14, marginTop: 4 },
+  description: { marginTop: 4 },
   divider: { marginVertical: 12 },
   users: { flexDirection: 'row', alignItems: 'center' },
   arrow: { marginHorizontal: 8 },
   tile: { flex: 1 },
-  tileLabel: { ...cairo('400'), fontSize: 12, color: AppColors.grey500 },
   tileName: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  deleted: { ...cairo('400'), fontSize: 14, color: ConsoleColors.red },
   action: { marginTop: 16 },
-  buttonLabel: { ...cairo('600'), fontSize: 14 },
-  dialogTitle: { ...cairo('700'), fontSize: 20 },
-  body: { ...cairo('400'), fontSize: 14 },
+  buttonLabel: cairo('600'),
   notes: { marginTop: 16 },
 });

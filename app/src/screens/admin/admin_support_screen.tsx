@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -10,16 +9,19 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Card, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { adminApi } from '../../api/admin';
 import { isJsonMap, readText } from '../../records';
 import type { JsonMap } from '../../records';
-import { adminApi } from '../../services/admin_api';
 import { errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { ScreenContainer } from '../../ui/screen_container';
+import { Spinner } from '../../ui/spinner';
+import { AppTextField } from '../../ui/text_field';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
-import { StatusFilterMenu, useAdminList } from './admin_moderation';
+import { StatusFilterMenu, useAdminPages, useLoadMoreOnScroll } from './admin_moderation';
 import { ConsoleColors } from './admin_stats';
 
 const STATUS: Record<string, [string, string]> = {
@@ -47,7 +49,10 @@ export function _senderName(ticket: JsonMap): string {
 export function AdminSupportScreen() {
   const theme = useTheme<AppThemeData>();
   const snack = useSnackBar();
-  const { rows, _isLoading, load, setFilter, mounted } = useAdminList(adminApi.tickets);
+  const { rows, _isLoading, hasMore, load, loadMore, setFilter, mounted } = useAdminPages(
+    adminApi.ticketsPage,
+  );
+  const paging = useLoadMoreOnScroll(() => void loadMore());
   const [sheet, setSheet] = useState<{ id: number; ticket: JsonMap } | null>(null);
   const sheetId = useRef(0);
   // The sheet an update closes; a second success, or a sheet closed meanwhile, closes nothing.
@@ -76,37 +81,42 @@ export function AdminSupportScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="admin-support">
+    <ScreenContainer testID="admin-support">
       <ScreenAppBar title="الدعم الفني">
         <StatusFilterMenu onChoose={setFilter} />
       </ScreenAppBar>
       {_isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={theme.colors.primary} testID="tickets-spinner" />
-        </View>
+        <Spinner testID="tickets-spinner" />
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView contentContainerStyle={styles.list} testID="tickets-list" {...paging}>
           {rows.map((t, i) => {
             const status = readText(t, 'status');
             return (
               <Card
                 key={`${readText(t, 'id')}-${i}`}
-                style={[styles.card, { backgroundColor: theme.colors.surface }]}
-                onPress={() => _showTicketDetails(t)}
-                testID={`ticket-${readText(t, 'id')}`}
+                style={[styles.card, { backgroundColor: theme.roles.surface }]}
               >
-                <View style={styles.row}>
+                {/* One control, named by the texts it holds. */}
+                <Pressable
+                  style={styles.row}
+                  onPress={() => _showTicketDetails(t)}
+                  accessibilityRole="button"
+                  testID={`ticket-${readText(t, 'id')}`}
+                >
                   <View style={styles.rowText}>
-                    <Text style={[styles.subject, { color: theme.colors.onSurface }]}>
+                    <Text style={[theme.fonts.titleSmall, styles.semiBold, { color: theme.roles.onSurface }]}>
                       {readText(t, 'subject').trim() || 'بدون عنوان'}
                     </Text>
-                    <Text style={styles.sub}>{_senderName(t) + ' • ' + _getStatusLabel(status)}</Text>
+                    <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>
+                      {_senderName(t) + ' • ' + _getStatusLabel(status)}
+                    </Text>
                   </View>
                   {status === 'PENDING' ? <View style={styles.dot} testID="pending-dot" /> : null}
-                </View>
+                </Pressable>
               </Card>
             );
           })}
+          {hasMore ? <Spinner style={styles.more} testID="tickets-more-spinner" /> : null}
         </ScrollView>
       )}
       {sheet !== null ? (
@@ -119,7 +129,7 @@ export function AdminSupportScreen() {
           }
         />
       ) : null}
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -133,44 +143,79 @@ function TicketSheet(props: {
   const t = props.ticket;
   const status = readText(t, 'status');
   const [reply, setReply] = useState(readText(t, 'adminResponse'));
+  const subject = readText(t, 'subject').trim() || 'بدون عنوان';
+  // The browser's modal layer holds the focus in the sheet and closes it on Escape; Android's
+  // Back closes it through onRequestClose.
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={props.onClose} statusBarTranslucent>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.frame}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={props.onClose} accessibilityLabel="إغلاق" />
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={props.onClose}
+      statusBarTranslucent
+      aria-label={subject}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={[styles.frame, { backgroundColor: theme.colors.backdrop }]}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={props.onClose}
+          accessibilityLabel="إغلاق"
+          focusable={false}
+          importantForAccessibility="no"
+        />
         <View
           style={[styles.sheet, theme.components.bottomSheet.style, { height: height * 0.8 }]}
           testID="ticket-sheet"
         >
           <ScrollView keyboardShouldPersistTaps="handled">
-            <Text style={[styles.sheetSubject, { color: theme.colors.onSurface }]}>
-              {readText(t, 'subject').trim() || 'بدون عنوان'}
+            <Text
+              role="heading"
+              style={[theme.fonts.titleLarge, styles.bold, { color: theme.roles.onSurface }]}
+            >
+              {subject}
             </Text>
             <View style={[styles.chip, { backgroundColor: withOpacity(_getStatusColor(status), 0.2) }]}>
-              <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>
+              <Text style={[theme.fonts.labelLarge, { color: theme.roles.onSurface }]}>
                 {_getStatusLabel(status)}
               </Text>
             </View>
-            <Text style={[styles.title, { color: theme.colors.onSurface }]}>الرسالة:</Text>
+            <Text
+              style={[theme.fonts.titleSmall, styles.bold, styles.title, { color: theme.roles.onSurface }]}
+            >
+              الرسالة:
+            </Text>
             <View
               style={[
                 styles.message,
                 { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey100 },
               ]}
             >
-              <Text style={[styles.body, { color: theme.colors.onSurface }]}>{readText(t, 'message')}</Text>
+              <Text style={[theme.fonts.bodyMedium, { color: theme.roles.onSurface }]}>
+                {readText(t, 'message')}
+              </Text>
             </View>
-            <Text style={[styles.title, styles.replyTitle, { color: theme.colors.onSurface }]}>
+            <Text
+              style={[
+                theme.fonts.titleSmall,
+                styles.bold,
+                styles.title,
+                styles.replyTitle,
+                { color: theme.roles.onSurface },
+              ]}
+            >
               رد الدعم الفني:
             </Text>
-            <TextInput
-              mode="outlined"
+            <AppTextField
               multiline
               numberOfLines={4}
               value={reply}
               onChangeText={setReply}
               placeholder="اكتب ردك هنا..."
+              accessibilityLabel="رد الدعم الفني"
               style={styles.reply}
-              contentStyle={styles.body}
               testID="ticket-reply"
             />
             <View style={styles.buttons}>
@@ -184,7 +229,8 @@ function TicketSheet(props: {
               </Button>
               <Button
                 mode="contained"
-                buttonColor={ConsoleColors.green}
+                buttonColor={theme.roles.successContainer}
+                textColor={theme.roles.onSuccessContainer}
                 onPress={() => props.onUpdate('RESOLVED', reply)}
                 labelStyle={styles.buttonLabel}
                 testID="ticket-resolved"
@@ -200,25 +246,21 @@ function TicketSheet(props: {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
+  more: { flex: 0 },
   card: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   rowText: { flex: 1 },
-  subject: { ...cairo('600'), fontSize: 15 },
-  sub: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
+  semiBold: cairo('600'),
+  bold: cairo('700'),
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: ConsoleColors.orange },
-  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  frame: { flex: 1, justifyContent: 'flex-end' },
   sheet: { padding: 24 },
-  sheetSubject: { ...cairo('700'), fontSize: 20 },
   chip: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4, marginTop: 8 },
-  chipText: { ...cairo('500'), fontSize: 13 },
-  title: { ...cairo('700'), fontSize: 15, marginTop: 16, marginBottom: 8 },
+  title: { marginTop: 16, marginBottom: 8 },
   replyTitle: { marginTop: 24 },
   message: { width: '100%', padding: 12, borderRadius: 8 },
-  body: { ...cairo('400'), fontSize: 14 },
   reply: { minHeight: 110 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-  buttonLabel: { ...cairo('600'), fontSize: 14 },
+  buttonLabel: cairo('600'),
 });

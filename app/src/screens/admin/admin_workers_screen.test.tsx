@@ -18,6 +18,28 @@ function settlePagerAt(pages: number): void {
   });
 }
 
+/** Scrolls the pending list to its end until the card of `id` is there: the list is oldest first. */
+async function findPending(id: string) {
+  for (let i = 0; i < 100; i++) {
+    const card = screen.queryByTestId(`pending-${id}`);
+    if (card !== null) return card;
+    await waitFor(() => expect(screen.getByTestId('pending-more-spinner')).toBeTruthy());
+    const list = screen.getByTestId('pending-workers');
+    const before = screen.getAllByTestId(/^pending-(?!workers|more|avatar)/).length;
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { y: 100_000 },
+        contentSize: { height: 100_600, width: 400 },
+        layoutMeasurement: { height: 600, width: 400 },
+      },
+    });
+    await waitFor(() =>
+      expect(screen.getAllByTestId(/^pending-(?!workers|more|avatar)/).length).toBeGreaterThan(before),
+    );
+  }
+  throw new Error(`pending-${id} never came`);
+}
+
 function snackColor(): unknown {
   const bar = screen.getByTestId('snack-bar');
   const styles = [bar.props.style].flat(Infinity) as { backgroundColor?: string }[];
@@ -64,6 +86,52 @@ describe('AdminWorkersScreen rows the server never sends', () => {
   });
 });
 
+describe('AdminWorkersScreen pending workers, a page at a time', () => {
+  const worker = (n: number): JsonMap => ({ id: `w${n}`, name: `صنايعي ${n}` });
+  // 25 workers waiting, 20 on a page.
+  const stub = apiStub((req) => {
+    if (!req.url.includes('unverified')) return json(200, { data: [] });
+    const page = Number(new URL(req.url, 'http://x').searchParams.get('page') ?? '1');
+    const ids = page === 1 ? [...Array(20).keys()] : page === 2 ? [20, 21, 22, 23, 24] : [];
+    return json(200, { data: ids.map(worker), meta: { page, limit: 20, total: 25 } });
+  });
+  const scrollPending = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('pending-workers'), {
+      nativeEvent: {
+        contentOffset: { y },
+        contentSize: { height: 3000, width: 400 },
+        layoutMeasurement: { height: 600, width: 400 },
+      },
+    });
+  const pendingRequests = () => stub.requests.filter((r) => r.url.includes('unverified')).map((r) => r.url);
+
+  it('asks for the next page only near the end, appends it, and stops at the total', async () => {
+    await renderScreen(AdminWorkersScreen);
+    await screen.findByTestId('pending-w19');
+    scrollPending(1000);
+    expect(pendingRequests()).toEqual(['/api/admin/workers/unverified']);
+    scrollPending(2300);
+    await screen.findByTestId('pending-w24');
+    expect(screen.getByTestId('pending-w0')).toBeTruthy();
+    expect(screen.queryByTestId('pending-more-spinner')).toBeNull();
+    scrollPending(2400);
+    expect(pendingRequests()).toEqual([
+      '/api/admin/workers/unverified',
+      '/api/admin/workers/unverified?page=2',
+    ]);
+  });
+
+  it('a verification loads the list anew from its first page', async () => {
+    await renderScreen(AdminWorkersScreen);
+    await screen.findByTestId('pending-w19');
+    scrollPending(2400);
+    const card = await screen.findByTestId('pending-w22');
+    fireEvent.press(within(card).getByTestId('verify-button'));
+    await waitFor(() => expect(screen.queryByTestId('pending-w22')).toBeNull());
+    expect(pendingRequests().slice(-1)).toEqual(['/api/admin/workers/unverified']);
+  });
+});
+
 describeWithServer('AdminWorkersScreen with the server', () => {
   beforeAll(async () => {
     ApiService.baseUrl = serverUrl!;
@@ -74,7 +142,8 @@ describeWithServer('AdminWorkersScreen with the server', () => {
   it('verifies a waiting worker, who leaves the pending tab', async () => {
     const worker = await registerFresh('WORKER');
     await renderScreen(AdminWorkersScreen);
-    const card = await screen.findByTestId(`pending-${worker.id}`);
+    await screen.findByTestId('pending-workers');
+    const card = await findPending(String(worker.id));
     fireEvent.press(within(card).getByTestId('verify-button'));
     await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('تم توثيق العامل'));
     await waitFor(() => expect(screen.queryByTestId(`pending-${worker.id}`)).toBeNull());
@@ -87,7 +156,8 @@ describeWithServer('AdminWorkersScreen with the server', () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     try {
       await renderScreen(AdminWorkersScreen);
-      await screen.findByTestId(`pending-${worker.id}`);
+      await screen.findByTestId('pending-workers');
+      await findPending(String(worker.id));
       expect(screen.getByTestId('workers-tab-0')).toBeSelected();
 
       // Right to left, the first tab is the rightmost page and all workers lie to its left.

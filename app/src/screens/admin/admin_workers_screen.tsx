@@ -1,34 +1,31 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Switch, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { adminApi } from '../../api/admin';
+import type { StatusFilter } from '../../api/admin';
 import { isJsonMap, readText } from '../../records';
-import { adminApi } from '../../services/admin_api';
 import { ApiService, errorText } from '../../services/api_service';
-import { AppColors, cairo } from '../../theme/app_theme';
+import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { EmptyState } from '../../ui/empty_state';
+import { MaterialIcon, hiddenIcon } from '../../ui/icon';
+import { ScreenContainer } from '../../ui/screen_container';
+import { Spinner } from '../../ui/spinner';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 import { AppBarTabs, TabPager } from '../../widgets/tab_pager';
-import { useAdminList } from './admin_moderation';
+import { useAdminList, useAdminPages, useLoadMoreOnScroll } from './admin_moderation';
 import { ConsoleColors } from './admin_stats';
 
 const TABS = ['بانتظار التوثيق', 'جميع الصنايعية'] as const;
 
+const pendingPage = (_status: StatusFilter, page: number) => adminApi.unverifiedWorkersPage(page);
+
 /** Workers waiting for verification, and all workers with a verified switch. */
 export function AdminWorkersScreen() {
-  const theme = useTheme<AppThemeData>();
   const [tab, setTab] = useState(0);
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="admin-workers">
+    <ScreenContainer testID="admin-workers">
       <ScreenAppBar title="إدارة الصنايعية" />
       <AppBarTabs labels={TABS} selected={tab} onSelect={setTab} testIDPrefix="workers-tab" />
       <TabPager
@@ -37,14 +34,15 @@ export function AdminWorkersScreen() {
         onSelected={setTab}
         testID="workers-pager"
       />
-    </View>
+    </ScreenContainer>
   );
 }
 
 function UnverifiedWorkersTab() {
   const theme = useTheme<AppThemeData>();
   const snack = useSnackBar();
-  const { rows, _isLoading, load, mounted } = useAdminList(adminApi.unverifiedWorkers);
+  const { rows, _isLoading, hasMore, load, loadMore, mounted } = useAdminPages(pendingPage);
+  const paging = useLoadMoreOnScroll(() => void loadMore());
 
   const _verify = async (id: string) => {
     try {
@@ -57,17 +55,17 @@ function UnverifiedWorkersTab() {
     }
   };
 
-  if (_isLoading) return <Spinner />;
-  if (rows.length === 0) return <EmptyText text="لا يوجد صنايعية بانتظار التوثيق" />;
+  if (_isLoading) return <Spinner testID="workers-spinner" />;
+  if (rows.length === 0) return <EmptyState title="لا يوجد صنايعية بانتظار التوثيق" />;
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="pending-workers">
+    <ScrollView contentContainerStyle={styles.list} testID="pending-workers" {...paging}>
       {rows.map((w, i) => {
         const avatar = ApiService.resolveImageUrl(readText(w, 'avatar'));
         const profile = isJsonMap(w.workerProfile) ? w.workerProfile : null;
         return (
           <Card
             key={`${readText(w, 'id')}-${i}`}
-            style={[styles.card, { backgroundColor: theme.colors.surface }]}
+            style={[styles.card, { backgroundColor: theme.roles.surface }]}
             testID={`pending-${readText(w, 'id')}`}
           >
             <View style={styles.cardInner}>
@@ -75,13 +73,20 @@ function UnverifiedWorkersTab() {
                 {avatar !== null ? (
                   <Image source={{ uri: avatar }} style={styles.avatar} testID="pending-avatar" />
                 ) : (
-                  <View style={[styles.avatar, styles.avatarFallback]} testID="pending-avatar-icon">
-                    <MaterialIcons name="person" size={28} color={AppColors.grey500} />
+                  <View
+                    style={[styles.avatar, { backgroundColor: withOpacity(theme.roles.muted, 0.15) }]}
+                    testID="pending-avatar-icon"
+                  >
+                    <MaterialIcon name="person" size={28} color={theme.roles.muted} />
                   </View>
                 )}
                 <View style={styles.headText}>
-                  <Text style={[styles.name, { color: theme.colors.onSurface }]}>{readText(w, 'name')}</Text>
-                  <Text style={styles.email}>{readText(w, 'email')}</Text>
+                  <Text style={[theme.fonts.titleSmall, styles.bold, { color: theme.roles.onSurface }]}>
+                    {readText(w, 'name')}
+                  </Text>
+                  <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>
+                    {readText(w, 'email')}
+                  </Text>
                 </View>
               </View>
               <View style={styles.gap12} />
@@ -95,7 +100,7 @@ function UnverifiedWorkersTab() {
               ) : null}
               <Button
                 mode="contained"
-                icon="check-decagram"
+                icon={hiddenIcon('check-decagram')}
                 onPress={() => void _verify(readText(w, 'id'))}
                 style={styles.verify}
                 labelStyle={styles.buttonLabel}
@@ -107,6 +112,7 @@ function UnverifiedWorkersTab() {
           </Card>
         );
       })}
+      {hasMore ? <Spinner style={styles.more} testID="pending-more-spinner" /> : null}
     </ScrollView>
   );
 }
@@ -132,8 +138,8 @@ function AllWorkersTab() {
     }
   };
 
-  if (_isLoading && !refreshing) return <Spinner />;
-  if (rows.length === 0) return <EmptyText text="لا يوجد صنايعية" />;
+  if (_isLoading && !refreshing) return <Spinner testID="workers-spinner" />;
+  if (rows.length === 0) return <EmptyState title="لا يوجد صنايعية" />;
   return (
     <FlatList
       data={rows}
@@ -156,7 +162,7 @@ function AllWorkersTab() {
         const name = readText(w, 'name');
         const place = readText(w, 'governorate') || readText(w, 'city');
         return (
-          <Card style={{ backgroundColor: theme.colors.surface }} testID={`worker-${readText(w, 'id')}`}>
+          <Card style={{ backgroundColor: theme.roles.surface }} testID={`worker-${readText(w, 'id')}`}>
             <View style={styles.listRow}>
               <View
                 style={[
@@ -165,7 +171,11 @@ function AllWorkersTab() {
                 ]}
               >
                 <Text
-                  style={[styles.initialText, { color: verified ? ConsoleColors.blue : AppColors.grey600 }]}
+                  style={[
+                    theme.fonts.titleMedium,
+                    styles.bold,
+                    { color: verified ? AppColors.blue900 : AppColors.grey800 },
+                  ]}
                 >
                   {name !== '' ? name.charAt(0).toUpperCase() : 'ص'}
                 </Text>
@@ -173,28 +183,33 @@ function AllWorkersTab() {
               <View style={styles.headText}>
                 <View style={styles.titleLine}>
                   <Text
-                    style={[styles.name, styles.shrink, { color: theme.colors.onSurface }]}
+                    style={[
+                      theme.fonts.titleSmall,
+                      styles.bold,
+                      styles.shrink,
+                      { color: theme.roles.onSurface },
+                    ]}
                     numberOfLines={1}
                     ellipsizeMode="tail"
                   >
                     {name}
                   </Text>
                   {verified ? (
-                    <MaterialIcons
-                      name="verified"
-                      size={18}
-                      color={ConsoleColors.blue}
-                      testID="verified-badge"
-                    />
+                    <View testID="verified-badge">
+                      <MaterialIcon name="verified" size={18} color={ConsoleColors.blue} />
+                    </View>
                   ) : null}
                 </View>
-                <Text style={styles.phone}>{readText(w, 'phone')}</Text>
-                <Text style={styles.place}>{place}</Text>
+                <Text style={[theme.fonts.bodySmall, { color: theme.roles.onSurface }]}>
+                  {readText(w, 'phone')}
+                </Text>
+                <Text style={[theme.fonts.labelSmall, { color: theme.roles.muted }]}>{place}</Text>
               </View>
               <Switch
                 value={verified}
                 color={ConsoleColors.blue}
                 onValueChange={() => void _toggleVerification(readText(w, 'id'), verified)}
+                accessibilityLabel={'توثيق ' + name}
                 testID="verify-switch"
               />
             </View>
@@ -208,49 +223,27 @@ function AllWorkersTab() {
 
 function Line(props: { text: string }) {
   const theme = useTheme<AppThemeData>();
-  return <Text style={[styles.line, { color: theme.colors.onSurface }]}>{props.text}</Text>;
-}
-
-function Spinner() {
-  const theme = useTheme<AppThemeData>();
   return (
-    <View style={styles.center}>
-      <ActivityIndicator color={theme.colors.primary} testID="workers-spinner" />
-    </View>
-  );
-}
-
-function EmptyText(props: { text: string }) {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.empty}>{props.text}</Text>
-    </View>
+    <Text style={[theme.fonts.bodyMedium, styles.line, { color: theme.roles.onSurface }]}>{props.text}</Text>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { ...cairo('400'), fontSize: 15, color: AppColors.grey500, textAlign: 'center' },
+  bold: cairo('700'),
   list: { padding: 16 },
+  more: { flex: 0 },
   card: { marginBottom: 12 },
   cardInner: { padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 48, height: 48, borderRadius: 24 },
-  avatarFallback: { backgroundColor: AppColors.grey200, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   headText: { flex: 1, marginStart: 12 },
-  name: { ...cairo('700'), fontSize: 15 },
   shrink: { flexShrink: 1 },
-  email: { ...cairo('400'), fontSize: 12, color: AppColors.grey500 },
   gap12: { height: 12 },
   gap8: { height: 8 },
-  line: { ...cairo('400'), fontSize: 14, marginBottom: 2 },
+  line: { marginBottom: 2 },
   verify: { marginTop: 16 },
-  buttonLabel: { ...cairo('600'), fontSize: 14 },
+  buttonLabel: cairo('600'),
   listRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   initial: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  initialText: { ...cairo('700'), fontSize: 16 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  phone: { ...cairo('400'), fontSize: 12, color: AppColors.grey700 },
-  place: { ...cairo('400'), fontSize: 11, color: AppColors.grey500 },
 });
