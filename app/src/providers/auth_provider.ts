@@ -1,3 +1,8 @@
+import type { UserRecord } from '../api/auth';
+import type { RecordMap } from '../api/read';
+
+/** The signed-in user's own record as the server answers it ("/auth/me"). */
+export type User = RecordMap<UserRecord>;
 import { authApi } from '../api/auth';
 import { favoritesApi } from '../api/favorites';
 import { config } from '../config';
@@ -16,7 +21,7 @@ import { notificationsProvider } from './notifications_provider';
 import { log } from '../log';
 
 interface AuthFields {
-  user: JsonMap | null;
+  user: User | null;
   token: string | null;
   isLoading: boolean;
   error: string | null;
@@ -26,7 +31,7 @@ interface AuthFields {
 
 /** Who is signed in. Immutable: every change builds a new state. */
 export class AuthState implements AuthFields {
-  readonly user: JsonMap | null;
+  readonly user: User | null;
   readonly token: string | null;
   readonly isLoading: boolean;
   readonly error: string | null;
@@ -42,7 +47,7 @@ export class AuthState implements AuthFields {
     this.isNewUser = fields.isNewUser ?? false;
   }
 
-  static signedIn(user: JsonMap, token: string, isNewUser: boolean): AuthState {
+  static signedIn(user: User, token: string, isNewUser: boolean): AuthState {
     return new AuthState({ user, token, isLoading: false, error: null, isAuthenticated: true, isNewUser });
   }
 
@@ -55,7 +60,7 @@ export class AuthState implements AuthFields {
   }
 
   /** Omitted `user` and `isLoading` are kept (a passed null user too); `error` is cleared unless passed. */
-  copyWith(changes: { user?: JsonMap | null; isLoading?: boolean; error?: string | null } = {}): AuthState {
+  copyWith(changes: { user?: User | null; isLoading?: boolean; error?: string | null } = {}): AuthState {
     return new AuthState({
       user: changes.user ?? this.user,
       token: this.token,

@@ -1,3 +1,7 @@
+import type { FavoriteRecord } from '../api/favorites';
+import type { RecordMap } from '../api/read';
+
+type Favorite = RecordMap<FavoriteRecord>;
 import { favoritesApi } from '../api/favorites';
 import { isJsonMap } from '../records';
 import type { JsonMap } from '../records';
@@ -5,7 +9,7 @@ import { ApiService, errorText } from '../services/api_service';
 import { notifierProvider, StateNotifier } from './container';
 
 interface FavoritesFields {
-  favorites: JsonMap[];
+  favorites: Favorite[];
   favoriteIds: ReadonlySet<string>;
   isLoading: boolean;
   error: string | null;
@@ -13,7 +17,7 @@ interface FavoritesFields {
 
 /** The favourites tab's list. Immutable: every change builds a new state. */
 export class FavoritesState implements FavoritesFields {
-  readonly favorites: JsonMap[];
+  readonly favorites: Favorite[];
   readonly favoriteIds: ReadonlySet<string>;
   readonly isLoading: boolean;
   readonly error: string | null;
@@ -52,7 +56,7 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
         ids.add(id);
       }
       if (generation !== this._generation) return;
-      this.state = this.state.copyWith({ isLoading: false, favorites: list as JsonMap[], favoriteIds: ids });
+      this.state = this.state.copyWith({ isLoading: false, favorites: list as Favorite[], favoriteIds: ids });
     } catch (e) {
       if (generation !== this._generation) return;
       this.state = this.state.copyWith({ isLoading: false, error: errorText(e) });

@@ -1,3 +1,7 @@
+import type { NotificationRecord } from '../api/notifications';
+import type { RecordMap } from '../api/read';
+
+type Notification = RecordMap<NotificationRecord>;
 import { notificationsApi } from '../api/notifications';
 import { isJsonMap, readMap } from '../records';
 import type { JsonMap } from '../records';
@@ -5,7 +9,7 @@ import { ApiService, errorText } from '../services/api_service';
 import { notifierProvider, StateNotifier } from './container';
 
 interface NotificationsFields {
-  notifications: JsonMap[];
+  notifications: Notification[];
   unreadCount: number;
   isLoading: boolean;
   error: string | null;
@@ -13,7 +17,7 @@ interface NotificationsFields {
 
 /** The user's notifications and the bell's count. Immutable: every change builds a new state. */
 export class NotificationsState implements NotificationsFields {
-  readonly notifications: JsonMap[];
+  readonly notifications: Notification[];
   readonly unreadCount: number;
   readonly isLoading: boolean;
   readonly error: string | null;

@@ -1,3 +1,4 @@
+import type { Worker } from '../api/workers';
 import { ownWorkerApi, fetchWorkerList } from '../api/workers';
 import {
   SEARCH_PAGE_SIZE as PAGE_SIZE,
@@ -40,7 +41,7 @@ export {
 const LOAD_ERROR = 'حدث خطأ في تحميل البيانات';
 
 interface WorkersFields {
-  workers: JsonMap[];
+  workers: Worker[];
   isLoading: boolean;
   error: string | null;
   page: number;
@@ -51,7 +52,7 @@ interface WorkersFields {
 
 /** The search screen's result list. Immutable: every change builds a new state. */
 export class WorkersState implements WorkersFields {
-  readonly workers: JsonMap[];
+  readonly workers: Worker[];
   readonly isLoading: boolean;
   readonly error: string | null;
   readonly page: number;

@@ -2,7 +2,13 @@ import { isTrueOf, recordOf, recordsOf, textOf } from '../api/read';
 import type { RecordMap } from '../api/read';
 import type { CategoryRecord } from '../api/categories';
 import type { UserRecord } from '../api/auth';
-import type { GalleryRecord, ServiceRecord, Worker, WorkerCategoryRecord } from '../api/workers';
+import type {
+  GalleryRecord,
+  ServiceRecord,
+  Worker,
+  WorkerCategoryRecord,
+  WorkerProfileRecord,
+} from '../api/workers';
 import { isJsonMap, readList } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from './api_service';
@@ -14,6 +20,9 @@ import { ApiService } from './api_service';
  */
 
 type User = RecordMap<UserRecord>;
+/** A record that carries a work profile: a worker's, or the signed-in worker's own account. */
+type WithProfile = Worker | User;
+type ProfileCarrier = { workerProfile?: WorkerProfileRecord };
 type TradeCategory = RecordMap<WorkerCategoryRecord['category']>;
 
 /** Only the JSON value true counts: "true" as a text does not. */
@@ -21,20 +30,23 @@ export function isTrue(map: JsonMap | null | undefined, key: string): boolean {
   return map?.[key] === true;
 }
 
-export function workerProfileOf(worker: Worker | null | undefined) {
-  return recordOf(worker, 'workerProfile');
+export function workerProfileOf(worker: WithProfile | null | undefined): RecordMap<WorkerProfileRecord> {
+  return recordOf(
+    worker as JsonMap | null | undefined as RecordMap<ProfileCarrier> | null | undefined,
+    'workerProfile',
+  );
 }
 
-export function workerGallery(worker: Worker | null | undefined): RecordMap<GalleryRecord>[] {
+export function workerGallery(worker: WithProfile | null | undefined): RecordMap<GalleryRecord>[] {
   return recordsOf(workerProfileOf(worker), 'gallery');
 }
 
-export function workerServices(worker: Worker | null | undefined): RecordMap<ServiceRecord>[] {
+export function workerServices(worker: WithProfile | null | undefined): RecordMap<ServiceRecord>[] {
   return recordsOf(workerProfileOf(worker), 'services');
 }
 
 /** The category of each trade entry, in the record's order; an entry that is no map gives an empty one. */
-export function workerCategories(worker: Worker | null | undefined): TradeCategory[] {
+export function workerCategories(worker: WithProfile | null | undefined): TradeCategory[] {
   return readList(workerProfileOf(worker), 'categories').map((c) =>
     recordOf(isJsonMap(c) ? (c as RecordMap<WorkerCategoryRecord>) : {}, 'category'),
   );
