@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { Platform } from 'react-native';
-import type { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import type { CommunityIconName } from './icon';
 import { hiddenIcon } from './icon';
 
@@ -32,11 +31,16 @@ const menuPopup = { 'aria-haspopup': 'menu' } as object;
 
 /** A button that shows an icon and is named by its label. */
 export function AppIconButton(props: AppIconButtonProps) {
-  const surface = useRef<View>(null);
-  useEffect(() => untabTooltipWrapper(surface.current), []);
-  const button = (
+  // The browser's own tooltip; a finger has no hover, and a long press already belongs to TalkBack.
+  const tooltip = useCallback(
+    (node: unknown) => {
+      if (Platform.OS === 'web') (node as HTMLElement | null)?.setAttribute('title', props.label);
+    },
+    [props.label],
+  );
+  return (
     <IconButton
-      ref={surface}
+      ref={tooltip}
       icon={hiddenIcon(props.icon)}
       onPress={props.onPress}
       disabled={props.disabled}
@@ -52,24 +56,4 @@ export function AppIconButton(props: AppIconButtonProps) {
       {...(props.expanded !== undefined ? menuPopup : {})}
     />
   );
-  // A finger has no hover, and a long press already belongs to TalkBack.
-  if (Platform.OS !== 'web') return button;
-  return (
-    <Tooltip title={props.label} enterTouchDelay={1000}>
-      {button}
-    </Tooltip>
-  );
-}
-
-// The tooltip wraps the button in a pressable of its own for the pointer's hover, which the
-// browser makes a Tab stop without a name: one Tab press on nothing before each icon button.
-function untabTooltipWrapper(node: unknown): void {
-  if (Platform.OS !== 'web' || node === null || typeof node !== 'object') return;
-  let e = (node as { parentElement?: HTMLElement | null }).parentElement ?? null;
-  for (let i = 0; e !== null && i < 3; i++, e = e.parentElement) {
-    if (e.getAttribute('tabindex') === '0' && e.getAttribute('role') === null) {
-      e.setAttribute('tabindex', '-1');
-      return;
-    }
-  }
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { AppColors } from '../theme/app_theme';
-import { AnnouncerRegion, announce } from '../ui/announcer';
+import { announce } from '../ui/announcer';
 import type { AppThemeData } from '../theme/app_theme';
 
 /** Errors show on red and successes on green; `default` keeps the theme's colour. */
@@ -82,7 +82,6 @@ export function SnackBarHost(props: { children: ReactNode }) {
         >
           <Text style={[theme.fonts.bodyMedium, { color: textColor }]}>{current?.message ?? ''}</Text>
         </Snackbar>
-        <AnnouncerRegion />
       </View>
     </SnackBarContext.Provider>
   );
