@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation } from '../navigation';
 import { useNotifier } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -12,6 +12,11 @@ import { displayName } from '../services/worker_record';
 import { errorText } from '../services/api_service';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { formColumnStyle } from '../ui/form_column';
+import { Icon, MaterialIcon } from '../ui/icon';
+import { Radio, RadioGroup } from '../ui/radio_group';
+import { ScreenContainer } from '../ui/screen_container';
+import { Spinner } from '../ui/spinner';
 import { BusyButton } from '../widgets/busy_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useMountedRef } from '../widgets/mounted_ref';
@@ -130,17 +135,21 @@ export function RegisterScreen() {
     );
 
   const _buildSectionTitle = (title: string) => <SectionTitle title={title} />;
+  const muted = { color: theme.roles.muted };
 
   const _buildGroupedCategories = () => (
     <GroupedCategories selected={categoryIds} onChange={setCategoryIds} />
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+    <ScreenContainer>
       <ScreenAppBar title="إنشاء حساب" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, formColumnStyle]}
+        keyboardShouldPersistTaps="handled"
+      >
         {_buildSectionTitle('نوع الحساب')}
-        <View style={styles.roleRow}>
+        <RadioGroup accessibilityLabel="نوع الحساب" style={styles.roleRow}>
           <RoleCard
             title="عميل"
             icon="person"
@@ -155,7 +164,7 @@ export function RegisterScreen() {
             onTap={() => setRole(ROLE_WORKER)}
             testID="register-role-worker"
           />
-        </View>
+        </RadioGroup>
 
         {_buildSectionTitle('الصورة الشخصية (اختياري)')}
         <AvatarPicker
@@ -205,11 +214,13 @@ export function RegisterScreen() {
             })}
 
             {_buildSectionTitle('التخصصات')}
-            <Text style={styles.note}>اختر تخصصاتك (يمكن اختيار أكثر من تخصص)</Text>
+            <Text style={[theme.fonts.bodySmall, styles.note, muted]}>
+              اختر تخصصاتك (يمكن اختيار أكثر من تخصص)
+            </Text>
             {_buildGroupedCategories()}
 
             {_buildSectionTitle('معرض الأعمال (اختياري)')}
-            <Text style={styles.note}>أضف صور لأعمالك السابقة</Text>
+            <Text style={[theme.fonts.bodySmall, styles.note, muted]}>أضف صور لأعمالك السابقة</Text>
             <GalleryStrip
               files={images.galleryFiles}
               onAdd={() => void images.pickGalleryImages()}
@@ -229,14 +240,14 @@ export function RegisterScreen() {
           testID="register-submit"
         />
         <View style={styles.loginRow}>
-          <Text style={styles.note}>لديك حساب بالفعل؟</Text>
+          <Text style={[theme.fonts.bodySmall, styles.note, muted]}>لديك حساب بالفعل؟</Text>
           <Button mode="text" onPress={() => nav.pop()} labelStyle={theme.components.textButton.labelStyle}>
             تسجيل الدخول
           </Button>
         </View>
       </ScrollView>
       <AvatarSourceSheet images={images} />
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -249,9 +260,10 @@ function RoleCard(props: {
 }) {
   const theme = useTheme<AppThemeData>();
   const selected = props.selected;
-  const color = selected ? theme.colors.primary : AppColors.grey600;
+  const color = selected ? theme.colors.primary : theme.roles.muted;
   return (
-    <Pressable
+    <Radio
+      checked={selected}
       onPress={props.onTap}
       style={[
         styles.roleCard,
@@ -267,24 +279,32 @@ function RoleCard(props: {
               borderWidth: 1,
             },
       ]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
       testID={props.testID}
     >
-      <MaterialIcons name={props.icon} size={32} color={color} />
-      <Text style={[styles.roleTitle, { color: selected ? theme.colors.primary : theme.colors.onSurface }]}>
+      <MaterialIcon name={props.icon} size={32} color={color} />
+      <Text
+        style={[
+          theme.fonts.titleMedium,
+          styles.roleTitle,
+          { color: selected ? theme.colors.primary : theme.roles.onSurface },
+        ]}
+      >
         {props.title}
       </Text>
-    </Pressable>
+    </Radio>
   );
 }
 
 function GroupedCategories(props: { selected: readonly string[]; onChange: (ids: string[]) => void }) {
   const theme = useTheme<AppThemeData>();
   const categories = useCategories();
-  if (categories.isPending) return <ActivityIndicator style={styles.spinner} color={theme.colors.primary} />;
+  if (categories.isPending) return <Spinner style={styles.spinner} label="جارٍ تحميل التخصصات" />;
   if (categories.isError) {
-    return <Text style={styles.errorText}>{'خطأ في تحميل التخصصات: ' + errorText(categories.error)}</Text>;
+    return (
+      <Text role="alert" style={[theme.fonts.bodyMedium, styles.errorText, { color: theme.roles.error }]}>
+        {'خطأ في تحميل التخصصات: ' + errorText(categories.error)}
+      </Text>
+    );
   }
   const dark = theme.dark;
   return (
@@ -303,23 +323,31 @@ function GroupedCategories(props: { selected: readonly string[]; onChange: (ids:
             key={id}
             onPress={toggle}
             style={[styles.tradeCard, { backgroundColor: dark ? AppColors.grey900 : theme.colors.surface }]}
-            accessibilityRole="checkbox"
+            role="checkbox"
             aria-checked={ticked}
+            aria-label={title}
             testID={`register-trade-${readText(item, 'name')}`}
           >
             <View
               style={[styles.tradeIcon, { backgroundColor: dark ? withOpacity(iconColor, 0.2) : tileColor }]}
             >
-              <MaterialIcons
+              <MaterialIcon
                 name={iconName !== '' ? groupIconOf(iconName) : 'category'}
                 size={24}
                 color={iconColor}
               />
             </View>
-            <Text style={[styles.tradeTitle, { color: dark ? AppColors.white : theme.colors.onSurface }]}>
+            <Text
+              style={[
+                theme.fonts.bodyMedium,
+                styles.tradeTitle,
+                { color: dark ? AppColors.white : theme.roles.onSurface },
+              ]}
+            >
               {title}
             </Text>
-            <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} onPress={toggle} color={iconColor} />
+            {/* The card is the check box: this only draws its box. */}
+            <Icon name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={iconColor} />
           </Pressable>
         );
       })}
@@ -328,13 +356,12 @@ function GroupedCategories(props: { selected: readonly string[]; onChange: (ids:
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   roleRow: { flexDirection: 'row', gap: 12 },
   roleCard: { flex: 1, alignItems: 'center', paddingVertical: 16, borderRadius: 12 },
-  roleTitle: { ...cairo('600'), fontSize: 16, marginTop: 8 },
-  note: { ...cairo('400'), fontSize: 13, color: AppColors.grey600, marginBottom: 8 },
-  errorText: { ...cairo('400'), color: AppColors.red600 },
+  roleTitle: { ...cairo('600'), marginTop: 8 },
+  note: { ...cairo('400'), marginBottom: 8 },
+  errorText: { ...cairo('400') },
   spinner: { marginVertical: 16 },
   tradeCard: {
     flexDirection: 'row',
@@ -344,7 +371,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   tradeIcon: { width: 40, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  tradeTitle: { ...cairo('700'), flex: 1, marginHorizontal: 12, fontSize: 14 },
+  tradeTitle: { ...cairo('700'), flex: 1, marginHorizontal: 12 },
   submit: { marginTop: 16 },
   loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
 });

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MutableRefObject, ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Button, TextInput, useTheme } from 'react-native-paper';
 import { devicePosition } from '../platform/device_position';
 import { imagePicker, reportPickFailure } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
@@ -13,9 +12,11 @@ import { displayName } from '../services/worker_record';
 import { ApiService, errorText } from '../services/api_service';
 import { locationService } from '../services/location_service';
 import type { LocationRecord } from '../services/location_service';
-import { AppColors, cairo } from '../theme/app_theme';
+import { AppColors } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
+import { MaterialIcon, hiddenIcon } from '../ui/icon';
+import { SectionTitle as KitSectionTitle } from '../ui/section_title';
 import { requiredMessage, validatePassword, validatePhone } from '../validators';
 import { ImageSourceSheet } from './image_source_sheet';
 import { AppTextField } from './app_text_field';
@@ -378,9 +379,9 @@ export function useCurrentPosition(texts: { deniedForever: string; located: stri
   return { position, isLocating, getCurrentLocation };
 }
 
+/** A part of an account form under its heading. */
 export function SectionTitle(props: { title: string }) {
-  const theme = useTheme<AppThemeData>();
-  return <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>;
+  return <KitSectionTitle title={props.title} style={styles.sectionTitle} />;
 }
 
 interface FormTextFieldProps extends FieldOptions {
@@ -454,17 +455,22 @@ export function AvatarPicker(props: {
   const theme = useTheme<AppThemeData>();
   return (
     <View style={styles.avatarRow}>
-      <Pressable onPress={props.onPress} testID={props.testID} accessibilityRole="button">
+      <Pressable
+        onPress={props.onPress}
+        testID={props.testID}
+        role="button"
+        aria-label={props.file !== null ? 'تغيير الصورة الشخصية' : 'اختيار الصورة الشخصية'}
+      >
         <View
           style={[styles.avatar, { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.grey200 }]}
         >
           {props.file !== null ? (
             <Image source={{ uri: props.file.uri }} style={styles.avatarImage} testID={props.imageTestID} />
           ) : (
-            <MaterialIcons name="person" size={50} color={AppColors.grey600} />
+            <MaterialIcon name="person" size={50} color={theme.roles.muted} />
           )}
           <View style={[styles.cameraBadge, { backgroundColor: theme.colors.primary }]}>
-            <MaterialIcons name="camera-alt" size={16} color={AppColors.white} />
+            <MaterialIcon name="camera-alt" size={16} color={theme.roles.onPrimary} />
           </View>
         </View>
       </Pressable>
@@ -549,17 +555,18 @@ export function LocationButton(props: {
       disabled={isLocating}
       icon={
         isLocating
-          ? () => <ActivityIndicator size={16} color={theme.colors.primary} />
+          ? () => <ActivityIndicator size={16} color={theme.colors.primary} aria-hidden />
           : position !== null
-            ? 'check-circle'
-            : 'crosshairs-gps'
+            ? hiddenIcon('check-circle')
+            : hiddenIcon('crosshairs-gps')
       }
-      textColor={position !== null ? AppColors.green : undefined}
+      textColor={position !== null ? theme.roles.success : undefined}
       style={[
         theme.components.outlinedButton.style,
         styles.locationButton,
-        position !== null && { borderColor: AppColors.green },
+        position !== null && { borderColor: theme.roles.success },
       ]}
+      aria-busy={isLocating}
       labelStyle={theme.components.outlinedButton.labelStyle}
       testID={props.testID}
     >
@@ -582,21 +589,23 @@ export function GalleryStrip(props: {
       <Pressable
         onPress={props.onAdd}
         style={[styles.addTile, { borderColor: theme.colors.primary }]}
-        accessibilityRole="button"
+        role="button"
+        aria-label="إضافة صور للأعمال"
         testID={`${testIDPrefix}-gallery-add`}
       >
-        <MaterialIcons name="add-photo-alternate" size={32} color={theme.colors.primary} />
+        <MaterialIcon name="add-photo-alternate" size={32} color={theme.colors.primary} />
       </Pressable>
       {props.files.map((file, index) => (
         <View key={`${file.uri}-${index}`} style={styles.thumb} testID={`${testIDPrefix}-gallery-thumb`}>
-          <Image source={{ uri: file.uri }} style={styles.thumbImage} />
+          <Image source={{ uri: file.uri }} style={styles.thumbImage} aria-label={`صورة ${index + 1}`} />
           <Pressable
             onPress={() => props.onRemove(index)}
-            style={styles.thumbClose}
-            accessibilityRole="button"
+            style={[styles.thumbClose, { backgroundColor: theme.roles.errorContainer }]}
+            role="button"
+            aria-label={`حذف الصورة ${index + 1}`}
             testID={`${testIDPrefix}-gallery-remove-${index}`}
           >
-            <MaterialIcons name="close" size={14} color={AppColors.white} />
+            <MaterialIcon name="close" size={14} color={theme.roles.onErrorContainer} />
           </Pressable>
         </View>
       ))}
@@ -605,7 +614,7 @@ export function GalleryStrip(props: {
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { ...cairo('700'), fontSize: 16, marginTop: 16, marginBottom: 8 },
+  sectionTitle: { marginTop: 8 },
   avatarRow: { alignItems: 'center' },
   avatar: { width: 100, height: 100, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
   avatarImage: { width: 100, height: 100, borderRadius: 50 },
@@ -639,7 +648,6 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: AppColors.red600,
     alignItems: 'center',
     justifyContent: 'center',
   },
