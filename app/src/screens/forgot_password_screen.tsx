@@ -1,12 +1,16 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAppNavigation } from '../navigation';
 import { authApi } from '../api/auth';
 import { errorText } from '../services/api_service';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { announce } from '../ui/announcer';
+import { FormColumn, formColumnStyle } from '../ui/form_column';
+import { Icon } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { headingLevel } from '../ui/section_title';
 import { AppTextField } from '../widgets/app_text_field';
 import { BusyButton } from '../widgets/busy_button';
 import { useMountedRef } from '../widgets/mounted_ref';
@@ -43,6 +47,7 @@ export function ForgotPasswordScreen() {
       if (!shown.current) return;
       setIsSending(false);
       setSent(true);
+      announce('تم إرسال البريد!');
     } catch (e) {
       if (!shown.current) return;
       setIsSending(false);
@@ -52,13 +57,23 @@ export function ForgotPasswordScreen() {
     }
   };
 
+  const muted = { color: theme.roles.muted };
+
   const _buildFormView = () => (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={[styles.content, formColumnStyle]} keyboardShouldPersistTaps="handled">
       <View style={styles.center}>
-        <MaterialCommunityIcons name="lock-reset" size={80} color={theme.colors.primary} />
+        <Icon name="lock-reset" size={80} color={theme.colors.primary} />
       </View>
-      <Text style={[styles.title, { color: theme.colors.onSurface }]}>نسيت كلمة المرور؟</Text>
-      <Text style={styles.subtitle}>أدخل بريدك الإلكتروني وسنرسل لك رابطاً لإعادة تعيين كلمة المرور</Text>
+      <Text
+        role="heading"
+        {...headingLevel(2)}
+        style={[theme.fonts.headlineMedium, styles.title, { color: theme.roles.onSurface }]}
+      >
+        نسيت كلمة المرور؟
+      </Text>
+      <Text style={[theme.fonts.bodyLarge, styles.subtitle, muted]}>
+        أدخل بريدك الإلكتروني وسنرسل لك رابطاً لإعادة تعيين كلمة المرور
+      </Text>
       <AppTextField
         label="البريد الإلكتروني"
         value={email}
@@ -83,38 +98,43 @@ export function ForgotPasswordScreen() {
   );
 
   const _buildSuccessView = () => (
-    <View style={[styles.content, styles.successView]} testID="forgot-success">
-      <View style={styles.successCircle}>
-        <MaterialCommunityIcons name="email-open-outline" size={56} color={AppColors.white} />
+    <FormColumn style={[styles.content, styles.successView]} testID="forgot-success">
+      <View style={[styles.successCircle, { backgroundColor: theme.roles.successContainer }]}>
+        <Icon name="email-open-outline" size={56} color={theme.roles.onSuccessContainer} />
       </View>
-      <Text style={[styles.successTitle, { color: theme.colors.onSurface }]}>تم إرسال البريد!</Text>
-      <Text style={styles.subtitle}>{'تم إرسال رابط إعادة تعيين كلمة المرور إلى\n' + email}</Text>
+      <Text
+        role="heading"
+        {...headingLevel(2)}
+        style={[theme.fonts.headlineSmall, styles.successTitle, { color: theme.roles.onSurface }]}
+      >
+        تم إرسال البريد!
+      </Text>
+      <Text style={[theme.fonts.bodyLarge, styles.subtitle, muted]}>
+        {'تم إرسال رابط إعادة تعيين كلمة المرور إلى\n' + email}
+      </Text>
       <BusyButton
         label="العودة لتسجيل الدخول"
         onPress={() => void nav.pop()}
         style={styles.button}
         testID="forgot-back"
       />
-    </View>
+    </FormColumn>
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+    <ScreenContainer>
       <ScreenAppBar title="نسيت كلمة المرور" />
       {sent ? _buildSuccessView() : _buildFormView()}
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 24, flexGrow: 1 },
   center: { alignItems: 'center', marginTop: 24, marginBottom: 16 },
-  title: { ...cairo('700'), fontSize: 28, textAlign: 'center' },
+  title: { ...cairo('700'), textAlign: 'center' },
   subtitle: {
     ...cairo('400'),
-    fontSize: 16,
-    color: AppColors.grey600,
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 32,
@@ -126,10 +146,9 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: AppColors.green,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 24,
   },
-  successTitle: { ...cairo('700'), fontSize: 24, textAlign: 'center' },
+  successTitle: { ...cairo('700'), textAlign: 'center' },
 });
