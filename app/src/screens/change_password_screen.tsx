@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import { useAppNavigation } from '../navigation';
 import { useNotifier } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import type { AppThemeData } from '../theme/app_theme';
+import { formColumnStyle } from '../ui/form_column';
+import { ScreenContainer } from '../ui/screen_container';
 import { AppTextField } from '../widgets/app_text_field';
 import { BusyButton } from '../widgets/busy_button';
 import { useMountedRef } from '../widgets/mounted_ref';
@@ -70,9 +72,12 @@ export function ChangePasswordScreen() {
   const labelColor = theme.components.textField.labelColor;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+    <ScreenContainer>
       <ScreenAppBar title="تغيير كلمة المرور" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, formColumnStyle]}
+        keyboardShouldPersistTaps="handled"
+      >
         <AppTextField
           label="كلمة المرور الحالية"
           value={current}
@@ -113,12 +118,11 @@ export function ChangePasswordScreen() {
           testID="change-submit"
         />
       </ScrollView>
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16 },
   button: { marginTop: 16 },
 });

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { useContainer } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -11,8 +10,12 @@ import { readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { UploadService } from '../services/upload_service';
-import { AppColors, withOpacity } from '../theme/app_theme';
+import { withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { formColumnStyle } from '../ui/form_column';
+import { MaterialIcon } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { useToolkitTexts } from '../theme/toolkit_texts';
 import { AppTextField } from '../widgets/app_text_field';
 import { DropdownField } from '../widgets/dropdown_field';
 import { useMountedRef } from '../widgets/mounted_ref';
@@ -28,6 +31,7 @@ export function EditProfileScreen() {
   const container = useContainer();
   const auth = container.read(authProvider);
   const snackBar = useSnackBar();
+  const texts = useToolkitTexts();
 
   // Filled once from the user of the moment; later changes of the signed-in user are not followed.
   const [initial] = useState(() => {
@@ -118,11 +122,17 @@ export function EditProfileScreen() {
   const bar = theme.components.appBar;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+    <ScreenContainer>
       <ScreenAppBar title="تعديل الملف الشخصي">
         {_isSaving ? (
           <View style={styles.saveSpinner}>
-            <ActivityIndicator size={20} color={bar.foregroundColor} testID="edit-save-spinner" />
+            <ActivityIndicator
+              size={20}
+              color={bar.foregroundColor}
+              role="progressbar"
+              aria-label="جارٍ الحفظ"
+              testID="edit-save-spinner"
+            />
           </View>
         ) : (
           <Button
@@ -136,17 +146,27 @@ export function EditProfileScreen() {
           </Button>
         )}
       </ScreenAppBar>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, formColumnStyle]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.avatarRow}>
           <View style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
             {resolved !== null ? (
               <Image source={{ uri: resolved }} style={styles.avatarImage} testID="edit-avatar-image" />
             ) : (
-              <MaterialIcons name="person" size={50} color={theme.colors.primary} testID="edit-avatar-icon" />
+              <View testID="edit-avatar-icon">
+                <MaterialIcon name="person" size={50} color={theme.colors.primary} />
+              </View>
             )}
             {_isUploading ? (
               <View style={styles.avatarBusy}>
-                <ActivityIndicator color={theme.colors.primary} testID="edit-avatar-spinner" />
+                <ActivityIndicator
+                  color={theme.colors.primary}
+                  role="progressbar"
+                  aria-label={texts.loading}
+                  testID="edit-avatar-spinner"
+                />
               </View>
             ) : null}
             <Pressable
@@ -155,9 +175,10 @@ export function EditProfileScreen() {
               style={[styles.camera, { backgroundColor: theme.colors.primary }]}
               accessibilityRole="button"
               accessibilityState={{ disabled: _isUploading }}
+              accessibilityLabel="تغيير الصورة الشخصية"
               testID="edit-avatar-camera"
             >
-              <MaterialIcons name="camera-alt" size={20} color={AppColors.white} />
+              <MaterialIcon name="camera-alt" size={20} color={theme.roles.onPrimary} />
             </Pressable>
           </View>
         </View>
@@ -214,12 +235,11 @@ export function EditProfileScreen() {
           sheetAnswer.current = null;
         }}
       />
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16 },
   saveSpinner: { width: 56, alignItems: 'center', justifyContent: 'center' },
   saveText: { fontSize: 16 },
