@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from '../a11y.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
 const tag = () => crypto.randomBytes(4).toString('hex');
@@ -50,10 +51,12 @@ test.describe('accounts', () => {
     const [governorate, city, village] = await placeWithVillage(request);
     await openRegister(page);
     await expectRtlCairo(page.getByText('نوع الحساب', { exact: true }));
+    await expectAccessible(page, 'register');
     // Checked only on submission.
     await page.getByTestId('register-submit').click();
     await expect(page.getByText('اختر المحافظة', { exact: true })).toBeVisible();
     await snap(page, 'register-1-checks');
+    await expectAccessible(page, 'register with refusals');
 
     const email = `web-${tag()}@example.com`;
     const phone = mobile();
@@ -90,7 +93,9 @@ test.describe('accounts', () => {
     await page.getByTestId('register-trade-electrical').click();
     await page.getByTestId('register-trade-plumbing').click();
     await expect(page.getByTestId('register-trade-electrical')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'صنايعي' })).toBeChecked();
     await snap(page, 'register-3-worker');
+    await expectAccessible(page, 'register as a worker');
     await page.getByTestId('register-submit').click();
     await expect(page).toHaveURL(/\/home$/);
     const user = await me(request, email);
@@ -131,6 +136,7 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('edit-email')).toHaveValue(email);
     await expect(page.getByTestId('edit-governorate').locator('input')).toHaveValue('الجيزة');
     await snap(page, 'edit-1-opened');
+    await expectAccessible(page, 'edit profile');
 
     await page.getByTestId('edit-name').fill('بعد التعديل');
     await choose(page, 'edit-governorate', 'الإسكندرية');
@@ -154,6 +160,7 @@ test.describe('accounts', () => {
     await expect(page.getByText('كلمات المرور غير متطابقة', { exact: true })).toBeVisible();
     await page.getByTestId('change-confirm').fill('secret2');
     await snap(page, 'change-password');
+    await expectAccessible(page, 'change password');
     await page.getByTestId('change-submit').click();
     await expect(page.getByTestId('snack-bar')).toHaveText('تم تغيير كلمة المرور بنجاح');
     const login = await request.post('/api/auth/login', { data: { email, password: 'secret2' } });
@@ -164,10 +171,12 @@ test.describe('accounts', () => {
     await page.goto('/login');
     await page.getByText('نسيت كلمة المرور؟', { exact: true }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
+    await expectAccessible(page, 'forgotten password');
     await page.getByTestId('forgot-email').fill('someone@example.com');
     await page.getByTestId('forgot-submit').click();
     await expect(page.getByText('تم إرسال البريد!', { exact: true })).toBeVisible();
     await snap(page, 'forgot-password');
+    await expectAccessible(page, 'forgotten password sent');
     await page.getByTestId('forgot-back').click();
     await expect(page).toHaveURL(/\/login$/);
   });
