@@ -6,7 +6,7 @@ import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import type { TextInputProps } from 'react-native-paper';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
-import { hiddenIcon } from './icon';
+import { Icon, hiddenIcon } from './icon';
 import type { CommunityIconName } from './icon';
 
 export type AppTextFieldProps = Omit<TextInputProps, 'left' | 'right' | 'error' | 'mode' | 'theme'> & {
@@ -50,6 +50,8 @@ export function useAdornmentRoom(hasStartIcon: boolean, hasEndIcon: boolean): Te
 type IconProps = {
   focusable?: boolean;
   tabIndex?: number;
+  disabled?: boolean;
+  color?: unknown;
   'aria-hidden'?: boolean;
   importantForAccessibility?: string;
   icon?: unknown;
@@ -64,12 +66,31 @@ type IconProps = {
 function adornment(node: ReactNode): ReactNode {
   if (!isValidElement<IconProps>(node)) return node;
   const icon = node.props.icon;
-  const glyph = typeof icon === 'string' ? { icon: hiddenIcon(icon as CommunityIconName) } : {};
-  if (node.props.onPress !== undefined) return cloneElement(node, glyph);
+  if (node.props.onPress !== undefined) {
+    return typeof icon === 'string'
+      ? cloneElement(node, { icon: hiddenIcon(icon as CommunityIconName) })
+      : node;
+  }
+  // A disabled button is the only kind the browser never focuses (a hidden one that can still be
+  // focused is one more control inside a drop-down field's control); the glyph keeps its colour
+  // rather than the toolkit's disabled grey.
+  const colour = node.props.color;
+  const glyph =
+    typeof icon === 'string'
+      ? {
+          icon: (p: { size: number; color: string }) => (
+            <Icon
+              name={icon as CommunityIconName}
+              size={p.size}
+              color={typeof colour === 'string' ? colour : p.color}
+            />
+          ),
+        }
+      : {};
   return cloneElement(node, {
     ...glyph,
+    disabled: true,
     focusable: false,
-    // The browser's pressable takes Tab whatever `focusable` says.
     tabIndex: -1,
     'aria-hidden': true,
     importantForAccessibility: 'no-hide-descendants',

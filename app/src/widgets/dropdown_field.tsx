@@ -60,6 +60,7 @@ export function DropdownField(props: DropdownFieldProps) {
             editable={false}
             focusable={false}
             disabled={disabled}
+            {...drawnInput}
             startIcon={
               props.icon !== undefined ? (
                 <TextInput.Icon icon={props.icon} color={field.labelColor} />
@@ -117,6 +118,8 @@ export function DropdownField(props: DropdownFieldProps) {
 // In the browser the field inside the button would be a second control; on Android the button
 // already reads as one element.
 const drawnOnly = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+// Hidden is not enough there: a read-only input can still take the focus, a disabled one cannot.
+const drawnInput = Platform.OS === 'web' ? { 'aria-disabled': true } : {};
 
 // The browser links the control to its message; TalkBack reads the message as its hint.
 function describedBy(hasError: boolean, id: string, text: string | null | undefined): object {
