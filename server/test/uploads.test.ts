@@ -300,6 +300,17 @@ describe('byte bounds', () => {
     expect(refused.json().message).toBe(
       'بلغت الحد الأقصى لعدد الصور أو حجمها، احذف بعض الصور القديمة ثم حاول مرة أخرى',
     );
+    // Nor does it grow through pictures uploaded without a sign-in.
+    const anonymous = (await upload('gallery', [{ field: 'file', bytes: PNG }])).json().data.url as string;
+    const added = await t.request({
+      method: 'POST',
+      url: '/api/workers/gallery',
+      token,
+      payload: { url: anonymous },
+    });
+    expect(added.statusCode).toBeGreaterThanOrEqual(400);
+    expect((await rowOf(anonymous)).claimed).toBe(false);
+
     await t.database.db.execute(sql`delete from uploads where name = ${gallery[0]}`);
     expect((await upload('gallery', [{ field: 'file', bytes: PNG }], { token })).statusCode).toBe(201);
   });

@@ -30,7 +30,8 @@ export const MAX_UNCLAIMED_BYTES = 10 * MAX_UPLOAD_BYTES;
  * gallery picture is one of the account's uploads, so this bounds a worker's gallery.
  */
 export const MAX_HELD_PICTURES = 40;
-export const MAX_HELD_BYTES = 100 * 1024 * 1024;
+// Room for a registration's picture and twenty gallery pictures at the size limit.
+export const MAX_HELD_BYTES = 128 * 1024 * 1024;
 /** What uploads without a sign-in may hold together, from every address, until they are used or swept. */
 export const MAX_ANONYMOUS_TOTAL_BYTES = 1024 * 1024 * 1024;
 
@@ -128,6 +129,15 @@ export async function claimUploads(
     .where(and(inArray(uploads.name, unique), mine))
     .returning({ name: uploads.name });
   if (claimed.length !== unique.length) throw new AppError(400, UPLOAD_TEXT.notOurs);
+  // Claiming uploads made without a sign-in adds them to what the owner holds: the same bound as
+  // for the owner's own uploads, so that a gallery cannot grow past it through anonymous ones.
+  const [held] = await db
+    .select({ pictures: sql<string>`count(*)`, bytes: sql<string | null>`sum(${uploads.size})` })
+    .from(uploads)
+    .where(eq(uploads.uploaderId, ownerId));
+  if (Number(held?.pictures ?? 0) > MAX_HELD_PICTURES || Number(held?.bytes ?? 0) > MAX_HELD_BYTES) {
+    throw new AppError(429, UPLOAD_TEXT.tooMuchHeld);
+  }
 }
 
 /**
