@@ -1,8 +1,5 @@
 import type { UserRecord } from '../api/auth';
 import type { RecordMap } from '../api/read';
-
-/** The signed-in user's own record as the server answers it ("/auth/me"). */
-export type User = RecordMap<UserRecord>;
 import { authApi } from '../api/auth';
 import { favoritesApi } from '../api/favorites';
 import { config } from '../config';
@@ -19,6 +16,9 @@ import type { AppContainer } from './container';
 import { favoritesProvider } from './favorites_provider';
 import { notificationsProvider } from './notifications_provider';
 import { log } from '../log';
+
+/** The signed-in user's own record as the server answers it ("/auth/me"). */
+export type User = RecordMap<UserRecord>;
 
 interface AuthFields {
   user: User | null;

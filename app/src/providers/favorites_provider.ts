@@ -1,12 +1,11 @@
 import type { FavoriteRecord } from '../api/favorites';
 import type { RecordMap } from '../api/read';
-
-type Favorite = RecordMap<FavoriteRecord>;
 import { favoritesApi } from '../api/favorites';
 import { isJsonMap } from '../records';
-import type { JsonMap } from '../records';
 import { ApiService, errorText } from '../services/api_service';
 import { notifierProvider, StateNotifier } from './container';
+
+type Favorite = RecordMap<FavoriteRecord>;
 
 interface FavoritesFields {
   favorites: Favorite[];

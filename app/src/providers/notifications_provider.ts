@@ -1,12 +1,12 @@
 import type { NotificationRecord } from '../api/notifications';
 import type { RecordMap } from '../api/read';
-
-type Notification = RecordMap<NotificationRecord>;
 import { notificationsApi } from '../api/notifications';
 import { isJsonMap, readMap } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, errorText } from '../services/api_service';
 import { notifierProvider, StateNotifier } from './container';
+
+type Notification = RecordMap<NotificationRecord>;
 
 interface NotificationsFields {
   notifications: Notification[];
