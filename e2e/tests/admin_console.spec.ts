@@ -130,6 +130,17 @@ test.describe('the administrator console', () => {
     await searched;
     const row = page.getByTestId(`user-row-${customer.user.id}`);
     await expect(row).toBeVisible();
+    await expectAccessible(page, 'admin users');
+    // The row's menu and its details dialog: named, and Escape closes the dialog.
+    await row.getByTestId('user-menu').click();
+    await expect(page.getByRole('menu', { name: `خيارات ${String(customer.user.name)}` })).toBeVisible();
+    await expectAccessible(page, 'admin users menu');
+    await page.getByRole('menuitem', { name: 'عرض التفاصيل' }).click();
+    const details = page.getByRole('dialog', { name: String(customer.user.name) });
+    await expect(details).toBeVisible();
+    await expectAccessible(page, 'admin user details');
+    await page.keyboard.press('Escape');
+    await expect(details).toHaveCount(0);
     await pickFromMenu(page, row, 'حظر');
     await expect(row.getByText('محظور', { exact: true })).toBeVisible();
     await expect(snackBar(page, 'تم حظر المستخدم')).toBeVisible();

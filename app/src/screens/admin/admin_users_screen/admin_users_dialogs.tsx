@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Menu, Switch, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { readText } from '../../records';
-import type { JsonMap } from '../../records';
-import { adminApi } from '../../services/admin_api';
-import { errorText } from '../../services/api_service';
-import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
-import type { AppThemeData } from '../../theme/app_theme';
-import { useMountedRef } from '../../widgets/mounted_ref';
-import { PopupMenu } from './admin_popup_menu';
-import { ConsoleColors } from './admin_stats';
+import { Button, Divider, Switch, Text, useTheme } from 'react-native-paper';
+import { adminApi } from '../../../api/admin';
+import { readText } from '../../../records';
+import type { JsonMap } from '../../../records';
+import { errorText } from '../../../services/api_service';
+import { AppColors, cairo, withOpacity } from '../../../theme/app_theme';
+import type { AppThemeData } from '../../../theme/app_theme';
+import { AppDialog } from '../../../ui/app_dialog';
+import { MaterialIcon, hiddenIcon } from '../../../ui/icon';
+import { MenuItem } from '../../../ui/popup_menu';
+import { useMountedRef } from '../../../widgets/mounted_ref';
+import { PopupMenu } from '../admin_popup_menu';
+import { ConsoleColors } from '../admin_stats';
 
 /** The users administration's dialogs (editing a user, a user's details) and the labels they share with its list. */
 
@@ -54,6 +56,26 @@ export function initialOf(name: string, fallback: string): string {
   return name !== '' ? name.charAt(0).toUpperCase() : fallback;
 }
 
+// White reads on these at 4.5:1; the role's own shade of 500 is too light under the initial.
+const AVATAR_SHADES: Record<string, string> = {
+  [ConsoleColors.red]: AppColors.red800,
+  [ConsoleColors.orange]: AppColors.deepOrange900,
+  [ConsoleColors.blue]: AppColors.blue700,
+};
+
+/** A circle in the role's colour with the name's initial, "U" without a name. */
+export function UserAvatar(props: { user: JsonMap }) {
+  const theme = useTheme<AppThemeData>();
+  const role = _getRoleColor(props.user.role);
+  return (
+    <View style={[userStyles.avatar, { backgroundColor: AVATAR_SHADES[role] ?? role }]}>
+      <Text style={[theme.fonts.titleMedium, userStyles.bold, userStyles.avatarText]}>
+        {initialOf(readText(props.user, 'name'), 'U')}
+      </Text>
+    </View>
+  );
+}
+
 const ROLES: [Role, string][] = [
   ['CUSTOMER', 'عميل'],
   ['WORKER', 'صنايعي'],
@@ -91,20 +113,21 @@ export function EditUserDialog(props: {
   };
 
   return (
-    <Dialog visible onDismiss={() => props.onClose(false)} testID="edit-user-dialog">
-      <Dialog.Title style={[userStyles.dialogTitle, { color: theme.colors.onSurface }]}>
-        تعديل المستخدم
-      </Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.fieldLabel}>الدور</Text>
+    <AppDialog title="تعديل المستخدم" onDismiss={() => props.onClose(false)} testID="edit-user-dialog">
+      <AppDialog.Content>
+        <Text style={[theme.fonts.labelMedium, styles.fieldLabel, { color: theme.roles.muted }]}>الدور</Text>
         <PopupMenu
           visible={roleOpen}
           onDismiss={() => setRoleOpen(false)}
+          accessibilityLabel="الدور"
           anchor={
             <Button
               mode="outlined"
               onPress={() => setRoleOpen(true)}
-              icon="menu-down"
+              icon={hiddenIcon('menu-down')}
+              accessibilityLabel={'الدور: ' + (ROLES.find(([r]) => r === _role)?.[1] ?? '')}
+              aria-haspopup="menu"
+              aria-expanded={roleOpen}
               contentStyle={styles.dropDown}
               labelStyle={userStyles.buttonLabel}
               testID="role-dropdown"
@@ -114,10 +137,9 @@ export function EditUserDialog(props: {
           }
         >
           {ROLES.map(([role, label]) => (
-            <Menu.Item
+            <MenuItem
               key={role}
               title={label}
-              titleStyle={userStyles.menuText}
               onPress={() => {
                 setRole(role);
                 setRoleOpen(false);
@@ -127,11 +149,16 @@ export function EditUserDialog(props: {
           ))}
         </PopupMenu>
         <View style={styles.switchRow}>
-          <Text style={[userStyles.body, { color: theme.colors.onSurface }]}>موثق</Text>
-          <Switch value={_isVerified} onValueChange={setVerified} testID="verified-switch" />
+          <Text style={[theme.fonts.bodyMedium, { color: theme.roles.onSurface }]}>موثق</Text>
+          <Switch
+            value={_isVerified}
+            onValueChange={setVerified}
+            accessibilityLabel="موثق"
+            testID="verified-switch"
+          />
         </View>
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={() => props.onClose(false)} labelStyle={userStyles.buttonLabel}>
           إلغاء
         </Button>
@@ -140,36 +167,31 @@ export function EditUserDialog(props: {
           disabled={_isSaving}
           onPress={() => void _save()}
           labelStyle={userStyles.buttonLabel}
+          accessibilityLabel="حفظ"
           testID="save-user"
         >
-          {_isSaving ? <ActivityIndicator size={16} color={AppColors.white} /> : 'حفظ'}
+          {_isSaving ? <ActivityIndicator size={16} color={theme.roles.onPrimary} /> : 'حفظ'}
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
 export function UserDetailsDialog(props: { user: JsonMap; onClose: () => void }) {
   const theme = useTheme<AppThemeData>();
   const u = props.user;
-  const name = readText(u, 'name');
   const points = u.points;
   return (
-    <Dialog visible onDismiss={props.onClose} testID="user-details-dialog">
-      <Dialog.Title>
-        <View style={styles.detailsHead}>
-          <View style={[userStyles.avatar, { backgroundColor: _getRoleColor(u.role) }]}>
-            <Text style={userStyles.avatarText}>{initialOf(name, 'U')}</Text>
-          </View>
-          <View style={styles.detailsHeadText}>
-            <Text style={[styles.detailsName, { color: theme.colors.onSurface }]}>
-              {readText(u, 'name', 'بدون اسم')}
-            </Text>
-            <Text style={userStyles.rowSub}>{_getRoleLabel(u.role)}</Text>
-          </View>
-        </View>
-      </Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
+    <AppDialog
+      title={readText(u, 'name', 'بدون اسم')}
+      titleIcon={<UserAvatar user={u} />}
+      onDismiss={props.onClose}
+      testID="user-details-dialog"
+    >
+      <Text style={[theme.fonts.bodySmall, styles.roleLine, { color: theme.roles.muted }]}>
+        {_getRoleLabel(u.role)}
+      </Text>
+      <AppDialog.ScrollArea style={styles.scrollArea}>
         <ScrollView>
           <DetailRow label="البريد الإلكتروني" value={readText(u, 'email', '-')} />
           <DetailRow label="رقم الهاتف" value={readText(u, 'phone', '-')} />
@@ -185,13 +207,13 @@ export function UserDetailsDialog(props: { user: JsonMap; onClose: () => void })
             <DetailRow label="النقاط" value={readText(u, 'points')} />
           ) : null}
         </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
+      </AppDialog.ScrollArea>
+      <AppDialog.Actions>
         <Button onPress={props.onClose} labelStyle={userStyles.buttonLabel}>
           إغلاق
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -199,31 +221,47 @@ function DetailRow(props: { label: string; value: string }) {
   const theme = useTheme<AppThemeData>();
   return (
     <View style={styles.detailRow}>
-      <Text style={styles.detailLabel}>{props.label}</Text>
-      <Text style={[styles.detailValue, { color: theme.colors.onSurface }]}>{props.value}</Text>
+      <Text style={[theme.fonts.bodyMedium, styles.medium, styles.detailLabel, { color: theme.roles.muted }]}>
+        {props.label}
+      </Text>
+      <Text
+        style={[
+          theme.fonts.bodyMedium,
+          styles.semiBold,
+          styles.detailValue,
+          { color: theme.roles.onSurface },
+        ]}
+      >
+        {props.value}
+      </Text>
     </View>
   );
 }
 
 function StatusChip(props: { label: string; active: boolean; color: string }) {
-  const color = props.active ? props.color : ConsoleColors.grey;
+  const theme = useTheme<AppThemeData>();
+  const color = props.active ? props.color : theme.roles.muted;
   return (
     <View
       style={[
         styles.statusChip,
         {
-          backgroundColor: props.active ? withOpacity(props.color, 0.1) : AppColors.grey200,
+          backgroundColor: props.active
+            ? withOpacity(props.color, 0.1)
+            : withOpacity(theme.roles.muted, 0.12),
           borderColor: color,
         },
       ]}
       testID={`status-chip-${props.label}${props.active ? '-on' : '-off'}`}
     >
-      <MaterialIcons
-        name={props.active ? 'check-circle' : 'radio-button-unchecked'}
-        size={16}
-        color={color}
-      />
-      <Text style={[styles.statusChipText, { color }]}>{props.label}</Text>
+      <MaterialIcon name={props.active ? 'check-circle' : 'radio-button-unchecked'} size={16} color={color} />
+      {/* Whether it holds is read with the label; the icon and the colour show it. */}
+      <Text
+        style={[theme.fonts.labelMedium, { color: theme.roles.onSurface }]}
+        accessibilityLabel={props.label + (props.active ? ': نعم' : ': لا')}
+      >
+        {props.label}
+      </Text>
     </View>
   );
 }
@@ -231,25 +269,22 @@ function StatusChip(props: { label: string; active: boolean; color: string }) {
 /** The text and avatar styles the users list shares with its dialogs. */
 export const userStyles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  avatarText: { ...cairo('700'), fontSize: 16, color: AppColors.white },
-  rowSub: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
-  menuText: { ...cairo('400'), fontSize: 14 },
-  dialogTitle: { ...cairo('700'), fontSize: 20 },
-  body: { ...cairo('400'), fontSize: 14 },
-  buttonLabel: { ...cairo('600'), fontSize: 14 },
+  avatarText: { color: AppColors.white },
+  bold: cairo('700'),
+  buttonLabel: cairo('600'),
 });
 
 const styles = StyleSheet.create({
-  fieldLabel: { ...cairo('500'), fontSize: 12, color: AppColors.grey600, marginBottom: 4 },
+  medium: cairo('500'),
+  semiBold: cairo('600'),
+  fieldLabel: { marginBottom: 4 },
   dropDown: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 },
-  detailsHead: { flexDirection: 'row', alignItems: 'center' },
-  detailsHeadText: { marginStart: 12 },
-  detailsName: { ...cairo('700'), fontSize: 18 },
+  roleLine: { paddingHorizontal: 24, marginTop: -12, marginBottom: 8 },
   scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 420 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
-  detailLabel: { ...cairo('500'), width: 120, color: AppColors.grey600, fontSize: 14 },
-  detailValue: { ...cairo('600'), flex: 1, fontSize: 14 },
+  detailLabel: { width: 120 },
+  detailValue: { flex: 1 },
   detailsDivider: { marginVertical: 8 },
   chips: { flexDirection: 'row', gap: 8 },
   gap12: { height: 12 },
@@ -263,5 +298,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 6,
   },
-  statusChipText: { ...cairo('500'), fontSize: 12 },
 });

@@ -1,36 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { signInDemoAdmin } from '../../../jest/admin_session';
-import { flush, renderScreen } from '../../../jest/render_screen';
-import { apiStub, describeWithServer, json, serverUrl } from '../../../jest/test_server';
-import { registerFresh } from '../../../jest/testing_accounts';
-import type { FreshAccount } from '../../../jest/testing_accounts';
-import type { JsonMap } from '../../records';
-import { ApiService } from '../../services/api_service';
-import { AdminUsersScreen, PAGE_SIZE, SEARCH_THROTTLE_MS, _usersQuery } from './admin_users_screen';
+import { signInDemoAdmin } from '../../../../jest/admin_session';
+import { flush, renderScreen } from '../../../../jest/render_screen';
+import { apiStub, describeWithServer, json, serverUrl } from '../../../../jest/test_server';
+import { registerFresh } from '../../../../jest/testing_accounts';
+import type { FreshAccount } from '../../../../jest/testing_accounts';
+import type { JsonMap } from '../../../records';
+import { ApiService } from '../../../services/api_service';
+import { AdminUsersScreen, PAGE_SIZE, SEARCH_THROTTLE_MS } from './admin_users_screen';
 import { _formatRegistrationDate } from './admin_users_dialogs';
 
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-describe('users list query', () => {
-  const base = { page: 1, search: '', role: null, banned: null, sortBy: null };
-  it.each<[string, Partial<Parameters<typeof _usersQuery>[0]>, string]>([
-    ['nothing set', {}, 'page=1&limit=20'],
-    [
-      'every filter, in order, blanks as "+"',
-      { page: 3, search: 'أحمد على', role: 'WORKER', banned: true, sortBy: 'name' },
-      'page=3&limit=20&search=%D8%A3%D8%AD%D9%85%D8%AF+%D8%B9%D9%84%D9%89&role=WORKER&isBanned=true&sortBy=name',
-    ],
-    ['reserved characters are encoded', { search: 'a&b=c+d' }, 'page=1&limit=20&search=a%26b%3Dc%2Bd'],
-    [
-      'a banned filter that is off is left out',
-      { banned: null, sortBy: 'oldest' },
-      'page=1&limit=20&sortBy=oldest',
-    ],
-  ])('%s', (_name, change, expected) => {
-    expect(_usersQuery({ ...base, ...change })).toBe(expected);
-  });
 });
 
 describe('registration date', () => {
