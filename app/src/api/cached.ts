@@ -1,6 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { QueryFunctionContext, QueryKey, UseQueryResult } from '@tanstack/react-query';
-import { noteAnswer } from './query';
+import { isUnanswered, noteAnswer } from './query';
 import type { AppContainer } from '../providers/container';
 
 /**
@@ -65,6 +65,21 @@ export function cachedProvider<A = void, T = unknown>(
 /** Watches one value of the provider; the screen re-renders on loading, data and refetches. */
 export function useCached<A, T>(p: CachedProvider<A, T>, arg: A): UseQueryResult<T> {
   return useQuery(p.options(arg));
+}
+
+/**
+ * Watches one value as `useCached` does, and says whether it is the provider's default standing in
+ * for a request that got no answer: the screen can say the connection failed, and offer to try
+ * again, where the default alone would read as "nothing there". It loads by itself when the
+ * connection returns.
+ */
+export function useCachedAnswer<A, T>(
+  p: CachedProvider<A, T>,
+  arg: A,
+): UseQueryResult<T> & { unanswered: boolean } {
+  const query = useCached(p, arg);
+  const client = useQueryClient();
+  return Object.assign(query, { unanswered: query.isSuccess && isUnanswered(client, p.key(arg)) });
 }
 
 /** One-off read outside a screen: the cached value, or a fetch that then stays cached. */

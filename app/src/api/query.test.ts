@@ -5,6 +5,7 @@ import { describeWithServer, serverUrl } from '../../jest/test_server';
 import { createContainer } from '../providers/container';
 import type { AppContainer } from '../providers/container';
 import { refreshAfterReconnect } from '../providers/realtime_refresh';
+import { isUnanswered } from './query';
 import { ApiService } from '../services/api_service';
 import { readCached } from './cached';
 import { fetchTopRatedWorkers, workerDetailProvider } from './workers';
@@ -48,16 +49,19 @@ describeWithServer('a value that failed for want of an answer', () => {
     await expect(readCached(c, workerDetailProvider, workerId)).resolves.toBeNull();
 
     ApiService.baseUrl = serverUrl!;
-    // Until the connection is back, the default stands, as for any failure.
+    // Until the connection is back, the default stands, as for any failure, but is known as such.
     await expect(readCached(c, workerDetailProvider, workerId)).resolves.toBeNull();
+    expect(isUnanswered(c.queryClient, workerDetailProvider.key(workerId))).toBe(true);
     connectionBack(c);
     await expect(readCached(c, workerDetailProvider, workerId)).resolves.toMatchObject({ id: workerId });
+    expect(isUnanswered(c.queryClient, workerDetailProvider.key(workerId))).toBe(false);
   });
 
   // (The realtime reconnect fetches every worker again anyway: events may have been missed.)
   it('is not fetched again when the browser is online again after the server answered', async () => {
     const missing = 'no-such-worker';
     await expect(readCached(c, workerDetailProvider, missing)).resolves.toBeNull();
+    expect(isUnanswered(c.queryClient, workerDetailProvider.key(missing))).toBe(false);
     backOnline();
     expect(c.queryClient.getQueryState(workerDetailProvider.key(missing))?.isInvalidated).toBe(false);
   });

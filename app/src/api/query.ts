@@ -24,6 +24,11 @@ export function noteAnswer(client: QueryClient, key: QueryKey, failure: unknown 
   }
 }
 
+/** Whether the value under `key` stands in for a request that got no answer. */
+export function isUnanswered(client: QueryClient, key: QueryKey): boolean {
+  return unanswered.get(client)?.has(hashKey(key)) === true;
+}
+
 /**
  * Fetches again every value whose request got no answer: queries that failed so and values that
  * stand in for such a failure. Watched ones load at once, the others at their next use.
