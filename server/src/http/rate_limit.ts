@@ -47,6 +47,7 @@ const LocalStore = require('@fastify/rate-limit/store/LocalStore.js') as StoreCl
 >;
 
 const NAMESPACE = 'tarvelo:rate:';
+const LOCAL_AFTER_FAILURE_MS = 5000;
 
 /**
  * Counts in Redis while it answers, else in this process's memory: an outage of Redis neither
@@ -54,6 +55,9 @@ const NAMESPACE = 'tarvelo:rate:';
  * is ready again (the counts of the outage stay behind in memory, for at most one window).
  */
 function storeFallingBackToMemory(redis: Redis) {
+  // After a failed or timed-out command (a frozen Redis still looks connected), the next counts
+  // go to memory for a while rather than each waiting for a time-out of its own.
+  let localUntil = 0;
   return class SharedOrLocalStore implements Store {
     private readonly shared: Store;
     private readonly local: Store;
@@ -71,10 +75,16 @@ function storeFallingBackToMemory(redis: Redis) {
       window: number,
       max: number,
     ) {
-      if (redis.status !== 'ready') return this.local[method](key, answer, window, max);
+      if (redis.status !== 'ready' || Date.now() < localUntil) {
+        return this.local[method](key, answer, window, max);
+      }
       this.shared[method](
         key,
-        (err, result) => (err ? this.local[method](key, answer, window, max) : answer(null, result)),
+        (err, result) => {
+          if (!err) return answer(null, result);
+          localUntil = Date.now() + LOCAL_AFTER_FAILURE_MS;
+          this.local[method](key, answer, window, max);
+        },
         window,
         max,
       );
