@@ -25,7 +25,7 @@ import { FeaturesScreen } from './screens/features_screen';
 import { LoginScreen } from './screens/login_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
 import { RoleSelectionScreen } from './screens/role_selection_screen';
-import { SearchScreen } from './screens/search_screen';
+import { SearchScreen } from './screens/search/search_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { ChangePasswordScreen } from './screens/change_password_screen';
 import { EditProfileScreen } from './screens/edit_profile_screen';

@@ -1,14 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AccessibilityInfo } from 'react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { discoveryStub, flush, renderScreen, screenNavigationRef } from '../../jest/render_screen';
-import type { DiscoveryStub, ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
-import { describeWithServer, serverUrl } from '../../jest/test_server';
-import { browsingLocationProvider } from '../providers/browsing_location_provider';
-import { createContainer } from '../providers/container';
-import { settingsProvider } from '../providers/settings_provider';
-import { workersProvider } from '../providers/workers_provider';
-import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
+import { discoveryStub, flush, renderScreen, screenNavigationRef } from '../../../jest/render_screen';
+import type { DiscoveryStub, ProxyAnswer, ProxyRequest } from '../../../jest/render_screen';
+import { describeWithServer, serverUrl } from '../../../jest/test_server';
+import { browsingLocationProvider } from '../../providers/browsing_location_provider';
+import { createContainer } from '../../providers/container';
+import { settingsProvider } from '../../providers/settings_provider';
+import { workersProvider } from '../../providers/workers_provider';
+import type { JsonMap } from '../../records';
+import { ApiService } from '../../services/api_service';
+import { resultCountText } from '../../ui/announcer';
 import { SearchScreen, _nearEnd } from './search_screen';
 
 const openSearch = (args?: object, opts: { dark?: boolean } = {}) =>
@@ -451,6 +454,75 @@ describeWithServer('search screen with the server', () => {
       '/search/smart?categoryId=plumbing&sortBy=smart&page=1&limit=10',
     );
     await waitFor(() => expect(screen.getByTestId('search-result-0')).toBeOnTheScreen());
+  });
+
+  it('a failed search fetches again by itself when the browser is online again', async () => {
+    override = (r) =>
+      r.path.startsWith('/search/smart?') || r.path.startsWith('/workers?')
+        ? { status: 500, body: { message: 'تعطل' } }
+        : undefined;
+    await openSearch();
+    await screen.findByTestId('search-error');
+    override = null;
+    act(() => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+    });
+    expect(await waitForSearch(stub, 2)).toBe('/search/smart?sortBy=smart&page=1&limit=10');
+    await waitFor(() => expect(screen.getByTestId('search-result-0')).toBeOnTheScreen());
+  });
+
+  describe('for screen readers', () => {
+    it('says how many results came, and that none came', async () => {
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      try {
+        await openSearch();
+        await waitForSearch(stub, 1);
+        const count = Number(/\d+/.exec(String(screen.getByTestId('search-total').props.children))![0]);
+        await waitFor(() => expect(said).toHaveBeenCalledWith(resultCountText(count)));
+        override = (r) =>
+          r.path.startsWith('/search/smart?')
+            ? { status: 200, body: { data: [], meta: { page: 1, total: 0 } } }
+            : undefined;
+        fireEvent.changeText(screen.getByTestId('search-field'), 'لا أحد');
+        fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+        await screen.findByTestId('search-empty');
+        await waitFor(() => expect(said).toHaveBeenCalledWith('لا توجد نتائج'));
+      } finally {
+        said.mockRestore();
+      }
+    });
+
+    it('reads the sort order as a radio group, the slider with its value, and hides the closed panel', async () => {
+      await openSearch();
+      await waitForSearch(stub, 1);
+      const panel = screen.getByTestId('search-filter-panel', { includeHiddenElements: true });
+      expect(panel).toHaveProp('aria-hidden', true);
+      expect(screen.getByTestId('search-filter-button')).toBeCollapsed();
+      await openFilters();
+      expect(screen.getByTestId('search-filter-panel')).toHaveProp('aria-hidden', false);
+      expect(screen.getByTestId('search-filter-button')).toBeExpanded();
+
+      const group = screen.getByTestId('search-sort');
+      expect(group).toHaveProp('role', 'radiogroup');
+      expect(group).toHaveProp('aria-label', 'ترتيب حسب');
+      expect(within(group).getAllByRole('radio')).toHaveLength(4);
+      expect(screen.getByTestId('search-sort-smart')).toBeChecked();
+      expect(screen.getByTestId('search-sort-rating')).not.toBeChecked();
+
+      const slider = screen.getByTestId('search-rating-slider');
+      expect(slider).toHaveProp('role', 'slider');
+      expect(slider).toHaveProp('aria-label', 'الحد الأدنى للتقييم');
+      expect(slider).toHaveProp('aria-valuenow', 0);
+      expect(slider).toHaveProp('aria-valuemax', 5);
+      // A swipe up of TalkBack is one step, searched at once.
+      fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+      expect(decoded(await waitForSearch(stub, 2))).toBe(
+        '/search/smart?minRating=1.0&sortBy=smart&page=1&limit=10',
+      );
+      expect(screen.getByTestId('search-rating-slider')).toHaveProp('aria-valuenow', 1);
+      expect(screen.getByTestId('search-rating-slider')).toHaveProp('aria-valuetext', 'نجمة واحدة فأكثر');
+    });
   });
 
   describe('the theme button', () => {
