@@ -2,6 +2,7 @@ import { sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedBenchWorkers } from '../bench/seed_bench.js';
 import {
+  answeredByTerms,
   parseSearchParams,
   searchStatement,
   termSearchStatement,
@@ -86,13 +87,15 @@ describe('a one-word search in any order', () => {
   });
 
   it('reads no row of the search table', async () => {
-    for (const query of cases.slice(0, 12)) {
+    const served = cases.map((q) => parseSearchParams(q, 'query')).filter(answeredByTerms);
+    expect(served.length).toBeGreaterThanOrEqual(10);
+    for (const p of served) {
       const [plan] = await queryRows<{ 'QUERY PLAN': unknown }>(
         t,
-        sql`explain (format json) ${termSearchStatement(parseSearchParams(query, 'query'))}`,
+        sql`explain (format json) ${termSearchStatement(p)}`,
       );
       const text = JSON.stringify(plan['QUERY PLAN']);
-      expect(text, JSON.stringify(query)).not.toContain('"Relation Name":"worker_search"');
+      expect(text, p.text).not.toContain('"Relation Name":"worker_search"');
       expect(text).toContain('"Relation Name":"worker_search_terms"');
     }
   });

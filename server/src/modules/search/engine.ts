@@ -492,9 +492,17 @@ export function termSearchStatement(p: SearchParams): SQL {
       )::text end as body`;
 }
 
-/** Whether `termSearchStatement` can answer the search: one word, any order and filters. */
+/**
+ * Whether `termSearchStatement` answers the search: one word, in any order, with any filter but
+ * a place together with a trade or the distance order. There the full statement, which meets
+ * the place's index with the trade's or reads the place's few workers, costs less than reading
+ * every entry of the word (at 100,000 workers 1.5 ms against 3.8 ms for "سباك", plumbing in
+ * Cairo).
+ */
 export function answeredByTerms(p: SearchParams): boolean {
-  return p.words.length === 1;
+  if (p.words.length !== 1) return false;
+  const place = p.governorateKey !== undefined || p.cityKey !== undefined;
+  return !(place && (p.categoryId !== undefined || p.sortBy === 'distance'));
 }
 
 /**
