@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Dialog, List, Portal, useTheme } from 'react-native-paper';
+import { List, useTheme } from 'react-native-paper';
 import type { ImageSource } from '../platform/image_picker';
 import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { AppDialog } from '../ui/app_dialog';
+import { hiddenIcon } from '../ui/icon';
 
 /** The sheet that asks where a new picture comes from; resolves with nothing when closed. */
 export function ImageSourceSheet(props: {
@@ -18,7 +20,7 @@ export function ImageSourceSheet(props: {
       key="gallery"
       title={props.galleryLabel}
       titleStyle={styles.sheetText}
-      left={(p) => <List.Icon {...p} icon="image-multiple" />}
+      left={(p) => <List.Icon {...p} icon={hiddenIcon('image-multiple')} />}
       onPress={() => props.onClose('gallery')}
       testID="source-gallery"
     />
@@ -28,23 +30,22 @@ export function ImageSourceSheet(props: {
       key="camera"
       title={props.cameraLabel}
       titleStyle={styles.sheetText}
-      left={(p) => <List.Icon {...p} icon="camera" />}
+      left={(p) => <List.Icon {...p} icon={hiddenIcon('camera')} />}
       onPress={() => props.onClose('camera')}
       testID="source-camera"
     />
   );
+  if (!props.visible) return null;
   return (
-    <Portal>
-      <Dialog
-        visible={props.visible}
-        onDismiss={() => props.onClose(null)}
-        style={theme.components.dialog.style}
-      >
-        <Dialog.Content>
-          {props.galleryFirst === false ? [camera, gallery] : [gallery, camera]}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      accessibilityLabel="مصدر الصورة"
+      onDismiss={() => props.onClose(null)}
+      style={theme.components.dialog.style}
+    >
+      <AppDialog.Content>
+        {props.galleryFirst === false ? [camera, gallery] : [gallery, camera]}
+      </AppDialog.Content>
+    </AppDialog>
   );
 }
 

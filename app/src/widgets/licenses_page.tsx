@@ -86,7 +86,12 @@ export function LicensesPage(props: { appVersion: string; onClose: () => void })
   } else if (entries === null) {
     body = (
       <View style={styles.center} testID="licenses-loading">
-        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.primary}
+          role="progressbar"
+          aria-label={texts.loading}
+        />
       </View>
     );
   } else {

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AppContainer } from '../providers/container';
 import { browsingLocationProvider } from '../providers/browsing_location_provider';
 import { readText } from '../records';
@@ -22,6 +22,8 @@ import type { LocationRecord } from '../services/location_service';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
+import { useToolkitTexts } from '../theme/toolkit_texts';
+import { MaterialIcon } from '../ui/icon';
 import { useMountedRef } from './mounted_ref';
 import { useSnackBar } from './snack_bar_host';
 
@@ -93,10 +95,12 @@ function HeaderTile(props: {
       accessibilityRole="button"
       testID={props.testID}
     >
-      <MaterialIcons name={props.icon} size={24} color={theme.colors.primary} />
+      <MaterialIcon name={props.icon} size={24} color={theme.colors.primary} />
       <View style={styles.tileTexts}>
         <Text style={[styles.tileTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>
-        {props.subtitle !== undefined ? <Text style={styles.tileSubtitle}>{props.subtitle}</Text> : null}
+        {props.subtitle !== undefined ? (
+          <Text style={[styles.tileSubtitle, { color: theme.roles.muted }]}>{props.subtitle}</Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -109,6 +113,7 @@ interface SheetProps {
 }
 
 function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
+  const texts = useToolkitTexts();
   const { parentRef, onClose, open } = props;
   const theme = useTheme<AppThemeData>();
   const direction = useTextDirection();
@@ -260,13 +265,19 @@ function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
   if (_isLoading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator size="large" color={theme.colors.primary} testID="location-sheet-spinner" />
+        <ActivityIndicator
+          size="large"
+          color={theme.colors.primary}
+          role="progressbar"
+          aria-label={texts.loading}
+          testID="location-sheet-spinner"
+        />
       </View>
     );
   } else if (_error !== null) {
     body = (
       <View style={styles.center} testID="location-sheet-error">
-        <MaterialIcons name="error-outline" size={40} color={AppColors.amber} />
+        <MaterialIcon name="error-outline" size={40} color={AppColors.amber} />
         <Text style={[styles.errorText, { color: theme.colors.onSurface }]}>{'خطأ: ' + _error}</Text>
         <Button
           mode="contained"
@@ -298,11 +309,7 @@ function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
             <Text style={[styles.rowText, { color: theme.colors.onSurface }]} numberOfLines={1}>
               {_placeLabel(item)}
             </Text>
-            <MaterialIcons
-              name={rtl ? 'chevron-left' : 'chevron-right'}
-              size={22}
-              color={AppColors.grey600}
-            />
+            <MaterialIcon name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={theme.roles.muted} />
           </Pressable>
         )}
         testID="location-sheet-list"
@@ -330,14 +337,18 @@ function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
             accessibilityLabel="رجوع"
             testID="location-sheet-back"
           >
-            <MaterialIcons
+            <MaterialIcon
               name={rtl ? 'arrow-forward' : 'arrow-back'}
               size={24}
               color={theme.colors.onSurface}
             />
           </Pressable>
         )}
-        <Text style={[styles.title, { color: theme.colors.onSurface }]} testID="location-sheet-title">
+        <Text
+          role="heading"
+          style={[styles.title, { color: theme.colors.onSurface }]}
+          testID="location-sheet-title"
+        >
           {_titles[_level] ?? _titles[0]}
         </Text>
         <Pressable
@@ -347,7 +358,7 @@ function LocationSelectorSheetBody(props: SheetProps & { open: boolean }) {
           accessibilityLabel="إغلاق"
           testID="location-sheet-close"
         >
-          <MaterialIcons name="close" size={24} color={theme.colors.onSurface} />
+          <MaterialIcon name="close" size={24} color={theme.colors.onSurface} />
         </Pressable>
       </View>
       <HeaderTile
@@ -415,6 +426,7 @@ export function LocationSelectorSheet(props: SheetProps & { visible: boolean }) 
       animationType="none"
       onRequestClose={props.onClose}
       statusBarTranslucent
+      {...sheetName}
     >
       <View style={[styles.frame, { pointerEvents: visible ? 'auto' : 'none' }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
@@ -435,6 +447,9 @@ export function LocationSelectorSheet(props: SheetProps & { visible: boolean }) 
   );
 }
 
+// The browser's modal layer is a dialog, and a dialog needs a name.
+const sheetName = { 'aria-label': 'اختيار المكان' } as object;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
@@ -452,7 +467,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   tileTexts: { flex: 1, marginStart: 16 },
   tileTitle: { ...cairo('600'), fontSize: 15 },
-  tileSubtitle: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
+  tileSubtitle: { ...cairo('400'), fontSize: 12 },
   separator: { height: 1 },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

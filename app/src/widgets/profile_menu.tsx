@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Switch, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appTitle } from '../config';
 import { useAppNavigation } from '../navigation';
 import { useContainer } from '../providers/container';
@@ -9,9 +9,11 @@ import type { ThemeMode } from '../providers/settings_provider';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
-import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import { cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
+import { MaterialIcon } from '../ui/icon';
+import { headingLevel } from '../ui/section_title';
 import { copiedMessage, localeLabel, rateApp, shareApp, themeModeLabel } from './profile_dialogs';
 import { useSnackBar } from './snack_bar_host';
 import type { useProfileActions } from './profile_dialogs';
@@ -64,9 +66,10 @@ export function ProfileAvatar(props: {
 
 /** The small trailing arrow that points the way the text reads. */
 export function ForwardArrow() {
+  const theme = useTheme<AppThemeData>();
   const rtl = useTextDirection() === 'rtl';
   return (
-    <MaterialIcons name={rtl ? 'arrow-back-ios' : 'arrow-forward-ios'} size={16} color={AppColors.grey600} />
+    <MaterialIcon name={rtl ? 'arrow-back-ios' : 'arrow-forward-ios'} size={16} color={theme.roles.muted} />
   );
 }
 
@@ -74,7 +77,11 @@ export function ForwardArrow() {
 export function SectionHeader(props: { title: string; keepRight?: boolean }) {
   const theme = useTheme<AppThemeData>();
   const rtl = useTextDirection() === 'rtl';
-  const title = <Text style={[styles.sectionHeader, { color: theme.colors.primary }]}>{props.title}</Text>;
+  const title = (
+    <Text role="heading" {...headingLevel(2)} style={[styles.sectionHeader, { color: theme.roles.accent }]}>
+      {props.title}
+    </Text>
+  );
   if (props.keepRight !== true) return title;
   return <View style={{ alignItems: rtl ? 'flex-start' : 'flex-end' }}>{title}</View>;
 }
@@ -100,15 +107,13 @@ export function MenuItem(props: {
       accessibilityRole="button"
       testID={props.testID}
     >
-      <MaterialIcons name={props.icon} size={24} color={props.color ?? theme.colors.onSurfaceVariant} />
+      <MaterialIcon name={props.icon} size={24} color={props.color ?? theme.colors.onSurfaceVariant} />
       <View style={styles.menuTexts}>
         <Text style={[styles.menuTitle, { color: props.color ?? theme.colors.onSurface }]}>
           {props.title}
         </Text>
         {props.subtitle !== undefined ? (
-          <Text style={[styles.menuSubtitle, { color: theme.colors.onSurfaceVariant }]}>
-            {props.subtitle}
-          </Text>
+          <Text style={[styles.menuSubtitle, { color: theme.roles.muted }]}>{props.subtitle}</Text>
         ) : null}
       </View>
       {props.noArrow === true ? null : <ForwardArrow />}
@@ -127,12 +132,18 @@ export function SwitchItem(props: {
   const theme = useTheme<AppThemeData>();
   return (
     <View style={styles.menuItem}>
-      <MaterialIcons name={props.icon} size={24} color={theme.colors.onSurfaceVariant} />
+      <MaterialIcon name={props.icon} size={24} color={theme.colors.onSurfaceVariant} />
       <View style={styles.menuTexts}>
         <Text style={[styles.menuTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>
-        <Text style={[styles.menuSubtitle, { color: theme.colors.onSurfaceVariant }]}>{props.subtitle}</Text>
+        <Text style={[styles.menuSubtitle, { color: theme.roles.muted }]}>{props.subtitle}</Text>
       </View>
-      <Switch value={props.value} onValueChange={props.onChange} testID={props.testID} />
+      <Switch
+        value={props.value}
+        onValueChange={props.onChange}
+        accessibilityLabel={props.title}
+        accessibilityHint={props.subtitle}
+        testID={props.testID}
+      />
     </View>
   );
 }

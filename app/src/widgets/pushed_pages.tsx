@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { AppThemeData } from '../theme/app_theme';
 import { logWarning } from '../log';
@@ -56,18 +57,44 @@ export function PushedPagesHost(props: { children: ReactNode }) {
   return (
     <PushedPagesContext.Provider value={base}>
       <View style={styles.fill}>
-        {props.children}
-        {pages.map((entry) => (
-          <View
+        <Covered covered={pages.length > 0}>{props.children}</Covered>
+        {pages.map((entry, i) => (
+          <Covered
             key={entry.id}
+            covered={i < pages.length - 1}
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.screenBackground }]}
             testID="pushed-page"
           >
             <PushedPagesContext.Provider value={onPage}>{entry.page}</PushedPagesContext.Provider>
-          </View>
+          </Covered>
         ))}
       </View>
     </PushedPagesContext.Provider>
+  );
+}
+
+/**
+ * What a page covers is neither read nor reached by Tab in the browser (`inert`); it keeps its
+ * state for when the page closes.
+ */
+function Covered(props: {
+  covered: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const node = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = node.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    if (props.covered) element.setAttribute('inert', '');
+    else element.removeAttribute('inert');
+  }, [props.covered]);
+  return (
+    <View ref={node} style={props.style ?? styles.fill} testID={props.testID}>
+      {props.children}
+    </View>
   );
 }
 

@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ViewProps } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSearchSuggestions, useTrendingSearches } from '../providers/workers_provider';
 import { isJsonMap, readList, readText } from '../records';
 import type { JsonMap } from '../records';
 import { displayName } from '../services/worker_record';
-import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import { cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { MaterialIcon } from '../ui/icon';
+import { headingLevel } from '../ui/section_title';
 
 interface SearchSuggestionsOverlayProps {
   /** The search field's current text. */
@@ -64,8 +65,14 @@ function _buildTrendingSearches(
     <Panel testID="search-trending">
       <ScrollView contentContainerStyle={styles.trendingContent} keyboardShouldPersistTaps="handled">
         <View style={styles.headingRow}>
-          <MaterialIcons name="trending-up" size={20} color={AppColors.blue} />
-          <Text style={[styles.trendingHeading, { color: theme.colors.onSurface }]}>الأكثر بحثاً</Text>
+          <MaterialIcon name="trending-up" size={20} color={theme.roles.accent} />
+          <Text
+            role="heading"
+            {...headingLevel(2)}
+            style={[styles.trendingHeading, { color: theme.roles.onSurface }]}
+          >
+            الأكثر بحثاً
+          </Text>
         </View>
         <View style={styles.wrap}>
           {entries.map((entry, i) => {
@@ -85,7 +92,7 @@ function _buildTrendingSearches(
                 accessibilityRole="button"
                 testID={`search-trending-${i}`}
               >
-                <MaterialIcons name="search" size={16} color={AppColors.grey600} />
+                <MaterialIcon name="search" size={16} color={theme.roles.muted} />
                 <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>{text}</Text>
               </Pressable>
             );
@@ -119,7 +126,13 @@ function Suggestions(props: { query: string; onSuggestionSelected: (text: string
   if (suggestions.isPending) {
     return (
       <View style={styles.spinner} pointerEvents="none" testID="search-suggestions-loading">
-        <ActivityIndicator size={20} color={theme.colors.primary} style={styles.spinnerBox} />
+        <ActivityIndicator
+          size={20}
+          color={theme.colors.primary}
+          style={styles.spinnerBox}
+          role="progressbar"
+          aria-label="جارٍ تحميل الاقتراحات"
+        />
       </View>
     );
   }
@@ -129,12 +142,15 @@ function Suggestions(props: { query: string; onSuggestionSelected: (text: string
   const categories = readList(record, 'categories').filter(isJsonMap);
   if (searches.length === 0 && categories.length === 0) return null;
   const primary = theme.colors.primary;
+  const accent = theme.roles.accent;
   return (
     <Panel testID="search-suggestions">
       <ScrollView contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
         {categories.length > 0 ? (
           <>
-            <Text style={[styles.heading, { color: primary }]}>الأقسام</Text>
+            <Text role="heading" {...headingLevel(2)} style={[styles.heading, { color: accent }]}>
+              الأقسام
+            </Text>
             {categories.map((c, i) => {
               const name = displayName(c);
               return (
@@ -142,7 +158,7 @@ function Suggestions(props: { query: string; onSuggestionSelected: (text: string
                   key={`category_${i}_${name}`}
                   icon={
                     <View style={[styles.iconCircle, { backgroundColor: withOpacity(primary, 0.1) }]}>
-                      <MaterialIcons name="category" size={20} color={primary} />
+                      <MaterialIcon name="category" size={20} color={accent} />
                     </View>
                   }
                   title={name}
@@ -156,12 +172,14 @@ function Suggestions(props: { query: string; onSuggestionSelected: (text: string
         ) : null}
         {searches.length > 0 ? (
           <>
-            <Text style={[styles.heading, { color: AppColors.grey600 }]}>اقتراحات البحث</Text>
+            <Text role="heading" {...headingLevel(2)} style={[styles.heading, { color: theme.roles.muted }]}>
+              اقتراحات البحث
+            </Text>
             {searches.map((text, i) => (
               <Row
                 key={`search_${i}_${text}`}
                 icon={
-                  <MaterialIcons name="search" size={22} color={AppColors.grey600} style={styles.rowIcon} />
+                  <MaterialIcon name="search" size={22} color={theme.roles.muted} style={styles.rowIcon} />
                 }
                 title={text}
                 onPress={() => props.onSuggestionSelected(text)}
