@@ -1,0 +1,1 @@
+export { AdminBackupScreen } from './admin_backup_screen';
