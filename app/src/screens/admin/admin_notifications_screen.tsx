@@ -1,10 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
-import { adminApi } from '../../services/admin_api';
+import { adminApi } from '../../api/admin';
 import { errorText } from '../../services/api_service';
-import { AppColors, cairo } from '../../theme/app_theme';
+import { cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { formColumnStyle } from '../../ui/form_column';
+import { hiddenIcon } from '../../ui/icon';
+import { ScreenContainer } from '../../ui/screen_container';
+import { headingLevel } from '../../ui/section_title';
 import { AppTextField } from '../../widgets/app_text_field';
 import { BusyButton } from '../../widgets/busy_button';
 import { DropdownField } from '../../widgets/dropdown_field';
@@ -55,13 +59,31 @@ export function AdminNotificationsScreen() {
 
   const field = theme.components.textField;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+    <ScreenContainer>
       <ScreenAppBar title="إرسال إشعارات" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.heading, { color: theme.colors.onSurface }]}>إرسال إشعار عام</Text>
-        <Text style={styles.note}>سيتم إرسال هذا الإشعار لجميع المستخدمين المحددين أدناه.</Text>
+      <ScrollView
+        contentContainerStyle={[styles.content, formColumnStyle]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text
+          role="heading"
+          {...headingLevel(2)}
+          style={[theme.fonts.titleMedium, styles.bold, { color: theme.roles.onSurface }]}
+        >
+          إرسال إشعار عام
+        </Text>
+        <Text style={[theme.fonts.bodyMedium, styles.note, { color: theme.roles.muted }]}>
+          سيتم إرسال هذا الإشعار لجميع المستخدمين المحددين أدناه.
+        </Text>
 
-        <Text style={[styles.label, { color: theme.colors.onSurface }]}>الفئة المستهدفة</Text>
+        {/* The field's own label names it; this one is drawn above it for the eye. */}
+        <Text
+          style={[theme.fonts.labelLarge, styles.bold, styles.label, { color: theme.roles.onSurface }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          الفئة المستهدفة
+        </Text>
         <DropdownField
           label="الفئة المستهدفة"
           value={_targetRole}
@@ -94,23 +116,22 @@ export function AdminNotificationsScreen() {
 
         <BusyButton
           label={_isSending ? 'جاري الإرسال...' : 'إرسال الإشعار'}
-          icon="send"
+          icon={hiddenIcon('send')}
           onPress={() => void _sendBroadcast()}
           busy={_isSending}
           style={styles.send}
           testID="broadcast-send"
         />
       </ScrollView>
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16 },
-  heading: { ...cairo('700'), fontSize: 18 },
-  note: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, marginTop: 8 },
-  label: { ...cairo('700'), fontSize: 14, marginTop: 24, marginBottom: 8 },
+  bold: cairo('700'),
+  note: { marginTop: 8 },
+  label: { marginTop: 24, marginBottom: 8 },
   gap24: { height: 24 },
   bodyField: { minHeight: 110, textAlignVertical: 'top' },
   send: { marginTop: 32, minHeight: 50, justifyContent: 'center' },

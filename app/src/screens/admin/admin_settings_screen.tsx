@@ -2,20 +2,25 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Switch, Text, TextInput, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isJsonMap } from '../../records';
 import type { JsonMap } from '../../records';
 import { errorText } from '../../services/api_service';
-import { settingsApi } from '../../services/settings_api';
+import { settingsApi } from '../../api/settings';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { formColumnStyle } from '../../ui/form_column';
+import { MaterialIcon, hiddenIcon } from '../../ui/icon';
+import type { MaterialIconName } from '../../ui/icon';
+import { ScreenContainer } from '../../ui/screen_container';
+import { headingLevel } from '../../ui/section_title';
+import { Spinner } from '../../ui/spinner';
 import { AppTextField } from '../../widgets/app_text_field';
 import { BusyButton } from '../../widgets/busy_button';
 import { useMountedRef } from '../../widgets/mounted_ref';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useSnackBar } from '../../widgets/snack_bar_host';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = MaterialIconName;
 
 /** The colour with its HSL lightness lowered by 0.1 (not below 0). */
 export function shade700(hex: string): string {
@@ -129,10 +134,16 @@ export function AdminSettingsScreen() {
   };
 
   const _buildSectionCard = (content: ReactNode, icon: IconName, color: string, title: string) => (
-    <Card elevation={2} style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+    <Card elevation={2} style={[styles.card, { backgroundColor: theme.roles.surface }]}>
       <View style={[styles.cardHeader, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialIcons name={icon} size={28} color={color} />
-        <Text style={[styles.cardTitle, { color: shade700(color) }]}>{title}</Text>
+        <MaterialIcon name={icon} size={28} color={color} />
+        <Text
+          role="heading"
+          {...headingLevel(2)}
+          style={[theme.fonts.titleMedium, styles.bold, { color: theme.roles.onSurface }]}
+        >
+          {title}
+        </Text>
       </View>
       {content}
     </Card>
@@ -142,7 +153,7 @@ export function AdminSettingsScreen() {
   const saveDisabled = _isSaving || _loadFailed;
   const bar = theme.components.appBar;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+    <ScreenContainer>
       <ScreenAppBar title="إعدادات التطبيق">
         {!_isLoading ? (
           <Pressable
@@ -156,21 +167,28 @@ export function AdminSettingsScreen() {
             {_isSaving ? (
               <ActivityIndicator size={16} color={bar.foregroundColor} />
             ) : (
-              <MaterialIcons name="save" size={20} color={bar.foregroundColor} />
+              <MaterialIcon name="save" size={20} color={bar.foregroundColor} />
             )}
-            <Text style={[styles.barButtonText, { color: bar.foregroundColor }]}>حفظ</Text>
+            <Text style={[theme.fonts.labelLarge, styles.semiBold, { color: bar.foregroundColor }]}>حفظ</Text>
           </Pressable>
         ) : null}
       </ScreenAppBar>
       {_isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={theme.colors.primary} testID="settings-loading" />
-        </View>
+        <Spinner label="جارٍ تحميل الإعدادات" testID="settings-loading" />
       ) : (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, formColumnStyle]}
+          keyboardShouldPersistTaps="handled"
+        >
           {_loadFailed ? (
             <Card style={styles.retry} testID="settings-load-failed">
-              <Text style={styles.retryText}>تعذر تحميل الإعدادات الحالية، لذلك الحفظ غير متاح.</Text>
+              <Text
+                style={[theme.fonts.bodyMedium, { color: theme.roles.error }]}
+                accessibilityLiveRegion="assertive"
+                aria-live="assertive"
+              >
+                تعذر تحميل الإعدادات الحالية، لذلك الحفظ غير متاح.
+              </Text>
               <Button onPress={() => void _loadSettings()} testID="settings-retry">
                 إعادة المحاولة
               </Button>
@@ -180,12 +198,17 @@ export function AdminSettingsScreen() {
             <View>
               <View style={styles.switchRow}>
                 <View style={styles.flex}>
-                  <Text style={[styles.switchTitle, { color: theme.colors.onSurface }]}>تفعيل التنبيه</Text>
-                  <Text style={styles.switchSubtitle}>إظهار التنبيه في الصفحة الرئيسية</Text>
+                  <Text style={[theme.fonts.bodyLarge, styles.semiBold, { color: theme.roles.onSurface }]}>
+                    تفعيل التنبيه
+                  </Text>
+                  <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>
+                    إظهار التنبيه في الصفحة الرئيسية
+                  </Text>
                 </View>
                 <Switch
                   value={_noticeEnabled}
                   onValueChange={setNoticeEnabled}
+                  accessibilityLabel="تفعيل التنبيه"
                   testID="settings-notice-switch"
                 />
               </View>
@@ -236,7 +259,9 @@ export function AdminSettingsScreen() {
                 startIcon={<TextInput.Icon icon="video-box" color={field.labelColor} />}
                 testID="settings-video"
               />
-              <Text style={styles.videoNote}>يمكنك إضافة رابط فيديو من YouTube أو رابط مباشر للفيديو</Text>
+              <Text style={[theme.fonts.bodySmall, styles.videoNote, { color: theme.roles.muted }]}>
+                يمكنك إضافة رابط فيديو من YouTube أو رابط مباشر للفيديو
+              </Text>
             </View>,
             'play-circle-outline',
             AppColors.blue,
@@ -244,7 +269,7 @@ export function AdminSettingsScreen() {
           )}
           <BusyButton
             label={_isSaving ? 'جاري الحفظ...' : 'حفظ الإعدادات'}
-            icon="content-save"
+            icon={hiddenIcon('content-save')}
             onPress={() => void _saveSettings()}
             busy={_isSaving}
             disabled={_loadFailed}
@@ -253,14 +278,14 @@ export function AdminSettingsScreen() {
           />
         </ScrollView>
       )}
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bold: cairo('700'),
+  semiBold: cairo('600'),
   content: { padding: 16 },
   card: { overflow: 'hidden', borderRadius: 12 },
   cardHeader: {
@@ -271,12 +296,9 @@ const styles = StyleSheet.create({
     borderTopStartRadius: 12,
     borderTopEndRadius: 12,
   },
-  cardTitle: { ...cairo('700'), fontSize: 18 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  switchTitle: { ...cairo('600'), fontSize: 16 },
-  switchSubtitle: { ...cairo('400'), fontSize: 13, color: AppColors.grey600 },
   inner: { padding: 16 },
-  videoNote: { ...cairo('400'), fontSize: 12, color: AppColors.grey600, marginTop: 8 },
+  videoNote: { marginTop: 8 },
   gap16: { height: 16 },
   save: { marginTop: 24, paddingVertical: 8 },
   retry: { padding: 12, marginBottom: 16 },
@@ -288,6 +310,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   barButtonDisabled: { opacity: 0.4 },
-  barButtonText: { ...cairo('600'), fontSize: 14 },
-  retryText: { ...cairo('400'), fontSize: 14, color: AppColors.red600 },
 });
