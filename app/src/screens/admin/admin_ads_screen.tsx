@@ -1,13 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, FAB, IconButton, Portal, Switch, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, FAB, Switch, Text, useTheme } from 'react-native-paper';
 import { readNumber, readText } from '../../records';
 import type { JsonMap } from '../../records';
-import { adsApi } from '../../services/ads_api';
+import { adsApi } from '../../api/ads';
 import { errorText } from '../../services/api_service';
 import { AppColors, cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { AppDialog } from '../../ui/app_dialog';
+import { EmptyState } from '../../ui/empty_state';
+import { MaterialIcon, hiddenIcon } from '../../ui/icon';
+import { AppIconButton } from '../../ui/icon_button';
+import { ScreenContainer } from '../../ui/screen_container';
+import { Spinner } from '../../ui/spinner';
 import { AppTextField } from '../../widgets/app_text_field';
 import { DropdownField } from '../../widgets/dropdown_field';
 import { useMountedRef } from '../../widgets/mounted_ref';
@@ -22,7 +27,6 @@ const _positions = [
 
 /** The advertising switch and the custom banners. */
 export function AdminAdsScreen() {
-  const theme = useTheme<AppThemeData>();
   const snackBar = useSnackBar();
   const [tab, setTab] = useState(0);
   const [_isLoading, setIsLoading] = useState(true);
@@ -57,7 +61,7 @@ export function AdminAdsScreen() {
 
   const tabs = ['الإعدادات العامة', 'بنرات مخصصة'];
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+    <ScreenContainer>
       <ScreenAppBar title="إدارة الإعلانات" />
       <AppBarTabs labels={tabs} selected={tab} onSelect={setTab} testIDPrefix="ads-tab" />
       {tab === 0 ? (
@@ -69,34 +73,37 @@ export function AdminAdsScreen() {
       ) : (
         <CustomBannersTab />
       )}
-    </View>
+    </ScreenContainer>
   );
 }
 
 function GeneralSettingsTab(props: { value: boolean; isLoading: boolean; onChanged: (v: boolean) => void }) {
   const theme = useTheme<AppThemeData>();
   if (props.isLoading) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={theme.colors.primary} testID="ads-loading" />
-      </View>
-    );
+    return <Spinner testID="ads-loading" />;
   }
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Card style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+      <Card style={[styles.card, { backgroundColor: theme.roles.surface }]}>
         <View style={styles.switchRow}>
-          <MaterialIcons name="monetization-on" size={28} color={AppColors.green} />
+          <MaterialIcon name="monetization-on" size={28} color={AppColors.green} />
           <View style={styles.flex}>
-            <Text style={[styles.switchTitle, { color: theme.colors.onSurface }]}>
+            <Text style={[theme.fonts.bodyLarge, styles.semiBold, { color: theme.roles.onSurface }]}>
               تفعيل إعلانات Google AdMob
             </Text>
-            <Text style={styles.small}>تفعيل الإعلانات البينية وإعلانات المكافآت والبنرات</Text>
+            <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>
+              تفعيل الإعلانات البينية وإعلانات المكافآت والبنرات
+            </Text>
           </View>
-          <Switch value={props.value} onValueChange={props.onChanged} testID="ads-switch" />
+          <Switch
+            value={props.value}
+            onValueChange={props.onChanged}
+            accessibilityLabel="تفعيل إعلانات Google AdMob"
+            testID="ads-switch"
+          />
         </View>
       </Card>
-      <Text style={[styles.small, styles.note]}>
+      <Text style={[theme.fonts.bodySmall, styles.note, { color: theme.roles.muted }]}>
         ملاحظة: يتطلب تغيير هذا الإعداد إعادة تشغيل التطبيق للمستخدمين ليتم تطبيقه بالكامل.
       </Text>
     </ScrollView>
@@ -139,13 +146,9 @@ function CustomBannersTab() {
   return (
     <View style={styles.fill}>
       {_isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={theme.colors.primary} testID="banners-loading" />
-        </View>
+        <Spinner testID="banners-loading" />
       ) : banners.length === 0 ? (
-        <View style={styles.center}>
-          <Text style={[styles.empty, { color: theme.colors.onSurface }]}>لا يوجد بنرات</Text>
-        </View>
+        <EmptyState title="لا يوجد بنرات" />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {banners.map((b, index) => (
@@ -158,19 +161,21 @@ function CustomBannersTab() {
         </ScrollView>
       )}
       <FAB
-        icon="plus"
+        icon={hiddenIcon('plus')}
+        accessibilityLabel="إضافة بنر إعلاني"
         style={[styles.fab, { backgroundColor: theme.colors.primary }]}
         color={theme.colors.onPrimary}
         onPress={() => setDialogOpen(true)}
         testID="banner-add"
       />
-      <AddBannerDialog
-        visible={dialogOpen}
-        onClose={(added) => {
-          setDialogOpen(false);
-          if (added) void _loadBanners();
-        }}
-      />
+      {dialogOpen ? (
+        <AddBannerDialog
+          onClose={(added) => {
+            setDialogOpen(false);
+            if (added) void _loadBanners();
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -182,12 +187,12 @@ function BannerCard(props: { banner: JsonMap; onDelete: () => void }) {
   const imageUrl = readText(b, 'imageUrl');
   return (
     <Card
-      style={[styles.card, styles.bannerCard, { backgroundColor: theme.colors.surface }]}
+      style={[styles.card, styles.bannerCard, { backgroundColor: theme.roles.surface }]}
       testID="banner-card"
     >
-      <View style={styles.bannerImageBox}>
+      <View style={[styles.bannerImageBox, { backgroundColor: theme.roles.divider }]}>
         {failed || imageUrl === '' ? (
-          <MaterialIcons name="broken-image" size={40} color={AppColors.grey600} />
+          <MaterialIcon name="broken-image" size={40} color={theme.roles.muted} />
         ) : (
           <Image
             source={{ uri: imageUrl }}
@@ -199,16 +204,17 @@ function BannerCard(props: { banner: JsonMap; onDelete: () => void }) {
       </View>
       <View style={styles.bannerLine}>
         <View style={styles.flex}>
-          <Text style={[styles.bold, { color: theme.colors.onSurface }]}>
+          <Text style={[theme.fonts.bodyMedium, styles.bold, { color: theme.roles.onSurface }]}>
             {'المكان: ' + readText(b, 'position')}
           </Text>
-          <Text style={styles.small}>
+          <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>
             {'المشاهدات: ' + readNumber(b, 'views') + ' • النقرات: ' + readNumber(b, 'clicks')}
           </Text>
         </View>
-        <IconButton
+        <AppIconButton
           icon="delete"
-          iconColor={AppColors.red600}
+          label="حذف البنر"
+          color={theme.roles.error}
           onPress={props.onDelete}
           testID="banner-delete"
         />
@@ -217,20 +223,12 @@ function BannerCard(props: { banner: JsonMap; onDelete: () => void }) {
   );
 }
 
-function AddBannerDialog(props: { visible: boolean; onClose: (added: boolean) => void }) {
-  const theme = useTheme<AppThemeData>();
+function AddBannerDialog(props: { onClose: (added: boolean) => void }) {
   const snackBar = useSnackBar();
   const [imageUrl, setImageUrl] = useState('');
   const [linkUrl, setLinkUrl] = useState('');
   const [position, setPosition] = useState<string>('HOME_TOP');
   const sending = useRef(false);
-
-  useEffect(() => {
-    if (!props.visible) return;
-    setImageUrl('');
-    setLinkUrl('');
-    setPosition('HOME_TOP');
-  }, [props.visible]);
 
   const _add = async () => {
     if (imageUrl === '' || sending.current) return;
@@ -248,73 +246,62 @@ function AddBannerDialog(props: { visible: boolean; onClose: (added: boolean) =>
   };
 
   return (
-    <Portal>
-      <Dialog
-        visible={props.visible}
-        onDismiss={() => props.onClose(false)}
-        style={theme.components.dialog.style}
-      >
-        <Dialog.Title style={theme.components.dialog.titleStyle}>إضافة بنر إعلاني</Dialog.Title>
-        <Dialog.Content>
-          <AppTextField
-            label="رابط الصورة URL"
-            value={imageUrl}
-            onChangeText={setImageUrl}
-            keyboardType="url"
-            autoCapitalize="none"
-            testID="banner-image-url"
-          />
-          <AppTextField
-            label="رابط التوجيه (اختياري)"
-            value={linkUrl}
-            onChangeText={setLinkUrl}
-            keyboardType="url"
-            autoCapitalize="none"
-            testID="banner-link-url"
-          />
-          <DropdownField
-            label="المكان"
-            value={position}
-            items={_positions}
-            onChange={(v) => {
-              if (v !== null) setPosition(v);
-            }}
-            testID="banner-position"
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => props.onClose(false)} testID="banner-cancel">
-            إلغاء
-          </Button>
-          <Button onPress={() => void _add()} testID="banner-submit">
-            إضافة
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog title="إضافة بنر إعلاني" onDismiss={() => props.onClose(false)}>
+      <AppDialog.Content>
+        <AppTextField
+          label="رابط الصورة URL"
+          value={imageUrl}
+          onChangeText={setImageUrl}
+          keyboardType="url"
+          autoCapitalize="none"
+          testID="banner-image-url"
+        />
+        <AppTextField
+          label="رابط التوجيه (اختياري)"
+          value={linkUrl}
+          onChangeText={setLinkUrl}
+          keyboardType="url"
+          autoCapitalize="none"
+          testID="banner-link-url"
+        />
+        <DropdownField
+          label="المكان"
+          value={position}
+          items={_positions}
+          onChange={(v) => {
+            if (v !== null) setPosition(v);
+          }}
+          testID="banner-position"
+        />
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <Button onPress={() => props.onClose(false)} testID="banner-cancel">
+          إلغاء
+        </Button>
+        <Button onPress={() => void _add()} testID="banner-submit">
+          إضافة
+        </Button>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  semiBold: cairo('600'),
   content: { padding: 16, paddingBottom: 96 },
   card: { borderRadius: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  switchTitle: { ...cairo('600'), fontSize: 16 },
-  small: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
   note: { marginTop: 12 },
-  empty: { ...cairo('500'), fontSize: 16 },
   bannerCard: { marginBottom: 12, overflow: 'hidden' },
   bannerImageBox: {
     aspectRatio: 16 / 9,
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColors.grey200,
   },
   bannerLine: { flexDirection: 'row', alignItems: 'center', paddingStart: 12, paddingVertical: 4 },
-  bold: { ...cairo('700'), fontSize: 14 },
+  bold: cairo('700'),
   fab: { position: 'absolute', bottom: 16, end: 16 },
 });
