@@ -3,11 +3,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { JsonMap } from '../../records';
-import { adminApi } from '../../services/admin_api';
+import { adminApi } from '../../api/admin';
 import { errorText } from '../../services/api_service';
 import type { LocationRecord } from '../../services/location_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { formColumnStyle } from '../../ui/form_column';
+import { MaterialIcon } from '../../ui/icon';
+import { ScreenContainer } from '../../ui/screen_container';
 import { _formatPhone } from '../../validators';
 import { BusyButton } from '../../widgets/busy_button';
 import { usePushedPages } from '../../widgets/pushed_pages';
@@ -224,17 +227,17 @@ export function AdminAddUserScreen(props: AdminAddUserScreenProps) {
             accessibilityState={{ checked: selected }}
             testID={`add-user-trade-${info.slugs[0]}`}
           >
-            <MaterialIcons name={info.icon} size={18} color={info.mainColor} />
+            <MaterialIcon name={info.icon} size={18} color={info.mainColor} />
             <Text
               style={[
-                styles.chipText,
+                theme.fonts.labelMedium,
                 selected && styles.chipTextSelected,
                 { color: dark ? AppColors.white : AppColors.grey900 },
               ]}
             >
               {chipLabel}
             </Text>
-            {selected ? <MaterialIcons name="check" size={16} color={info.mainColor} /> : null}
+            {selected ? <MaterialIcon name="check" size={16} color={info.mainColor} /> : null}
           </Pressable>
         );
       })}
@@ -251,9 +254,12 @@ export function AdminAddUserScreen(props: AdminAddUserScreenProps) {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
+    <ScreenContainer>
       <ScreenAppBar title={'إضافة ' + label + ' جديد'} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, formColumnStyle]}
+        keyboardShouldPersistTaps="handled"
+      >
         {_buildSectionTitle('الصورة الشخصية (اختياري)')}
         <AvatarPicker file={images.avatarFile} onPress={images.openSheet} testID="add-user-avatar" />
 
@@ -280,7 +286,9 @@ export function AdminAddUserScreen(props: AdminAddUserScreenProps) {
             {_buildTextField('bio', 'نبذة عنه وخبراته', 'text-box-outline', { multiline: true })}
 
             {_buildSectionTitle('التخصصات')}
-            <Text style={styles.note}>اختر تخصصاته</Text>
+            <Text style={[theme.fonts.bodySmall, styles.note, { color: theme.roles.muted }]}>
+              اختر تخصصاته
+            </Text>
             {_buildCategoriesGrid()}
 
             {_buildSectionTitle('معرض الأعمال (اختياري)')}
@@ -299,14 +307,13 @@ export function AdminAddUserScreen(props: AdminAddUserScreenProps) {
         />
       </ScrollView>
       <AvatarSourceSheet images={images} />
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  note: { ...cairo('400'), fontSize: 13, color: AppColors.grey600, marginBottom: 8 },
+  note: { marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -316,7 +323,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  chipText: { ...cairo('400'), fontSize: 12 },
   chipTextSelected: { ...cairo('700') },
   submit: { marginTop: 16 },
 });
