@@ -1,4 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expectAccessible } from '../a11y.js';
 import { openHomeAs, tokenOf } from '../flows.js';
 import { expect, expectRtlCairo, snap as snapNow, test } from '../helpers.js';
 
@@ -6,6 +7,11 @@ import { expect, expectRtlCairo, snap as snapNow, test } from '../helpers.js';
 async function snap(page: Page, step: string): Promise<void> {
   await page.waitForTimeout(600);
   await snapNow(page, step);
+}
+
+/** The snack bar's message (the announcer repeats it, unseen, for screen readers). */
+function snackBar(page: Page, text: string | RegExp): Locator {
+  return page.getByTestId('snack-bar').getByText(text, { exact: typeof text === 'string' });
 }
 
 async function unreadOf(request: APIRequestContext, token: string): Promise<number> {
@@ -39,11 +45,12 @@ test.describe.serial('the administrator tools', () => {
     await page.getByTestId('home-tab-2').click();
     await page.getByText('إرسال إشعار', { exact: true }).click();
     await expect(page).toHaveURL(/\/admin\/notifications$/);
+    await expectAccessible(page, 'admin broadcast');
     await page.getByTestId('broadcast-title').fill(title);
     await page.getByTestId('broadcast-body').fill('سيتوقف التطبيق نصف ساعة الليلة');
     await snap(page, '1-broadcast-form');
     await page.getByTestId('broadcast-send').click();
-    await expect(page.getByText('تم إرسال الإشعار بنجاح')).toBeVisible();
+    await expect(snackBar(page, 'تم إرسال الإشعار بنجاح')).toBeVisible();
     await expect(page.getByTestId('broadcast-title')).toHaveValue('');
     await expectRtlCairo(page.getByText('إرسال إشعار عام', { exact: true }));
     await back(page);
@@ -53,10 +60,11 @@ test.describe.serial('the administrator tools', () => {
     await page.getByTestId('menu-إعدادات التطبيق').click();
     const notice = page.getByTestId('settings-notice');
     await expect(notice).toHaveValue(savedSettings.importantNotice);
+    await expectAccessible(page, 'admin settings');
     await notice.fill('تنبيه: المنصة لا تتقاضى أي مبالغ');
     await snap(page, '2-settings');
     await page.getByTestId('settings-save').click();
-    await expect(page.getByText('تم حفظ الإعدادات بنجاح')).toBeVisible();
+    await expect(snackBar(page, 'تم حفظ الإعدادات بنجاح')).toBeVisible();
     expect((await (await request.get('/api/settings/app')).json()).importantNotice).toBe(
       'تنبيه: المنصة لا تتقاضى أي مبالغ',
     );
@@ -64,25 +72,33 @@ test.describe.serial('the administrator tools', () => {
 
     // A banner: added, listed, deleted.
     await page.getByTestId('menu-الإعلانات').click();
+    await expect(page.getByTestId('ads-switch')).toBeVisible();
+    await expectAccessible(page, 'admin ads');
     await page.getByTestId('ads-tab-1').click();
     await expect(page.getByText('لا يوجد بنرات')).toBeVisible();
-    await page.getByTestId('banner-add').click();
+    await page.getByRole('button', { name: 'إضافة بنر إعلاني' }).click();
+    await expect(page.getByRole('dialog', { name: 'إضافة بنر إعلاني' })).toBeVisible();
+    await expectAccessible(page, 'admin banner dialog');
     await page.getByTestId('banner-image-url').fill('https://img.example/offer.png');
     await page.getByTestId('banner-submit').click();
     await expect(page.getByText('المكان: HOME_TOP')).toBeVisible();
+    await expectAccessible(page, 'admin banners');
     await snap(page, '3-banner');
-    await page.getByTestId('banner-delete').click();
+    await page.getByRole('button', { name: 'حذف البنر' }).click();
     await expect(page.getByText('لا يوجد بنرات')).toBeVisible();
     await back(page);
 
     // A database backup, listed with its name.
     await page.getByTestId('menu-النسخ الاحتياطي').click();
     await expect(page.getByText('لا توجد نسخ احتياطية')).toBeVisible();
+    await expectAccessible(page, 'admin backups');
     await page.getByTestId('database-backup').click();
-    const made = page.getByText(/^تم إنشاء نسخة احتياطية: tarvelo_db_/);
+    const made = snackBar(page, /^تم إنشاء نسخة احتياطية: tarvelo_db_/);
     await expect(made).toBeVisible();
     const filename = ((await made.textContent()) ?? '').split(': ')[1];
     await expect(page.getByText(filename, { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: `تحميل ${filename}` })).toBeVisible();
+    await expectAccessible(page, 'admin backups listed');
     await snap(page, '4-backups');
     await back(page);
     await back(page);
@@ -99,7 +115,7 @@ test.describe.serial('the administrator tools', () => {
     await page.getByTestId('add-user-confirm').fill('secret123');
     await snap(page, '5-add-user');
     await page.getByTestId('add-user-submit').click();
-    await expect(page.getByText('تم إضافة مستخدم بنجاح')).toBeVisible();
+    await expect(snackBar(page, 'تم إضافة مستخدم بنجاح')).toBeVisible();
     await expect(page.getByTestId('add-user-submit')).toHaveCount(0);
     const login = await request.post('/api/auth/login', {
       data: { email: `mona.${stamp}@example.com`, password: 'secret123' },
