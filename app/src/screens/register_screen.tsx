@@ -5,8 +5,7 @@ import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation } from '../navigation';
 import { useNotifier } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
-import { useCategories } from '../providers/categories_provider';
-import { isJsonMap, readText } from '../records';
+import { readText } from '../records';
 import type { JsonMap } from '../records';
 import { displayName } from '../services/worker_record';
 import { errorText } from '../services/api_service';
@@ -16,7 +15,6 @@ import { formColumnStyle } from '../ui/form_column';
 import { Icon, MaterialIcon } from '../ui/icon';
 import { Radio, RadioGroup } from '../ui/radio_group';
 import { ScreenContainer } from '../ui/screen_container';
-import { Spinner } from '../ui/spinner';
 import { BusyButton } from '../widgets/busy_button';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useMountedRef } from '../widgets/mounted_ref';
@@ -27,6 +25,7 @@ import {
   LocationButton,
   PlaceFields,
   SectionTitle,
+  TradeList,
   _accountChecks,
   _tradesChosen,
   useAccountFields,
@@ -296,20 +295,23 @@ function RoleCard(props: {
 }
 
 function GroupedCategories(props: { selected: readonly string[]; onChange: (ids: string[]) => void }) {
+  return (
+    <TradeList failedText={(e) => 'خطأ في تحميل التخصصات: ' + errorText(e)}>
+      {(categories) => <GroupedCategoryList categories={categories} {...props} />}
+    </TradeList>
+  );
+}
+
+function GroupedCategoryList(props: {
+  categories: JsonMap[];
+  selected: readonly string[];
+  onChange: (ids: string[]) => void;
+}) {
   const theme = useTheme<AppThemeData>();
-  const categories = useCategories();
-  if (categories.isPending) return <Spinner style={styles.spinner} label="جارٍ تحميل التخصصات" />;
-  if (categories.isError) {
-    return (
-      <Text role="alert" style={[theme.fonts.bodyMedium, styles.errorText, { color: theme.roles.error }]}>
-        {'خطأ في تحميل التخصصات: ' + errorText(categories.error)}
-      </Text>
-    );
-  }
   const dark = theme.dark;
   return (
     <View>
-      {_groupedCategoryItems((categories.data ?? []).filter(isJsonMap)).map((item) => {
+      {_groupedCategoryItems(props.categories).map((item) => {
         const id = readText(item, 'id');
         const title = readText(item, 'displayName') || displayName(item);
         const iconColor = readText(item, 'groupIconColor') || AppColors.grey600;
@@ -361,8 +363,6 @@ const styles = StyleSheet.create({
   roleCard: { flex: 1, alignItems: 'center', paddingVertical: 16, borderRadius: 12 },
   roleTitle: { ...cairo('600'), marginTop: 8 },
   note: { ...cairo('400'), marginBottom: 8 },
-  errorText: { ...cairo('400') },
-  spinner: { marginVertical: 16 },
   tradeCard: {
     flexDirection: 'row',
     alignItems: 'center',

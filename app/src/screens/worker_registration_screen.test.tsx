@@ -13,8 +13,14 @@ import { payloadOf, readList } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
 import { snackBarColors } from '../widgets/snack_bar_host';
-import { _startYears, _stepProblem, _upgradeBody, _validateEmail } from './worker_registration_screen';
-import type { _WorkerForm } from './worker_registration_screen';
+import {
+  _fieldErrors,
+  _startYears,
+  _stepProblem,
+  _upgradeBody,
+  _validateEmail,
+} from './worker_registration/worker_form';
+import type { _WorkerForm } from './worker_registration/worker_form';
 
 const secureStore = SecureStore as unknown as { __reset(): void };
 const api = ApiService.instance();
@@ -49,6 +55,11 @@ describe('worker form rules', () => {
   it.each([
     [0, { name: '' }, false, 'يرجى إدخال الاسم الكامل'],
     [0, { phone: '' }, false, 'يرجى إدخال رقم الهاتف'],
+    // The phone is a mobile number, in any spelling the registration form takes.
+    [0, { phone: '12345' }, false, 'رقم الهاتف غير صحيح'],
+    [0, { phone: '0101234567' }, false, 'رقم الهاتف غير صحيح'],
+    [0, { phone: '٠١٠١٢٣٤٥٦٧٨' }, false, null],
+    [0, { phone: '010 1234-5678' }, true, null],
     [0, { password: '12345' }, false, 'كلمة المرور يجب أن تكون 6 أحرف على الأقل'],
     [0, { password: '' }, true, null],
     [0, { email: 'bad@x' }, false, 'بريد إلكتروني غير صالح'],
@@ -59,6 +70,12 @@ describe('worker form rules', () => {
     [2, {}, false, null],
   ])('step %i with %j (upgrade %j) reports %j', (step, f, upgrade, problem) => {
     expect(_stepProblem(step, form(f), upgrade)).toBe(problem);
+  });
+
+  it('shows the phone field its own message, under the field', () => {
+    expect(_fieldErrors(form({ phone: '' }), false).phone).toBe('مطلوب');
+    expect(_fieldErrors(form({ phone: '0123' }), false).phone).toBe('رقم الهاتف غير صحيح');
+    expect(_fieldErrors(form(), false).phone).toBeNull();
   });
 
   it('offers 50 start years from this year down, with the years of experience', () => {

@@ -2,12 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { MutableRefObject, ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput as NativeTextInput } from 'react-native';
-import { Button, TextInput, useTheme } from 'react-native-paper';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { devicePosition } from '../platform/device_position';
 import { imagePicker, reportPickFailure } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
-import { readMap, readText } from '../records';
+import { isJsonMap, readMap, readText } from '../records';
 import type { JsonMap } from '../records';
+import { useCategories } from '../providers/categories_provider';
 import { displayName } from '../services/worker_record';
 import { ApiService, errorText } from '../services/api_service';
 import { locationService } from '../services/location_service';
@@ -17,6 +18,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 import { MaterialIcon, hiddenIcon } from '../ui/icon';
 import { SectionTitle as KitSectionTitle } from '../ui/section_title';
+import { Spinner } from '../ui/spinner';
 import { requiredMessage, validatePassword, validatePhone } from '../validators';
 import { ImageSourceSheet } from './image_source_sheet';
 import { AppTextField } from './app_text_field';
@@ -379,6 +381,27 @@ export function useCurrentPosition(texts: { deniedForever: string; located: stri
   return { position, isLocating, getCurrentLocation };
 }
 
+/**
+ * The trades a form offers, once the category list is there: a named spinner while it loads, and
+ * the form's own words for a list that failed.
+ */
+export function TradeList(props: {
+  failedText: (error: unknown) => string;
+  children: (categories: JsonMap[]) => ReactNode;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const categories = useCategories();
+  if (categories.isPending) return <Spinner style={styles.tradeSpinner} label="جارٍ تحميل التخصصات" />;
+  if (categories.isError) {
+    return (
+      <Text role="alert" style={[theme.fonts.bodyMedium, { color: theme.roles.error }]}>
+        {props.failedText(categories.error)}
+      </Text>
+    );
+  }
+  return <>{props.children((categories.data ?? []).filter(isJsonMap))}</>;
+}
+
 /** A part of an account form under its heading. */
 export function SectionTitle(props: { title: string }) {
   return <KitSectionTitle title={props.title} style={styles.sectionTitle} />;
@@ -615,6 +638,7 @@ export function GalleryStrip(props: {
 
 const styles = StyleSheet.create({
   sectionTitle: { marginTop: 8 },
+  tradeSpinner: { flex: 0, marginVertical: 16 },
   avatarRow: { alignItems: 'center' },
   avatar: { width: 100, height: 100, borderRadius: 50, alignItems: 'center', justifyContent: 'center' },
   avatarImage: { width: 100, height: 100, borderRadius: 50 },
