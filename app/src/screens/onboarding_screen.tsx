@@ -10,9 +10,12 @@ import {
 } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation } from '../navigation';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import { MaterialIcon } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { headingLevel } from '../ui/section_title';
 import type { AppThemeData } from '../theme/app_theme';
 import { directionProps, useTextDirection } from '../theme/text_direction';
 
@@ -47,7 +50,14 @@ const pages: readonly _OnboardingPage[] = [
 const lastIndex = pages.length - 1;
 const useNativeDriver = Platform.OS !== 'web';
 
-function _buildPage(page: _OnboardingPage, width: number, direction: 'rtl' | 'ltr', theme: AppThemeData) {
+function _buildPage(
+  page: _OnboardingPage,
+  width: number,
+  direction: 'rtl' | 'ltr',
+  theme: AppThemeData,
+  shown: boolean,
+) {
+  // The page shown carries the screen's one heading.
   return (
     <View
       key={page.title}
@@ -56,10 +66,15 @@ function _buildPage(page: _OnboardingPage, width: number, direction: 'rtl' | 'lt
       testID={`onboarding-page-${page.icon}`}
     >
       <View style={[styles.circle, { backgroundColor: withOpacity(page.color, 0.1) }]}>
-        <MaterialIcons name={page.icon} size={80} color={page.color} />
+        <MaterialIcon name={page.icon} size={80} color={page.color} />
       </View>
-      <Text style={[styles.title, { color: theme.colors.onSurface }]}>{page.title}</Text>
-      <Text style={styles.description}>{page.description}</Text>
+      <Text
+        {...(shown ? { role: 'heading' as const, ...headingLevel(1) } : {})}
+        style={[theme.fonts.headlineMedium, styles.title, { color: theme.roles.onSurface }]}
+      >
+        {page.title}
+      </Text>
+      <Text style={[styles.description, { color: theme.roles.muted }]}>{page.description}</Text>
     </View>
   );
 }
@@ -148,34 +163,36 @@ export function OnboardingScreen() {
   const filled = theme.components.filledButton;
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
-      <View style={styles.topBar}>
-        <Button mode="text" onPress={_skip} labelStyle={theme.components.textButton.labelStyle}>
-          تخطي
-        </Button>
-      </View>
-      <View
-        style={styles.viewport}
-        onLayout={(e) => setWidth(e.nativeEvent.layout.width || windowWidth)}
-        {...pan.panHandlers}
-        {...directionProps('ltr')}
-        testID="onboarding-pager"
-      >
-        <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX }] }]}>
-          {ordered.map((p) => _buildPage(p, width, direction, theme))}
-        </Animated.View>
-      </View>
-      <View style={styles.dots}>
-        {pages.map((p, i) => (
-          <Dot key={p.title} active={i === currentPage} color={theme.colors.primary} />
-        ))}
-      </View>
-      <View style={styles.footer}>
-        <Button mode="contained" onPress={_nextPage} style={filled.style} labelStyle={filled.labelStyle}>
-          {isLast ? 'ابدأ الآن' : 'التالي'}
-        </Button>
-      </View>
-    </SafeAreaView>
+    <ScreenContainer style={{ backgroundColor: theme.colors.surface }}>
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.topBar}>
+          <Button mode="text" onPress={_skip} labelStyle={theme.components.textButton.labelStyle}>
+            تخطي
+          </Button>
+        </View>
+        <View
+          style={styles.viewport}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width || windowWidth)}
+          {...pan.panHandlers}
+          {...directionProps('ltr')}
+          testID="onboarding-pager"
+        >
+          <Animated.View style={[styles.strip, { width: width * pages.length, transform: [{ translateX }] }]}>
+            {ordered.map((p) => _buildPage(p, width, direction, theme, p === pages[currentPage]))}
+          </Animated.View>
+        </View>
+        <View style={styles.dots} aria-label={`الصفحة ${currentPage + 1} من ${pages.length}`} role="img">
+          {pages.map((p, i) => (
+            <Dot key={p.title} active={i === currentPage} color={theme.colors.primary} />
+          ))}
+        </View>
+        <View style={styles.footer}>
+          <Button mode="contained" onPress={_nextPage} style={filled.style} labelStyle={filled.labelStyle}>
+            {isLast ? 'ابدأ الآن' : 'التالي'}
+          </Button>
+        </View>
+      </SafeAreaView>
+    </ScreenContainer>
   );
 }
 
@@ -186,12 +203,11 @@ const styles = StyleSheet.create({
   strip: { flex: 1, flexDirection: 'row' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
   circle: { width: 150, height: 150, borderRadius: 75, alignItems: 'center', justifyContent: 'center' },
-  title: { ...cairo('700'), fontSize: 28, textAlign: 'center', marginTop: 40 },
+  title: { ...cairo('700'), textAlign: 'center', marginTop: 40 },
   description: {
     ...cairo('400'),
     fontSize: 18,
     lineHeight: 27,
-    color: AppColors.grey600,
     textAlign: 'center',
     marginTop: 16,
   },

@@ -1,13 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useWatchValue } from '../providers/container';
 import { currentUserProvider } from '../providers/auth_provider';
 import { readText } from '../records';
 import { useAppNavigation } from '../navigation';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { MaterialIcon } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { headingLevel } from '../ui/section_title';
 
 function _RoleCard(props: {
   title: string;
@@ -35,10 +38,14 @@ function _RoleCard(props: {
       ]}
     >
       <View style={[styles.circle, { backgroundColor: withOpacity(props.color, 0.1) }]}>
-        <MaterialIcons name={props.icon} size={48} color={props.color} />
+        <MaterialIcon name={props.icon} size={48} color={props.color} />
       </View>
-      <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>
-      <Text style={styles.cardSubtitle}>{props.subtitle}</Text>
+      <Text style={[theme.fonts.headlineSmall, styles.cardTitle, { color: theme.roles.onSurface }]}>
+        {props.title}
+      </Text>
+      <Text style={[theme.fonts.bodyLarge, styles.cardSubtitle, { color: theme.roles.muted }]}>
+        {props.subtitle}
+      </Text>
     </Pressable>
   );
 }
@@ -50,40 +57,48 @@ export function RoleSelectionScreen() {
   const user = useWatchValue(currentUserProvider);
   const name = readText(user, 'name');
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.screenBackground }]}>
-      <View style={styles.body}>
-        <Text style={[styles.greeting, { color: theme.colors.onSurface }]}>
-          {'أهلاً بك يا ' + (name !== '' ? name : 'صديقي') + ' 👋'}
-        </Text>
-        <Text style={styles.hint}>اختر نوع الحساب للمتابعة</Text>
-        <_RoleCard
-          title="زبون / عميل"
-          subtitle="أبحث عن صنايعية وحرفيين"
-          icon="person-search"
-          color={AppColors.blue}
-          onTap={() => void nav.push('/edit-profile', { isCompletingProfile: true })}
-          theme={theme}
-          testID="role-customer"
-        />
-        <_RoleCard
-          title="صنايعي / حرفي"
-          subtitle="أقدم خدماتي للزبائن"
-          icon="handyman"
-          color={AppColors.orange}
-          onTap={() => void nav.push('/worker-registration', { isUpgrade: true })}
-          theme={theme}
-          testID="role-worker"
-        />
-      </View>
-    </SafeAreaView>
+    <ScreenContainer>
+      <SafeAreaView style={styles.fill}>
+        <View style={styles.body}>
+          <Text
+            role="heading"
+            {...headingLevel(1)}
+            style={[theme.fonts.headlineMedium, styles.greeting, { color: theme.roles.onSurface }]}
+          >
+            {'أهلاً بك يا ' + (name !== '' ? name : 'صديقي') + ' 👋'}
+          </Text>
+          <Text style={[theme.fonts.bodyLarge, styles.hint, { color: theme.roles.muted }]}>
+            اختر نوع الحساب للمتابعة
+          </Text>
+          <_RoleCard
+            title="زبون / عميل"
+            subtitle="أبحث عن صنايعية وحرفيين"
+            icon="person-search"
+            color={AppColors.blue}
+            onTap={() => void nav.push('/edit-profile', { isCompletingProfile: true })}
+            theme={theme}
+            testID="role-customer"
+          />
+          <_RoleCard
+            title="صنايعي / حرفي"
+            subtitle="أقدم خدماتي للزبائن"
+            icon="handyman"
+            color={AppColors.orange}
+            onTap={() => void nav.push('/worker-registration', { isUpgrade: true })}
+            theme={theme}
+            testID="role-worker"
+          />
+        </View>
+      </SafeAreaView>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, padding: 24, gap: 16 },
-  greeting: { ...cairo('700'), fontSize: 26, textAlign: 'center', marginTop: 24 },
-  hint: { ...cairo('400'), fontSize: 16, color: AppColors.grey600, textAlign: 'center', marginBottom: 16 },
+  greeting: { ...cairo('700'), textAlign: 'center', marginTop: 24 },
+  hint: { ...cairo('400'), textAlign: 'center', marginBottom: 16 },
   card: {
     flex: 1,
     borderRadius: 20,
@@ -93,12 +108,6 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   circle: { padding: 20, borderRadius: 100, marginBottom: 16 },
-  cardTitle: { ...cairo('700'), fontSize: 24, textAlign: 'center' },
-  cardSubtitle: {
-    ...cairo('400'),
-    fontSize: 16,
-    color: AppColors.grey600,
-    textAlign: 'center',
-    marginTop: 4,
-  },
+  cardTitle: { ...cairo('700'), textAlign: 'center' },
+  cardSubtitle: { ...cairo('400'), textAlign: 'center', marginTop: 4 },
 });

@@ -8,7 +8,10 @@ import type { AppContainer } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { useAppNavigation } from '../navigation';
 import type { AppNavigator } from '../navigation';
-import { AppColors, cairo } from '../theme/app_theme';
+import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import { useToolkitTexts } from '../theme/toolkit_texts';
+import { ScreenContainer } from '../ui/screen_container';
+import { headingLevel } from '../ui/section_title';
 import type { AppThemeData } from '../theme/app_theme';
 import { useMountedRef } from '../widgets/mounted_ref';
 
@@ -48,6 +51,7 @@ async function _navigate(
 
 export function SplashScreen() {
   const theme = useTheme<AppThemeData>();
+  const texts = useToolkitTexts();
   const container = useContainer();
   const nav = useAppNavigation();
   const scale = useRef(new Animated.Value(0.5)).current;
@@ -77,22 +81,32 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <LinearGradient
-      colors={[theme.colors.primary, theme.colors.secondary]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-      testID="splash-screen"
-    >
-      <Animated.View style={[styles.column, { opacity: fade, transform: [{ scale }] }]}>
-        <View style={styles.logoBox}>
-          <Image source={logo} style={styles.logo} resizeMode="cover" />
-        </View>
-        <Text style={styles.name}>{appTitle}</Text>
-        <Text style={styles.slogan}>كل الصنايعية في مكان واحد</Text>
-        <ActivityIndicator color={AppColors.white} size="large" style={styles.spinner} />
-      </Animated.View>
-    </LinearGradient>
+    <ScreenContainer>
+      <LinearGradient
+        colors={[theme.colors.primary, theme.colors.secondary]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.fill}
+        testID="splash-screen"
+      >
+        <Animated.View style={[styles.column, { opacity: fade, transform: [{ scale }] }]}>
+          <View style={styles.logoBox}>
+            <Image source={logo} style={styles.logo} resizeMode="cover" aria-hidden />
+          </View>
+          <Text role="heading" {...headingLevel(1)} style={styles.name}>
+            {appTitle}
+          </Text>
+          <Text style={styles.slogan}>كل الصنايعية في مكان واحد</Text>
+          <ActivityIndicator
+            color={AppColors.white}
+            size="large"
+            style={styles.spinner}
+            role="progressbar"
+            aria-label={texts.loading}
+          />
+        </Animated.View>
+      </LinearGradient>
+    </ScreenContainer>
   );
 }
 
@@ -105,7 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: AppColors.white,
     overflow: 'hidden',
-    boxShadow: '0px 10px 20px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 10px 20px ${withOpacity(AppColors.black, 0.2)}`,
   },
   logo: { width: 120, height: 120 },
   name: {
@@ -114,14 +128,14 @@ const styles = StyleSheet.create({
     color: AppColors.white,
     marginTop: 24,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.26)',
+    textShadowColor: withOpacity(AppColors.black, 0.26),
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 4,
   },
   slogan: {
     ...cairo('400'),
     fontSize: 18,
-    color: 'rgba(255, 255, 255, 0.9)',
+    color: withOpacity(AppColors.white, 0.9),
     marginTop: 8,
     textAlign: 'center',
   },
