@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { expectAccessible } from '../a11y.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
 /** How far the element's centre is from the middle of the viewport, in pixels. */
@@ -24,6 +25,8 @@ test.describe('first launch', () => {
       })
       .toBe('1');
     await snap(page, 'skip-1-splash');
+    await expect(page.getByRole('heading', { name: 'ترفيلو| Tarvelo' })).toBeVisible();
+    await expectAccessible(page, 'splash');
 
     await expect(page).toHaveURL(/\/onboarding$/);
     const title = page.getByText('ابحث عن الصنايعي', { exact: true });
@@ -32,6 +35,8 @@ test.describe('first launch', () => {
     await expect(page.getByText('التالي', { exact: true })).toBeVisible();
     await expectRtlCairo(title);
     await snap(page, 'skip-2-onboarding');
+    await expect(page.getByRole('heading', { name: 'ابحث عن الصنايعي' })).toBeVisible();
+    await expectAccessible(page, 'onboarding');
 
     await page.getByText('تخطي', { exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -40,6 +45,7 @@ test.describe('first launch', () => {
     await expect(page.getByText('سجل دخولك للمتابعة', { exact: true })).toBeVisible();
     await expectRtlCairo(welcome);
     await snap(page, 'skip-3-login');
+    await expectAccessible(page, 'login');
   });
 
   test('"التالي" goes through the three pages and "ابدأ الآن" reaches the login screen', async ({ page }) => {

@@ -120,6 +120,23 @@ test.describe('sign-in', () => {
     await expect(page.getByText('زبون / عميل', { exact: true })).toBeVisible();
     await expect(page.getByText('صنايعي / حرفي', { exact: true })).toBeVisible();
     await snap(page, 'google-role-selection');
+    await expectAccessible(page, 'role selection');
+
+    // The craftsman's way: the upgrade's first step, then back to the choice.
+    await page.getByTestId('role-worker').click();
+    await expect(page).toHaveURL(/\/worker-registration/);
+    await expect(page.getByRole('heading', { name: /الخطوة 1 من 3: البيانات الشخصية/ })).toBeVisible();
+    await expectAccessible(page, 'worker registration');
+    await page.getByTestId('worker-phone').fill('12345');
+    await page.getByTestId('worker-next').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText('رقم الهاتف غير صحيح');
+    await page.getByTestId('worker-phone').fill('01012345678');
+    await page.getByTestId('worker-next').click();
+    await expect(page.getByTestId('worker-step-1')).toBeVisible();
+    await snap(page, 'google-worker-step-2');
+    await expectAccessible(page, 'worker registration, place');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/role-selection$/);
 
     // Signed out on this device (storage cleared), the same account is no longer new.
     await page.evaluate(() => localStorage.clear());
