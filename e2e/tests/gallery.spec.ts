@@ -117,3 +117,61 @@ test('pictures zoom by pinch, wheel and double click, and a picture back at full
   await restsAt(page, 2);
   await snap(page, '2-last');
 });
+
+test('a swipe or pinch that starts on an arrow still swipes and pinches, and a swipe right after an arrow tap is kept', async ({
+  page,
+  request,
+}) => {
+  const worker = await registerFresh(request, 'WORKER', 'فني الأسهم');
+  await giveGallery(request, worker, PICTURES);
+  await openHomeAsGuest(page);
+  await page.goto(`/worker-detail?workerId=${worker.id}`);
+  await page.getByTestId('worker-detail-gallery-tile').first().click();
+  await restsAt(page, 0);
+
+  const centreOf = async (testId: string): Promise<Point> => {
+    const box = (await page.getByTestId(testId).boundingBox())!;
+    return [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+  };
+  const next = await centreOf('gallery-viewer-next');
+
+  // One finger from the next arrow towards the middle turns one page, and the arrow presses nothing.
+  await touchAt(page, swipe(next, -200));
+  await restsAt(page, 1);
+
+  // A pinch whose first finger lands on the previous arrow zooms the picture.
+  const previous = await centreOf('gallery-viewer-previous');
+  const [x, y] = previous;
+  await touchAt(page, [
+    [[x, y]],
+    [
+      [x, y],
+      [x + 60, y],
+    ],
+    [
+      [x - 20, y],
+      [x + 140, y],
+    ],
+    [
+      [x - 40, y],
+      [x + 200, y],
+    ],
+  ]);
+  await expect.poll(async () => (await viewOf(page, 1)).scale).toBeGreaterThan(1.2);
+  await restsAt(page, 1);
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.dblclick(Math.round(width / 2), Math.round(height / 2));
+  await expect.poll(() => viewOf(page, 1)).toEqual({ scale: 1, x: 0 });
+
+  // A tap on the previous arrow and, while that page still slides in, a swipe the other way: the
+  // swipe counts (from wherever the slide had come to, it turns towards the next pictures), where
+  // the rest of the slide used to pull the pager back to the first page.
+  await page.getByTestId('gallery-viewer-previous').tap();
+  await expect(page.getByTestId('gallery-viewer-counter')).toHaveText('1 / 3');
+  await touchAt(page, swipe([Math.round(width / 2) + 100, Math.round(height / 2)], -200));
+  const pager = page.getByTestId('gallery-viewer-pager');
+  await expect
+    .poll(() => pager.evaluate((element) => [1, 2].includes(element.scrollLeft / element.clientWidth)))
+    .toBe(true);
+  await restsAt(page, await pager.evaluate((element) => element.scrollLeft / element.clientWidth));
+});

@@ -13,7 +13,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
+import type {
+  GestureResponderEvent,
+  GestureResponderHandlers,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  PanResponderGestureState,
+  ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -32,6 +39,10 @@ const DOUBLE_CLICK_SCALE = 2;
 /** Scale factor per pixel of wheel travel: a notch of 100 pixels zooms by about a fifth. */
 const WHEEL_ZOOM_RATE = 0.002;
 const PAGE_ANIMATION_MS = 300;
+/** Sideways travel after which a finger that landed on an arrow swipes instead of tapping. */
+const ARROW_SWIPE_SLOP = 8;
+/** A swipe that ends faster than this (pixels per millisecond) turns the page however short it was. */
+const FLICK_SPEED = 0.3;
 const SHADE = 'rgba(0,0,0,0.5)';
 
 export function _clampScale(scale: number): number {
@@ -87,6 +98,8 @@ function ZoomablePicture(props: {
   height: number;
   shown: boolean;
   onZoomedChange(zoomed: boolean): void;
+  /** Hands out the picture's own touch handlers while it is shown, for touches that land beside it. */
+  onTouchHandlers?(handlers: GestureResponderHandlers | null): void;
 }): ReactElement {
   const [view, setView] = useState<PictureView>(FULL_SIZE);
   const pageRef = useRef<View>(null);
@@ -178,6 +191,13 @@ function ZoomablePicture(props: {
     if (!props.shown) zoom.reset();
   }, [props.shown, zoom]);
 
+  const { shown, onTouchHandlers } = props;
+  useEffect(() => {
+    if (!shown || onTouchHandlers === undefined) return;
+    onTouchHandlers(zoom.responder.panHandlers);
+    return () => onTouchHandlers(null);
+  }, [shown, onTouchHandlers, zoom]);
+
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = pageRef.current as unknown as HTMLElement | null;
@@ -241,6 +261,9 @@ function webTouchAction(zoomed: boolean): ViewStyle | null {
   return { touchAction: zoomed ? 'none' : 'pan-x' } as ViewStyle;
 }
 
+// The browser leaves every touch on an arrow to the app, which swipes or pinches with it.
+const webNoTouchAction = (Platform.OS === 'web' ? { touchAction: 'none' } : null) as ViewStyle | null;
+
 /** Full-screen pager over a worker's gallery, opened at the tapped picture. */
 export function GalleryViewer(props: { gallery: JsonMap[]; initialIndex: number }): ReactElement {
   const pages = usePushedPages();
@@ -282,6 +305,73 @@ export function GalleryViewer(props: { gallery: JsonMap[]; initialIndex: number 
     }).start(() => animation.removeAllListeners());
   };
 
+  // The arrows stand over the pager, so a finger that lands on one never reaches the pager or the
+  // picture by itself: moved sideways it swipes the pages, and with a second finger it pinches the
+  // shown picture, through the picture's own handlers.
+  const shownPicture = useRef<GestureResponderHandlers | null>(null);
+  const onShownPictureHandlers = useRef((handlers: GestureResponderHandlers | null) => {
+    shownPicture.current = handlers;
+  }).current;
+  const live = useRef({ index: _currentIndex, width, count, animateTo: (_: number) => {} });
+  live.current = { index: _currentIndex, width, count, animateTo: (i: number) => _animateTo(i) };
+  const [arrowTouch] = useState(() => {
+    let mode: 'swipe' | 'pinch' = 'swipe';
+    let startOffset = 0;
+    const scrollBy = (g: PanResponderGestureState) => {
+      const { width: w, count: n } = live.current;
+      const offset = Math.min(Math.max(startOffset - g.dx, 0), Math.max(0, (n - 1) * w));
+      _pageController.current?.scrollToOffset({ offset, animated: false });
+    };
+    const settleSwipe = (g: PanResponderGestureState) => {
+      const { width: w, count: n, animateTo } = live.current;
+      if (w <= 0) return;
+      const from = Math.round(startOffset / w);
+      const step = -g.dx > w / 4 || g.vx < -FLICK_SPEED ? 1 : g.dx > w / 4 || g.vx > FLICK_SPEED ? -1 : 0;
+      animateTo(Math.min(Math.max(from + step, 0), n - 1));
+    };
+    const toPicture = (name: keyof GestureResponderHandlers, e: GestureResponderEvent) =>
+      (shownPicture.current?.[name] as ((e: GestureResponderEvent) => void) | undefined)?.(e);
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (e, g) =>
+        e.nativeEvent.touches.length >= 2 ||
+        (Math.abs(g.dx) > ARROW_SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy)),
+      onStartShouldSetPanResponderCapture: (e) => e.nativeEvent.touches.length >= 2,
+      onPanResponderGrant: (e) => {
+        animation.stopAnimation();
+        animation.removeAllListeners();
+        startOffset = offsetX.current;
+        mode = e.nativeEvent.touches.length >= 2 ? 'pinch' : 'swipe';
+        if (mode === 'pinch') toPicture('onResponderGrant', e);
+      },
+      onPanResponderMove: (e, g) => {
+        if (mode === 'swipe' && e.nativeEvent.touches.length >= 2) {
+          // A second finger: what was a swipe becomes a pinch of the picture, from where it is.
+          live.current.animateTo(live.current.index);
+          mode = 'pinch';
+          toPicture('onResponderGrant', e);
+        }
+        if (mode === 'pinch') toPicture('onResponderMove', e);
+        else scrollBy(g);
+      },
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (e, g) => {
+        if (mode === 'pinch') toPicture('onResponderRelease', e);
+        else settleSwipe(g);
+      },
+      onPanResponderTerminate: (e, g) => {
+        if (mode === 'pinch') toPicture('onResponderTerminate', e);
+        else settleSwipe(g);
+      },
+    });
+  });
+
+  // A finger put down stops an arrow's page turn: the pager is the finger's from then on, so a
+  // swipe made while the page still slides is not undone by the turn's remaining frames.
+  const _stopPageTurn = () => {
+    animation.stopAnimation();
+    animation.removeAllListeners();
+  };
+
   const _nextPage = () => {
     if (_currentIndex < count - 1) _animateTo(_currentIndex + 1);
   };
@@ -299,7 +389,12 @@ export function GalleryViewer(props: { gallery: JsonMap[]; initialIndex: number 
   return (
     // Pictures have no reading direction: the pager runs left to right in either language, with
     // the previous arrow on the left. The browser takes the direction from the attribute.
-    <View style={styles.screen} {...directionProps('ltr')} testID="gallery-viewer">
+    <View
+      style={styles.screen}
+      {...directionProps('ltr')}
+      onTouchStart={_stopPageTurn}
+      testID="gallery-viewer"
+    >
       <FlatList
         ref={_pageController}
         data={props.gallery}
@@ -321,6 +416,7 @@ export function GalleryViewer(props: { gallery: JsonMap[]; initialIndex: number 
             height={height}
             shown={index === _currentIndex}
             onZoomedChange={(zoomed) => setPageZoomed(index, zoomed)}
+            onTouchHandlers={onShownPictureHandlers}
           />
         )}
       />
@@ -341,24 +437,28 @@ export function GalleryViewer(props: { gallery: JsonMap[]; initialIndex: number 
         </View>
       </View>
       {_currentIndex > 0 ? (
-        <Pressable
-          onPress={_previousPage}
-          style={[styles.arrow, styles.arrowStart]}
-          accessibilityRole="button"
-          testID="gallery-viewer-previous"
-        >
-          <MaterialCommunityIcons name="arrow-left-circle-outline" size={50} color={AppColors.white} />
-        </Pressable>
+        <View style={[styles.arrow, styles.arrowStart, webNoTouchAction]} {...arrowTouch.panHandlers}>
+          <Pressable
+            onPress={_previousPage}
+            style={styles.arrowButton}
+            accessibilityRole="button"
+            testID="gallery-viewer-previous"
+          >
+            <MaterialCommunityIcons name="arrow-left-circle-outline" size={50} color={AppColors.white} />
+          </Pressable>
+        </View>
       ) : null}
       {_currentIndex < count - 1 ? (
-        <Pressable
-          onPress={_nextPage}
-          style={[styles.arrow, styles.arrowEnd]}
-          accessibilityRole="button"
-          testID="gallery-viewer-next"
-        >
-          <MaterialCommunityIcons name="arrow-right-circle-outline" size={50} color={AppColors.white} />
-        </Pressable>
+        <View style={[styles.arrow, styles.arrowEnd, webNoTouchAction]} {...arrowTouch.panHandlers}>
+          <Pressable
+            onPress={_nextPage}
+            style={styles.arrowButton}
+            accessibilityRole="button"
+            testID="gallery-viewer-next"
+          >
+            <MaterialCommunityIcons name="arrow-right-circle-outline" size={50} color={AppColors.white} />
+          </Pressable>
+        </View>
       ) : null}
     </View>
   );
@@ -379,14 +479,8 @@ const styles = StyleSheet.create({
   closeButton: { backgroundColor: SHADE, borderRadius: 24, padding: 6 },
   counterPill: { backgroundColor: SHADE, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
   counterText: { ...cairo('700'), color: AppColors.white, fontSize: 16 },
-  arrow: {
-    position: 'absolute',
-    top: '50%',
-    marginTop: -31,
-    backgroundColor: SHADE,
-    borderRadius: 31,
-    padding: 6,
-  },
+  arrow: { position: 'absolute', top: '50%', marginTop: -31 },
+  arrowButton: { backgroundColor: SHADE, borderRadius: 31, padding: 6 },
   arrowStart: { start: 10 },
   arrowEnd: { end: 10 },
 });
