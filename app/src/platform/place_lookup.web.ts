@@ -1,4 +1,10 @@
-import { CITY_TABLE, GOVERNORATE_NAMES, PLACE_POINTS, type CityRow } from './data/egypt_cities';
+import {
+  CITY_TABLE,
+  GOVERNORATE_NAMES,
+  PLACE_ALPHABET,
+  PLACE_POINTS_PACKED,
+  type CityRow,
+} from './data/egypt_cities';
 import type { Position } from './device_position';
 import type { PlaceLookup, PlaceMark } from './place_lookup';
 
@@ -19,13 +25,44 @@ function distanceKm(a: Position, latitude: number, longitude: number): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+interface PlacePoints {
+  latitudes: Float64Array;
+  longitudes: Float64Array;
+  cities: Uint16Array;
+}
+
+let unpacked: PlacePoints | null = null;
+
+/** The packed places as numbers, read once at the first lookup. */
+function placePoints(): PlacePoints {
+  if (unpacked !== null) return unpacked;
+  const digit = new Map([...PLACE_ALPHABET].map((ch, i) => [ch, i]));
+  const count = PLACE_POINTS_PACKED.length / 7;
+  const points: PlacePoints = {
+    latitudes: new Float64Array(count),
+    longitudes: new Float64Array(count),
+    cities: new Uint16Array(count),
+  };
+  for (let i = 0; i < count; i++) {
+    let value = 0;
+    for (let k = 0; k < 7; k++) value = value * 64 + (digit.get(PLACE_POINTS_PACKED[i * 7 + k]) ?? 0);
+    points.cities[i] = value % 512;
+    const position = Math.floor(value / 512);
+    points.latitudes[i] = (Math.floor(position / 13500) + 22000) / 1e3;
+    points.longitudes[i] = ((position % 13500) + 24000) / 1e3;
+  }
+  unpacked = points;
+  return points;
+}
+
 export function nearestCity(position: Position): CityRow | null {
+  const { latitudes, longitudes, cities } = placePoints();
   let best = -1;
   let bestKm = Infinity;
-  for (let i = 0; i < PLACE_POINTS.length; i += 3) {
-    const km = distanceKm(position, PLACE_POINTS[i] / 1e3, PLACE_POINTS[i + 1] / 1e3);
+  for (let i = 0; i < cities.length; i++) {
+    const km = distanceKm(position, latitudes[i], longitudes[i]);
     if (km < bestKm) {
-      best = PLACE_POINTS[i + 2];
+      best = cities[i];
       bestKm = km;
     }
   }
