@@ -35,7 +35,7 @@ import { WorkerRegistrationScreen } from './screens/worker_registration/worker_r
 import { WorkerDetailScreen } from './screens/worker_detail_screen';
 import { ActivityLogScreen } from './screens/activity_log_screen';
 import { MyServicesScreen } from './screens/my_services_screen';
-import { WorkerProfileScreen } from './screens/worker_profile_screen';
+import { WorkerProfileScreen } from './screens/worker_profile/worker_profile_screen';
 import { MyReviewsScreen } from './screens/my_reviews_screen';
 import { NotificationsScreen } from './screens/notifications_screen';
 import { WorkerReviewsScreen } from './screens/worker_reviews_screen';

@@ -13,6 +13,8 @@ export function ImageSourceSheet(props: {
   galleryLabel: string;
   cameraLabel: string;
   galleryFirst?: boolean;
+  /** The dialog's; its backdrop is `${testID}-backdrop`. */
+  testID?: string;
 }) {
   const theme = useTheme<AppThemeData>();
   const gallery = (
@@ -41,6 +43,7 @@ export function ImageSourceSheet(props: {
       accessibilityLabel="مصدر الصورة"
       onDismiss={() => props.onClose(null)}
       style={theme.components.dialog.style}
+      testID={props.testID}
     >
       <AppDialog.Content>
         {props.galleryFirst === false ? [camera, gallery] : [gallery, camera]}

@@ -1,5 +1,5 @@
 // Under jest the android file part ({uri, name, type}) means nothing to Node's FormData.
-jest.mock('../platform/local_file', () => ({
+jest.mock('../../platform/local_file', () => ({
   appendFilePart: async (form: FormData, field: string, file: { uri: string }, name: string) => {
     const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
     form.append(field, new Blob([nodeFs.readFileSync(file.uri)], { type: 'application/octet-stream' }), name);
@@ -10,17 +10,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { bigPhoto, realPickerAnswering, servedSize } from '../../jest/big_photo';
-import { discoveryStub, flush, renderScreen, setSignedIn } from '../../jest/render_screen';
-import { describeWithServer, serverUrl } from '../../jest/test_server';
-import { registerFresh } from '../../jest/testing_accounts';
-import { imagePicker } from '../platform/image_picker';
+import { bigPhoto, realPickerAnswering, servedSize } from '../../../jest/big_photo';
+import { discoveryStub, flush, renderScreen, setSignedIn } from '../../../jest/render_screen';
+import { describeWithServer, serverUrl } from '../../../jest/test_server';
+import { registerFresh } from '../../../jest/testing_accounts';
+import { imagePicker } from '../../platform/image_picker';
 import * as SecureStore from 'expo-secure-store';
-import { createContainer } from '../providers/container';
-import type { AppContainer } from '../providers/container';
-import { authProvider } from '../providers/auth_provider';
-import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
+import { createContainer } from '../../providers/container';
+import type { AppContainer } from '../../providers/container';
+import { authProvider } from '../../providers/auth_provider';
+import type { JsonMap } from '../../records';
+import { ApiService } from '../../services/api_service';
 import { WorkerProfileScreen } from './worker_profile_screen';
 
 const snack = () => screen.getByTestId('snack-bar');
