@@ -29,6 +29,13 @@ export interface AppIconButtonProps {
 
 const menuPopup = { 'aria-haspopup': 'menu' } as object;
 
+// A toggle is a pressed button in the browser; Android has no pressed state, and TalkBack reads it
+// as selected.
+function toggleState(selected: boolean | undefined): object {
+  if (selected === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
+}
+
 /** A button that shows an icon and is named by its label. */
 export function AppIconButton(props: AppIconButtonProps) {
   // The browser's own tooltip; a finger has no hover, and a long press already belongs to TalkBack.
@@ -51,7 +58,7 @@ export function AppIconButton(props: AppIconButtonProps) {
       style={props.style}
       testID={props.testID}
       accessibilityLabel={props.label}
-      aria-pressed={props.selected}
+      {...toggleState(props.selected)}
       aria-expanded={props.expanded}
       {...(props.expanded !== undefined ? menuPopup : {})}
     />
