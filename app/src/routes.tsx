@@ -32,7 +32,7 @@ import { EditProfileScreen } from './screens/edit_profile_screen';
 import { ForgotPasswordScreen } from './screens/forgot_password_screen';
 import { RegisterScreen } from './screens/register_screen';
 import { WorkerRegistrationScreen } from './screens/worker_registration/worker_registration_screen';
-import { WorkerDetailScreen } from './screens/worker_detail_screen';
+import { WorkerDetailScreen } from './screens/worker_detail/worker_detail_screen';
 import { ActivityLogScreen } from './screens/activity_log_screen';
 import { MyServicesScreen } from './screens/my_services_screen';
 import { WorkerProfileScreen } from './screens/worker_profile/worker_profile_screen';

@@ -1,14 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { flush, renderScreen } from '../../jest/render_screen';
-import { describeWithServer, serverUrl } from '../../jest/test_server';
-import { registerFresh } from '../../jest/testing_accounts';
-import type { FreshAccount } from '../../jest/testing_accounts';
-import { createContainer } from '../providers/container';
-import type { AppContainer } from '../providers/container';
-import { realtimeHandlers } from '../providers/realtime_refresh';
-import { ApiService } from '../services/api_service';
-import { RealtimeService } from '../services/realtime_service';
-import { RealtimeListener } from '../widgets/realtime_listener';
+import { flush, renderScreen } from '../../../jest/render_screen';
+import { describeWithServer, serverUrl } from '../../../jest/test_server';
+import { registerFresh } from '../../../jest/testing_accounts';
+import type { FreshAccount } from '../../../jest/testing_accounts';
+import { createContainer } from '../../providers/container';
+import type { AppContainer } from '../../providers/container';
+import { realtimeHandlers } from '../../providers/realtime_refresh';
+import { ApiService } from '../../services/api_service';
+import { RealtimeService } from '../../services/realtime_service';
+import { RealtimeListener } from '../../widgets/realtime_listener';
 import { WorkerDetailScreen } from './worker_detail_screen';
 
 // What a worker page shows after its data changed on the server, through the app's caches.

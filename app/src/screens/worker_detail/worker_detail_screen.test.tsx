@@ -1,4 +1,7 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   discoveryStub,
@@ -6,24 +9,24 @@ import {
   renderScreen,
   screenNavigationRef,
   setSignedIn,
-} from '../../jest/render_screen';
-import type { ProxyAnswer } from '../../jest/render_screen';
-import { demoAccount, describeWithServer, serverUrl } from '../../jest/test_server';
-import { registerFresh } from '../../jest/testing_accounts';
-import type { FreshAccount } from '../../jest/testing_accounts';
-import { config } from '../config';
-import { links } from '../platform/links';
-import { shareSheet } from '../platform/share';
-import { createContainer } from '../providers/container';
-import type { AppContainer } from '../providers/container';
-import { AuthState, authProvider } from '../providers/auth_provider';
-import { isJsonMap, payloadOf, readList, readText } from '../records';
-import type { JsonMap } from '../records';
-import { AdService } from '../services/ad_service';
-import { ApiService } from '../services/api_service';
-import { DisclaimerHelper as DisclaimerGate } from '../services/disclaimer_helper';
+} from '../../../jest/render_screen';
+import type { ProxyAnswer } from '../../../jest/render_screen';
+import { demoAccount, describeWithServer, serverUrl } from '../../../jest/test_server';
+import { registerFresh } from '../../../jest/testing_accounts';
+import type { FreshAccount } from '../../../jest/testing_accounts';
+import { config } from '../../config';
+import { links } from '../../platform/links';
+import { shareSheet } from '../../platform/share';
+import { createContainer } from '../../providers/container';
+import type { AppContainer } from '../../providers/container';
+import { AuthState, authProvider } from '../../providers/auth_provider';
+import { isJsonMap, payloadOf, readList, readText } from '../../records';
+import type { JsonMap } from '../../records';
+import { AdService } from '../../services/ad_service';
+import { ApiService } from '../../services/api_service';
+import { DisclaimerHelper as DisclaimerGate } from '../../services/disclaimer_helper';
 import { WorkerDetailScreen, _reportMailLink, _shareText, workerPageValues } from './worker_detail_screen';
-import { reviewSectionStats } from '../widgets/review_widgets';
+import { reviewSectionStats } from '../../widgets/review_widgets';
 
 // ---- The page's derived values ----------------------------------------------------------------
 
@@ -337,6 +340,46 @@ describeWithServer('WorkerDetailScreen with the server', () => {
     await openPage('no-such-worker');
     expect(screen.getByText('لم يتم العثور على الصنايعي')).toBeOnTheScreen();
     expect(screen.getByText('تفاصيل الصنايعي')).toBeOnTheScreen();
+  });
+
+  describe('without a connection', () => {
+    /** The address of a port nothing listens on: every request to it fails without an answer. */
+    async function deadAddress(): Promise<string> {
+      const server = http.createServer();
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const { port } = server.address() as AddressInfo;
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      return `http://127.0.0.1:${port}/api`;
+    }
+    afterEach(() => {
+      ApiService.baseUrl = serverUrl!;
+    });
+
+    it('says the connection failed, not that the worker does not exist, and retries by its button', async () => {
+      ApiService.baseUrl = await deadAddress();
+      await openPage(demoId);
+      expect(screen.getByText('تعذر الاتصال بالخادم')).toBeOnTheScreen();
+      expect(screen.queryByText('لم يتم العثور على الصنايعي')).toBeNull();
+      ApiService.baseUrl = serverUrl!;
+      await press('worker-detail-retry');
+      const v = workerPageValues(demo, demoId, new AuthState());
+      await waitFor(() => expect(screen.getByText(v.name)).toBeOnTheScreen());
+      expect(screen.getByTestId('worker-detail-call')).toBeOnTheScreen();
+    });
+
+    it('loads the worker by itself when the browser is online again', async () => {
+      ApiService.baseUrl = await deadAddress();
+      await openPage(demoId);
+      expect(screen.getByTestId('worker-detail-offline')).toBeOnTheScreen();
+      ApiService.baseUrl = serverUrl!;
+      act(() => {
+        onlineManager.setOnline(false);
+        onlineManager.setOnline(true);
+      });
+      const v = workerPageValues(demo, demoId, new AuthState());
+      await waitFor(() => expect(screen.getByText(v.name)).toBeOnTheScreen());
+      expect(screen.queryByTestId('worker-detail-offline')).toBeNull();
+    });
   });
 
   it("the review count opens the worker's reviews with id and name", async () => {
