@@ -101,6 +101,7 @@ test.describe('the administrator console', () => {
     const now = await stats();
     await expect(page.getByTestId('stat-المستخدمين')).toContainText(String(now.users.total));
     await expectRtlCairo(page.getByText('نظرة على الحالات', { exact: true }));
+    await expect(page.getByRole('progressbar', { name: 'تذاكر دعم مفتوحة' })).toBeAttached();
     await snap(page, '1-live-stats');
 
     // The dashboard, from the account tab.
