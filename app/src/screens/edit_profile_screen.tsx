@@ -8,8 +8,8 @@ import { imagePicker, reportPickFailure } from '../platform/image_picker';
 import type { ImageSource } from '../platform/image_picker';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
+import { uploadsApi } from '../api/uploads';
 import { ApiService } from '../services/api_service';
-import { UploadService } from '../services/upload_service';
 import { withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { formColumnStyle } from '../ui/form_column';
@@ -78,7 +78,7 @@ export function EditProfileScreen() {
     setIsUploading(true);
     // Leaving the screen does not lose a picture on its way: the upload goes on, the profile
     // takes the new avatar, and the app-wide snack bar says how it ended.
-    const url = await UploadService.instance().uploadAvatar(file);
+    const url = await uploadsApi.avatar(file);
     if (shown.current) setIsUploading(false);
     if (url === null) {
       snackBar.showError('فشل رفع الصورة');

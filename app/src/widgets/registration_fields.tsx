@@ -6,11 +6,12 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 import { devicePosition } from '../platform/device_position';
 import { imagePicker, reportPickFailure } from '../platform/image_picker';
 import type { LocalFile } from '../platform/local_file';
-import { isJsonMap, readMap, readText } from '../records';
+import { isJsonMap, readText } from '../records';
 import type { JsonMap } from '../records';
 import { useCategories } from '../providers/categories_provider';
 import { displayName } from '../services/worker_record';
-import { ApiService, errorText } from '../services/api_service';
+import { uploadedUrl, uploadsApi } from '../api/uploads';
+import { errorText } from '../services/api_service';
 import { locationService } from '../services/location_service';
 import type { LocationRecord } from '../services/location_service';
 import { AppColors } from '../theme/app_theme';
@@ -36,11 +37,7 @@ export function _appendGallery(held: readonly LocalFile[], picked: readonly Loca
 }
 
 /** The address of an upload answer: its "data"'s "url", else its own "url". */
-export function _uploadedUrl(answer: JsonMap): string | null {
-  const inData = readMap(answer, 'data').url;
-  if (typeof inData === 'string' && inData !== '') return inData;
-  return typeof answer.url === 'string' && answer.url !== '' ? answer.url : null;
-}
+export const _uploadedUrl = uploadedUrl;
 
 /** The first message of a text field's check: required, then e-mail, then phone. */
 export function _fieldCheck(
@@ -311,7 +308,7 @@ export function useAccountImages() {
   const upload = async (file: LocalFile, type: string): Promise<string | null> => {
     const known = uploaded.current.get(file);
     if (known !== undefined) return known;
-    const url = _uploadedUrl(await ApiService.instance().uploadFile(file, type));
+    const url = _uploadedUrl(await uploadsApi.file(file, type));
     if (url !== null) uploaded.current.set(file, url);
     return url;
   };
