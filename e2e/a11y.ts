@@ -28,15 +28,22 @@ interface AxeResult {
   violations: { id: string; impact: Impact | null; help: string; nodes: { target: unknown[] }[] }[];
 }
 
-async function runAxe(page: Page): Promise<Violation[]> {
+/** Where to look: the whole page, or only inside the element that `within` (a CSS selector) finds. */
+export interface AuditScope {
+  within?: string;
+}
+
+async function runAxe(page: Page, scope: AuditScope): Promise<Violation[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   // Evaluated rather than added as a script tag, which the server's security policy blocks.
   if (!loaded) await page.evaluate(axeSource);
   const result = await page.evaluate(
-    () =>
-      (window as unknown as { axe: { run(c: Document, o: object): Promise<unknown> } }).axe.run(document, {
-        resultTypes: ['violations'],
-      }) as Promise<unknown>,
+    (within) =>
+      (window as unknown as { axe: { run(c: unknown, o: object): Promise<unknown> } }).axe.run(
+        within === null ? document : { include: [[within]] },
+        { resultTypes: ['violations'] },
+      ) as Promise<unknown>,
+    scope.within ?? null,
   );
   return (result as AxeResult).violations.map((v) => ({
     rule: v.id,
@@ -74,7 +81,7 @@ interface AXNode {
 }
 
 /** Controls that a keyboard or a screen reader reaches and that Chromium gives no name. */
-async function namelessControls(page: Page): Promise<string[]> {
+async function namelessControls(page: Page, scope: AuditScope): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.getDocument', { depth: 0 });
@@ -95,7 +102,9 @@ async function namelessControls(page: Page): Promise<string[]> {
       const { result } = (await cdp.send('Runtime.callFunctionOn', {
         objectId: object.objectId,
         returnByValue: true,
-        functionDeclaration: `function () {
+        arguments: [{ value: scope.within ?? null }],
+        functionDeclaration: `function (within) {
+          if (within !== null && this.closest(within) === null) return { tabbable: false, drawn: false, path: '' };
           const rect = this.getBoundingClientRect();
           const drawn = rect.width > 0 && rect.height > 0;
           const path = [];
@@ -117,18 +126,19 @@ async function namelessControls(page: Page): Promise<string[]> {
 }
 
 /** What axe-core and the accessibility tree find on the screen shown now; asserts nothing. */
-export async function auditScreen(page: Page, screen: string): Promise<ScreenAudit> {
-  return { screen, violations: await runAxe(page), nameless: await namelessControls(page) };
+export async function auditScreen(page: Page, screen: string, scope: AuditScope = {}): Promise<ScreenAudit> {
+  return { screen, violations: await runAxe(page, scope), nameless: await namelessControls(page, scope) };
 }
 
 const describe = (v: Violation) => `${v.impact} ${v.rule} (${v.help}): ${v.nodes.join(' | ')}`;
 
 /**
  * Fails the test on any critical or serious violation, or on a control without a name, on the
- * screen shown now; lists the moderate and minor ones in the run's report as an attachment.
+ * screen shown now (or the part of it that `scope` names); lists the moderate and minor ones in the
+ * run's report as an attachment.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const audit = await auditScreen(page, screen);
+export async function expectAccessible(page: Page, screen: string, scope: AuditScope = {}): Promise<void> {
+  const audit = await auditScreen(page, screen, scope);
   const lesser = audit.violations.filter((v) => v.impact === 'moderate' || v.impact === 'minor');
   if (lesser.length > 0) {
     await test.info().attach(`a11y ${screen}`, {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { AppTheme } from '../theme/app_theme';
 import { contrastRatio, minimumContrast } from './contrast';
+import { PaperIcon } from './icon';
 import { AppIconButton } from './icon_button';
 import { renderKit } from './kit_render';
 import { AppTextField } from './text_field';
@@ -58,5 +59,14 @@ describe('the text field', () => {
     expect(screen.queryByRole('button', { name: 'إظهار كلمة المرور' })).not.toBeNull();
     // Hidden from TalkBack, and no stop for the keyboard.
     expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe("the icon renderer for Paper's controls", () => {
+  it('draws the glyph hidden, mirrored for right-to-left', () => {
+    renderKit(<PaperIcon name="arrow-left" size={24} color="#000000" direction="rtl" testID="glyph" />);
+    const glyph = screen.getByTestId('glyph', { includeHiddenElements: true });
+    expect(glyph.props['aria-hidden']).toBe(true);
+    expect(StyleSheet.flatten(glyph.props.style).transform).toEqual([{ scaleX: -1 }]);
   });
 });

@@ -59,3 +59,31 @@ export function hiddenIcon(name: CommunityIconName) {
     return <Icon name={name} size={p.size} color={p.color} />;
   };
 }
+
+/**
+ * The icon renderer for Paper's own controls (`PaperProvider settings={{ icon: PaperIcon }}`): its
+ * default marks every glyph in the browser as a picture without a name; this one hides the glyph,
+ * which the control around it names, and mirrors it for right-to-left as Paper does.
+ */
+export function PaperIcon(props: {
+  name: string;
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}) {
+  return (
+    <MaterialCommunityIcons
+      name={props.name as CommunityIconName}
+      color={props.color}
+      size={props.size}
+      allowFontScaling={props.allowFontScaling}
+      style={{ transform: [{ scaleX: props.direction === 'rtl' ? -1 : 1 }], lineHeight: props.size }}
+      pointerEvents="none"
+      selectable={false}
+      testID={props.testID}
+      {...hidden}
+    />
+  );
+}

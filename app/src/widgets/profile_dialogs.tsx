@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { appTitle, config } from '../config';
 import { useAppNavigation } from '../navigation';
 import { links } from '../platform/links';
@@ -14,6 +14,7 @@ import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 import { AppDialog } from '../ui/app_dialog';
 import { useDialogHost } from '../ui/dialog_host';
+import { Radio, RadioGroup } from '../ui/radio_group';
 import type { CloseDialog } from '../ui/dialog_host';
 import { AppTextField } from './app_text_field';
 import { LicensesPage } from './licenses_page';
@@ -106,22 +107,34 @@ function RadioDialog<T extends string>(props: {
   return (
     <AppDialog title={props.title} onDismiss={() => props.onClose()} testID={props.testID}>
       <AppDialog.Content>
-        <RadioButton.Group value={props.current} onValueChange={(v) => props.onClose(v as T)}>
-          {props.options.map((o) => (
-            <RadioButton.Item
-              key={o.value}
-              value={o.value}
-              label={o.label}
-              position="leading"
-              mode="android"
-              labelStyle={[theme.fonts.bodyLarge, { color: theme.roles.onSurface }]}
-              style={styles.radioRow}
-              testID={`${props.testID}-${o.value}`}
-            />
-          ))}
-        </RadioButton.Group>
+        <RadioGroup accessibilityLabel={props.title}>
+          {props.options.map((o) => {
+            const checked = o.value === props.current;
+            return (
+              <Radio
+                key={o.value}
+                checked={checked}
+                onPress={() => props.onClose(o.value)}
+                style={styles.radioRow}
+                testID={`${props.testID}-${o.value}`}
+              >
+                <RadioMark checked={checked} color={theme.colors.primary} />
+                <Text style={[theme.fonts.bodyLarge, { color: theme.roles.onSurface }]}>{o.label}</Text>
+              </Radio>
+            );
+          })}
+        </RadioGroup>
       </AppDialog.Content>
     </AppDialog>
+  );
+}
+
+// The drawn circle of a choice; the row around it is the control that is read and pressed.
+function RadioMark(props: { checked: boolean; color: string }) {
+  return (
+    <View style={[styles.radioMark, { borderColor: props.color }]}>
+      {props.checked ? <View style={[styles.radioDot, { backgroundColor: props.color }]} /> : null}
+    </View>
   );
 }
 
@@ -312,7 +325,16 @@ export function useProfileActions() {
 }
 
 const styles = StyleSheet.create({
-  radioRow: { paddingVertical: 2, paddingHorizontal: 0 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
+  radioMark: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
   fields: { gap: 12 },
   button: cairo('700'),
   aboutHead: { marginBottom: 16 },
