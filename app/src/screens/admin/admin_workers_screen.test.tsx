@@ -127,8 +127,11 @@ describe('AdminWorkersScreen pending workers, a page at a time', () => {
     scrollPending(2400);
     const card = await screen.findByTestId('pending-w22');
     fireEvent.press(within(card).getByTestId('verify-button'));
-    await waitFor(() => expect(screen.queryByTestId('pending-w22')).toBeNull());
-    expect(pendingRequests().slice(-1)).toEqual(['/api/admin/workers/unverified']);
+    // The spinner stands in for the list while it loads: the reloaded first page is awaited.
+    await waitFor(() => expect(pendingRequests()).toHaveLength(3));
+    await screen.findByTestId('pending-w0');
+    expect(screen.queryByTestId('pending-w22')).toBeNull();
+    expect(pendingRequests()[2]).toBe('/api/admin/workers/unverified');
   });
 });
 
