@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../a11y.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
@@ -24,6 +24,21 @@ async function placeWithVillage(request: APIRequestContext): Promise<[string, st
     }
   }
   throw new Error('the seed data has no village');
+}
+
+/** Waits until `text` has faded in whole: a message still fading reads in a paler colour. */
+async function shownWhole(text: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      text.evaluate((element) => {
+        let opacity = 1;
+        for (let e: Element | null = element; e !== null; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 async function openRegister(page: Page): Promise<void> {
@@ -56,6 +71,8 @@ test.describe('accounts', () => {
     await page.getByTestId('register-submit').click();
     await expect(page.getByText('اختر المحافظة', { exact: true })).toBeVisible();
     await snap(page, 'register-1-checks');
+    await shownWhole(page.getByText('اختر المحافظة', { exact: true }));
+    await shownWhole(page.getByText('هذا الحقل مطلوب', { exact: true }).last());
     await expectAccessible(page, 'register with refusals');
 
     const email = `web-${tag()}@example.com`;

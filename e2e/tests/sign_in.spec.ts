@@ -14,6 +14,21 @@ async function box(element: Locator): Promise<{ x: number; y: number; width: num
   return found;
 }
 
+/** Waits until `text` has faded in whole: a message still fading reads in a paler colour. */
+async function shownWhole(text: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      text.evaluate((element) => {
+        let opacity = 1;
+        for (let e: Element | null = element; e !== null; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
 test.describe('sign-in', () => {
   test('the login form works by Tab and Enter alone', async ({ page }) => {
     const customer = demoAccount('CUSTOMER');
@@ -38,6 +53,8 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-identifier')).toHaveAccessibleDescription('هذا الحقل مطلوب');
     await expect(page.getByTestId('login-password')).toHaveAccessibleDescription('هذا الحقل مطلوب');
+    for (const message of await page.getByText('هذا الحقل مطلوب', { exact: true }).all())
+      await shownWhole(message);
     await expectAccessible(page, 'login with refusals');
   });
 
