@@ -96,6 +96,56 @@ describe('against a stub', () => {
     expect(n.state).toMatchObject({ error: 'تعذر', isLoading: false, unreadCount: 3 });
   });
 
+  describe('pages', () => {
+    // The server's pages over `held`, newest first, as the route answers them.
+    let held: JsonMap[];
+    const serve = (req: StubRequest) => {
+      const q = new URL(req.url, 'http://x').searchParams;
+      const [page, limit] = [Number(q.get('page')), Number(q.get('limit'))];
+      if (req.method === 'DELETE') {
+        held = held.filter((h) => !req.url.endsWith('/' + String(h.id)));
+        return json(200, {});
+      }
+      const data = held.slice((page - 1) * limit, page * limit);
+      return json(200, { data, meta: { page, limit, total: held.length, unreadCount: held.length } });
+    };
+    beforeEach(() => {
+      held = Array.from({ length: 120 }, (_, i) => ({ id: `n${i}` }));
+      answer = serve;
+    });
+    const ids = (n: NotificationsNotifier) => n.state.notifications.map((x) => x.id);
+
+    it('adds the next pages in order until the total, missing none after a deletion', async () => {
+      const n = new NotificationsNotifier();
+      await n.loadNotifications();
+      expect(n.state).toMatchObject({ total: 120, hasMore: true });
+      expect(ids(n)).toHaveLength(50);
+      await n.loadMore();
+      expect(ids(n)).toEqual(held.slice(0, 100).map((h) => h.id));
+      await n.deleteNotification('n10');
+      for (let i = 0; i < 4 && n.state.hasMore; i++) await n.loadMore();
+      expect(ids(n)).toEqual(held.map((h) => h.id));
+      expect(n.state).toMatchObject({ total: 119, hasMore: false, isLoadingMore: false });
+      const asked = stub.requests.filter((r) => r.method === 'GET').map((r) => r.url);
+      expect(asked[0]).toBe('/api/notifications?page=1&limit=50');
+      // Nothing is asked once the list is whole.
+      await n.loadMore();
+      expect(stub.requests.filter((r) => r.method === 'GET')).toHaveLength(asked.length);
+    });
+
+    it('a page that brings nothing new ends the list; a failed one keeps it and can be asked again', async () => {
+      const n = new NotificationsNotifier();
+      await n.loadNotifications();
+      answer = () => json(500, { message: 'تعذر' });
+      await n.loadMore();
+      expect(n.state).toMatchObject({ error: 'تعذر', isLoadingMore: false, hasMore: true });
+      expect(ids(n)).toHaveLength(50);
+      answer = () => json(200, { data: held.slice(0, 50), meta: { total: 120 } });
+      await n.loadMore();
+      expect(n.state).toMatchObject({ hasMore: false, total: 50 });
+    });
+  });
+
   it('clear empties the list and the badge, and a load still under way does not bring them back', async () => {
     const n = await loaded();
     answer = () => json(200, { data: list, meta: { unreadCount: 9 } });

@@ -1,6 +1,6 @@
 import type { NotificationRecord } from '../api/notifications';
 import type { RecordMap } from '../api/read';
-import { notificationsApi } from '../api/notifications';
+import { NOTIFICATIONS_PAGE, notificationsApi } from '../api/notifications';
 import { isJsonMap, readMap } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, errorText } from '../services/api_service';
@@ -12,6 +12,9 @@ interface NotificationsFields {
   notifications: Notification[];
   unreadCount: number;
   isLoading: boolean;
+  /** How many the server holds; more than the list has means further pages. */
+  total: number;
+  isLoadingMore: boolean;
   error: string | null;
 }
 
@@ -20,13 +23,21 @@ export class NotificationsState implements NotificationsFields {
   readonly notifications: Notification[];
   readonly unreadCount: number;
   readonly isLoading: boolean;
+  readonly total: number;
+  readonly isLoadingMore: boolean;
   readonly error: string | null;
 
   constructor(fields: Partial<NotificationsFields> = {}) {
     this.notifications = fields.notifications ?? [];
     this.unreadCount = fields.unreadCount ?? 0;
     this.isLoading = fields.isLoading ?? false;
+    this.total = fields.total ?? 0;
+    this.isLoadingMore = fields.isLoadingMore ?? false;
     this.error = fields.error ?? null;
+  }
+
+  get hasMore(): boolean {
+    return this.notifications.length < this.total;
   }
 
   /** Omitted fields are kept, except `error`, which is cleared unless passed. */
@@ -36,6 +47,12 @@ export class NotificationsState implements NotificationsFields {
 }
 
 const isUnread = (n: JsonMap) => n.isRead !== true;
+const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
+
+function pageOf(answer: JsonMap): { list: Notification[]; meta: JsonMap } {
+  const list = Array.isArray(answer.data) ? (answer.data.filter(isJsonMap) as Notification[]) : [];
+  return { list, meta: readMap(answer, 'meta') };
+}
 const storeError = (s: NotificationsState, error: string) => s.copyWith({ error });
 const hasId = (id: string) => (n: JsonMap) => n.id === id;
 
@@ -64,17 +81,43 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
   }
 
   async loadNotifications(): Promise<void> {
-    this.state = this.state.copyWith({ isLoading: true });
+    this.state = this.state.copyWith({ isLoading: true, isLoadingMore: false });
     await this._guarded(
       async () => {
-        const answer = await notificationsApi.list(this._api);
-        const list = Array.isArray(answer.data) ? answer.data.filter(isJsonMap) : [];
-        const meta = readMap(answer, 'meta');
+        const { list, meta } = pageOf(await notificationsApi.list(1, this._api));
         const unreadCount =
           typeof meta.unreadCount === 'number' ? meta.unreadCount : list.filter(isUnread).length;
-        return (s) => s.copyWith({ notifications: list, unreadCount, isLoading: false });
+        const total = typeof meta.total === 'number' ? meta.total : list.length;
+        return (s) => s.copyWith({ notifications: list, unreadCount, total, isLoading: false });
       },
       (s, error) => s.copyWith({ isLoading: false, error }),
+    );
+  }
+
+  /**
+   * Adds the next page to the list, when the server holds more. The page is counted from what the
+   * list holds, so one deleted meanwhile shifts nothing out of reach; entries already held are
+   * skipped, as are those a new notification pushed down.
+   */
+  async loadMore(): Promise<void> {
+    const s0 = this.state;
+    if (s0.isLoading || s0.isLoadingMore || !s0.hasMore) return;
+    this.state = s0.copyWith({ isLoadingMore: true });
+    const page = Math.floor(s0.notifications.length / NOTIFICATIONS_PAGE) + 1;
+    await this._guarded(
+      async () => {
+        const { list, meta } = pageOf(await notificationsApi.list(page, this._api));
+        return (s) => {
+          const held = new Set(s.notifications.map((n) => n.id));
+          const added = list.filter((n) => !held.has(n.id));
+          const notifications = [...s.notifications, ...added];
+          // A page with nothing new ends the list rather than asking for it again.
+          const total = added.length === 0 ? notifications.length : numberOr(meta.total, s.total);
+          const unreadCount = numberOr(meta.unreadCount, s.unreadCount);
+          return s.copyWith({ notifications, total, unreadCount, isLoadingMore: false });
+        };
+      },
+      (s, error) => s.copyWith({ isLoadingMore: false, error }),
     );
   }
 
@@ -104,9 +147,11 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
       await notificationsApi.remove(id, this._api);
       return (s) => {
         const wasUnread = s.notifications.some((n) => hasId(id)(n) && isUnread(n));
+        const held = s.notifications.some(hasId(id));
         return s.copyWith({
           notifications: s.notifications.filter((n) => !hasId(id)(n)),
           unreadCount: wasUnread && s.unreadCount > 0 ? s.unreadCount - 1 : s.unreadCount,
+          total: held && s.total > 0 ? s.total - 1 : s.total,
         });
       };
     }, storeError);
@@ -115,7 +160,7 @@ export class NotificationsNotifier extends StateNotifier<NotificationsState> {
   async deleteAll(): Promise<void> {
     await this._guarded(async () => {
       await notificationsApi.clear(this._api);
-      return (s) => s.copyWith({ notifications: [], unreadCount: 0 });
+      return (s) => s.copyWith({ notifications: [], unreadCount: 0, total: 0 });
     }, storeError);
   }
 
