@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { flush, renderScreen } from '../../jest/render_screen';
+import { discoveryStub, flush, renderScreen } from '../../jest/render_screen';
 import { describeWithServer, serverUrl } from '../../jest/test_server';
 import { registerFresh } from '../../jest/testing_accounts';
 import type { FreshAccount } from '../../jest/testing_accounts';
@@ -33,6 +33,36 @@ describe('_formatTime', () => {
     ['SOMETHING_NEW', 'notifications', '#9E9E9E'],
   ])('type %s shows %s', (type, icon, color) => {
     expect([_getTypeIcon(type), _getTypeColor(type)]).toEqual([icon, color]);
+  });
+});
+
+describe('NotificationsScreen over many pages', () => {
+  const held = Array.from({ length: 70 }, (_, i) => ({
+    id: `n${i}`,
+    type: 'SYSTEM',
+    titleAr: `إشعار ${i}`,
+    isRead: true,
+  }));
+  const stub = discoveryStub(undefined, (req) => {
+    const q = new URL(req.path, 'http://x').searchParams;
+    const [page, limit] = [Number(q.get('page')), Number(q.get('limit'))];
+    const data = held.slice((page - 1) * limit, page * limit);
+    return { status: 200, body: { data, meta: { page, limit, total: held.length, unreadCount: 0 } } };
+  });
+
+  it('asks for the next page when the list is scrolled to its end, and for none past the last', async () => {
+    await renderScreen(NotificationsScreen, { route: '/notifications' });
+    await waitFor(() => expect(screen.getByTestId('notifications-list')).toBeOnTheScreen());
+    const pages = () => stub.requests.filter((r) => r.path.startsWith('/notifications')).map((r) => r.path);
+    expect(pages()).toEqual(['/notifications?page=1&limit=50']);
+    fireEvent(screen.getByTestId('notifications-list'), 'endReached');
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    expect(pages()[1]).toBe('/notifications?page=2&limit=50');
+    await flush();
+    expect(screen.getByTestId('notifications-list').props.data).toHaveLength(70);
+    fireEvent(screen.getByTestId('notifications-list'), 'endReached');
+    await flush();
+    expect(pages()).toHaveLength(2);
   });
 });
 
@@ -109,7 +139,7 @@ describeWithServer('NotificationsScreen with the server', () => {
     fireEvent.press(screen.getByTestId('notifications-delete-all'));
     await flush();
     expect(screen.getByText('هل أنت متأكد من حذف جميع الإشعارات؟')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('notifications-confirm-delete'));
+    fireEvent.press(screen.getByTestId('confirm-yes'));
     await waitFor(() => expect(screen.getByTestId('notifications-empty')).toBeOnTheScreen());
     expect(screen.queryByTestId('notifications-menu')).toBeNull();
     await act(() => auth.logout());

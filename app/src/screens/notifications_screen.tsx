@@ -1,17 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  PanResponder,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Appbar, Button, Dialog, Menu, Portal, Surface, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Animated, FlatList, PanResponder, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import { useNotifier, useWatch } from '../providers/container';
 import { notificationsProvider } from '../providers/notifications_provider';
 import { readText } from '../records';
@@ -19,10 +8,16 @@ import type { JsonMap } from '../records';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
-import { useToolkitTexts } from '../theme/toolkit_texts';
+import { useDialogHost } from '../ui/dialog_host';
+import { EmptyState } from '../ui/empty_state';
+import { MaterialIcon } from '../ui/icon';
+import type { MaterialIconName } from '../ui/icon';
+import { MenuItem, MenuTrigger, PopupMenu } from '../ui/popup_menu';
+import { ScreenContainer } from '../ui/screen_container';
+import { Spinner } from '../ui/spinner';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = MaterialIconName;
 
 const TYPES: Record<string, { icon: IconName; color: string }> = {
   BOOKING_REQUEST: { icon: 'calendar-today', color: AppColors.blue },
@@ -63,7 +58,7 @@ export function _formatTime(createdAt: unknown, now: Date = new Date()): string 
 
 const SWIPE_DONE = 0.4;
 
-/** One notification; a swipe against the reading direction removes it. */
+/** One notification; a swipe against the reading direction, or the screen reader's action, removes it. */
 function NotificationTile(props: { notification: JsonMap; onTap(): void; onDelete(): void }) {
   const theme = useTheme<AppThemeData>();
   const direction = useTextDirection();
@@ -79,61 +74,53 @@ function NotificationTile(props: { notification: JsonMap; onTap(): void; onDelet
   const sign = direction === 'rtl' ? 1 : -1;
   const onDelete = useRef(props.onDelete);
   onDelete.current = props.onDelete;
-
-  const responder = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
-      onPanResponderMove: (_, g) => shift.setValue(Math.max(0, g.dx * sign) * sign),
-      onPanResponderRelease: (_, g) => {
-        if (g.dx * sign > width.current * SWIPE_DONE) {
-          Animated.timing(shift, {
-            toValue: width.current * sign,
-            duration: 150,
-            useNativeDriver: false,
-          }).start(() => onDelete.current());
-        } else {
-          Animated.spring(shift, { toValue: 0, useNativeDriver: false }).start();
-        }
-      },
-      onPanResponderTerminate: () => Animated.spring(shift, { toValue: 0, useNativeDriver: false }).start(),
-    }),
-  ).current;
+  const responder = useRef(swipeResponder(shift, sign, width, () => onDelete.current())).current;
 
   return (
     <View onLayout={(e) => (width.current = e.nativeEvent.layout.width)} testID="notification-tile">
-      <View style={styles.band}>
-        <MaterialIcons name="delete" size={24} color={AppColors.white} />
+      <View style={[styles.band, { backgroundColor: theme.roles.errorContainer }]}>
+        <MaterialIcon name="delete" color={theme.roles.onErrorContainer} />
       </View>
       <Animated.View
-        style={{ transform: [{ translateX: shift }], backgroundColor: theme.screenBackground }}
+        style={{ transform: [{ translateX: shift }], backgroundColor: theme.roles.background }}
         {...responder.panHandlers}
       >
         <Pressable
           onPress={props.onTap}
           style={styles.tile}
           accessibilityRole="button"
+          accessibilityActions={deleteAction}
+          onAccessibilityAction={(e) => {
+            if (e.nativeEvent.actionName === 'delete') props.onDelete();
+          }}
           testID="notification-open"
         >
-          <View style={[styles.leading, { backgroundColor: withOpacity(color, 0.1) }]}>
-            <MaterialIcons
-              name={_getTypeIcon(type)}
-              size={20}
-              color={color}
-              testID={`notification-icon-${_getTypeIcon(type)}`}
-            />
+          <View
+            style={[styles.leading, { backgroundColor: withOpacity(color, 0.1) }]}
+            testID={`notification-icon-${_getTypeIcon(type)}`}
+          >
+            <MaterialIcon name={_getTypeIcon(type)} size={20} color={color} />
           </View>
           <View style={styles.flex}>
-            <Text style={[isRead ? styles.titleRead : styles.titleUnread, { color: theme.colors.onSurface }]}>
+            <Text
+              style={[
+                theme.fonts.titleSmall,
+                cairo(isRead ? '400' : '700'),
+                { color: theme.roles.onSurface },
+              ]}
+            >
               {title}
             </Text>
-            <Text style={[styles.body, { color: theme.colors.onSurfaceVariant }]} numberOfLines={2}>
+            <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]} numberOfLines={2}>
               {body}
             </Text>
-            <Text style={styles.time}>{_formatTime(n.createdAt)}</Text>
+            <Text style={[theme.fonts.labelSmall, styles.time, { color: theme.roles.muted }]}>
+              {_formatTime(n.createdAt)}
+            </Text>
           </View>
           {isRead ? null : (
             <View
-              style={[styles.dot, { backgroundColor: theme.colors.primary }]}
+              style={[styles.dot, { backgroundColor: theme.roles.primary }]}
               testID="notification-unread-dot"
             />
           )}
@@ -143,14 +130,38 @@ function NotificationTile(props: { notification: JsonMap; onTap(): void; onDelet
   );
 }
 
+const deleteAction = [{ name: 'delete', label: 'حذف الإشعار' }];
+
+/** Follows a horizontal drag against the reading direction; one past `SWIPE_DONE` of the width deletes. */
+function swipeResponder(
+  shift: Animated.Value,
+  sign: number,
+  width: { current: number },
+  onDelete: () => void,
+) {
+  const back = () => Animated.spring(shift, { toValue: 0, useNativeDriver: false }).start();
+  return PanResponder.create({
+    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 2,
+    onPanResponderMove: (_, g) => shift.setValue(Math.max(0, g.dx * sign) * sign),
+    onPanResponderRelease: (_, g) => {
+      if (g.dx * sign > width.current * SWIPE_DONE) {
+        Animated.timing(shift, {
+          toValue: width.current * sign,
+          duration: 150,
+          useNativeDriver: false,
+        }).start(onDelete);
+      } else back();
+    },
+    onPanResponderTerminate: back,
+  });
+}
+
 export function NotificationsScreen() {
   const theme = useTheme<AppThemeData>();
-  const insets = useSafeAreaInsets();
-  const texts = useToolkitTexts();
   const notifier = useNotifier(notificationsProvider);
   const state = useWatch(notificationsProvider);
+  const dialogs = useDialogHost();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [confirmOpen, setConfirmOpen] = useState(false);
   // Swiped tiles leave at once; the held list drops them only when the backend confirms.
   const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
 
@@ -163,25 +174,36 @@ export function NotificationsScreen() {
     setDismissed(new Set());
     await notifier.loadNotifications();
   };
+  const deleteAll = async () => {
+    const yes = await dialogs.confirm({
+      title: 'حذف جميع الإشعارات',
+      text: 'هل أنت متأكد من حذف جميع الإشعارات؟',
+      confirmLabel: 'حذف',
+      filled: true,
+    });
+    if (yes) void notifier.deleteAll();
+  };
 
   const shownList = state.notifications.filter((n) => !dismissed.has(readText(n, 'id')));
   const bar = theme.components.appBar;
 
   let body;
-  if (state.isLoading) body = <ActivityIndicator style={styles.centre} testID="notifications-loading" />;
+  if (state.isLoading) body = <Spinner testID="notifications-loading" />;
   else if (shownList.length === 0)
-    body = (
-      <View style={styles.centre} testID="notifications-empty">
-        <MaterialIcons name="notifications-off" size={80} color={AppColors.grey400} />
-        <Text style={styles.emptyText}>لا توجد إشعارات</Text>
-      </View>
-    );
+    body = <EmptyState icon="bell-off" title="لا توجد إشعارات" testID="notifications-empty" />;
   else
     body = (
       <FlatList
         data={shownList}
         keyExtractor={(n) => readText(n, 'id')}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+        onEndReached={() => void notifier.loadMore()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          state.isLoadingMore ? (
+            <Spinner label="جارٍ تحميل المزيد" testID="notifications-loading-more" />
+          ) : null
+        }
         ItemSeparatorComponent={() => (
           <View style={[styles.separator, { backgroundColor: theme.components.divider.color }]} />
         )}
@@ -198,96 +220,58 @@ export function NotificationsScreen() {
             />
           );
         }}
+        testID="notifications-list"
       />
     );
 
+  const menu = (
+    <PopupMenu
+      visible={menuOpen}
+      onDismiss={() => setMenuOpen(false)}
+      anchor={
+        <MenuTrigger
+          expanded={menuOpen}
+          color={bar.foregroundColor}
+          onPress={() => setMenuOpen(true)}
+          testID="notifications-menu"
+        />
+      }
+    >
+      <MenuItem
+        leadingIcon="check-all"
+        title="تعيين الكل كمقروء"
+        onPress={() => {
+          setMenuOpen(false);
+          void notifier.markAllAsRead();
+        }}
+        testID="notifications-read-all"
+      />
+      <MenuItem
+        leadingIcon="delete-sweep"
+        title="حذف الكل"
+        color={theme.roles.error}
+        onPress={() => {
+          setMenuOpen(false);
+          void deleteAll();
+        }}
+        testID="notifications-delete-all"
+      />
+    </PopupMenu>
+  );
+
   return (
-    <View style={[styles.flex, { backgroundColor: theme.screenBackground }]} testID="notifications-screen">
-      <ScreenAppBar title="الإشعارات">
-        {state.notifications.length > 0 ? (
-          <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="more-vert" size={size} color={bar.foregroundColor} />}
-            onPress={() => setMenuOpen(true)}
-            accessibilityLabel={texts.moreOptions}
-            testID="notifications-menu"
-          />
-        ) : null}
-      </ScreenAppBar>
+    <ScreenContainer testID="notifications-screen">
+      <ScreenAppBar title="الإشعارات">{state.notifications.length > 0 ? menu : null}</ScreenAppBar>
       {body}
-      {menuOpen ? (
-        // Drawn in place: the toolkit's floating menu lands on the wrong side in right-to-left browsers.
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setMenuOpen(false)}
-            accessibilityLabel={texts.close}
-          />
-          <Surface
-            style={[styles.menu, { top: insets.top + 48, backgroundColor: theme.colors.elevation.level2 }]}
-            elevation={2}
-          >
-            <Menu.Item
-              leadingIcon={({ size, color }) => <MaterialIcons name="done-all" size={size} color={color} />}
-              title="تعيين الكل كمقروء"
-              titleStyle={styles.menuItem}
-              onPress={() => {
-                setMenuOpen(false);
-                void notifier.markAllAsRead();
-              }}
-              testID="notifications-read-all"
-            />
-            <Menu.Item
-              leadingIcon={({ size }) => (
-                <MaterialIcons name="delete-sweep" size={size} color={AppColors.red600} />
-              )}
-              title="حذف الكل"
-              titleStyle={[styles.menuItem, { color: AppColors.red600 }]}
-              onPress={() => {
-                setMenuOpen(false);
-                setConfirmOpen(true);
-              }}
-              testID="notifications-delete-all"
-            />
-          </Surface>
-        </View>
-      ) : null}
-      <Portal>
-        <Dialog visible={confirmOpen} onDismiss={() => setConfirmOpen(false)} testID="notifications-confirm">
-          <Dialog.Title style={styles.bold}>حذف جميع الإشعارات</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.body}>هل أنت متأكد من حذف جميع الإشعارات؟</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setConfirmOpen(false)} labelStyle={styles.bold}>
-              إلغاء
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={AppColors.red600}
-              textColor={AppColors.white}
-              labelStyle={styles.bold}
-              onPress={() => {
-                void notifier.deleteAll();
-                setConfirmOpen(false);
-              }}
-              testID="notifications-confirm-delete"
-            >
-              حذف
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </View>
+      {dialogs.element}
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...cairo('400'), fontSize: 16, color: AppColors.grey600, marginTop: 12 },
   band: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: AppColors.red,
     justifyContent: 'center',
     // The band's icon sits at the left whatever the reading direction.
     direction: 'ltr',
@@ -303,13 +287,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginEnd: 12,
   },
-  titleUnread: { ...cairo('700'), fontSize: 15 },
-  titleRead: { ...cairo('400'), fontSize: 15 },
-  body: { ...cairo('400'), fontSize: 13 },
-  time: { ...cairo('400'), fontSize: 11, color: AppColors.grey600, marginTop: 2 },
+  time: { marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, marginStart: 8 },
   separator: { height: StyleSheet.hairlineWidth },
-  menu: { position: 'absolute', end: 8, borderRadius: 4, paddingVertical: 8, minWidth: 200 },
-  menuItem: { ...cairo('400'), fontSize: 14 },
-  bold: { ...cairo('700') },
 });
