@@ -158,6 +158,7 @@ test.describe('the administrator console', () => {
     await card.scrollIntoViewIfNeeded();
     await expect(card).toBeVisible();
     await expect(card).toContainText('النبذة: نبذة ' + tag);
+    await expectAccessible(page, 'admin workers waiting');
     await snap(page, '4-pending-worker');
     await card.getByTestId('verify-button').click();
     await expect(snackBar(page, 'تم توثيق العامل')).toBeVisible();
@@ -228,6 +229,8 @@ test.describe('the administrator console', () => {
       await expect(pending).not.toBeInViewport();
       const row = page.getByTestId(`worker-${worker.user.id}`);
       await expectRtlCairo(row.getByText(String(worker.user.name), { exact: true }));
+      await expect(row.getByRole('switch', { name: `توثيق ${String(worker.user.name)}` })).toBeVisible();
+      await expectAccessible(page, 'admin all workers');
       await snap(page, '8-all-workers-swiped');
 
       await tab(0).click();

@@ -107,6 +107,7 @@ test.describe.serial('the administrator tools', () => {
     await page.getByTestId('home-tab-2').click();
     await page.getByText('إضافة مستخدم', { exact: true }).click();
     await expect(page.getByText('إضافة مستخدم جديد', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'admin add user');
     const stamp = String(Date.now()).slice(-8);
     await page.getByTestId('add-user-name').fill('منى سامي');
     await page.getByTestId('add-user-email').fill(`mona.${stamp}@example.com`);
