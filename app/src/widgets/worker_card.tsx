@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useWatch } from '../providers/container';
@@ -103,7 +103,9 @@ export function WorkerCard(props: WorkerCardProps) {
         props.style,
       ]}
       accessibilityRole="button"
-      accessibilityLabel={workerCardLabel(v)}
+      // In the browser the card is named by the texts it shows, so that what a person sees is what
+      // they can say to choose it; TalkBack reads the label's fuller words.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : workerCardLabel(v)}
       testID={props.testID ?? 'worker-card'}
     >
       <View style={styles.top}>
@@ -117,7 +119,8 @@ export function WorkerCard(props: WorkerCardProps) {
                 testID="worker-card-avatar-image"
               />
             ) : v.avatarUrl === null ? (
-              <Text style={[styles.initial, { color: r.accent }]} testID="worker-card-initial">
+              // The letter stands in for a picture; the card's name already says who it is.
+              <Text style={[styles.initial, { color: r.accent }]} aria-hidden testID="worker-card-initial">
                 {v.initial}
               </Text>
             ) : null}
@@ -134,7 +137,9 @@ export function WorkerCard(props: WorkerCardProps) {
               {v.name}
             </Text>
             {v.verified ? (
-              <MaterialIcon name="verified" size={16} color={VERIFIED_BLUE} style={styles.nameCheck} />
+              <View role="img" aria-label="موثّق" style={styles.nameCheck}>
+                <MaterialIcon name="verified" size={16} color={VERIFIED_BLUE} />
+              </View>
             ) : null}
             {v.available ? (
               <View style={styles.available} testID="worker-card-available">
