@@ -60,7 +60,8 @@ function DisclaimerDialog(props: { onClose: (accepted: boolean) => void }) {
       testID="disclaimer-dialog"
     >
       <AppDialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView>
+        {/* A Tab stop of its own, so that the arrow keys scroll a notice taller than its room. */}
+        <ScrollView focusable role="region" aria-label="نص التنبيه">
           <View style={styles.textBox}>
             <Text style={[theme.fonts.bodyMedium, styles.text]}>{disclaimerText}</Text>
           </View>
