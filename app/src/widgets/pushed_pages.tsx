@@ -87,7 +87,8 @@ function Covered(props: {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const element = node.current as unknown as HTMLElement | null;
-    if (element === null) return;
+    // Only a browser's element takes attributes; a test may say it is the web over a native view.
+    if (typeof element?.setAttribute !== 'function') return;
     if (props.covered) element.setAttribute('inert', '');
     else element.removeAttribute('inert');
   }, [props.covered]);
