@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { config } from '../config';
 import { useAppNavigation } from '../navigation';
 import { useWatch } from '../providers/container';
 import { settingsProvider } from '../providers/settings_provider';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { AppDialog } from '../ui/app_dialog';
+import { MaterialIcon } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
 import { AppTextField } from '../widgets/app_text_field';
 import {
   appVersion,
@@ -33,53 +35,51 @@ function HelpDialog(props: { onClose: () => void }) {
   const theme = useTheme<AppThemeData>();
   const text = { color: theme.colors.onSurface };
   return (
-    <Dialog visible onDismiss={props.onClose} testID="help-dialog">
-      <Dialog.Title style={theme.components.dialog.titleStyle}>مركز المساعدة</Dialog.Title>
-      <Dialog.Content style={styles.helpContent}>
-        <Text style={[styles.bold, text]}>للتواصل معنا:</Text>
+    <AppDialog title="مركز المساعدة" onDismiss={props.onClose} testID="help-dialog">
+      <AppDialog.Content style={styles.helpContent}>
+        <Text style={[theme.fonts.titleSmall, styles.bold, text]}>للتواصل معنا:</Text>
         <View style={styles.helpRow}>
-          <MaterialIcons name="email" size={20} color={theme.colors.primary} />
-          <Text style={[styles.body, text]}>{config.supportEmail}</Text>
+          <MaterialIcon name="email" size={20} color={theme.roles.accent} />
+          <Text style={[theme.fonts.bodyMedium, text]}>{config.supportEmail}</Text>
         </View>
         <View style={styles.helpRow}>
-          <MaterialIcons name="phone" size={20} color={theme.colors.primary} />
-          <Text style={[styles.body, text]}>{config.supportPhone}</Text>
+          <MaterialIcon name="phone" size={20} color={theme.roles.accent} />
+          <Text style={[theme.fonts.bodyMedium, text]}>{config.supportPhone}</Text>
         </View>
-        <Text style={[styles.bold, text, styles.hoursTitle]}>ساعات العمل:</Text>
-        <Text style={[styles.body, text]}>يومياً من 9 صباحاً إلى 9 مساءً</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+        <Text style={[theme.fonts.titleSmall, styles.bold, text, styles.hoursTitle]}>ساعات العمل:</Text>
+        <Text style={[theme.fonts.bodyMedium, text]}>يومياً من 9 صباحاً إلى 9 مساءً</Text>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button mode="contained" onPress={props.onClose} labelStyle={styles.button} testID="help-ok">
           حسناً
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
 function FeedbackDialog(props: { onClose: (thanked: boolean) => void }) {
-  const theme = useTheme<AppThemeData>();
   const [text, setText] = useState('');
   return (
-    <Dialog visible onDismiss={() => props.onClose(false)} testID="feedback-dialog">
-      <Dialog.Title style={theme.components.dialog.titleStyle}>إرسال ملاحظات</Dialog.Title>
-      <Dialog.Content>
+    <AppDialog title="إرسال ملاحظات" onDismiss={() => props.onClose(false)} testID="feedback-dialog">
+      <AppDialog.Content>
         <AppTextField
           value={text}
           onChangeText={setText}
           placeholder="اكتب ملاحظاتك هنا..."
           multiline
           numberOfLines={5}
+          accessibilityLabel="ملاحظاتك"
           testID="feedback-text"
         />
-      </Dialog.Content>
+      </AppDialog.Content>
       <CancelConfirmActions
         confirmLabel="إرسال"
         onCancel={() => props.onClose(false)}
         onConfirm={() => props.onClose(true)}
         confirmTestID="feedback-send"
       />
-    </Dialog>
+    </AppDialog>
   );
 }
 
@@ -100,7 +100,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="settings-screen">
+    <ScreenContainer testID="settings-screen">
       <ScreenAppBar title="الإعدادات" />
       <ScrollView contentContainerStyle={styles.content}>
         <SectionHeader title="الحساب" />
@@ -159,28 +159,22 @@ export function SettingsScreen() {
           onPress={() => void actions._handleLogout()}
           testID="settings-logout"
         />
-        <Text style={styles.version}>{'الإصدار ' + appVersion}</Text>
+        <Text style={[theme.fonts.bodySmall, styles.version, { color: theme.roles.muted }]}>
+          {'الإصدار ' + appVersion}
+        </Text>
       </ScrollView>
       {actions.element}
       {own.element}
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingBottom: 16 },
   helpContent: { gap: 8 },
   helpRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   hoursTitle: { marginTop: 8 },
-  bold: { ...cairo('700'), fontSize: 15 },
-  body: { ...cairo('400'), fontSize: 14 },
+  bold: cairo('700'),
   button: cairo('700'),
-  version: {
-    ...cairo('400'),
-    fontSize: 12,
-    color: AppColors.grey600,
-    textAlign: 'center',
-    marginVertical: 24,
-  },
+  version: { textAlign: 'center', marginVertical: 24 },
 });
