@@ -1,19 +1,23 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, IconButton, Portal, Surface, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, FAB, Surface, Text, useTheme } from 'react-native-paper';
 import { useContainer, useWatchValue } from '../providers/container';
 import { authProvider, currentUserProvider, isWorkerProvider } from '../providers/auth_provider';
 import { workersProvider } from '../providers/workers_provider';
 import { readText } from '../records';
-import type { JsonMap } from '../records';
-import { workerServices } from '../services/worker_record';
+import { servicePriceLine, workerServices } from '../services/worker_record';
 import { errorText } from '../services/api_service';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { AppDialog } from '../ui/app_dialog';
+import { useDialogHost } from '../ui/dialog_host';
+import { EmptyState } from '../ui/empty_state';
+import { hiddenIcon } from '../ui/icon';
+import { AppIconButton } from '../ui/icon_button';
+import { ScreenContainer } from '../ui/screen_container';
+import { Spinner } from '../ui/spinner';
 import { deleteServiceQuestion, parseDecimal, priceRangeRule } from '../widgets/add_service_dialog';
 import { AppTextField } from '../widgets/app_text_field';
-import { useConfirmDialog } from '../widgets/confirm_dialog';
 import { useMountedRef } from '../widgets/mounted_ref';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
@@ -27,11 +31,6 @@ function _readPrice(text: string): number {
   return n;
 }
 
-/** The price line of a card: both values as they are, with the currency. */
-function _myServicePriceLine(service: JsonMap): string {
-  return `${readText(service, 'priceMin')} - ${readText(service, 'priceMax')} ج.م`;
-}
-
 /** The signed-in worker's services, with a small add form and deletion. */
 export function MyServicesScreen() {
   const theme = useTheme<AppThemeData>();
@@ -39,33 +38,33 @@ export function MyServicesScreen() {
   const snack = useSnackBar();
   const user = useWatchValue(currentUserProvider);
   const isWorker = useWatchValue(isWorkerProvider);
-  const confirmDialog = useConfirmDialog();
-  const [_isLoading, setIsLoading] = useState(false);
-  const [dialogId, setDialogId] = useState<number | null>(null);
-  const nextDialog = useRef(0);
+  const dialogs = useDialogHost();
   const shown = useMountedRef();
 
   if (user === null || !isWorker) {
     return (
-      <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="my-services-screen">
+      <ScreenContainer testID="my-services-screen">
         <ScreenAppBar title={TITLE} />
-        <View style={styles.center}>
-          <Text style={[styles.body, { color: theme.colors.onSurface }]}>هذه الصفحة مخصصة للحرفيين فقط</Text>
-        </View>
-      </View>
+        <EmptyState title="هذه الصفحة مخصصة للحرفيين فقط" />
+      </ScreenContainer>
     );
   }
 
   const services = workerServices(user);
   const auth = () => container.read(authProvider);
 
-  const _showAddServiceDialog = () => {
-    nextDialog.current += 1;
-    setDialogId(nextDialog.current);
-  };
+  const _showAddServiceDialog = () =>
+    void dialogs.show<void>((close) => (
+      <SmallAddDialog
+        onCancel={() => close()}
+        onAdd={async (fields) => {
+          if (await add(fields)) close();
+        }}
+      />
+    ));
 
-  const add = async (fields: DialogFields) => {
-    setIsLoading(true);
+  /** true once added; the dialog then closes. */
+  const add = async (fields: DialogFields): Promise<boolean> => {
     try {
       const priceMin = _readPrice(fields.priceMin);
       const priceMax = _readPrice(fields.priceMax);
@@ -77,20 +76,18 @@ export function MyServicesScreen() {
         priceMin,
         priceMax,
       });
-      if (shown.current) {
-        setDialogId(null);
-        void auth().refreshUser();
-        snack.show({ message: 'تم إضافة الخدمة' });
-      }
+      if (!shown.current) return false;
+      void auth().refreshUser();
+      snack.show({ message: 'تم إضافة الخدمة' });
+      return true;
     } catch (e) {
       if (shown.current) snack.show({ message: 'فشل الإضافة: ' + errorText(e) });
-    } finally {
-      if (shown.current) setIsLoading(false);
+      return false;
     }
   };
 
   const _confirmDelete = async (serviceId: string) => {
-    const yes = await confirmDialog.confirm(deleteServiceQuestion);
+    const yes = await dialogs.confirm(deleteServiceQuestion);
     if (!yes) return;
     try {
       await container.read(workersProvider).deleteService(serviceId);
@@ -103,16 +100,14 @@ export function MyServicesScreen() {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="my-services-screen">
+    <ScreenContainer testID="my-services-screen">
       <ScreenAppBar title={TITLE} />
       {services.length === 0 ? (
-        <View style={styles.center}>
-          <MaterialIcons name="handyman" size={64} color={AppColors.grey400} />
-          <Text style={[styles.emptyTitle, { color: theme.colors.onSurface }]}>
-            لم تقم بإضافة أي خدمات بعد
-          </Text>
-          <Text style={[styles.body, { color: AppColors.grey600 }]}>اضغط على + لإضافة خدمتك الأولى</Text>
-        </View>
+        <EmptyState
+          icon="hammer-wrench"
+          title="لم تقم بإضافة أي خدمات بعد"
+          subtitle="اضغط على + لإضافة خدمتك الأولى"
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           {services.map((service, index) => {
@@ -120,33 +115,34 @@ export function MyServicesScreen() {
             return (
               <Surface
                 key={id ?? String(index)}
-                style={[styles.card, { backgroundColor: theme.colors.surface }]}
+                style={[styles.card, { backgroundColor: theme.roles.surface }]}
                 elevation={1}
                 testID="my-service-card"
               >
                 <View style={styles.fill}>
-                  <Text style={[styles.cardTitle, { color: theme.colors.onSurface }]}>
+                  <Text style={[theme.fonts.titleMedium, cairo('700'), { color: theme.roles.onSurface }]}>
                     {readText(service, 'name')}
                   </Text>
                   {'description' in service ? (
                     <Text
-                      style={[styles.description, { color: AppColors.grey600 }]}
+                      style={[theme.fonts.bodyMedium, { color: theme.roles.muted }]}
                       numberOfLines={2}
                       ellipsizeMode="tail"
                     >
                       {readText(service, 'description')}
                     </Text>
                   ) : null}
-                  <Text style={[styles.price, { color: theme.colors.primary }]}>
-                    {_myServicePriceLine(service)}
+                  <Text style={[theme.fonts.bodyMedium, styles.price, { color: theme.roles.accent }]}>
+                    {servicePriceLine(service, 'list')}
                   </Text>
                 </View>
-                <IconButton
-                  icon={({ size }) => <MaterialIcons name="delete" size={size} color={AppColors.red600} />}
+                <AppIconButton
+                  icon="delete"
+                  label={`حذف ${readText(service, 'name')}`}
+                  color={theme.roles.error}
                   onPress={() => {
                     if (id !== null) void _confirmDelete(id);
                   }}
-                  accessibilityLabel="حذف"
                   testID="my-service-delete"
                 />
               </Surface>
@@ -155,25 +151,15 @@ export function MyServicesScreen() {
         </ScrollView>
       )}
       <FAB
-        icon="plus"
-        color={AppColors.white}
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        icon={hiddenIcon('plus')}
+        color={theme.roles.onPrimary}
+        style={[styles.fab, { backgroundColor: theme.roles.primary }]}
         onPress={_showAddServiceDialog}
         accessibilityLabel="إضافة خدمة جديدة"
         testID="my-services-add"
       />
-      <Portal>
-        {dialogId !== null ? (
-          <SmallAddDialog
-            key={dialogId}
-            busy={_isLoading}
-            onCancel={() => setDialogId(null)}
-            onAdd={(fields) => void add(fields)}
-          />
-        ) : null}
-      </Portal>
-      {confirmDialog.element}
-    </View>
+      {dialogs.element}
+    </ScreenContainer>
   );
 }
 
@@ -184,8 +170,9 @@ interface DialogFields {
   priceMax: string;
 }
 
-function SmallAddDialog(props: { busy: boolean; onCancel(): void; onAdd(fields: DialogFields): void }) {
-  const theme = useTheme<AppThemeData>();
+function SmallAddDialog(props: { onCancel(): void; onAdd(fields: DialogFields): Promise<void> }) {
+  const shown = useMountedRef();
+  const [busy, setBusy] = useState(false);
   const [fields, setFields] = useState<DialogFields>({
     name: '',
     description: '',
@@ -204,15 +191,20 @@ function SmallAddDialog(props: { busy: boolean; onCancel(): void; onAdd(fields: 
     };
     setErrors(next);
     if (Object.values(next).some((m) => m !== null)) return;
-    props.onAdd(fields);
+    setBusy(true);
+    void props.onAdd(fields).finally(() => {
+      if (shown.current) setBusy(false);
+    });
   };
 
   return (
-    <Dialog visible onDismiss={props.onCancel} testID="my-services-dialog">
-      <Dialog.Title style={[styles.dialogTitle, { color: theme.colors.onSurface }]}>
-        إضافة خدمة جديدة
-      </Dialog.Title>
-      <Dialog.ScrollArea style={styles.scrollArea}>
+    <AppDialog
+      title="إضافة خدمة جديدة"
+      onDismiss={props.onCancel}
+      dismissable={!busy}
+      testID="my-services-dialog"
+    >
+      <AppDialog.ScrollArea style={styles.scrollArea}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <AppTextField
             label="اسم الخدمة"
@@ -252,41 +244,31 @@ function SmallAddDialog(props: { busy: boolean; onCancel(): void; onAdd(fields: 
             </View>
           </View>
         </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
+      </AppDialog.ScrollArea>
+      <AppDialog.Actions>
         <Button onPress={props.onCancel} labelStyle={styles.button} testID="my-services-cancel">
           إلغاء
         </Button>
-        {props.busy ? (
-          <ActivityIndicator
-            color={theme.colors.primary}
-            style={styles.spinner}
-            testID="my-services-spinner"
-          />
+        {busy ? (
+          <Spinner label="جارٍ الإضافة" style={styles.spinner} testID="my-services-spinner" />
         ) : (
           <Button mode="contained" onPress={press} labelStyle={styles.button} testID="my-services-submit">
             إضافة
           </Button>
         )}
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16, gap: 16, paddingBottom: 96 },
   card: { borderRadius: 12, padding: 16, flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { ...cairo('700'), fontSize: 16 },
-  price: { ...cairo('700'), fontSize: 14, marginTop: 4 },
-  body: { ...cairo('400'), fontSize: 14, textAlign: 'center' },
-  description: { ...cairo('400'), fontSize: 14 },
-  emptyTitle: { ...cairo('600'), fontSize: 16, marginTop: 12 },
+  price: { ...cairo('700'), marginTop: 4 },
   fab: { position: 'absolute', bottom: 16, end: 16 },
-  dialogTitle: { ...cairo('700'), fontSize: 20 },
   scrollArea: { paddingHorizontal: 24, borderTopWidth: 0, borderBottomWidth: 0, maxHeight: 420 },
   row: { flexDirection: 'row', gap: 8 },
-  button: { ...cairo('600'), fontSize: 14 },
-  spinner: { marginHorizontal: 16 },
+  button: cairo('600'),
+  spinner: { flex: 0, marginHorizontal: 16, padding: 0 },
 });
