@@ -133,44 +133,12 @@ export function AdminSettingsScreen() {
     }
   };
 
-  const _buildSectionCard = (content: ReactNode, icon: IconName, color: string, title: string) => (
-    <Card elevation={2} style={[styles.card, { backgroundColor: theme.roles.surface }]}>
-      <View style={[styles.cardHeader, { backgroundColor: withOpacity(color, 0.1) }]}>
-        <MaterialIcon name={icon} size={28} color={color} />
-        <Text
-          role="heading"
-          {...headingLevel(2)}
-          style={[theme.fonts.titleMedium, styles.bold, { color: theme.roles.onSurface }]}
-        >
-          {title}
-        </Text>
-      </View>
-      {content}
-    </Card>
-  );
-
-  const field = theme.components.textField;
   const saveDisabled = _isSaving || _loadFailed;
-  const bar = theme.components.appBar;
   return (
     <ScreenContainer>
       <ScreenAppBar title="إعدادات التطبيق">
         {!_isLoading ? (
-          <Pressable
-            onPress={() => void _saveSettings()}
-            disabled={saveDisabled}
-            style={[styles.barButton, saveDisabled && styles.barButtonDisabled]}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: saveDisabled }}
-            testID="settings-save-bar"
-          >
-            {_isSaving ? (
-              <ActivityIndicator size={16} color={bar.foregroundColor} />
-            ) : (
-              <MaterialIcon name="save" size={20} color={bar.foregroundColor} />
-            )}
-            <Text style={[theme.fonts.labelLarge, styles.semiBold, { color: bar.foregroundColor }]}>حفظ</Text>
-          </Pressable>
+          <SaveAction busy={_isSaving} disabled={saveDisabled} onPress={() => void _saveSettings()} />
         ) : null}
       </ScreenAppBar>
       {_isLoading ? (
@@ -194,79 +162,22 @@ export function AdminSettingsScreen() {
               </Button>
             </Card>
           ) : null}
-          {_buildSectionCard(
-            <View>
-              <View style={styles.switchRow}>
-                <View style={styles.flex}>
-                  <Text style={[theme.fonts.bodyLarge, styles.semiBold, { color: theme.roles.onSurface }]}>
-                    تفعيل التنبيه
-                  </Text>
-                  <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>
-                    إظهار التنبيه في الصفحة الرئيسية
-                  </Text>
-                </View>
-                <Switch
-                  value={_noticeEnabled}
-                  onValueChange={setNoticeEnabled}
-                  accessibilityLabel="تفعيل التنبيه"
-                  testID="settings-notice-switch"
-                />
-              </View>
-              <Divider />
-              <View style={styles.inner}>
-                <AppTextField
-                  label="نص التنبيه"
-                  placeholder="أدخل نص التنبيه الهام..."
-                  value={notice}
-                  onChangeText={setNotice}
-                  multiline
-                  numberOfLines={3}
-                  errorText={noticeError}
-                  testID="settings-notice"
-                />
-              </View>
-            </View>,
-            'warning',
-            AppColors.amber,
-            'تنبيه هام',
-          )}
+          <NoticeSection
+            enabled={_noticeEnabled}
+            onEnabled={setNoticeEnabled}
+            notice={notice}
+            onNotice={setNotice}
+            error={noticeError}
+          />
           <View style={styles.gap16} />
-          {_buildSectionCard(
-            <View style={styles.inner}>
-              <AppTextField
-                label="العنوان"
-                placeholder="كيف تستخدم التطبيق؟"
-                value={tutorialTitle}
-                onChangeText={setTutorialTitle}
-                startIcon={<TextInput.Icon icon="format-title" color={field.labelColor} />}
-                testID="settings-tutorial-title"
-              />
-              <AppTextField
-                label="الوصف"
-                placeholder="اضغط لعرض الخطوات"
-                value={tutorialDescription}
-                onChangeText={setTutorialDescription}
-                startIcon={<TextInput.Icon icon="text" color={field.labelColor} />}
-                testID="settings-tutorial-description"
-              />
-              <AppTextField
-                label="رابط الفيديو"
-                placeholder="https://www.youtube.com/watch?v=..."
-                value={videoUrl}
-                onChangeText={setVideoUrl}
-                keyboardType="url"
-                autoCapitalize="none"
-                startIcon={<TextInput.Icon icon="video-box" color={field.labelColor} />}
-                testID="settings-video"
-              />
-              <Text style={[theme.fonts.bodySmall, styles.videoNote, { color: theme.roles.muted }]}>
-                يمكنك إضافة رابط فيديو من YouTube أو رابط مباشر للفيديو
-              </Text>
-            </View>,
-            'play-circle-outline',
-            AppColors.blue,
-            'كيف تستخدم التطبيق',
-          )}
+          <TutorialSection
+            title={tutorialTitle}
+            onTitle={setTutorialTitle}
+            description={tutorialDescription}
+            onDescription={setTutorialDescription}
+            videoUrl={videoUrl}
+            onVideoUrl={setVideoUrl}
+          />
           <BusyButton
             label={_isSaving ? 'جاري الحفظ...' : 'حفظ الإعدادات'}
             icon={hiddenIcon('content-save')}
@@ -279,6 +190,141 @@ export function AdminSettingsScreen() {
         </ScrollView>
       )}
     </ScreenContainer>
+  );
+}
+
+/** A card of the settings, under a tinted header with its icon and its title (a heading). */
+function SectionCard(props: { icon: IconName; color: string; title: string; children: ReactNode }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <Card elevation={2} style={[styles.card, { backgroundColor: theme.roles.surface }]}>
+      <View style={[styles.cardHeader, { backgroundColor: withOpacity(props.color, 0.1) }]}>
+        <MaterialIcon name={props.icon} size={28} color={props.color} />
+        <Text
+          role="heading"
+          {...headingLevel(2)}
+          style={[theme.fonts.titleMedium, styles.bold, { color: theme.roles.onSurface }]}
+        >
+          {props.title}
+        </Text>
+      </View>
+      {props.children}
+    </Card>
+  );
+}
+
+/** The app bar's save button: its icon, or a spinner while saving, beside "حفظ". */
+function SaveAction(props: { busy: boolean; disabled: boolean; onPress: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  const bar = theme.components.appBar;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      disabled={props.disabled}
+      style={[styles.barButton, props.disabled && styles.barButtonDisabled]}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: props.disabled }}
+      testID="settings-save-bar"
+    >
+      {props.busy ? (
+        <ActivityIndicator size={16} color={bar.foregroundColor} />
+      ) : (
+        <MaterialIcon name="save" size={20} color={bar.foregroundColor} />
+      )}
+      <Text style={[theme.fonts.labelLarge, styles.semiBold, { color: bar.foregroundColor }]}>حفظ</Text>
+    </Pressable>
+  );
+}
+
+function NoticeSection(props: {
+  enabled: boolean;
+  onEnabled: (v: boolean) => void;
+  notice: string;
+  onNotice: (v: string) => void;
+  error: string | null;
+}) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <SectionCard icon="warning" color={AppColors.amber} title="تنبيه هام">
+      <View>
+        <View style={styles.switchRow}>
+          <View style={styles.flex}>
+            <Text style={[theme.fonts.bodyLarge, styles.semiBold, { color: theme.roles.onSurface }]}>
+              تفعيل التنبيه
+            </Text>
+            <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>
+              إظهار التنبيه في الصفحة الرئيسية
+            </Text>
+          </View>
+          <Switch
+            value={props.enabled}
+            onValueChange={props.onEnabled}
+            accessibilityLabel="تفعيل التنبيه"
+            testID="settings-notice-switch"
+          />
+        </View>
+        <Divider />
+        <View style={styles.inner}>
+          <AppTextField
+            label="نص التنبيه"
+            placeholder="أدخل نص التنبيه الهام..."
+            value={props.notice}
+            onChangeText={props.onNotice}
+            multiline
+            numberOfLines={3}
+            errorText={props.error}
+            testID="settings-notice"
+          />
+        </View>
+      </View>
+    </SectionCard>
+  );
+}
+
+function TutorialSection(props: {
+  title: string;
+  onTitle: (v: string) => void;
+  description: string;
+  onDescription: (v: string) => void;
+  videoUrl: string;
+  onVideoUrl: (v: string) => void;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const field = theme.components.textField;
+  return (
+    <SectionCard icon="play-circle-outline" color={AppColors.blue} title="كيف تستخدم التطبيق">
+      <View style={styles.inner}>
+        <AppTextField
+          label="العنوان"
+          placeholder="كيف تستخدم التطبيق؟"
+          value={props.title}
+          onChangeText={props.onTitle}
+          startIcon={<TextInput.Icon icon="format-title" color={field.labelColor} />}
+          testID="settings-tutorial-title"
+        />
+        <AppTextField
+          label="الوصف"
+          placeholder="اضغط لعرض الخطوات"
+          value={props.description}
+          onChangeText={props.onDescription}
+          startIcon={<TextInput.Icon icon="text" color={field.labelColor} />}
+          testID="settings-tutorial-description"
+        />
+        <AppTextField
+          label="رابط الفيديو"
+          placeholder="https://www.youtube.com/watch?v=..."
+          value={props.videoUrl}
+          onChangeText={props.onVideoUrl}
+          keyboardType="url"
+          autoCapitalize="none"
+          startIcon={<TextInput.Icon icon="video-box" color={field.labelColor} />}
+          testID="settings-video"
+        />
+        <Text style={[theme.fonts.bodySmall, styles.videoNote, { color: theme.roles.muted }]}>
+          يمكنك إضافة رابط فيديو من YouTube أو رابط مباشر للفيديو
+        </Text>
+      </View>
+    </SectionCard>
   );
 }
 
