@@ -55,10 +55,11 @@ describe('category groups', () => {
   });
 
   it.each([
-    ['wallpaper', 'wallpaper'],
+    ['wallpaper', 'now-wallpaper'],
     ['electrical_services', 'electrical-services'],
     ['blinds', 'blinds'],
-    ['texture', 'build'],
+    ['texture', 'texture'],
+    ['no_such_icon', 'build'],
     ['', 'build'],
   ])('icon %p → %p', (name, icon) => {
     expect(_getIconData(name)).toBe(icon);

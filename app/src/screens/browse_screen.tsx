@@ -1,17 +1,11 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useWatch } from '../providers/container';
 import { browsingLocationProvider } from '../providers/browsing_location_provider';
 import type { BrowsingLocationState } from '../providers/browsing_location_provider';
@@ -24,72 +18,31 @@ import type { RouteArgs } from '../navigation';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
+import { rightToLeft } from '../theme/text_direction';
+import { MaterialIcon } from '../ui/icon';
+import { AppIconButton } from '../ui/icon_button';
+import { ScreenContainer } from '../ui/screen_container';
+import { SectionTitle } from '../ui/section_title';
+import { Spinner } from '../ui/spinner';
 import { LocationSelectorSheet } from '../widgets/location_selector_sheet';
 import { browseCategoryGroups, groupIconOf, groupedCategories } from '../tables/trade_groups';
+import { browseFeaturedTradeNames, categoryIconOf } from '../tables/trades';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
-
-/** Retired trades that the grid never shows, whatever the category list holds. */
-const _excludedCategoryNames: ReadonlySet<string> = new Set([
-  'shoe_repair',
-  'tires',
-  'furniture_shop',
-  'cranes',
-  'car_repair',
-  'laundry',
-  'tailor',
-  'key_cutting',
-  'photography',
-  'printing',
-  'car_wash',
-  'watch_repair',
-  'phone_repair',
-  'computer_repair',
-  'gold_smith',
-  'optician',
-  'electronics_safety',
-  'construction_building',
-]);
-
-/** The six most requested trades. */
-const _featuredCategoryNames: ReadonlySet<string> = new Set([
-  'concrete_contractor',
-  'finishing_contractor',
-  'plumbing',
-  'electrical',
-  'ac',
-  'painting',
-]);
 
 /** The trade groups of the grid, by Arabic title, in the order the grid shows them. */
 export const _categoryGroups = browseCategoryGroups;
 
-const _iconNames = new Set(
-  (
-    'engineering architecture foundation construction handyman plumbing electrical_services carpenter ' +
-    'format_paint ac_unit cleaning_services local_shipping hardware window grid_on layers satellite_alt ' +
-    'videocam home_repair_service build yard pool pest_control local_fire_department elevator water_drop ' +
-    'thermostat microwave kitchen local_laundry_service hot_tub brush wallpaper weekend blinds'
-  ).split(' '),
-);
-
-/** The icon of a category's icon name: the Material icon of that name, or "build". */
-export function _getIconData(name: string): IconName {
-  return _iconNames.has(name) ? (name.replace(/_/g, '-') as IconName) : 'build';
-}
-
-/** The kept categories: the list's order, without the retired trades. */
-function _keptCategories(categories: readonly JsonMap[]): JsonMap[] {
-  return categories.filter((c) => !_excludedCategoryNames.has(readText(c, 'name')));
-}
+/** The icon of a category's icon name, as the trade table spells it; "build" for one it lacks. */
+export const _getIconData = (name: string): IconName => categoryIconOf(name);
 
 export function _featuredCategories(categories: readonly JsonMap[]): JsonMap[] {
-  return _keptCategories(categories).filter((c) => _featuredCategoryNames.has(readText(c, 'name')));
+  return categories.filter((c) => browseFeaturedTradeNames.has(readText(c, 'name')));
 }
 
-/** One tile per group that has a kept category: that category with the group's title and looks. */
+/** One tile per group that has a category of the list: that category with the group's title and looks. */
 export function _groupTiles(categories: readonly JsonMap[]): JsonMap[] {
-  return groupedCategories(_categoryGroups, _keptCategories(categories));
+  return groupedCategories(_categoryGroups, categories);
 }
 
 /** The chosen levels of the browsing place as search arguments. */
@@ -113,14 +66,17 @@ function _searchArguments(record: JsonMap, location: BrowsingLocationState): Rou
   return args;
 }
 
-function _buildSectionHeader(title: string, icon: IconName, color: string, textColor: string) {
+function _buildSectionHeader(title: string, icon: IconName, color: string) {
   return (
-    <View style={styles.sectionHeader}>
-      <View style={[styles.sectionIcon, { backgroundColor: withOpacity(color, 0.15) }]}>
-        <MaterialIcons name={icon} size={20} color={color} />
-      </View>
-      <Text style={[styles.sectionTitle, { color: textColor }]}>{title}</Text>
-    </View>
+    <SectionTitle
+      title={title}
+      leading={
+        <View style={[styles.sectionIcon, { backgroundColor: withOpacity(color, 0.15) }]}>
+          <MaterialIcon name={icon} size={20} color={color} />
+        </View>
+      }
+      style={styles.sectionHeader}
+    />
   );
 }
 
@@ -137,17 +93,18 @@ function CategoriesGrid(props: { locationState: BrowsingLocationState }) {
   const [gridWidth, setGridWidth] = useState<number | null>(null);
 
   if (query.isPending) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator color={theme.colors.primary} testID="browse-spinner" />
-      </View>
-    );
+    return <Spinner label="جارٍ تحميل التصنيفات" style={styles.loading} testID="browse-spinner" />;
   }
   if (query.isError) {
     return (
       <View style={styles.loading} testID="browse-error">
-        <MaterialIcons name="error" size={48} color={theme.colors.error} />
-        <Text style={[styles.errorText, { color: theme.colors.onSurface }]}>خطأ في تحميل التصنيفات</Text>
+        <MaterialIcon name="error" size={48} color={theme.roles.error} />
+        <Text
+          role="alert"
+          style={[theme.fonts.bodyLarge, styles.errorText, { color: theme.roles.onSurface }]}
+        >
+          خطأ في تحميل التصنيفات
+        </Text>
       </View>
     );
   }
@@ -169,11 +126,11 @@ function CategoriesGrid(props: { locationState: BrowsingLocationState }) {
       key={readText(record, 'id') || readText(record, 'name')}
       onPress={() => _navigateToSearch(record)}
       style={[styles.featuredCard, { backgroundColor: theme.dark ? AppColors.grey800 : AppColors.white }]}
-      accessibilityRole="button"
+      role="button"
       testID={`browse-featured-${readText(record, 'name')}`}
     >
       <View style={[styles.featuredIcon, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-        <MaterialIcons name={_getIconData(readText(record, 'icon'))} size={28} color={theme.colors.primary} />
+        <MaterialIcon name={_getIconData(readText(record, 'icon'))} size={28} color={theme.colors.primary} />
       </View>
       <Text style={[styles.featuredLabel, { color: theme.colors.onSurface }]} numberOfLines={2}>
         {displayName(record)}
@@ -199,11 +156,11 @@ function CategoriesGrid(props: { locationState: BrowsingLocationState }) {
             backgroundColor: theme.dark ? AppColors.grey800 : AppColors.white,
           },
         ]}
-        accessibilityRole="button"
+        role="button"
         testID={`browse-tile-${readText(record, 'name')}`}
       >
         <View style={[styles.tileIcon, { backgroundColor: background }]}>
-          <MaterialIcons
+          <MaterialIcon
             name={iconName !== '' ? groupIconOf(iconName) : 'category'}
             size={32}
             color={iconColor}
@@ -220,12 +177,7 @@ function CategoriesGrid(props: { locationState: BrowsingLocationState }) {
     <View>
       {featured.length > 0 ? (
         <View testID="browse-featured">
-          {_buildSectionHeader(
-            'الأكثر طلباً',
-            'local-fire-department',
-            AppColors.deepOrange,
-            theme.colors.onSurface,
-          )}
+          {_buildSectionHeader('الأكثر طلباً', 'local-fire-department', AppColors.deepOrange)}
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -236,7 +188,7 @@ function CategoriesGrid(props: { locationState: BrowsingLocationState }) {
           </ScrollView>
         </View>
       ) : null}
-      {_buildSectionHeader('جميع التصنيفات', 'category', theme.colors.primary, theme.colors.onSurface)}
+      {_buildSectionHeader('جميع التصنيفات', 'category', theme.colors.primary)}
       <View style={styles.grid} onLayout={onGridLayout} testID="browse-grid">
         {tiles.map(_buildGridCategoryCard)}
       </View>
@@ -263,19 +215,14 @@ export function BrowseScreen() {
   const _showLocationSelector = () => setSheetOpen(true);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="browse-screen">
+    <Root main={withAppBar}>
       {withAppBar ? (
         <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-          <Appbar.Action
-            icon={() => (
-              <MaterialIcons
-                name={direction === 'rtl' ? 'arrow-forward' : 'arrow-back'}
-                size={24}
-                color={bar.foregroundColor}
-              />
-            )}
+          <AppIconButton
+            icon={direction === 'rtl' ? 'arrow-right' : 'arrow-left'}
+            label="رجوع"
+            color={bar.foregroundColor}
             onPress={() => nav.pop()}
-            accessibilityLabel="رجوع"
             testID="browse-back"
           />
           <Appbar.Content title="التصنيفات" titleStyle={bar.titleStyle} style={styles.appBarTitle} />
@@ -287,10 +234,10 @@ export function BrowseScreen() {
           <Pressable
             onPress={_showLocationSelector}
             style={[styles.placeBar, { backgroundColor: theme.colors.surface }]}
-            accessibilityRole="button"
+            role="button"
             testID="browse-place-bar"
           >
-            <MaterialIcons name="location-on" size={22} color={theme.colors.primary} />
+            <MaterialIcon name="location-on" size={22} color={theme.roles.accent} />
             <Text
               style={[styles.placeLabel, { color: theme.colors.onSurface }]}
               numberOfLines={1}
@@ -299,16 +246,18 @@ export function BrowseScreen() {
             >
               {location.locationLabel}
             </Text>
-            <MaterialIcons name="keyboard-arrow-down" size={24} color={AppColors.grey600} />
+            <MaterialIcon name="keyboard-arrow-down" size={24} color={theme.roles.muted} />
           </Pressable>
           <Pressable
             onPress={() => void nav.push('/search', _placeArguments(location))}
             style={[styles.searchBox, { backgroundColor: theme.colors.surface }]}
-            accessibilityRole="search"
+            role="button"
             testID="browse-search"
           >
-            <MaterialIcons name="search" size={22} color={AppColors.grey600} />
-            <Text style={styles.searchText}>ابحث عن صنايعي أو خدمة...</Text>
+            <MaterialIcon name="search" size={22} color={theme.roles.muted} />
+            <Text style={[theme.fonts.bodyMedium, styles.searchText, { color: theme.roles.muted }]}>
+              {rightToLeft('ابحث عن صنايعي أو خدمة...')}
+            </Text>
           </Pressable>
         </View>
         <View style={styles.gridMargin}>
@@ -317,6 +266,17 @@ export function BrowseScreen() {
         <View style={styles.bottomSpace} />
       </ScrollView>
       <LocationSelectorSheet visible={sheetOpen} parentRef={container} onClose={() => setSheetOpen(false)} />
+    </Root>
+  );
+}
+
+/** The screen's own main landmark when opened by itself; inside the home screen, that screen's. */
+function Root(props: { main: boolean; children: ReactNode }) {
+  const theme = useTheme<AppThemeData>();
+  if (props.main) return <ScreenContainer testID="browse-screen">{props.children}</ScreenContainer>;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.roles.background }]} testID="browse-screen">
+      {props.children}
     </View>
   );
 }
@@ -344,12 +304,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.06)',
   },
-  searchText: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, marginStart: 8 },
+  searchText: { marginStart: 8 },
   gridMargin: { marginHorizontal: PAGE_MARGIN },
   bottomSpace: { height: 80 },
   loading: { margin: 32, alignItems: 'center', justifyContent: 'center' },
-  errorText: { ...cairo('400'), fontSize: 15, marginTop: 8 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, marginTop: 4 },
+  errorText: { marginTop: 8 },
+  sectionHeader: { marginBottom: 4, marginTop: 4 },
   sectionIcon: {
     width: 36,
     height: 36,
@@ -358,7 +318,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginEnd: 10,
   },
-  sectionTitle: { ...cairo('700'), fontSize: 18 },
   strip: { height: 115, marginBottom: 16 },
   stripContent: { gap: 12 },
   featuredCard: {
