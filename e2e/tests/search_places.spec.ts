@@ -1,3 +1,4 @@
+import { expectAccessible } from '../a11y.js';
 import type { Page, Response } from '@playwright/test';
 import { apiAnswer, dataOf, openHomeAsGuest, recordTelLinks, tradesOf, type Json } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
@@ -55,6 +56,7 @@ test.describe('search and the worker page', () => {
     await page.getByTestId('home-search').click();
     await expect(page).toHaveURL(/\/search$/);
     await opened;
+    await expectAccessible(page, 'search');
     await snap(page, 'search-1-opened');
 
     const isPlumbing = (q: URLSearchParams) => q.get('query') === 'سباك';
@@ -69,6 +71,7 @@ test.describe('search and the worker page', () => {
     await expect(page.getByTestId('search-total')).toHaveText(`${found} نتيجة`);
     await expect(results(page)).toHaveCount(PAGE_SIZE);
     await expect(page.getByTestId('search-result-0')).toContainText(String(plumbers[0].name));
+    await expectAccessible(page, 'search results');
     await snap(page, 'search-3-first-page');
 
     // Scrolling near the end of the list asks for the next page of the same search.
@@ -107,6 +110,7 @@ test.describe('search and the worker page', () => {
     const name = page.getByTestId('worker-detail-screen').getByText(String(worker.name), { exact: true });
     await expect(name).toBeVisible();
     await expectRtlCairo(name);
+    await expectAccessible(page, 'worker page');
     await snap(page, 'search-6-worker-page');
 
     const dialog = page.getByTestId('disclaimer-dialog');
@@ -152,6 +156,7 @@ test.describe('browsing place', () => {
     await expect(page).toHaveURL(/\/categories$/);
     await expect(page.getByTestId('browse-place-label')).toHaveText('كل مصر');
     await expect(page.getByTestId('browse-tile-plumbing')).toContainText('سباكة');
+    await expectAccessible(page, 'browse');
     await snap(page, 'places-1-browse');
 
     const governorates = apiAnswer(page, '/locations/governorates');
@@ -193,6 +198,7 @@ test.describe('browsing place', () => {
       expect(tradesOf(worker)).toContain(trade);
     }
     await expect(results(page)).toHaveCount(found.length);
+    await expectAccessible(page, 'search in a place');
     await snap(page, 'places-5-search-in-place');
 
     // Back on the home screen, the home tab lists the workers of the chosen city.
