@@ -307,11 +307,44 @@ function pageBounds(p: SearchParams): SQL {
 }
 
 /**
- * The whole answer {"data": [...], "meta": {...}} as JSON text, in one statement. Query words are
- * first widened to the known words that contain them or look like them (the small search_words
- * table, trigram index), then matched exactly against each worker's words (GIN index). A word of
- * one of the worker's trades weighs most, so that a trade's word lists that trade's workers before
- * people named after it; then a word of the name, then anything else.
+ * What the words of a search match: each query word widened to the known words that contain it
+ * or look like them (the small search_words table, trigram index), then matched exactly against
+ * each worker's words (GIN index). A word of one of the worker's trades weighs most, so that a
+ * trade's word lists that trade's workers before people named after it; then a word of the name,
+ * then anything else.
+ */
+function wordMatching(p: SearchParams, trades: TradeWords) {
+  const words = textArrayLiteral(p.words);
+  const patterns = textArrayLiteral(
+    p.words.map((w) => (w.length >= 3 ? containsPattern(w) : prefixPattern(w))),
+  );
+  const exp = (i: number) => sql`(select e.exp from expansions e where e.i = ${i})`;
+  const wordConds = p.words.map((_, i) => sql`s.words && ${exp(i + 1)}`);
+  const wordScore = sql.join(
+    p.words.map(
+      (w, i) =>
+        sql`(case when s.category_ids && ${textArrayLiteral(tradesMatching(trades, w))}::text[] then 8 when s.name_words && ${exp(i + 1)} then 4 else 1 end)`,
+    ),
+    sql` + `,
+  );
+  const expansions = sql`
+      expansions as materialized (
+        select q.i,
+          case when cardinality(h.hit) > 0 then h.hit
+               else array(select sw.word from search_words sw
+                          where sw.word % q.w and similarity(sw.word, q.w) >= 0.5
+                          order by similarity(sw.word, q.w) desc limit 20) end as exp
+        from unnest(${opaque(words, 'text[]')}, ${opaque(patterns, 'text[]')}) with ordinality as q(w, pat, i)
+        cross join lateral (
+          select array(select sw.word from search_words sw where sw.word like q.pat limit 200) as hit
+        ) h
+      )`;
+  return { expansions, wordConds, wordScore };
+}
+
+/**
+ * The whole answer {"data": [...], "meta": {...}} as JSON text, in one statement. The workers the
+ * words find come first (`wordMatching`), then those of the named trades.
  */
 export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
   const conds = filterConditions(p);
@@ -330,19 +363,7 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
                      ${pageBounds(p)}) as ids
       )`;
   } else {
-    const words = textArrayLiteral(p.words);
-    const patterns = textArrayLiteral(
-      p.words.map((w) => (w.length >= 3 ? containsPattern(w) : prefixPattern(w))),
-    );
-    const exp = (i: number) => sql`(select e.exp from expansions e where e.i = ${i})`;
-    const wordConds = p.words.map((_, i) => sql`s.words && ${exp(i + 1)}`);
-    const wordScore = sql.join(
-      p.words.map(
-        (w, i) =>
-          sql`(case when s.category_ids && ${textArrayLiteral(tradesMatching(trades, w))}::text[] then 8 when s.name_words && ${exp(i + 1)} then 4 else 1 end)`,
-      ),
-      sql` + `,
-    );
+    const { expansions, wordConds, wordScore } = wordMatching(p, trades);
     let matched = wordConds.length ? sql.join(wordConds, sql` and `) : sql`false`;
     let score = wordScore;
     if (p.tradeIds.length > 0) {
@@ -354,17 +375,7 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
       matched = sql`((${matched}) or s.category_ids && ${named})`;
     }
     ranked = sql`
-      expansions as materialized (
-        select q.i,
-          case when cardinality(h.hit) > 0 then h.hit
-               else array(select sw.word from search_words sw
-                          where sw.word % q.w and similarity(sw.word, q.w) >= 0.5
-                          order by similarity(sw.word, q.w) desc limit 20) end as exp
-        from unnest(${opaque(words, 'text[]')}, ${opaque(patterns, 'text[]')}) with ordinality as q(w, pat, i)
-        cross join lateral (
-          select array(select sw.word from search_words sw where sw.word like q.pat limit 200) as hit
-        ) h
-      ),
+      ${expansions},
       base as materialized (
         select s.worker_id, s.rating, s.review_count, s.is_verified, ${distance} as dist, ${score} as score
         from worker_search s where ${sql.join([...conds, matched], sql` and `)}
@@ -377,6 +388,67 @@ export function searchStatement(p: SearchParams, trades: TradeWords = []): SQL {
   }
   return sql`
     with ${ranked}
+    select json_build_object(
+      'data', ${workerListJson(sql`(select ids from picked)`)},
+      'meta', json_build_object('page', ${p.page}::int, 'total', (select n from total), 'limit', ${p.limit}::int)
+    )::text as body`;
+}
+
+/**
+ * Whether `joinedSearchStatement` answers the search: words and one named trade, in the smart
+ * order (the trade's workers follow the word matches) or by rating (they mix by rating), the two
+ * orders in which the trade's workers beside the matches come in the order of the rank index.
+ */
+export function answeredJoined(p: SearchParams): boolean {
+  return p.words.length > 0 && p.tradeIds.length === 1 && (p.sortBy === 'smart' || p.sortBy === 'rating');
+}
+
+/**
+ * The answer of `searchStatement` for words and one named trade (see `answeredJoined`) without
+ * ranking every worker of the trade: the word matches are ranked as a word search ranks them,
+ * the trade's other workers are read from the rank index in its order until the page is filled,
+ * and the total adds the trade's kept count less the matches in the trade.
+ */
+export function joinedSearchStatement(p: SearchParams, trades: TradeWords = []): SQL {
+  const conds = filterConditions(p);
+  const { expansions, wordConds, wordScore } = wordMatching(p, trades);
+  const matched = sql.join(wordConds, sql` and `);
+  const named = opaque(textArrayLiteral(p.tradeIds), 'text[]');
+  const filtered = p.governorateKey !== undefined || p.cityKey !== undefined || p.minRating !== undefined;
+  const tradeTotal =
+    filtered || p.categoryId !== undefined
+      ? sql`(select count(*)::int from worker_search s where ${sql.join(conds, sql` and `)} and s.category_ids && ${named})`
+      : sql`coalesce((select n.workers from worker_counts n where n.key = ${opaque(p.tradeIds[0], 'text')}), 0)`;
+  const rank = sql`s.rating desc nulls last, s.review_count desc nulls last, s.is_verified desc nulls last, s.worker_id`;
+  const wanted = boundLiteral(p, (p.page - 1) * p.limit + p.limit);
+  return sql`
+    with ${expansions},
+    base as materialized (
+      select s.worker_id, s.rating, s.review_count, s.is_verified, ${wordScore} as score,
+             s.category_ids && ${named} as in_trade
+      from worker_search s where ${sql.join([...conds, matched], sql` and `)}
+    ),
+    rest as (
+      select s.worker_id, s.rating, s.review_count, s.is_verified, -1 as score
+      from worker_search s
+      where ${sql.join(conds, sql` and `)} and s.category_ids && ${named} and (${matched}) is not true
+      order by ${rank}
+      limit ${wanted}
+    ),
+    total as (
+      select (select count(*) from base)::int + ${tradeTotal} - (select count(*) from base b where b.in_trade)::int as n
+    ),
+    picked as (
+      select array(
+        select u.worker_id from (
+          select b.worker_id, b.rating, b.review_count, b.is_verified, b.score from base b
+          union all
+          select r.worker_id, r.rating, r.review_count, r.is_verified, r.score from rest r
+        ) u
+        order by ${orderBy(p, true, sql`u`)}
+        ${pageBounds(p)}
+      ) as ids
+    )
     select json_build_object(
       'data', ${workerListJson(sql`(select ids from picked)`)},
       'meta', json_build_object('page', ${p.page}::int, 'total', (select n from total), 'limit', ${p.limit}::int)
@@ -527,6 +599,10 @@ export async function runSearch(db: DbOrTx, searched: SearchParams): Promise<str
   }
   const trades = searched.words.length || searched.tradeIds.length ? await tradeWords(db) : [];
   const p = { ...searched, tradeIds: tradesToAdd(searched, (w) => tradesMatching(trades, w)) };
+  if (answeredJoined(p)) {
+    const rows = await namedRowsOf<{ body: string }>(db, joinedSearchStatement(p, trades));
+    return rows[0].body;
+  }
   if (p.tradeIds.length === 1 && p.categoryId === undefined) {
     // Most texts read as a trade hold no word of any worker's own text ("sabbaak", "النور
     // قاطع"): their answer is then the trade's list, which its index serves in order.
