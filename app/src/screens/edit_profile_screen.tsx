@@ -31,7 +31,6 @@ export function EditProfileScreen() {
   const container = useContainer();
   const auth = container.read(authProvider);
   const snackBar = useSnackBar();
-  const texts = useToolkitTexts();
 
   // Filled once from the user of the moment; later changes of the signed-in user are not followed.
   const [initial] = useState(() => {
@@ -117,71 +116,22 @@ export function EditProfileScreen() {
     }
   };
 
-  const resolved = ApiService.resolveImageUrl(_avatarUrl);
   const labelColor = theme.components.textField.labelColor;
-  const bar = theme.components.appBar;
 
   return (
     <ScreenContainer>
       <ScreenAppBar title="تعديل الملف الشخصي">
-        {_isSaving ? (
-          <View style={styles.saveSpinner}>
-            <ActivityIndicator
-              size={20}
-              color={bar.foregroundColor}
-              role="progressbar"
-              aria-label="جارٍ الحفظ"
-              testID="edit-save-spinner"
-            />
-          </View>
-        ) : (
-          <Button
-            mode="text"
-            onPress={() => void _saveProfile()}
-            textColor={bar.foregroundColor}
-            labelStyle={[theme.components.textButton.labelStyle, styles.saveText]}
-            testID="edit-save"
-          >
-            حفظ
-          </Button>
-        )}
+        <SaveAction saving={_isSaving} onSave={() => void _saveProfile()} />
       </ScreenAppBar>
       <ScrollView
         contentContainerStyle={[styles.content, formColumnStyle]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.avatarRow}>
-          <View style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-            {resolved !== null ? (
-              <Image source={{ uri: resolved }} style={styles.avatarImage} testID="edit-avatar-image" />
-            ) : (
-              <View testID="edit-avatar-icon">
-                <MaterialIcon name="person" size={50} color={theme.colors.primary} />
-              </View>
-            )}
-            {_isUploading ? (
-              <View style={styles.avatarBusy}>
-                <ActivityIndicator
-                  color={theme.colors.primary}
-                  role="progressbar"
-                  aria-label={texts.loading}
-                  testID="edit-avatar-spinner"
-                />
-              </View>
-            ) : null}
-            <Pressable
-              onPress={() => void _pickImage()}
-              disabled={_isUploading}
-              style={[styles.camera, { backgroundColor: theme.colors.primary }]}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: _isUploading }}
-              accessibilityLabel="تغيير الصورة الشخصية"
-              testID="edit-avatar-camera"
-            >
-              <MaterialIcon name="camera-alt" size={20} color={theme.roles.onPrimary} />
-            </Pressable>
-          </View>
-        </View>
+        <AvatarEditor
+          url={ApiService.resolveImageUrl(_avatarUrl)}
+          uploading={_isUploading}
+          onPick={() => void _pickImage()}
+        />
 
         <AppTextField
           label="الاسم"
@@ -236,6 +186,77 @@ export function EditProfileScreen() {
         }}
       />
     </ScreenContainer>
+  );
+}
+
+/** The app bar's "حفظ", or a named spinner while the profile is being saved. */
+function SaveAction(props: { saving: boolean; onSave: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  const bar = theme.components.appBar;
+  return (
+    <>
+      {props.saving ? (
+        <View style={styles.saveSpinner}>
+          <ActivityIndicator
+            size={20}
+            color={bar.foregroundColor}
+            role="progressbar"
+            aria-label="جارٍ الحفظ"
+            testID="edit-save-spinner"
+          />
+        </View>
+      ) : (
+        <Button
+          mode="text"
+          onPress={props.onSave}
+          textColor={bar.foregroundColor}
+          labelStyle={[theme.components.textButton.labelStyle, styles.saveText]}
+          testID="edit-save"
+        >
+          حفظ
+        </Button>
+      )}
+    </>
+  );
+}
+
+/** The avatar, or a person while there is none, with the camera button that changes it. */
+function AvatarEditor(props: { url: string | null; uploading: boolean; onPick: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  const texts = useToolkitTexts();
+  return (
+    <View style={styles.avatarRow}>
+      <View style={[styles.avatar, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+        {props.url !== null ? (
+          <Image source={{ uri: props.url }} style={styles.avatarImage} testID="edit-avatar-image" />
+        ) : (
+          <View testID="edit-avatar-icon">
+            <MaterialIcon name="person" size={50} color={theme.colors.primary} />
+          </View>
+        )}
+        {props.uploading ? (
+          <View style={styles.avatarBusy}>
+            <ActivityIndicator
+              color={theme.colors.primary}
+              role="progressbar"
+              aria-label={texts.loading}
+              testID="edit-avatar-spinner"
+            />
+          </View>
+        ) : null}
+        <Pressable
+          onPress={props.onPick}
+          disabled={props.uploading}
+          style={[styles.camera, { backgroundColor: theme.colors.primary }]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: props.uploading }}
+          accessibilityLabel="تغيير الصورة الشخصية"
+          testID="edit-avatar-camera"
+        >
+          <MaterialIcon name="camera-alt" size={20} color={theme.roles.onPrimary} />
+        </Pressable>
+      </View>
+    </View>
   );
 }
 

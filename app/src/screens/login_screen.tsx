@@ -59,7 +59,6 @@ export function LoginScreen() {
   const [_isLoading, setIsLoading] = useState(false);
   const [identifierError, setIdentifierError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
-  const [logoFailed, setLogoFailed] = useState(false);
   const passwordField = useRef<NativeTextInput>(null);
   const shown = useMountedRef();
   // A second submit while the first runs must not start another request, even before re-render.
@@ -127,27 +126,7 @@ export function LoginScreen() {
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FormColumn>
-            <View style={styles.logoRow}>
-              {logoFailed ? (
-                <MaterialIcon name="handyman" size={80} color={theme.colors.primary} />
-              ) : (
-                <Image
-                  source={logo}
-                  style={styles.logo}
-                  resizeMode="contain"
-                  onError={() => setLogoFailed(true)}
-                  aria-hidden
-                />
-              )}
-            </View>
-            <Text
-              role="heading"
-              {...headingLevel(1)}
-              style={[theme.fonts.headlineLarge, styles.welcome, { color: theme.roles.onSurface }]}
-            >
-              مرحباً بك
-            </Text>
-            <Text style={[theme.fonts.bodyLarge, styles.subtitle, muted]}>سجل دخولك للمتابعة</Text>
+            <LoginHeader />
 
             <AppTextField
               label="البريد الإلكتروني أو رقم الهاتف"
@@ -212,26 +191,65 @@ export function LoginScreen() {
               testID="login-google"
             />
 
-            <View style={styles.registerRow}>
-              <Text style={[theme.fonts.bodyMedium, styles.registerText, { color: theme.roles.onSurface }]}>
-                ليس لديك حساب؟
-              </Text>
-              <Button
-                mode="text"
-                onPress={() => void nav.push('/register')}
-                labelStyle={textButton.labelStyle}
-              >
-                إنشاء حساب
-              </Button>
-            </View>
-
-            <Button mode="text" onPress={() => nav.replace('/home')} labelStyle={textButton.labelStyle}>
-              المتابعة كزائر
-            </Button>
+            <OtherWays onGuest={() => nav.replace('/home')} onRegister={() => void nav.push('/register')} />
           </FormColumn>
         </ScrollView>
       </SafeAreaView>
     </ScreenContainer>
+  );
+}
+
+/** The logo (a handyman when it cannot be shown), the welcome as the screen's heading, and its line. */
+function LoginHeader() {
+  const theme = useTheme<AppThemeData>();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const muted = { color: theme.roles.muted };
+  return (
+    <>
+      <View style={styles.logoRow}>
+        {logoFailed ? (
+          <MaterialIcon name="handyman" size={80} color={theme.colors.primary} />
+        ) : (
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            onError={() => setLogoFailed(true)}
+            aria-hidden
+          />
+        )}
+      </View>
+      <Text
+        role="heading"
+        {...headingLevel(1)}
+        style={[theme.fonts.headlineLarge, styles.welcome, { color: theme.roles.onSurface }]}
+      >
+        مرحباً بك
+      </Text>
+      <Text style={[theme.fonts.bodyLarge, styles.subtitle, muted]}>سجل دخولك للمتابعة</Text>
+    </>
+  );
+}
+
+/** The way to a new account, and on without one. */
+function OtherWays(props: { onRegister: () => void; onGuest: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  const textButton = theme.components.textButton;
+  return (
+    <>
+      <View style={styles.registerRow}>
+        <Text style={[theme.fonts.bodyMedium, styles.registerText, { color: theme.roles.onSurface }]}>
+          ليس لديك حساب؟
+        </Text>
+        <Button mode="text" onPress={props.onRegister} labelStyle={textButton.labelStyle}>
+          إنشاء حساب
+        </Button>
+      </View>
+
+      <Button mode="text" onPress={props.onGuest} labelStyle={textButton.labelStyle}>
+        المتابعة كزائر
+      </Button>
+    </>
   );
 }
 

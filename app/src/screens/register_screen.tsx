@@ -34,6 +34,7 @@ import {
   usePlaceChoice,
   useSingleSubmit,
 } from '../widgets/registration_fields';
+import type { AccountFields, AccountImages } from '../widgets/registration_fields';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { _formatPhone, asciiDigits } from '../validators';
 import { groupIconOf, groupedCategories, registrationCategoryGroups } from '../tables/trade_groups';
@@ -58,7 +59,6 @@ const ROLE_CUSTOMER = 'CUSTOMER';
 const ROLE_WORKER = 'WORKER';
 
 export function RegisterScreen() {
-  const theme = useTheme<AppThemeData>();
   const nav = useAppNavigation();
   const auth = useNotifier(authProvider);
   const snackBar = useSnackBar();
@@ -134,11 +134,6 @@ export function RegisterScreen() {
     );
 
   const _buildSectionTitle = (title: string) => <SectionTitle title={title} />;
-  const muted = { color: theme.roles.muted };
-
-  const _buildGroupedCategories = () => (
-    <GroupedCategories selected={categoryIds} onChange={setCategoryIds} />
-  );
 
   return (
     <ScreenContainer>
@@ -148,22 +143,7 @@ export function RegisterScreen() {
         keyboardShouldPersistTaps="handled"
       >
         {_buildSectionTitle('نوع الحساب')}
-        <RadioGroup accessibilityLabel="نوع الحساب" style={styles.roleRow}>
-          <RoleCard
-            title="عميل"
-            icon="person"
-            selected={!isWorker}
-            onTap={() => setRole(ROLE_CUSTOMER)}
-            testID="register-role-customer"
-          />
-          <RoleCard
-            title="صنايعي"
-            icon="handyman"
-            selected={isWorker}
-            onTap={() => setRole(ROLE_WORKER)}
-            testID="register-role-worker"
-          />
-        </RadioGroup>
+        <RoleChoice isWorker={isWorker} onChange={setRole} />
 
         {_buildSectionTitle('الصورة الشخصية (اختياري)')}
         <AvatarPicker
@@ -201,32 +181,12 @@ export function RegisterScreen() {
         />
 
         {isWorker ? (
-          <>
-            {_buildSectionTitle('بيانات المهنة')}
-            {_buildTextField('years', 'سنوات الخبرة', 'briefcase-outline', {
-              hint: 'مثال: 5',
-              keyboard: 'number-pad',
-            })}
-            {_buildTextField('bio', 'نبذة عنك وخبراتك', 'text-box-outline', {
-              hint: 'مثال: سباك خبرة 10 سنوات في تأسيس وتشطيب السباكة...',
-              multiline: true,
-            })}
-
-            {_buildSectionTitle('التخصصات')}
-            <Text style={[theme.fonts.bodySmall, styles.note, muted]}>
-              اختر تخصصاتك (يمكن اختيار أكثر من تخصص)
-            </Text>
-            {_buildGroupedCategories()}
-
-            {_buildSectionTitle('معرض الأعمال (اختياري)')}
-            <Text style={[theme.fonts.bodySmall, styles.note, muted]}>أضف صور لأعمالك السابقة</Text>
-            <GalleryStrip
-              files={images.galleryFiles}
-              onAdd={() => void images.pickGalleryImages()}
-              onRemove={images.removeGalleryImage}
-              testIDPrefix="register"
-            />
-          </>
+          <WorkerSections
+            textField={_buildTextField}
+            categoryIds={categoryIds}
+            onCategories={setCategoryIds}
+            images={images}
+          />
         ) : null}
 
         {_buildSectionTitle('الأمان')}
@@ -238,15 +198,82 @@ export function RegisterScreen() {
           style={styles.submit}
           testID="register-submit"
         />
-        <View style={styles.loginRow}>
-          <Text style={[theme.fonts.bodySmall, styles.note, muted]}>لديك حساب بالفعل؟</Text>
-          <Button mode="text" onPress={() => nav.pop()} labelStyle={theme.components.textButton.labelStyle}>
-            تسجيل الدخول
-          </Button>
-        </View>
+        <SignInLink onPress={() => nav.pop()} />
       </ScrollView>
       <AvatarSourceSheet images={images} />
     </ScreenContainer>
+  );
+}
+
+/** The two account types, a radio group. */
+function RoleChoice(props: { isWorker: boolean; onChange: (role: string) => void }) {
+  return (
+    <RadioGroup accessibilityLabel="نوع الحساب" style={styles.roleRow}>
+      <RoleCard
+        title="عميل"
+        icon="person"
+        selected={!props.isWorker}
+        onTap={() => props.onChange(ROLE_CUSTOMER)}
+        testID="register-role-customer"
+      />
+      <RoleCard
+        title="صنايعي"
+        icon="handyman"
+        selected={props.isWorker}
+        onTap={() => props.onChange(ROLE_WORKER)}
+        testID="register-role-worker"
+      />
+    </RadioGroup>
+  );
+}
+
+/** What only a worker's account has: the trade's data, the trades and the pictures of past work. */
+function WorkerSections(props: {
+  textField: AccountFields['textField'];
+  categoryIds: readonly string[];
+  onCategories: (ids: string[]) => void;
+  images: AccountImages;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const muted = { color: theme.roles.muted };
+  const { textField, images } = props;
+  return (
+    <>
+      <SectionTitle title="بيانات المهنة" />
+      {textField('years', 'سنوات الخبرة', 'briefcase-outline', { hint: 'مثال: 5', keyboard: 'number-pad' })}
+      {textField('bio', 'نبذة عنك وخبراتك', 'text-box-outline', {
+        hint: 'مثال: سباك خبرة 10 سنوات في تأسيس وتشطيب السباكة...',
+        multiline: true,
+      })}
+
+      <SectionTitle title="التخصصات" />
+      <Text style={[theme.fonts.bodySmall, styles.note, muted]}>اختر تخصصاتك (يمكن اختيار أكثر من تخصص)</Text>
+      <GroupedCategories selected={props.categoryIds} onChange={props.onCategories} />
+
+      <SectionTitle title="معرض الأعمال (اختياري)" />
+      <Text style={[theme.fonts.bodySmall, styles.note, muted]}>أضف صور لأعمالك السابقة</Text>
+      <GalleryStrip
+        files={images.galleryFiles}
+        onAdd={() => void images.pickGalleryImages()}
+        onRemove={images.removeGalleryImage}
+        testIDPrefix="register"
+      />
+    </>
+  );
+}
+
+/** "لديك حساب بالفعل؟" and the way back to the login. */
+function SignInLink(props: { onPress: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View style={styles.loginRow}>
+      <Text style={[theme.fonts.bodySmall, styles.note, { color: theme.roles.muted }]}>
+        لديك حساب بالفعل؟
+      </Text>
+      <Button mode="text" onPress={props.onPress} labelStyle={theme.components.textButton.labelStyle}>
+        تسجيل الدخول
+      </Button>
+    </View>
   );
 }
 

@@ -84,6 +84,8 @@ export function useAccountFields(options: {
   return { fields, errors, showChecks, textField, passwordFields };
 }
 
+export type AccountFields = ReturnType<typeof useAccountFields>;
+
 /**
  * One sending at a time: `ready` checks the form (and says what is missing), then `send` runs with
  * the button busy. `send` reports its own failures.
