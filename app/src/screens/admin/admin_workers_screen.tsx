@@ -4,6 +4,7 @@ import { Button, Card, Switch, Text, useTheme } from 'react-native-paper';
 import { adminApi } from '../../api/admin';
 import type { StatusFilter } from '../../api/admin';
 import { isJsonMap, readText } from '../../records';
+import type { JsonMap } from '../../records';
 import { ApiService, errorText } from '../../services/api_service';
 import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
@@ -118,7 +119,6 @@ function UnverifiedWorkersTab() {
 }
 
 function AllWorkersTab() {
-  const theme = useTheme<AppThemeData>();
   const snack = useSnackBar();
   const { rows, _isLoading, load, mounted } = useAdminList(adminApi.allWorkers);
   const [refreshing, setRefreshing] = useState(false);
@@ -157,67 +157,67 @@ function AllWorkersTab() {
           }}
         />
       }
-      renderItem={({ item: w }) => {
-        const verified = w.isVerified === true;
-        const name = readText(w, 'name');
-        const place = readText(w, 'governorate') || readText(w, 'city');
-        return (
-          <Card style={{ backgroundColor: theme.roles.surface }} testID={`worker-${readText(w, 'id')}`}>
-            <View style={styles.listRow}>
-              <View
-                style={[
-                  styles.initial,
-                  { backgroundColor: verified ? AppColors.blue100 : AppColors.grey300 },
-                ]}
-              >
-                <Text
-                  style={[
-                    theme.fonts.titleMedium,
-                    styles.bold,
-                    { color: verified ? AppColors.blue900 : AppColors.grey800 },
-                  ]}
-                >
-                  {name !== '' ? name.charAt(0).toUpperCase() : 'ص'}
-                </Text>
-              </View>
-              <View style={styles.headText}>
-                <View style={styles.titleLine}>
-                  <Text
-                    style={[
-                      theme.fonts.titleSmall,
-                      styles.bold,
-                      styles.shrink,
-                      { color: theme.roles.onSurface },
-                    ]}
-                    numberOfLines={1}
-                    ellipsizeMode="tail"
-                  >
-                    {name}
-                  </Text>
-                  {verified ? (
-                    <View testID="verified-badge">
-                      <MaterialIcon name="verified" size={18} color={ConsoleColors.blue} />
-                    </View>
-                  ) : null}
-                </View>
-                <Text style={[theme.fonts.bodySmall, { color: theme.roles.onSurface }]}>
-                  {readText(w, 'phone')}
-                </Text>
-                <Text style={[theme.fonts.labelSmall, { color: theme.roles.muted }]}>{place}</Text>
-              </View>
-              <Switch
-                value={verified}
-                color={ConsoleColors.blue}
-                onValueChange={() => void _toggleVerification(readText(w, 'id'), verified)}
-                accessibilityLabel={'توثيق ' + name}
-                testID="verify-switch"
-              />
-            </View>
-          </Card>
-        );
-      }}
+      renderItem={({ item: w }) => (
+        <WorkerRow
+          worker={w}
+          onToggle={(verified) => void _toggleVerification(readText(w, 'id'), verified)}
+        />
+      )}
       testID="all-workers"
     />
+  );
+}
+
+/** A worker of the all-workers tab: the initial, name, phone and place, and the verified switch. */
+function WorkerRow(props: { worker: JsonMap; onToggle: (verified: boolean) => void }) {
+  const theme = useTheme<AppThemeData>();
+  const w = props.worker;
+  const verified = w.isVerified === true;
+  const name = readText(w, 'name');
+  const place = readText(w, 'governorate') || readText(w, 'city');
+  return (
+    <Card style={{ backgroundColor: theme.roles.surface }} testID={`worker-${readText(w, 'id')}`}>
+      <View style={styles.listRow}>
+        <View style={[styles.initial, { backgroundColor: verified ? AppColors.blue100 : AppColors.grey300 }]}>
+          <Text
+            style={[
+              theme.fonts.titleMedium,
+              styles.bold,
+              { color: verified ? AppColors.blue900 : AppColors.grey800 },
+            ]}
+          >
+            {name !== '' ? name.charAt(0).toUpperCase() : 'ص'}
+          </Text>
+        </View>
+        <View style={styles.headText}>
+          <View style={styles.titleLine}>
+            <Text
+              style={[theme.fonts.titleSmall, styles.bold, styles.shrink, { color: theme.roles.onSurface }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {name}
+            </Text>
+            {verified ? (
+              <View testID="verified-badge">
+                <MaterialIcon name="verified" size={18} color={ConsoleColors.blue} />
+              </View>
+            ) : null}
+          </View>
+          <Text style={[theme.fonts.bodySmall, { color: theme.roles.onSurface }]}>
+            {readText(w, 'phone')}
+          </Text>
+          <Text style={[theme.fonts.labelSmall, { color: theme.roles.muted }]}>{place}</Text>
+        </View>
+        <Switch
+          value={verified}
+          color={ConsoleColors.blue}
+          onValueChange={() => props.onToggle(verified)}
+          accessibilityLabel={'توثيق ' + name}
+          testID="verify-switch"
+        />
+      </View>
+    </Card>
   );
 }
 
