@@ -1,15 +1,19 @@
 import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Portal, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { config } from '../config';
 import { useAppNavigation } from '../navigation';
 import { links } from '../platform/links';
 import { errorText } from '../services/api_service';
 import { requestsApi } from '../services/requests_api';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { AppDialog } from '../ui/app_dialog';
+import { MaterialIcon } from '../ui/icon';
+import type { MaterialIconName } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { Spinner } from '../ui/spinner';
 import { AppTextField } from '../widgets/app_text_field';
 import { useMountedRef } from '../widgets/mounted_ref';
 import { openExternal } from '../widgets/profile_dialogs';
@@ -17,12 +21,10 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { ForwardArrow } from '../widgets/profile_menu';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = MaterialIconName;
 
 export const supportMailLink =
   `mailto:${config.supportEmail}?subject=` + encodeURIComponent('دعم فني - ترفيلو');
-
-const LINK_BLUE = AppColors.blue600;
 
 interface FieldSpec {
   key: string;
@@ -75,11 +77,15 @@ function RequestDialog(props: {
   };
 
   return (
-    <Dialog visible onDismiss={props.onCancel} testID={props.spec.testID}>
-      <Dialog.Title style={theme.components.dialog.titleStyle}>{props.spec.title}</Dialog.Title>
-      <Dialog.Content style={styles.fields}>
+    <AppDialog
+      title={props.spec.title}
+      onDismiss={props.onCancel}
+      dismissable={!props.isSubmitting}
+      testID={props.spec.testID}
+    >
+      <AppDialog.Content style={styles.fields}>
         {props.spec.intro !== undefined ? (
-          <Text style={[styles.body, { color: theme.colors.onSurface }]}>{props.spec.intro}</Text>
+          <Text style={[theme.fonts.bodyMedium, { color: theme.roles.onSurface }]}>{props.spec.intro}</Text>
         ) : null}
         {props.spec.fields.map((f) => (
           <AppTextField
@@ -93,13 +99,13 @@ function RequestDialog(props: {
             testID={`${props.spec.testID}-${f.key}`}
           />
         ))}
-      </Dialog.Content>
-      <Dialog.Actions>
+      </AppDialog.Content>
+      <AppDialog.Actions>
         <Button onPress={props.onCancel} labelStyle={styles.button}>
           إلغاء
         </Button>
         {props.isSubmitting ? (
-          <ActivityIndicator color={theme.colors.primary} testID={`${props.spec.testID}-busy`} />
+          <Spinner label="جارٍ الإرسال" style={styles.busy} testID={`${props.spec.testID}-busy`} />
         ) : (
           <Button
             mode="contained"
@@ -110,8 +116,8 @@ function RequestDialog(props: {
             إرسال
           </Button>
         )}
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -124,23 +130,40 @@ function Row(props: {
   testID: string;
 }) {
   const theme = useTheme<AppThemeData>();
-  return (
-    <Pressable
-      onPress={props.onPress}
-      disabled={props.onPress === undefined}
-      style={styles.row}
-      testID={props.testID}
-    >
-      <MaterialIcons name={props.icon} size={24} color={theme.colors.primary} />
+  const content = (
+    <>
+      <MaterialIcon name={props.icon} color={theme.roles.accent} />
       <View style={styles.rowTexts}>
-        <Text style={[styles.rowTitle, { color: theme.colors.onSurface }]}>{props.title}</Text>
+        <Text style={[theme.fonts.titleSmall, cairo('500'), { color: theme.roles.onSurface }]}>
+          {props.title}
+        </Text>
         {typeof props.subtitle === 'string' ? (
-          <Text style={[styles.rowSubtitle, { color: theme.colors.onSurfaceVariant }]}>{props.subtitle}</Text>
+          <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>{props.subtitle}</Text>
         ) : (
           props.subtitle
         )}
       </View>
       {props.arrow === true ? <ForwardArrow /> : null}
+    </>
+  );
+  // A row without an action holds its own controls (the phone links): it is no button itself.
+  if (props.onPress === undefined) {
+    return (
+      <View style={styles.row} testID={props.testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={props.onPress}
+      role="button"
+      accessibilityLabel={props.title}
+      accessibilityHint={typeof props.subtitle === 'string' ? props.subtitle : undefined}
+      style={styles.row}
+      testID={props.testID}
+    >
+      {content}
     </Pressable>
   );
 }
@@ -189,34 +212,32 @@ export function SupportScreen() {
 
   const dialogElement =
     dialog === null ? null : (
-      <Portal>
-        <RequestDialog
-          key={dialog.id}
-          spec={dialog.kind === 'suggestion' ? suggestionSpec : serviceSpec}
-          isSubmitting={_isSubmitting}
-          onCancel={() => closeIf(dialog.id)}
-          onSend={(v) =>
-            void (dialog.kind === 'suggestion'
-              ? _submit(
-                  dialog.id,
-                  () =>
-                    requestsApi.contactSupport({
-                      subject: v.subject,
-                      message: v.message,
-                      type: 'SUGGESTION',
-                    }),
-                  'تم إرسال رسالتك بنجاح',
-                )
-              : _submit(dialog.id, () => requestsApi.requestCategory(v.name, v.name), 'تم إرسال طلبك بنجاح'))
-          }
-        />
-      </Portal>
+      <RequestDialog
+        key={dialog.id}
+        spec={dialog.kind === 'suggestion' ? suggestionSpec : serviceSpec}
+        isSubmitting={_isSubmitting}
+        onCancel={() => closeIf(dialog.id)}
+        onSend={(v) =>
+          void (dialog.kind === 'suggestion'
+            ? _submit(
+                dialog.id,
+                () =>
+                  requestsApi.contactSupport({
+                    subject: v.subject,
+                    message: v.message,
+                    type: 'SUGGESTION',
+                  }),
+                'تم إرسال رسالتك بنجاح',
+              )
+            : _submit(dialog.id, () => requestsApi.requestCategory(v.name, v.name), 'تم إرسال طلبك بنجاح'))
+        }
+      />
     );
 
   const phones = [config.supportPhone, config.supportPhoneIntl];
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="support-screen">
+    <ScreenContainer testID="support-screen">
       <ScreenAppBar title="المساعدة والدعم" />
       <ScrollView>
         <Row
@@ -235,7 +256,9 @@ export function SupportScreen() {
                 <Text
                   key={p}
                   onPress={() => void links.open('tel:' + p).catch(() => undefined)}
-                  style={styles.phone}
+                  role="link"
+                  accessibilityLabel={'اتصل بالرقم ' + p}
+                  style={[theme.fonts.bodyMedium, styles.phone, { color: theme.roles.accent }]}
                   testID={`support-phone-${p}`}
                 >
                   {p}
@@ -278,24 +301,15 @@ export function SupportScreen() {
         />
       </ScrollView>
       {dialogElement}
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 14 },
   rowTexts: { flex: 1 },
-  rowTitle: { ...cairo('500'), fontSize: 15 },
-  rowSubtitle: { ...cairo('400'), fontSize: 13 },
-  phone: {
-    ...cairo('500'),
-    fontSize: 14,
-    color: LINK_BLUE,
-    textDecorationLine: 'underline',
-    alignSelf: 'flex-start',
-  },
+  phone: { ...cairo('500'), textDecorationLine: 'underline', alignSelf: 'flex-start' },
   fields: { gap: 12 },
-  body: { ...cairo('400'), fontSize: 14 },
+  busy: { flex: 0, padding: 0, marginHorizontal: 16 },
   button: cairo('700'),
 });
