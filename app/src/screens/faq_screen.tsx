@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { MaterialIcon } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 interface _FaqItem {
@@ -41,19 +42,24 @@ function FaqCard(props: { item: _FaqItem; index: number }) {
   const theme = useTheme<AppThemeData>();
   const [open, setOpen] = useState(false);
   return (
-    <View style={[styles.card, theme.components.card.style, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.card, theme.components.card.style, { backgroundColor: theme.roles.surface }]}>
       <Pressable
         onPress={() => setOpen((o) => !o)}
         style={styles.question}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={`faq-question-${props.index}`}
       >
-        <Text style={[styles.questionText, { color: theme.colors.onSurface }]}>{props.item.question}</Text>
-        <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={AppColors.grey600} />
+        <Text style={[theme.fonts.titleSmall, styles.questionText, { color: theme.roles.onSurface }]}>
+          {props.item.question}
+        </Text>
+        <MaterialIcon name={open ? 'expand-less' : 'expand-more'} color={theme.roles.muted} />
       </Pressable>
       {open ? (
-        <Text style={styles.answer} testID={`faq-answer-${props.index}`}>
+        <Text
+          style={[theme.fonts.bodyMedium, styles.answer, { color: theme.roles.muted }]}
+          testID={`faq-answer-${props.index}`}
+        >
           {props.item.answer}
         </Text>
       ) : null}
@@ -63,32 +69,23 @@ function FaqCard(props: { item: _FaqItem; index: number }) {
 
 /** Five fixed questions with their answers, all closed at first. */
 export function FaqScreen() {
-  const theme = useTheme<AppThemeData>();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="faq-screen">
+    <ScreenContainer testID="faq-screen">
       <ScreenAppBar title="الأسئلة الشائعة" />
       <ScrollView contentContainerStyle={styles.content}>
         {_faqItems.map((item, i) => (
           <FaqCard key={item.question} item={item} index={i} />
         ))}
       </ScrollView>
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16, gap: 12 },
   card: { borderRadius: 12, overflow: 'hidden' },
   question: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 16 },
-  questionText: { ...cairo('700'), fontSize: 15, flex: 1 },
+  questionText: { ...cairo('700'), flex: 1 },
   // A line height of 1.5 times the size.
-  answer: {
-    ...cairo('400'),
-    fontSize: 14,
-    lineHeight: 21,
-    color: AppColors.grey600,
-    padding: 16,
-    paddingTop: 0,
-  },
+  answer: { lineHeight: 21, padding: 16, paddingTop: 0 },
 });

@@ -1,9 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { config } from '../config';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { MaterialIcon } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { headingLevel } from '../ui/section_title';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
 const disclaimer = [
@@ -52,13 +54,19 @@ const _policySections: readonly { title: string; text: string }[] = [
   },
 ];
 
-const SECTION_BLUE = AppColors.blue600;
-
-function _buildSection(title: string, text: string, color: string) {
+function _buildSection(title: string, text: string, theme: AppThemeData) {
   return (
     <View key={title} style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <Text style={[styles.sectionText, { color }]}>{text}</Text>
+      <Text
+        role="heading"
+        {...headingLevel(3)}
+        style={[theme.fonts.titleLarge, styles.sectionTitle, { color: theme.roles.accent }]}
+      >
+        {title}
+      </Text>
+      <Text style={[theme.fonts.bodyLarge, styles.sectionText, { color: theme.roles.onSurface }]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -66,44 +74,52 @@ function _buildSection(title: string, text: string, color: string) {
 /** The fixed privacy policy with its disclaimer. */
 export function PrivacyPolicyScreen() {
   const theme = useTheme<AppThemeData>();
-  const text = theme.colors.onSurface;
+  const notice = theme.roles.onNoticeContainer;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="privacy-screen">
+    <ScreenContainer testID="privacy-screen">
       <ScreenAppBar title="سياسة الخصوصية" />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, { color: text }]}>سياسة الخصوصية وإخلاء المسؤولية</Text>
-        <Text style={styles.date}>آخر تحديث: 2026-01-13</Text>
-        <View style={styles.disclaimer} testID="privacy-disclaimer">
+      {/* A page of text alone: the keyboard scrolls it once it holds the focus. */}
+      <ScrollView contentContainerStyle={styles.content} focusable role="region" aria-label="نص السياسة">
+        <Text
+          role="heading"
+          {...headingLevel(2)}
+          style={[theme.fonts.headlineSmall, cairo('700'), { color: theme.roles.onSurface }]}
+        >
+          سياسة الخصوصية وإخلاء المسؤولية
+        </Text>
+        <Text style={[theme.fonts.bodyMedium, styles.date, { color: theme.roles.muted }]}>
+          آخر تحديث: 2026-01-13
+        </Text>
+        <View
+          style={[styles.disclaimer, { backgroundColor: theme.roles.noticeContainer, borderColor: notice }]}
+          testID="privacy-disclaimer"
+        >
           <View style={styles.disclaimerHead}>
-            <MaterialIcons name="warning" size={24} color={AppColors.orange} />
-            <Text style={styles.disclaimerTitle}>إخلاء المسؤولية</Text>
+            <MaterialIcon name="warning" color={notice} />
+            <Text
+              role="heading"
+              {...headingLevel(3)}
+              style={[theme.fonts.titleLarge, cairo('700'), { color: notice }]}
+            >
+              إخلاء المسؤولية
+            </Text>
           </View>
-          <Text style={styles.disclaimerText}>{disclaimer}</Text>
+          <Text style={[theme.fonts.bodyMedium, styles.disclaimerText, { color: notice }]}>{disclaimer}</Text>
         </View>
-        {_policySections.map((s) => _buildSection(s.title, s.text, text))}
+        {_policySections.map((s) => _buildSection(s.title, s.text, theme))}
       </ScrollView>
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16, alignItems: 'stretch' },
-  heading: { ...cairo('700'), fontSize: 24 },
-  date: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, marginBottom: 16 },
-  disclaimer: {
-    backgroundColor: AppColors.orange50,
-    borderColor: AppColors.orange,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 24,
-  },
+  date: { marginBottom: 16 },
+  disclaimer: { borderWidth: 1, borderRadius: 12, padding: 16, marginBottom: 24 },
   disclaimerHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  disclaimerTitle: { ...cairo('700'), fontSize: 18, color: AppColors.orange900 },
-  disclaimerText: { ...cairo('400'), fontSize: 14, lineHeight: 22, color: AppColors.grey900 },
+  disclaimerText: { lineHeight: 22 },
   section: { marginBottom: 20 },
-  sectionTitle: { ...cairo('700'), fontSize: 18, color: SECTION_BLUE, marginBottom: 6 },
+  sectionTitle: { ...cairo('700'), fontSize: 18, marginBottom: 6 },
   // A line height of 1.6 times the size.
-  sectionText: { ...cairo('400'), fontSize: 16, lineHeight: 26 },
+  sectionText: { lineHeight: 26 },
 });
