@@ -46,20 +46,15 @@ function GoogleLogo(props: { size: number; color: string }) {
   );
 }
 
-export function LoginScreen() {
-  const theme = useTheme<AppThemeData>();
+/**
+ * The two sign-ins of the screen, one at a time; `checked` validates the form and gives its texts,
+ * or false.
+ */
+function useSignIn(checked: () => false | { identifier: string; password: string }) {
   const nav = useAppNavigation();
   const auth = useNotifier(authProvider);
   const snackBar = useSnackBar();
-  const eye = usePasswordVisibilityIcon();
-
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [_isLoading, setIsLoading] = useState(false);
-  const [identifierError, setIdentifierError] = useState<string | null>(null);
-  const [passwordError, setPasswordError] = useState<string | null>(null);
-  const passwordField = useRef<NativeTextInput>(null);
   const shown = useMountedRef();
   // A second submit while the first runs must not start another request, even before re-render.
   const busy = useRef(false);
@@ -68,23 +63,16 @@ export function LoginScreen() {
     snackBar.showError(_errorForDisplay(text));
   };
 
-  const _validate = (): boolean => {
-    const idError = validateRequired(identifier);
-    const pwError = validatePassword(password);
-    setIdentifierError(idError);
-    setPasswordError(pwError);
-    return idError === null && pwError === null;
-  };
-
   const _login = async () => {
     if (busy.current) return;
-    if (!_validate()) return;
+    const form = checked();
+    if (form === false) return;
     busy.current = true;
     setIsLoading(true);
     try {
-      let id = identifier.trim();
+      let id = form.identifier.trim();
       if (isLoginPhone(id)) id = _formatPhone(id);
-      const ok = await auth.login(id, password);
+      const ok = await auth.login(id, form.password);
       if (!shown.current) return;
       if (ok) nav.replace('/home');
       else _showError(auth.state.error ?? 'فشل تسجيل الدخول');
@@ -117,7 +105,26 @@ export function LoginScreen() {
     }
   };
 
-  const field = theme.components.textField;
+  return { _isLoading, _login, _googleSignIn };
+}
+
+export function LoginScreen() {
+  const theme = useTheme<AppThemeData>();
+  const nav = useAppNavigation();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [identifierError, setIdentifierError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+
+  const _validate = (): boolean => {
+    const idError = validateRequired(identifier);
+    const pwError = validatePassword(password);
+    setIdentifierError(idError);
+    setPasswordError(pwError);
+    return idError === null && pwError === null;
+  };
+  const { _isLoading, _login, _googleSignIn } = useSignIn(() => _validate() && { identifier, password });
+
   const textButton = theme.components.textButton;
   const muted = { color: theme.roles.muted };
 
@@ -128,34 +135,13 @@ export function LoginScreen() {
           <FormColumn>
             <LoginHeader />
 
-            <AppTextField
-              label="البريد الإلكتروني أو رقم الهاتف"
-              value={identifier}
-              onChangeText={setIdentifier}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              onSubmitEditing={() => passwordField.current?.focus()}
-              submitBehavior="submit"
-              startIcon={<TextInput.Icon icon="email-outline" color={field.labelColor} />}
-              errorText={identifierError}
-              testID="login-identifier"
-            />
-            <AppTextField
-              ref={passwordField}
-              label="كلمة المرور"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={obscurePassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={() => void _login()}
-              startIcon={<TextInput.Icon icon="lock-outline" color={field.labelColor} />}
-              endIcon={eye(!obscurePassword, () => setObscurePassword((v) => !v))}
-              errorText={passwordError}
-              testID="login-password"
+            <LoginFields
+              identifier={identifier}
+              onIdentifier={setIdentifier}
+              password={password}
+              onPassword={setPassword}
+              errors={{ identifier: identifierError, password: passwordError }}
+              onSubmit={() => void _login()}
             />
 
             <View style={styles.forgotRow}>
@@ -196,6 +182,55 @@ export function LoginScreen() {
         </ScrollView>
       </SafeAreaView>
     </ScreenContainer>
+  );
+}
+
+/** The identifier and the password; "next" on the first moves to the second, "done" signs in. */
+function LoginFields(props: {
+  identifier: string;
+  onIdentifier: (text: string) => void;
+  password: string;
+  onPassword: (text: string) => void;
+  errors: { identifier: string | null; password: string | null };
+  onSubmit: () => void;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const eye = usePasswordVisibilityIcon();
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const passwordField = useRef<NativeTextInput>(null);
+  const field = theme.components.textField;
+  return (
+    <>
+      <AppTextField
+        label="البريد الإلكتروني أو رقم الهاتف"
+        value={props.identifier}
+        onChangeText={props.onIdentifier}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        submitBehavior="submit"
+        startIcon={<TextInput.Icon icon="email-outline" color={field.labelColor} />}
+        errorText={props.errors.identifier}
+        testID="login-identifier"
+      />
+      <AppTextField
+        ref={passwordField}
+        label="كلمة المرور"
+        value={props.password}
+        onChangeText={props.onPassword}
+        secureTextEntry={obscurePassword}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={props.onSubmit}
+        startIcon={<TextInput.Icon icon="lock-outline" color={field.labelColor} />}
+        endIcon={eye(!obscurePassword, () => setObscurePassword((v) => !v))}
+        errorText={props.errors.password}
+        testID="login-password"
+      />
+    </>
   );
 }
 
