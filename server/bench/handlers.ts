@@ -10,7 +10,7 @@ import { suggestions, trending } from '../src/modules/search/service.js';
 import { workerPageJson } from '../src/modules/workers/records.js';
 import type { ViewCounter } from '../src/modules/workers/views.js';
 import type { SearchRecorder } from '../src/modules/search/recorder.js';
-import { dashboardStats, unverifiedWorkers } from '../src/modules/admin/service.js';
+import { dashboardStats, unverifiedWorkersJson } from '../src/modules/admin/service.js';
 import { findSessionUser, hashToken } from '../src/modules/auth/sessions.js';
 import { favoriteWorkersJson } from '../src/modules/favorites/service.js';
 import { notificationsPageJson } from '../src/modules/notifications/service.js';
@@ -73,7 +73,7 @@ export async function baselineAnswer(
   if (path === '/api/admin/workers/unverified') {
     if (user?.role !== 'ADMIN') return DENIED;
     const { page: p, limit } = page(query, 50);
-    return json(await unverifiedWorkers(db, p, limit));
+    return { status: 200, body: await unverifiedWorkersJson(db, p, limit) };
   }
   if (path === '/api/categories') return { status: 200, body: `{"data":${await categoryList(db)}}` };
   if (path === '/api/workers')

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireRole, signedInUser } from '../../http/auth_guard.js';
-import { MESSAGES } from '../../http/errors.js';
+import { MESSAGES, sendJsonText } from '../../http/errors.js';
 import {
   answer,
   anyIdParams,
@@ -22,7 +22,7 @@ import {
   listUsers,
   setBanned,
   setWorkerVerified,
-  unverifiedWorkers,
+  unverifiedWorkersJson,
   updateUser,
 } from './service.js';
 
@@ -198,7 +198,8 @@ export async function adminRoutes(fastify: FastifyInstance) {
         },
       },
     },
-    async (request) => unverifiedWorkers(db, request.query.page, request.query.limit),
+    async (request, reply) =>
+      sendJsonText(reply, await unverifiedWorkersJson(db, request.query.page, request.query.limit)),
   );
 
   for (const [action, verified] of [

@@ -15,7 +15,9 @@ import { AppError } from '../../http/errors.js';
 import { hashPassword } from '../auth/passwords.js';
 import { AUTH_TEXT, insertAccount, type NewWorker } from '../auth/service.js';
 import type { UserRow } from '../auth/sessions.js';
-import { accountRecord, userRecordById, type UserRecord } from '../auth/user_record.js';
+import { accountRecord, USER_FIELDS, userRecordById, type UserRecord } from '../auth/user_record.js';
+import { frozen, isoTime, jsonObject, type RecordFields } from '../../db/records.js';
+import { z } from 'zod';
 import { claimUploads, releaseUploads } from '../uploads/service.js';
 import type { CreateUserInput } from './schemas.js';
 import { recomputeWorkerRating } from '../reviews/service.js';
@@ -243,33 +245,45 @@ export async function deleteUser(
   });
 }
 
-/** A page of the workers waiting for verification, oldest account first, and how many wait. */
-export async function unverifiedWorkers(db: DbOrTx, page: number, limit: number) {
-  const rows = await db
-    .select({
-      user: users,
-      bio: workerProfiles.bio,
-      nationalId: workerProfiles.nationalId,
-      hasProfile: workerProfiles.userId,
-    })
-    .from(consoleWorkers)
-    .innerJoin(users, eq(users.id, consoleWorkers.userId))
-    .leftJoin(workerProfiles, eq(workerProfiles.userId, users.id))
-    .where(sql`${consoleWorkers.unverified}`)
-    .orderBy(asc(consoleWorkers.createdAt), asc(consoleWorkers.userId))
-    .limit(limit)
-    .offset((page - 1) * limit);
-  const [kept] = await db
-    .select({ n: consoleCounts.n })
-    .from(consoleCounts)
-    .where(eq(consoleCounts.key, 'unverified_workers'));
-  return {
-    data: rows.map((r) => ({
-      ...accountRecord(r.user),
-      ...(r.hasProfile ? { workerProfile: { bio: r.bio, nationalId: r.nationalId } } : {}),
-    })),
-    meta: { page, limit, total: Number(kept?.n ?? 0) },
-  };
+// The account fields of the user row `u` as `accountRecord` writes them, times in
+// `Date.prototype.toISOString`'s form, for records the database builds.
+const ACCOUNT_JSON_FIELDS: RecordFields = Object.fromEntries(
+  Object.entries(USER_FIELDS).map(([key, column]) => [
+    key,
+    column.dataType === 'date'
+      ? { sql: isoTime(sql`${sql.identifier('u')}.${sql.identifier(column.name)}`), schema: z.string() }
+      : column,
+  ]),
+);
+// A waiting worker's record: the account, and its profile's bio and national id when it has one.
+const waitingJson = frozen(0, () => {
+  const profile = sql`json_build_object('bio', p.bio, 'nationalId', p.national_id)`;
+  return sql`case when p.user_id is null then ${jsonObject('u', ACCOUNT_JSON_FIELDS)}
+    else ${jsonObject('u', { ...ACCOUNT_JSON_FIELDS, workerProfile: { sql: profile, schema: z.unknown() } })} end`;
+})();
+
+/**
+ * A page of the workers waiting for verification, oldest account first, and how many wait, as the
+ * JSON text of the whole answer: built by the database in one statement and sent as it comes.
+ */
+export async function unverifiedWorkersJson(db: DbOrTx, page: number, limit: number): Promise<string> {
+  const [row] = await namedRowsOf<{ body: string }>(
+    db,
+    sql`select json_build_object(
+      'data', coalesce((
+        select json_agg(${waitingJson} order by w.created_at, w.user_id)
+        from (select c.user_id, c.created_at from console_workers c where c.unverified
+              order by c.created_at, c.user_id limit ${limit} offset ${(page - 1) * limit}) w
+        join users u on u.id = w.user_id
+        left join worker_profiles p on p.user_id = u.id
+      ), '[]'::json),
+      'meta', json_build_object(
+        'page', ${page}::int, 'limit', ${limit}::int,
+        'total', coalesce((select k.n from console_counts k where k.key = 'unverified_workers'), 0)::int
+      )
+    )::text as body`,
+  );
+  return row.body;
 }
 
 export async function setWorkerVerified(db: Db, id: string, verified: boolean): Promise<void> {

@@ -9,7 +9,7 @@ import type { UserRow } from './sessions.js';
 
 // The account's own fields, each under its column's name; the record never carries the password
 // hash or the Google id.
-const USER_FIELDS = {
+export const USER_FIELDS = {
   id: users.id,
   name: users.name,
   email: users.email,
