@@ -2,8 +2,6 @@ import { and, asc, count, desc, eq, inArray, or, sql, type SQL } from 'drizzle-o
 import type { Db, DbOrTx } from '../../db/client.js';
 import {
   categories,
-  consoleCounts,
-  consoleWorkers,
   reviews,
   sessions,
   users,
