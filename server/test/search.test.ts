@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normaliseArabic, queryWords } from '../src/domain/arabic.js';
 import {
   answeredByTerms,
+  answeredJoined,
+  joinedSearchStatement,
   parseSearchParams,
   searchStatement,
   termSearchStatement,
@@ -560,6 +562,9 @@ describe.runIf(process.env.TEST_DATABASE_URL)('prepared searches', () => {
     { query: 'sabbaak', sortBy: 'smart' },
     { query: 'التكييف مش بيبرد', sortBy: 'rating', page: '2' },
     { query: 'كهربجي', sortBy: 'distance', near: 'giza|' },
+    // Words with a trade the text names.
+    { query: 'حسن سباك', sortBy: 'smart' },
+    { query: 'حسن سباك', sortBy: 'rating', page: '2', governorate: 'القاهرة' },
   ])('keeps one plan for %j', async ({ near, ...query }) => {
     const [governorate, city] = near?.split('|') ?? [];
     const p = await withSearcherPlace(parseSearchParams({ limit: '10', ...query }, 'query'), async () =>
@@ -567,8 +572,9 @@ describe.runIf(process.env.TEST_DATABASE_URL)('prepared searches', () => {
     );
     const trades = await tradeWords(t.database.db);
     const read = { ...p, tradeIds: tradesToAdd(p, (w) => tradesMatching(trades, w)) };
-    const statement =
-      read.tradeIds.length === 0 && answeredByTerms(read)
+    const statement = answeredJoined(read)
+      ? joinedSearchStatement(read, trades)
+      : read.tradeIds.length === 0 && answeredByTerms(read)
         ? termSearchStatement(read)
         : searchStatement(read, trades);
     const { sql: text, params } = new PgDialect().sqlToQuery(statement);
