@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Text, useTheme } from 'react-native-paper';
 import { useAppNavigation } from '../navigation';
 import { useContainer, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -10,6 +9,11 @@ import type { JsonMap } from '../records';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
+import { MaterialIcon } from '../ui/icon';
+import type { MaterialIconName } from '../ui/icon';
+import { AppIconButton } from '../ui/icon_button';
+import { ScreenContainer } from '../ui/screen_container';
+import { headingLevel } from '../ui/section_title';
 import { profileColors } from '../widgets/profile_dialogs';
 import { useMountedRef } from '../widgets/mounted_ref';
 import { ForwardArrow, ProfileAvatar, pointsText } from '../widgets/profile_menu';
@@ -17,7 +21,7 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { log } from '../log';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = MaterialIconName;
 
 function ProfileMenuItem(props: {
   icon: IconName;
@@ -31,12 +35,18 @@ function ProfileMenuItem(props: {
   return (
     <Pressable
       onPress={props.onPress}
-      style={[styles.menuCard, theme.components.card.style, { backgroundColor: theme.colors.surface }]}
+      style={[styles.menuCard, theme.components.card.style, { backgroundColor: theme.roles.surface }]}
       accessibilityRole="button"
       testID={props.testID}
     >
-      <MaterialIcons name={props.icon} size={24} color={props.iconColor ?? theme.colors.primary} />
-      <Text style={[styles.menuTitle, { color: props.textColor ?? theme.colors.onSurface }]}>
+      <MaterialIcon name={props.icon} color={props.iconColor ?? theme.roles.accent} />
+      <Text
+        style={[
+          theme.fonts.titleSmall,
+          styles.menuTitle,
+          { color: props.textColor ?? theme.roles.onSurface },
+        ]}
+      >
         {props.title}
       </Text>
       <ForwardArrow />
@@ -75,15 +85,23 @@ function HeaderCard(props: {
   const theme = useTheme<AppThemeData>();
   const { user, chip } = props;
   return (
-    <View style={[styles.headerCard, theme.components.card.style, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.headerCard, theme.components.card.style, { backgroundColor: theme.roles.surface }]}>
       {props.avatar}
-      <Text style={[styles.name, { color: theme.colors.onSurface }]} testID="customer-profile-name">
+      <Text
+        role="heading"
+        {...headingLevel(2)}
+        style={[theme.fonts.titleLarge, styles.name, { color: theme.roles.onSurface }]}
+        testID="customer-profile-name"
+      >
         {typeof user.name === 'string' ? user.name : props.nameFallback}
       </Text>
-      <Text style={styles.email}>{readText(user, 'email')}</Text>
+      <Text style={[theme.fonts.bodyMedium, { color: theme.roles.muted }]}>{readText(user, 'email')}</Text>
       <View style={[styles.chip, { backgroundColor: chip.background }]}>
-        <MaterialIcons name={chip.icon} size={16} color={chip.iconColor} />
-        <Text style={[styles.chipText, { color: chip.textColor }]} testID={props.chipTestID}>
+        <MaterialIcon name={chip.icon} size={16} color={chip.iconColor} />
+        <Text
+          style={[theme.fonts.labelLarge, styles.chipText, { color: chip.textColor }]}
+          testID={props.chipTestID}
+        >
           {chip.text}
         </Text>
       </View>
@@ -104,9 +122,15 @@ export function CustomerProfileScreen() {
 
   if (user === null) {
     return (
-      <View style={[styles.center, { backgroundColor: theme.screenBackground }]} testID="customer-profile">
-        <Text style={[styles.signedOut, { color: theme.colors.onSurface }]}>يرجى تسجيل الدخول</Text>
-      </View>
+      <ScreenContainer style={styles.center} testID="customer-profile">
+        <Text
+          role="heading"
+          {...headingLevel(1)}
+          style={[theme.fonts.titleMedium, styles.signedOut, { color: theme.roles.onSurface }]}
+        >
+          يرجى تسجيل الدخول
+        </Text>
+      </ScreenContainer>
     );
   }
 
@@ -144,7 +168,7 @@ export function CustomerProfileScreen() {
               log={false}
             />
             <View style={[styles.badge, rtl ? styles.badgeStart : styles.badgeEnd]}>
-              <MaterialIcons name="admin-panel-settings" size={16} color={AppColors.white} />
+              <MaterialIcon name="admin-panel-settings" size={16} color={AppColors.white} />
             </View>
           </View>
         }
@@ -191,9 +215,9 @@ export function CustomerProfileScreen() {
         nameFallback="مستخدم"
         chip={{
           icon: 'stars',
-          background: profileColors.amber50,
-          iconColor: profileColors.amber,
-          textColor: profileColors.amber800,
+          background: theme.roles.ratingContainer,
+          iconColor: theme.roles.rating,
+          textColor: theme.roles.rating,
           text: pointsText(user),
         }}
         chipTestID="customer-profile-points"
@@ -230,27 +254,26 @@ export function CustomerProfileScreen() {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="customer-profile">
+    <ScreenContainer testID="customer-profile">
       <ScreenAppBar title="حسابي">
-        <Appbar.Action
+        <AppIconButton
           icon="cog-outline"
+          label="الإعدادات"
           color={theme.components.appBar.foregroundColor}
           onPress={() => void nav.push('/settings')}
-          accessibilityLabel="الإعدادات"
           testID="customer-profile-settings"
         />
       </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content}>
         {isAdmin ? _buildAdminProfile() : _buildCustomerProfile()}
       </ScrollView>
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  signedOut: { ...cairo('500'), fontSize: 16 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  signedOut: cairo('500'),
   content: { padding: 16, gap: 8 },
   headerCard: { alignItems: 'center', padding: 24, borderRadius: 16, marginBottom: 16 },
   badge: {
@@ -267,8 +290,7 @@ const styles = StyleSheet.create({
   },
   badgeStart: { start: 0 },
   badgeEnd: { end: 0 },
-  name: { ...cairo('700'), fontSize: 20, marginTop: 12 },
-  email: { ...cairo('400'), fontSize: 14, color: AppColors.grey600 },
+  name: { ...cairo('700'), marginTop: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -278,8 +300,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 16,
   },
-  chipText: { ...cairo('700'), fontSize: 13 },
+  chipText: cairo('700'),
   menuCard: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16, borderRadius: 12 },
-  menuTitle: { ...cairo('500'), fontSize: 15, flex: 1 },
+  menuTitle: { ...cairo('500'), flex: 1 },
   gap: { height: 16 },
 });
