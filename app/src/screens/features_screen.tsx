@@ -1,28 +1,26 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { submitFeatureRequest } from '../api/support';
 import { appTitle } from '../config';
-import { ApiService } from '../services/api_service';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { useToolkitTexts } from '../theme/toolkit_texts';
+import { AppDialog } from '../ui/app_dialog';
+import { Icon, MaterialIcon, hiddenIcon } from '../ui/icon';
+import type { CommunityIconName } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { headingLevel } from '../ui/section_title';
+import { Spinner } from '../ui/spinner';
+import { useModalLayer } from '../ui/use_modal_layer';
 import { AppTextField } from '../widgets/app_text_field';
 import { DropdownField } from '../widgets/dropdown_field';
 import { useMountedRef } from '../widgets/mounted_ref';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+type IconName = CommunityIconName;
 
 export type FeatureStatus = 'available' | 'comingSoon';
 
@@ -128,6 +126,7 @@ const ORANGE = AppColors.orange;
 const colorOf = (s: FeatureStatus) => (s === 'available' ? GREEN : ORANGE);
 
 function StatCard(props: { icon: IconName; value: number; label: string; color: string; testID: string }) {
+  const theme = useTheme<AppThemeData>();
   return (
     <View
       style={[
@@ -135,11 +134,11 @@ function StatCard(props: { icon: IconName; value: number; label: string; color: 
         { backgroundColor: withOpacity(props.color, 0.1), borderColor: withOpacity(props.color, 0.3) },
       ]}
     >
-      <MaterialCommunityIcons name={props.icon} size={28} color={props.color} />
+      <Icon name={props.icon} size={28} color={props.color} />
       <Text style={[styles.statValue, { color: props.color }]} testID={props.testID}>
         {String(props.value)}
       </Text>
-      <Text style={styles.statLabel}>{props.label}</Text>
+      <Text style={[styles.statLabel, { color: theme.roles.muted }]}>{props.label}</Text>
     </View>
   );
 }
@@ -157,7 +156,7 @@ function FeatureCard(props: { item: _FeatureItem }) {
       testID={`feature-${props.item.status}`}
     >
       <View style={[styles.featureIcon, { backgroundColor: withOpacity(color, 0.12) }]}>
-        <MaterialCommunityIcons name={props.item.icon} size={24} color={color} />
+        <Icon name={props.item.icon} size={24} color={color} />
       </View>
       <View style={styles.featureTexts}>
         <View style={styles.featureTitleRow}>
@@ -168,17 +167,22 @@ function FeatureCard(props: { item: _FeatureItem }) {
             </View>
           ) : null}
         </View>
-        <Text style={styles.featureDescription}>{props.item.description}</Text>
+        <Text style={[styles.featureDescription, { color: theme.roles.muted }]}>
+          {props.item.description}
+        </Text>
       </View>
     </View>
   );
 }
 
+/** A list's title, as a heading, on a tinted chip. */
 function Chip(props: { icon: IconName; label: string; color: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: withOpacity(props.color, 0.12) }]}>
-      <MaterialCommunityIcons name={props.icon} size={18} color={props.color} />
-      <Text style={[styles.chipText, { color: props.color }]}>{props.label}</Text>
+      <Icon name={props.icon} size={18} color={props.color} />
+      <Text role="heading" {...headingLevel(2)} style={[styles.chipText, { color: props.color }]}>
+        {props.label}
+      </Text>
     </View>
   );
 }
@@ -193,6 +197,9 @@ function RequestSheet(props: { onClose: () => void; onSent: () => void }) {
   const [_isSending, setIsSending] = useState(false);
   const sending = useRef(false);
   const shown = useMountedRef();
+  const closeLabel = useToolkitTexts().close;
+  const surface = useRef<View>(null);
+  useModalLayer(surface, props.onClose, !_isSending);
 
   const send = async () => {
     if (sending.current) return;
@@ -206,25 +213,43 @@ function RequestSheet(props: { onClose: () => void; onSent: () => void }) {
     }
     sending.current = true;
     setIsSending(true);
-    await ApiService.instance().submitFeatureRequest(title.trim(), description.trim(), category ?? 'other');
+    await submitFeatureRequest(title.trim(), description.trim(), category ?? 'other');
     if (shown.current) props.onSent();
   };
 
   return (
     <View style={StyleSheet.absoluteFill} testID="feature-sheet">
-      <Pressable style={styles.backdrop} onPress={props.onClose} testID="feature-sheet-backdrop" />
+      <Pressable
+        style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+        onPress={props.onClose}
+        accessibilityLabel={closeLabel}
+        // Escape and Back close it; a Tab stop behind the sheet would only lead out of it.
+        focusable={false}
+        importantForAccessibility="no"
+        testID="feature-sheet-backdrop"
+      />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.sheetHolder}
       >
-        <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
+        <View
+          ref={surface}
+          role="dialog"
+          aria-modal
+          aria-label="اقتراح ميزة جديدة"
+          style={[styles.sheet, { backgroundColor: theme.roles.surface }]}
+        >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetContent}>
             <View style={styles.handle} />
             <View style={styles.sheetTitleRow}>
-              <MaterialIcons name="lightbulb" size={28} color={AppColors.amber} />
-              <Text style={[styles.sheetTitle, { color: theme.colors.onSurface }]}>اقتراح ميزة جديدة</Text>
+              <MaterialIcon name="lightbulb" size={28} color={AppColors.amber} />
+              <Text role="heading" style={[styles.sheetTitle, { color: theme.roles.onSurface }]}>
+                اقتراح ميزة جديدة
+              </Text>
             </View>
-            <Text style={styles.sheetSubtitle}>شاركنا أفكارك لتحسين التطبيق</Text>
+            <Text style={[styles.sheetSubtitle, { color: theme.roles.muted }]}>
+              شاركنا أفكارك لتحسين التطبيق
+            </Text>
             <DropdownField
               label="فئة الميزة"
               icon="shape-outline"
@@ -253,14 +278,14 @@ function RequestSheet(props: { onClose: () => void; onSent: () => void }) {
               mode="contained"
               onPress={() => void send()}
               disabled={_isSending}
-              icon={_isSending ? undefined : 'send'}
+              icon={_isSending ? undefined : hiddenIcon('send')}
               style={[theme.components.filledButton.style, styles.sendButton]}
               labelStyle={theme.components.filledButton.labelStyle}
               testID="feature-send"
             >
               {_isSending ? (
                 <View style={styles.sendingRow}>
-                  <ActivityIndicator size="small" color={AppColors.white} />
+                  <Spinner label="جاري الإرسال" color={AppColors.white} style={styles.inButton} />
                   <Text style={styles.sendingText}>جاري الإرسال...</Text>
                 </View>
               ) : (
@@ -277,20 +302,29 @@ function RequestSheet(props: { onClose: () => void; onSent: () => void }) {
 function SuccessDialog(props: { onClose: () => void }) {
   const theme = useTheme<AppThemeData>();
   return (
-    <Dialog visible onDismiss={props.onClose} style={styles.successDialog} testID="feature-thanks">
-      <Dialog.Content style={styles.successContent}>
+    <AppDialog
+      accessibilityLabel="شكراً لاقتراحك!"
+      onDismiss={props.onClose}
+      style={styles.successDialog}
+      testID="feature-thanks"
+    >
+      <AppDialog.Content style={styles.successContent}>
         <View style={styles.successCircle}>
-          <MaterialIcons name="check" size={48} color={GREEN} />
+          <MaterialIcon name="check" size={48} color={GREEN} />
         </View>
-        <Text style={[styles.successTitle, { color: theme.colors.onSurface }]}>شكراً لاقتراحك!</Text>
-        <Text style={styles.successText}>تم استلام اقتراحك بنجاح وسنراجعه قريباً</Text>
-      </Dialog.Content>
-      <Dialog.Actions style={styles.successActions}>
+        <Text role="heading" style={[styles.successTitle, { color: theme.roles.onSurface }]}>
+          شكراً لاقتراحك!
+        </Text>
+        <Text style={[styles.successText, { color: theme.roles.muted }]}>
+          تم استلام اقتراحك بنجاح وسنراجعه قريباً
+        </Text>
+      </AppDialog.Content>
+      <AppDialog.Actions style={styles.successActions}>
         <Button mode="contained" onPress={props.onClose} labelStyle={cairo('700')} testID="feature-thanks-ok">
           حسناً
         </Button>
-      </Dialog.Actions>
-    </Dialog>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -308,7 +342,7 @@ export function FeaturesScreen() {
   const _showSuccessDialog = () => setThanks(true);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="features-screen">
+    <ScreenContainer testID="features-screen">
       <ScreenAppBar title="مميزات التطبيق" />
       <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
         <LinearGradient
@@ -317,7 +351,7 @@ export function FeaturesScreen() {
           end={{ x: 1, y: 1 }}
           style={styles.header}
         >
-          <MaterialCommunityIcons name="rocket-launch" size={48} color={AppColors.white} />
+          <Icon name="rocket-launch" size={48} color={AppColors.white} />
           <Text style={styles.headerTitle}>{`اكتشف مميزات ${appTitle}`}</Text>
           <Text style={styles.headerText}>نعمل باستمرار على تطوير التطبيق لتوفير أفضل تجربة</Text>
         </LinearGradient>
@@ -346,12 +380,14 @@ export function FeaturesScreen() {
           <FeatureCard key={f.title} item={f} />
         ))}
         <LinearGradient colors={[AppColors.purple50, AppColors.blue50]} style={styles.suggest}>
-          <MaterialIcons name="lightbulb" size={40} color={AppColors.purple700} />
-          <Text style={styles.suggestTitle}>هل لديك فكرة لميزة جديدة؟</Text>
+          <MaterialIcon name="lightbulb" size={40} color={AppColors.purple700} />
+          <Text role="heading" {...headingLevel(2)} style={styles.suggestTitle}>
+            هل لديك فكرة لميزة جديدة؟
+          </Text>
           <Text style={styles.suggestText}>نحن نقدر اقتراحاتك! أخبرنا بالميزات التي تريدها</Text>
           <Button
             mode="contained"
-            icon="plus-circle"
+            icon={hiddenIcon('plus-circle')}
             buttonColor={AppColors.purple700}
             textColor={AppColors.white}
             onPress={_showRequestFeatureDialog}
@@ -372,17 +408,12 @@ export function FeaturesScreen() {
           }}
         />
       ) : null}
-      {thanks ? (
-        <Portal>
-          <SuccessDialog onClose={() => setThanks(false)} />
-        </Portal>
-      ) : null}
-    </View>
+      {thanks ? <SuccessDialog onClose={() => setThanks(false)} /> : null}
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16, gap: 12 },
   header: { alignItems: 'center', padding: 24, borderRadius: 16, gap: 6 },
   headerTitle: { ...cairo('700'), fontSize: 22, color: AppColors.white, textAlign: 'center' },
@@ -395,7 +426,7 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 12 },
   statCard: { flex: 1, alignItems: 'center', padding: 16, borderRadius: 12, borderWidth: 1 },
   statValue: { ...cairo('700'), fontSize: 24 },
-  statLabel: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
+  statLabel: { ...cairo('400'), fontSize: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -430,7 +461,6 @@ const styles = StyleSheet.create({
     ...cairo('400'),
     fontSize: 13,
     lineHeight: 17,
-    color: AppColors.grey600,
     marginTop: 2,
   },
   suggest: {
@@ -444,14 +474,14 @@ const styles = StyleSheet.create({
   },
   suggestTitle: { ...cairo('700'), fontSize: 18, color: AppColors.purple700, textAlign: 'center' },
   suggestText: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, textAlign: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: StyleSheet.absoluteFill,
   sheetHolder: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopStartRadius: 20, borderTopEndRadius: 20, maxHeight: '90%' },
   sheetContent: { padding: 20, gap: 12 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.grey300 },
   sheetTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sheetTitle: { ...cairo('700'), fontSize: 20 },
-  sheetSubtitle: { ...cairo('400'), fontSize: 14, color: AppColors.grey600 },
+  sheetSubtitle: { ...cairo('400'), fontSize: 14 },
   sendButton: { marginTop: 8 },
   sendingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sendingText: { ...cairo('700'), color: AppColors.white },
@@ -466,6 +496,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   successTitle: { ...cairo('700'), fontSize: 20 },
-  successText: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, textAlign: 'center' },
+  successText: { ...cairo('400'), fontSize: 14, textAlign: 'center' },
+  inButton: { flex: 0, padding: 0 },
   successActions: { justifyContent: 'center' },
 });
