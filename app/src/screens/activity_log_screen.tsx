@@ -1,15 +1,19 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useActivity } from '../providers/activity_provider';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
 import { errorText } from '../services/api_service';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { EmptyState } from '../ui/empty_state';
+import { MaterialIcon } from '../ui/icon';
+import type { MaterialIconName } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { Spinner } from '../ui/spinner';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = MaterialIconName;
 
 const typeIcons: readonly [string, IconName][] = [
   ['LOGIN', 'login'],
@@ -59,26 +63,17 @@ export function ActivityLogScreen() {
 
   let body;
   if (activity.isPending) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={theme.colors.primary} testID="activity-spinner" />
-      </View>
-    );
+    body = <Spinner testID="activity-spinner" />;
   } else if (activity.isError) {
     body = (
       <View style={styles.center}>
-        <Text style={[styles.text, { color: theme.colors.onSurface }]}>
+        <Text role="alert" style={[theme.fonts.bodyMedium, styles.text, { color: theme.roles.onSurface }]}>
           {'حدث خطأ: ' + errorText(activity.error)}
         </Text>
       </View>
     );
   } else if (activity.data.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <MaterialIcons name="history" size={64} color={AppColors.grey400} />
-        <Text style={[styles.text, styles.empty, { color: AppColors.grey600 }]}>لا يوجد نشاط مسجل</Text>
-      </View>
-    );
+    body = <EmptyState icon="history" title="لا يوجد نشاط مسجل" />;
   } else {
     body = (
       <FlatList
@@ -91,10 +86,10 @@ export function ActivityLogScreen() {
     );
   }
   return (
-    <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="activity-log-screen">
+    <ScreenContainer testID="activity-log-screen">
       <ScreenAppBar title="سجل النشاط" />
       {body}
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -108,15 +103,19 @@ function ActivityRow(props: { entry: JsonMap }) {
     <View style={styles.row} testID="activity-row">
       <View
         style={[styles.circle, { backgroundColor: theme.colors.primaryContainer ?? theme.colors.primary }]}
+        testID={`activity-icon-${icon}`}
       >
-        <MaterialIcons name={icon} size={22} color={theme.colors.primary} testID={`activity-icon-${icon}`} />
+        <MaterialIcon name={icon} size={22} color={theme.roles.accent} />
       </View>
       <View style={styles.fill}>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+        <Text style={[theme.fonts.titleSmall, styles.title, { color: theme.roles.onSurface }]}>
           {description !== '' ? description : type}
         </Text>
         {date !== null ? (
-          <Text style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]} testID="activity-date">
+          <Text
+            style={[theme.fonts.bodySmall, styles.subtitle, { color: theme.roles.muted }]}
+            testID="activity-date"
+          >
             {date}
           </Text>
         ) : null}
@@ -128,10 +127,9 @@ function ActivityRow(props: { entry: JsonMap }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { ...cairo('400'), fontSize: 14, textAlign: 'center' },
-  empty: { marginTop: 12, fontSize: 16 },
+  text: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 16 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { ...cairo('700'), fontSize: 15 },
-  subtitle: { ...cairo('400'), fontSize: 12, marginTop: 2 },
+  title: cairo('700'),
+  subtitle: { marginTop: 2 },
 });
