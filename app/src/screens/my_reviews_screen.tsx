@@ -1,18 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 import { useAppNavigation } from '../navigation';
+import { useMyReviews } from '../api/reviews';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
 import type { JsonMap } from '../records';
 import { ApiService, errorText } from '../services/api_service';
@@ -20,6 +11,14 @@ import { reviewsApi } from '../services/reviews_api';
 import { workerCategories } from '../services/worker_record';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { AppDialog } from '../ui/app_dialog';
+import type { CloseDialog } from '../ui/dialog_host';
+import { useDialogHost } from '../ui/dialog_host';
+import { EmptyState } from '../ui/empty_state';
+import { MaterialIcon, hiddenIcon } from '../ui/icon';
+import { AppIconButton } from '../ui/icon_button';
+import { ScreenContainer } from '../ui/screen_container';
+import { Spinner } from '../ui/spinner';
 import { useMountedRef } from '../widgets/mounted_ref';
 import { StarRow } from '../widgets/review_widgets';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -63,141 +62,172 @@ function ReviewCard(props: { review: JsonMap; onDelete(): void; onTap(): void })
   const createdAt = readText(review, 'createdAt');
   const comment = readText(review, 'comment');
   const reply = readText(review, 'reply');
+  const muted = { color: theme.roles.muted };
   return (
-    <Pressable
-      onPress={received ? undefined : props.onTap}
-      disabled={received}
-      style={[styles.card, theme.components.card.style]}
-      testID="my-review-card"
-    >
-      <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
-          {avatar !== null ? (
-            <Image source={{ uri: avatar }} style={styles.avatarImage} />
-          ) : (
-            <Text style={[styles.initial, { color: theme.colors.onPrimaryContainer }]}>
-              {name.charAt(0).toUpperCase()}
-            </Text>
-          )}
-        </View>
-        <View style={styles.flex}>
-          <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name}</Text>
-          {line !== '' ? <Text style={styles.grey12}>{line}</Text> : null}
-        </View>
-        {received ? null : (
-          <IconButton
-            icon={({ size }) => <MaterialIcons name="delete" size={size} color={AppColors.red600} />}
-            onPress={props.onDelete}
-            accessibilityLabel="حذف التقييم"
-            testID="my-review-delete"
-          />
-        )}
-      </View>
-      <View style={[styles.row, styles.ratingRow]}>
-        <StarRow filled={rating} size={20} filledTestID="my-review-star" emptyTestID="my-review-star-empty" />
-        <Text style={[styles.ratingText, { color: theme.colors.onSurface }]}>{rating.toFixed(1)}</Text>
-        <View style={styles.flex} />
-        {createdAt !== '' ? <Text style={styles.grey12}>{_formatDate(createdAt)}</Text> : null}
-      </View>
-      {comment !== '' ? (
-        <Text style={[styles.comment, { color: theme.colors.onSurface }]}>{comment}</Text>
-      ) : null}
-      {reply !== '' ? (
-        <View style={styles.replyBox} testID="my-review-reply">
-          <View style={styles.row}>
-            <MaterialIcons name="reply" size={16} color={REPLY_BLUE} />
-            <Text style={styles.replyTitle}>رد الصنايعي:</Text>
+    // The delete button stands beside the tappable card, not inside it.
+    <View style={[styles.card, theme.components.card.style]}>
+      <Pressable
+        onPress={received ? undefined : props.onTap}
+        disabled={received}
+        role={received ? undefined : 'button'}
+        style={!received && styles.roomForDelete}
+        testID="my-review-card"
+      >
+        <View style={styles.row}>
+          <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
+            {avatar !== null ? (
+              <Image source={{ uri: avatar }} style={styles.avatarImage} alt="" />
+            ) : (
+              <Text style={[styles.initial, { color: theme.colors.onPrimaryContainer }]} aria-hidden>
+                {name.charAt(0).toUpperCase()}
+              </Text>
+            )}
           </View>
-          <Text style={styles.replyText}>{reply}</Text>
+          <View style={styles.flex}>
+            <Text style={[theme.fonts.titleMedium, styles.name, { color: theme.roles.onSurface }]}>
+              {name}
+            </Text>
+            {line !== '' ? <Text style={[theme.fonts.bodySmall, muted]}>{line}</Text> : null}
+          </View>
         </View>
-      ) : null}
-    </Pressable>
+        <View style={[styles.row, styles.ratingRow]}>
+          <StarRow
+            filled={rating}
+            size={20}
+            filledTestID="my-review-star"
+            emptyTestID="my-review-star-empty"
+          />
+          <Text style={[theme.fonts.bodyMedium, styles.ratingText, { color: theme.roles.onSurface }]}>
+            {rating.toFixed(1)}
+          </Text>
+          <View style={styles.flex} />
+          {createdAt !== '' ? (
+            <Text style={[theme.fonts.bodySmall, muted]}>{_formatDate(createdAt)}</Text>
+          ) : null}
+        </View>
+        {comment !== '' ? (
+          <Text style={[theme.fonts.bodyMedium, styles.comment, { color: theme.roles.onSurface }]}>
+            {comment}
+          </Text>
+        ) : null}
+        {reply !== '' ? (
+          <View style={styles.replyBox} testID="my-review-reply">
+            <View style={styles.row}>
+              <MaterialIcon name="reply" size={16} color={REPLY_BLUE} />
+              <Text style={styles.replyTitle}>رد الصنايعي:</Text>
+            </View>
+            <Text style={styles.replyText}>{reply}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {received ? null : (
+        <AppIconButton
+          icon="delete"
+          label="حذف التقييم"
+          color={theme.roles.error}
+          onPress={props.onDelete}
+          style={styles.delete}
+          testID="my-review-delete"
+        />
+      )}
+    </View>
+  );
+}
+
+function DeleteReviewDialog(props: { onClose: CloseDialog<boolean> }) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <AppDialog title="حذف التقييم" onDismiss={() => props.onClose(false)} testID="my-review-confirm">
+      <AppDialog.Content>
+        <Text style={[theme.fonts.bodyMedium, { color: theme.roles.onSurface }]}>
+          هل أنت متأكد من حذف هذا التقييم؟
+        </Text>
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <Button onPress={() => props.onClose(false)} labelStyle={styles.bold}>
+          إلغاء
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={theme.roles.errorContainer}
+          textColor={theme.roles.onErrorContainer}
+          onPress={() => props.onClose(true)}
+          labelStyle={styles.bold}
+          testID="my-review-confirm-delete"
+        >
+          حذف
+        </Button>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
 /** The reviews the signed-in user wrote (deletable) and received (shown only). */
 export function MyReviewsScreen() {
-  const theme = useTheme<AppThemeData>();
   const nav = useAppNavigation();
   const snackBar = useSnackBar();
-  const [reviews, setReviews] = useState<JsonMap[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [total, setTotal] = useState(0);
-  const [confirming, setConfirming] = useState<((yes: boolean) => void) | null>(null);
+  const query = useMyReviews();
+  const dialogs = useDialogHost();
   const shown = useMountedRef();
-
-  const _loadReviews = useCallback(async () => {
-    setIsLoading(true);
-    setError(null);
-    try {
-      const answer = await reviewsApi.mine();
-      if (!shown.current) return;
-      const list = readList(answer, 'data').filter(isJsonMap);
-      const meta = readMap(answer, 'meta');
-      setReviews([...list]);
-      setTotal(typeof meta.total === 'number' ? Math.trunc(meta.total) : list.length);
-      setIsLoading(false);
-    } catch (e) {
-      if (!shown.current) return;
-      setError(errorText(e));
-      setIsLoading(false);
-    }
-  }, [shown]);
-
-  useEffect(() => {
-    void _loadReviews();
-  }, [_loadReviews]);
+  const reviews = readList(query.data, 'data').filter(isJsonMap);
+  const meta = readMap(query.data, 'meta');
+  const total = typeof meta.total === 'number' ? Math.trunc(meta.total) : reviews.length;
+  const reload = () => void query.refetch();
 
   const _deleteReview = async (id: string) => {
-    const yes = await new Promise<boolean>((resolve) => setConfirming(() => resolve));
-    setConfirming(null);
-    if (!yes) return;
+    const yes = await dialogs.show<boolean>((close) => <DeleteReviewDialog onClose={close} />);
+    if (yes !== true) return;
     try {
       await reviewsApi.remove(id);
       if (!shown.current) return;
-      void _loadReviews();
+      reload();
       snackBar.showSuccess('تم حذف التقييم');
     } catch (e) {
       if (shown.current) snackBar.showError('خطأ: ' + errorText(e));
     }
   };
 
-  const _buildBody = () => {
-    if (_isLoading) return <ActivityIndicator style={styles.centre} testID="my-reviews-loading" />;
-    if (error !== null)
-      return (
-        <View style={styles.centre}>
-          <MaterialIcons name="error-outline" size={64} color={AppColors.grey400} />
-          <Text style={[styles.big, { color: theme.colors.onSurface }]}>حدث خطأ</Text>
-          <Button onPress={() => void _loadReviews()} labelStyle={styles.bold}>
+  let body;
+  if (query.isPending || (query.isFetching && query.isError)) {
+    body = <Spinner size="large" testID="my-reviews-loading" />;
+  } else if (query.isError) {
+    body = (
+      <EmptyState
+        icon="alert-circle-outline"
+        title="حدث خطأ"
+        action={
+          <Button onPress={reload} labelStyle={styles.bold}>
             إعادة المحاولة
           </Button>
-        </View>
-      );
-    if (reviews.length === 0)
-      return (
-        <View style={styles.centre}>
-          <MaterialIcons name="star-border" size={80} color={AppColors.grey400} />
-          <Text style={[styles.big, { color: theme.colors.onSurface }]}>لم تقم بإضافة أي تقييمات بعد</Text>
-          <Text style={styles.grey14}>قيّم الصنايعية الذين تعاملت معهم</Text>
+        }
+      />
+    );
+  } else if (reviews.length === 0) {
+    body = (
+      <EmptyState
+        icon="star-outline"
+        title="لم تقم بإضافة أي تقييمات بعد"
+        subtitle="قيّم الصنايعية الذين تعاملت معهم"
+        action={
           <Button
             mode="outlined"
-            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            icon={hiddenIcon('magnify')}
             onPress={() => void nav.push('/search')}
             style={styles.searchButton}
             labelStyle={styles.bold}
           >
             ابحث عن صنايعي
           </Button>
-        </View>
-      );
-    return (
+        }
+      />
+    );
+  } else {
+    body = (
       <FlatList
         data={reviews}
         keyExtractor={(r, i) => readText(r, 'id', String(i))}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _loadReviews()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
         renderItem={({ item }) => {
           const reviewee = isJsonMap(item.reviewee) ? item.reviewee : null;
           return (
@@ -213,55 +243,26 @@ export function MyReviewsScreen() {
         }}
       />
     );
-  };
+  }
 
   return (
-    <View style={[styles.flex, { backgroundColor: theme.screenBackground }]} testID="my-reviews-screen">
+    <ScreenContainer testID="my-reviews-screen">
       <ScreenAppBar title={`تقييماتي (${total})`} />
-      {_buildBody()}
-      <Portal>
-        <Dialog
-          visible={confirming !== null}
-          onDismiss={() => confirming?.(false)}
-          testID="my-review-confirm"
-        >
-          <Dialog.Title style={styles.bold}>حذف التقييم</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.body}>هل أنت متأكد من حذف هذا التقييم؟</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => confirming?.(false)} labelStyle={styles.bold}>
-              إلغاء
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={AppColors.red600}
-              textColor={AppColors.white}
-              onPress={() => confirming?.(true)}
-              labelStyle={styles.bold}
-              testID="my-review-confirm-delete"
-            >
-              حذف
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </View>
+      {body}
+      {dialogs.element}
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  big: { ...cairo('700'), fontSize: 18, marginTop: 12, textAlign: 'center' },
-  grey14: { ...cairo('400'), fontSize: 14, color: AppColors.grey600, marginTop: 4, textAlign: 'center' },
-  grey12: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
-  bold: { ...cairo('700') },
-  body: { ...cairo('400'), fontSize: 14 },
+  bold: cairo('700'),
   searchButton: { marginTop: 16 },
   list: { padding: 16 },
   card: { padding: 16, marginBottom: 12, borderRadius: 12 },
+  roomForDelete: { paddingEnd: 40 },
+  delete: { position: 'absolute', top: 8, end: 4 },
   avatar: {
     width: 48,
     height: 48,
@@ -273,10 +274,10 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: '100%', height: '100%' },
   initial: { ...cairo('700'), fontSize: 18 },
-  name: { ...cairo('700'), fontSize: 16 },
+  name: cairo('700'),
   ratingRow: { marginTop: 10 },
-  ratingText: { ...cairo('700'), fontSize: 14, marginStart: 6 },
-  comment: { ...cairo('400'), fontSize: 14, marginTop: 8 },
+  ratingText: { ...cairo('700'), marginStart: 6 },
+  comment: { marginTop: 8 },
   replyBox: {
     marginTop: 10,
     padding: 10,
