@@ -57,23 +57,9 @@ export function ForgotPasswordScreen() {
     }
   };
 
-  const muted = { color: theme.roles.muted };
-
   const _buildFormView = () => (
     <ScrollView contentContainerStyle={[styles.content, formColumnStyle]} keyboardShouldPersistTaps="handled">
-      <View style={styles.center}>
-        <Icon name="lock-reset" size={80} color={theme.colors.primary} />
-      </View>
-      <Text
-        role="heading"
-        {...headingLevel(2)}
-        style={[theme.fonts.headlineMedium, styles.title, { color: theme.roles.onSurface }]}
-      >
-        نسيت كلمة المرور؟
-      </Text>
-      <Text style={[theme.fonts.bodyLarge, styles.subtitle, muted]}>
-        أدخل بريدك الإلكتروني وسنرسل لك رابطاً لإعادة تعيين كلمة المرور
-      </Text>
+      <FormIntro />
       <AppTextField
         label="البريد الإلكتروني"
         value={email}
@@ -97,7 +83,44 @@ export function ForgotPasswordScreen() {
     </ScrollView>
   );
 
-  const _buildSuccessView = () => (
+  const _buildSuccessView = () => <SuccessView email={email} onBack={() => void nav.pop()} />;
+
+  return (
+    <ScreenContainer>
+      <ScreenAppBar title="نسيت كلمة المرور" />
+      {sent ? _buildSuccessView() : _buildFormView()}
+    </ScreenContainer>
+  );
+}
+
+/** The lock, the question as the form's heading, and what the form does. */
+function FormIntro() {
+  const theme = useTheme<AppThemeData>();
+  const muted = { color: theme.roles.muted };
+  return (
+    <>
+      <View style={styles.center}>
+        <Icon name="lock-reset" size={80} color={theme.colors.primary} />
+      </View>
+      <Text
+        role="heading"
+        {...headingLevel(2)}
+        style={[theme.fonts.headlineMedium, styles.title, { color: theme.roles.onSurface }]}
+      >
+        نسيت كلمة المرور؟
+      </Text>
+      <Text style={[theme.fonts.bodyLarge, styles.subtitle, muted]}>
+        أدخل بريدك الإلكتروني وسنرسل لك رابطاً لإعادة تعيين كلمة المرور
+      </Text>
+    </>
+  );
+}
+
+/** What the screen shows once the mail is on its way, for the rest of its life. */
+function SuccessView(props: { email: string; onBack: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  const muted = { color: theme.roles.muted };
+  return (
     <FormColumn style={[styles.content, styles.successView]} testID="forgot-success">
       <View style={[styles.successCircle, { backgroundColor: theme.roles.successContainer }]}>
         <Icon name="email-open-outline" size={56} color={theme.roles.onSuccessContainer} />
@@ -110,22 +133,15 @@ export function ForgotPasswordScreen() {
         تم إرسال البريد!
       </Text>
       <Text style={[theme.fonts.bodyLarge, styles.subtitle, muted]}>
-        {'تم إرسال رابط إعادة تعيين كلمة المرور إلى\n' + email}
+        {'تم إرسال رابط إعادة تعيين كلمة المرور إلى\n' + props.email}
       </Text>
       <BusyButton
         label="العودة لتسجيل الدخول"
-        onPress={() => void nav.pop()}
+        onPress={props.onBack}
         style={styles.button}
         testID="forgot-back"
       />
     </FormColumn>
-  );
-
-  return (
-    <ScreenContainer>
-      <ScreenAppBar title="نسيت كلمة المرور" />
-      {sent ? _buildSuccessView() : _buildFormView()}
-    </ScreenContainer>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { useAppNavigation, useRouteArgs } from '../../navigation';
@@ -48,25 +49,18 @@ function initialForm(container: AppContainer, isUpgrade: boolean): _WorkerForm {
   };
 }
 
-export function WorkerRegistrationScreen() {
-  const theme = useTheme<AppThemeData>();
+/**
+ * The submission of the whole form, one at a time: its field messages, then the upgrade or the new
+ * account, then the hub.
+ */
+function useWorkerSubmit(form: _WorkerForm, isUpgrade: boolean) {
   const nav = useAppNavigation();
-  const args = useRouteArgs();
   const container = useContainer();
   const snackBar = useSnackBar();
-  const isUpgrade = args.isUpgrade === true;
-
-  const [form, setForm] = useState<_WorkerForm>(() => initialForm(container, isUpgrade));
-  const [_currentStep, setCurrentStep] = useState(0);
   const [_isSubmitting, setIsSubmitting] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<WorkerFieldErrors>({});
   const shown = useMountedRef();
   const busy = useRef(false);
-  const years = useState(() => _startYears())[0];
-
-  const set = <K extends keyof _WorkerForm>(key: K, value: _WorkerForm[K]) =>
-    setForm((f) => ({ ...f, [key]: value }));
-
   const _showError = (text: string) => snackBar.showError(text);
 
   /** The field messages of every step, shown under the fields. */
@@ -74,12 +68,6 @@ export function WorkerRegistrationScreen() {
     const e = _fieldErrors(form, isUpgrade);
     setFieldErrors(e);
     return Object.values(e).every((v) => v === null);
-  };
-
-  const _validateCurrentStep = (): boolean => {
-    const problem = _stepProblem(_currentStep, form, isUpgrade);
-    if (problem !== null) _showError(problem);
-    return problem === null;
   };
 
   const _register = async () => {
@@ -104,6 +92,32 @@ export function WorkerRegistrationScreen() {
     } else {
       _showError(auth.state.error ?? 'فشل العملية');
     }
+  };
+
+  return { _isSubmitting, fieldErrors, _register };
+}
+
+export function WorkerRegistrationScreen() {
+  const nav = useAppNavigation();
+  const args = useRouteArgs();
+  const container = useContainer();
+  const snackBar = useSnackBar();
+  const isUpgrade = args.isUpgrade === true;
+
+  const [form, setForm] = useState<_WorkerForm>(() => initialForm(container, isUpgrade));
+  const [_currentStep, setCurrentStep] = useState(0);
+  const { _isSubmitting, fieldErrors, _register } = useWorkerSubmit(form, isUpgrade);
+  const years = useState(() => _startYears())[0];
+
+  const set = <K extends keyof _WorkerForm>(key: K, value: _WorkerForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  const _showError = (text: string) => snackBar.showError(text);
+
+  const _validateCurrentStep = (): boolean => {
+    const problem = _stepProblem(_currentStep, form, isUpgrade);
+    if (problem !== null) _showError(problem);
+    return problem === null;
   };
 
   const moveTo = (step: number) => {
@@ -136,33 +150,55 @@ export function WorkerRegistrationScreen() {
         contentContainerStyle={[styles.content, formColumnStyle]}
         keyboardShouldPersistTaps="handled"
       >
-        {STEP_TITLES.map((title, step) => (
-          <View key={title} style={styles.step}>
-            <StepHeader step={step} current={_currentStep} />
-            {step === _currentStep ? (
-              <View
-                style={[styles.stepBody, { borderColor: theme.roles.divider }]}
-                testID={`worker-step-${step}`}
-              >
-                {steps[step]}
-                <View style={styles.buttons}>
-                  <BusyButton
-                    label={step === 2 ? 'تسجيل' : 'التالي'}
-                    onPress={_onMain}
-                    busy={step === 2 && _isSubmitting}
-                    disabled={_isSubmitting}
-                    testID="worker-next"
-                  />
-                  <Button mode="text" onPress={_onSecondary} testID="worker-back">
-                    {step === 0 ? 'إلغاء' : 'السابق'}
-                  </Button>
-                </View>
-              </View>
-            ) : null}
-          </View>
-        ))}
+        <StepList
+          current={_currentStep}
+          steps={steps}
+          submitting={_isSubmitting}
+          onMain={_onMain}
+          onSecondary={_onSecondary}
+        />
       </ScrollView>
     </ScreenContainer>
+  );
+}
+
+/** The three steps under their headers; only the current one shows its fields and buttons. */
+function StepList(props: {
+  current: number;
+  steps: ReactNode[];
+  submitting: boolean;
+  onMain: () => void;
+  onSecondary: () => void;
+}) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <>
+      {STEP_TITLES.map((title, step) => (
+        <View key={title} style={styles.step}>
+          <StepHeader step={step} current={props.current} />
+          {step === props.current ? (
+            <View
+              style={[styles.stepBody, { borderColor: theme.roles.divider }]}
+              testID={`worker-step-${step}`}
+            >
+              {props.steps[step]}
+              <View style={styles.buttons}>
+                <BusyButton
+                  label={step === 2 ? 'تسجيل' : 'التالي'}
+                  onPress={props.onMain}
+                  busy={step === 2 && props.submitting}
+                  disabled={props.submitting}
+                  testID="worker-next"
+                />
+                <Button mode="text" onPress={props.onSecondary} testID="worker-back">
+                  {step === 0 ? 'إلغاء' : 'السابق'}
+                </Button>
+              </View>
+            </View>
+          ) : null}
+        </View>
+      ))}
+    </>
   );
 }
 
