@@ -18,6 +18,7 @@ import {
 } from './navigation';
 import type { RouteArgs, RouteName } from './navigation';
 import { routeScreens } from './routes';
+import { PaperIcon } from './ui/icon';
 import { AppTheme, cairo, cairoFontFiles } from './theme/app_theme';
 import type { AppThemeData } from './theme/app_theme';
 import {
@@ -31,6 +32,9 @@ import { ToolkitTextsContext, toolkitTextsFor } from './theme/toolkit_texts';
 import { installWebStyles } from './theme/web_styles';
 import { RealtimeListener } from './widgets/realtime_listener';
 import { SnackBarHost } from './widgets/snack_bar_host';
+
+// Paper's own glyphs are decoration inside controls that carry the name: hide them from screen readers.
+const paperSettings = { icon: PaperIcon };
 
 const Stack = createNativeStackNavigator<Record<RouteName, RouteArgs | undefined>>();
 
@@ -108,7 +112,7 @@ export function TarveloApp() {
   return (
     <SafeAreaProvider>
       <View style={[styles.root, { direction }]} {...directionProps(direction)} testID="app-root">
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <TextDirectionContext.Provider value={direction}>
             <ToolkitTextsContext.Provider value={toolkitTexts}>
               {/* A theme change reaches the screens through the new Paper theme alone: the navigator
