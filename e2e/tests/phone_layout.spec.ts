@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openHomeAs } from '../flows.js';
+import { expectAccessible } from '../a11y.js';
+import { openHomeAs, openHomeAsGuest } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
 const PHONE_WIDTHS = [360, 320];
@@ -160,4 +161,87 @@ test.describe('text fields at phone widths', () => {
       await snap(page, `my-services-${width}`);
     }
   });
+});
+
+/** The tabs of the home screen a role's bottom bar leads to, by their index and a name for the report. */
+const HUB_TABS: { role: 'GUEST' | 'CUSTOMER' | 'WORKER' | 'ADMIN'; tabs: [number, string][] }[] = [
+  {
+    role: 'GUEST',
+    tabs: [
+      [0, 'home'],
+      [3, 'favourites'],
+      [4, 'account'],
+    ],
+  },
+  {
+    role: 'CUSTOMER',
+    tabs: [
+      [0, 'home'],
+      [3, 'favourites'],
+      [4, 'account'],
+    ],
+  },
+  {
+    role: 'WORKER',
+    tabs: [
+      [0, 'home'],
+      [1, 'reviews'],
+      [2, 'services'],
+      [3, 'account'],
+    ],
+  },
+  {
+    role: 'ADMIN',
+    tabs: [
+      [0, 'home'],
+      [3, 'account'],
+    ],
+  },
+];
+
+test.describe('the home screen and its tabs', () => {
+  test('the bottom bar is a tab list in the navigation landmark, walked with the arrow keys', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openHomeAsGuest(page);
+    const bar = page.getByRole('navigation').getByRole('tablist');
+    await expect(bar.getByRole('tab')).toHaveCount(5);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+    await expectRtlCairo(page.getByTestId('home-tab-label-0'));
+
+    // Only the selected tab is a Tab stop; right to left, the left arrow goes to the next tab.
+    await page.getByTestId('home-tab-0').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByTestId('home-tab-1')).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('home-tab-0')).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(page.getByTestId('home-tab-4')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-tab-4')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('home-tab-0')).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByTestId('profile-login')).toBeVisible();
+  });
+
+  for (const { role, tabs } of HUB_TABS) {
+    test(`every tab of the ${role.toLowerCase()} is accessible at a phone's and a desktop's width`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      if (role === 'GUEST') await openHomeAsGuest(page);
+      else await openHomeAs(page, role);
+      for (const [index, name] of tabs) {
+        await page.getByTestId(`home-tab-${index}`).click();
+        await expect(page.getByTestId(`home-tab-${index}`)).toHaveAttribute('aria-selected', 'true');
+        await page.waitForLoadState('networkidle');
+        await expectAccessible(page, `${role.toLowerCase()} ${name} tab`);
+        await snap(page, `hub-${role.toLowerCase()}-${name}-390`);
+        await page.setViewportSize({ width: 1280, height: 844 });
+        await snap(page, `hub-${role.toLowerCase()}-${name}-1280`);
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
+    });
+  }
 });

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text, useTheme } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { appTitle } from '../config';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -13,27 +11,33 @@ import { notificationsProvider } from '../providers/notifications_provider';
 import { settingsProvider } from '../providers/settings_provider';
 import { useAppNavigation } from '../navigation';
 import { readText } from '../records';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
+import { Icon, MaterialIcon, hiddenIcon } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { Tab, TabList } from '../ui/tab_list';
 import { BottomBannerAd } from '../widgets/banner_ad';
 import { PushedPagesHost } from '../widgets/pushed_pages';
 import { useAddServiceDialog } from '../widgets/add_service_dialog';
 import { AdminLiveStatsPage } from './admin/admin_live_stats_page';
 import { AiAssistantScreen } from './ai_assistant_screen';
 import { BrowseScreen } from './browse_screen';
-import { HomePage } from './home_tab';
+import { HomePage } from './home_tab/home_tab';
 import { FavoritesPage, MyReviewsPage, MyServicesPage } from './home_tab_pages';
 import { homeLayoutOf, homeTabs } from './home_tabs';
 import { UnifiedProfilePage } from './unified_profile_page';
 import type { HomeTabPage, HomeTab } from './home_tabs';
 
-const BADGE_RED = AppColors.red;
-
 /** The bell's badge text: the count, "99+" from 100 on, nothing at 0. */
 export function unreadBadgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 100 ? '99+' : String(count);
+}
+
+/** The bell's name, with the unread count the badge shows to the eye. */
+export function bellLabel(badge: string | null): string {
+  return badge === null ? 'الإشعارات' : `الإشعارات، ${badge} غير مقروءة`;
 }
 
 function _buildPage(page: HomeTabPage | undefined) {
@@ -66,6 +70,7 @@ function _buildPage(page: HomeTabPage | undefined) {
 }
 
 function NotificationBell(props: { color: string; onPress: () => void }) {
+  const theme = useTheme<AppThemeData>();
   const notifications = useWatch(notificationsProvider);
   const badge = unreadBadgeText(notifications.unreadCount);
   // The badge keeps to the bell's upper right corner in either direction.
@@ -73,15 +78,21 @@ function NotificationBell(props: { color: string; onPress: () => void }) {
   return (
     <View>
       <Appbar.Action
-        icon="bell-outline"
+        icon={hiddenIcon('bell-outline')}
         color={props.color}
         onPress={props.onPress}
-        accessibilityLabel="الإشعارات"
+        accessibilityLabel={bellLabel(badge)}
         testID="home-bell"
       />
       {badge !== null ? (
-        <View style={[styles.badge, corner]} pointerEvents="none" testID="home-bell-badge">
-          <Text style={styles.badgeText}>{badge}</Text>
+        <View
+          style={[styles.badge, corner, { backgroundColor: theme.roles.badge }]}
+          pointerEvents="none"
+          testID="home-bell-badge"
+        >
+          <Text style={[theme.fonts.labelSmall, styles.badgeText, { color: theme.roles.onBadge }]}>
+            {badge}
+          </Text>
         </View>
       ) : null}
     </View>
@@ -157,12 +168,9 @@ export function HomeScreen() {
           <Appbar.Content title={title} titleStyle={[bar.titleStyle, styles.title]} testID="home-title" />
           <Appbar.Action
             icon={() => (
-              <MaterialIcons
-                name={themeIcon}
-                size={24}
-                color={bar.foregroundColor}
-                testID={`home-theme-${themeIcon}`}
-              />
+              <View testID={`home-theme-${themeIcon}`}>
+                <MaterialIcon name={themeIcon} size={24} color={bar.foregroundColor} />
+              </View>
             )}
             onPress={() => void settings.toggleThemeMode()}
             accessibilityLabel={theme.dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
@@ -171,7 +179,7 @@ export function HomeScreen() {
           <NotificationBell color={bar.foregroundColor} onPress={() => void nav.push('/notifications')} />
           {onAccountTab ? (
             <Appbar.Action
-              icon="cog-outline"
+              icon={hiddenIcon('cog-outline')}
               color={bar.foregroundColor}
               onPress={() => void nav.push('/settings')}
               accessibilityLabel="الإعدادات"
@@ -179,47 +187,53 @@ export function HomeScreen() {
             />
           ) : null}
         </Appbar.Header>
-        <View style={styles.fill}>
+        <ScreenContainer>
           {_buildPage(tab?.page)}
           {layout === 'worker' && _currentTabIndex === 2 ? (
             <FAB
               icon="plus"
               label="إضافة خدمة"
-              color={AppColors.white}
-              style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+              color={theme.roles.onPrimary}
+              style={[styles.fab, { backgroundColor: theme.roles.primary }]}
               onPress={() => void _addService()}
               testID="home-add-service"
             />
           ) : null}
-        </View>
+        </ScreenContainer>
         {addServiceDialog.element}
         <BottomBannerAd />
-        <View
-          style={[
-            styles.bottomBar,
-            { backgroundColor: theme.colors.surface, borderTopColor: theme.components.divider.color },
-          ]}
-          testID="home-tabs"
-        >
-          {tabs.map((t, i) => {
-            const selected = i === _currentTabIndex;
-            const color = selected ? theme.colors.primary : AppColors.grey600;
-            return (
-              <Pressable
-                key={t.page}
-                onPress={() => _onTabTapped(i)}
-                style={styles.tabItem}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                testID={`home-tab-${i}`}
-              >
-                <MaterialCommunityIcons name={selected ? t.selectedIcon : t.icon} size={24} color={color} />
-                <Text style={[styles.tabLabel, { color }]} numberOfLines={1} testID={`home-tab-label-${i}`}>
-                  {t.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+        <View role="navigation" aria-label="التنقل بين الأقسام">
+          <TabList
+            accessibilityLabel="الأقسام"
+            style={[
+              styles.bottomBar,
+              { backgroundColor: theme.roles.surface, borderTopColor: theme.roles.divider },
+            ]}
+            testID="home-tabs"
+          >
+            {tabs.map((t, i) => {
+              const selected = i === _currentTabIndex;
+              const color = selected ? theme.roles.accent : theme.roles.muted;
+              return (
+                <Tab
+                  key={t.page}
+                  selected={selected}
+                  onPress={() => _onTabTapped(i)}
+                  style={styles.tabItem}
+                  testID={`home-tab-${i}`}
+                >
+                  <Icon name={selected ? t.selectedIcon : t.icon} size={24} color={color} />
+                  <Text
+                    style={[theme.fonts.labelMedium, styles.tabLabel, { color }]}
+                    numberOfLines={1}
+                    testID={`home-tab-label-${i}`}
+                  >
+                    {t.label}
+                  </Text>
+                </Tab>
+              );
+            })}
+          </TabList>
         </View>
       </View>
     </PushedPagesHost>
@@ -241,15 +255,14 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: BADGE_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeStart: { start: 6 },
   badgeEnd: { end: 6 },
-  badgeText: { ...cairo('700'), fontSize: 10, lineHeight: 14, color: AppColors.white },
+  badgeText: { ...cairo('700'), lineHeight: 14 },
   fab: { position: 'absolute', bottom: 16, end: 16 },
   bottomBar: { flexDirection: 'row', borderTopWidth: 1, paddingVertical: 6 },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
-  tabLabel: { ...cairo('500'), fontSize: 12, marginTop: 2 },
+  tabLabel: { marginTop: 2 },
 });

@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Surface, Text, useTheme } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useAppNavigation } from '../navigation';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -17,9 +15,14 @@ import {
 } from '../providers/workers_provider';
 import { isJsonMap, readList, readMap, readText } from '../records';
 import type { JsonMap } from '../records';
-import { displayName, servicePriceBounds, workerServices } from '../services/worker_record';
-import { AppColors, cairo, withOpacity } from '../theme/app_theme';
+import { displayName, servicePriceLine, workerServices } from '../services/worker_record';
+import { cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
+import { EmptyState } from '../ui/empty_state';
+import { MaterialIcon } from '../ui/icon';
+import { AppIconButton } from '../ui/icon_button';
+import { headingLevel } from '../ui/section_title';
+import { Spinner } from '../ui/spinner';
 import { deleteServiceQuestion } from '../widgets/add_service_dialog';
 import { useConfirmDialog } from '../widgets/confirm_dialog';
 import { roundedStars, StarRow } from '../widgets/review_widgets';
@@ -48,7 +51,7 @@ function SignInNeeded() {
   const theme = useTheme<AppThemeData>();
   return (
     <View style={styles.center}>
-      <Text style={[styles.body, { color: theme.colors.onSurface }]}>يرجى تسجيل الدخول</Text>
+      <Text style={[theme.fonts.bodyMedium, { color: theme.roles.onSurface }]}>يرجى تسجيل الدخول</Text>
     </View>
   );
 }
@@ -56,32 +59,20 @@ function SignInNeeded() {
 function PageTitle(props: { title: string }) {
   const theme = useTheme<AppThemeData>();
   return (
-    <View style={[styles.pageTitle, { backgroundColor: theme.colors.surface }]}>
-      <Text style={[styles.pageTitleText, { color: theme.colors.onSurface }]}>{props.title}</Text>
+    <View style={[styles.pageTitle, { backgroundColor: theme.roles.surface }]}>
+      <Text
+        role="heading"
+        {...headingLevel(2)}
+        style={[theme.fonts.titleLarge, styles.pageTitleText, { color: theme.roles.onSurface }]}
+      >
+        {props.title}
+      </Text>
     </View>
   );
 }
 
-function Spinner() {
-  const theme = useTheme<AppThemeData>();
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator color={theme.colors.primary} testID="home-page-spinner" />
-    </View>
-  );
-}
-
-function EmptyState(props: { icon: ReactNode; title: string; subtitle?: string; action?: ReactNode }) {
-  return (
-    <View style={styles.center}>
-      {props.icon}
-      <Text style={[styles.emptyTitle, { color: AppColors.grey600 }]}>{props.title}</Text>
-      {props.subtitle !== undefined ? (
-        <Text style={[styles.emptySubtitle, { color: AppColors.grey600 }]}>{props.subtitle}</Text>
-      ) : null}
-      {props.action}
-    </View>
-  );
+function PageSpinner() {
+  return <Spinner testID="home-page-spinner" />;
 }
 
 function ownId(user: JsonMap | null): string {
@@ -100,29 +91,31 @@ function MyReviewsBody(props: { workerId: string }) {
   const theme = useTheme<AppThemeData>();
   const reviews = useWorkerReviews(props.workerId);
   let body: ReactNode;
-  if (reviews.isPending) body = <Spinner />;
+  if (reviews.isPending) body = <PageSpinner />;
   else {
     const record = reviews.data ?? {};
     const list = readList(record, 'data').filter(isJsonMap);
     if (list.length === 0) {
-      body = (
-        <EmptyState
-          icon={<MaterialCommunityIcons name="comment-text-outline" size={80} color={AppColors.grey400} />}
-          title="لا توجد تقييمات بعد"
-        />
-      );
+      body = <EmptyState icon="comment-text-outline" title="لا توجد تقييمات بعد" />;
     } else {
       const stats = readMap(record, 'stats');
       const average = typeof stats.average === 'number' ? stats.average : null;
       const filled = roundedStars(average ?? 0);
       const total = typeof stats.total === 'number' ? stats.total : 0;
       body = (
-        <ScrollView contentContainerStyle={styles.list} testID="my-reviews-list">
+        <ScrollView
+          contentContainerStyle={styles.list}
+          // Nothing in the list takes the focus: the list itself does, so a keyboard can scroll it.
+          focusable
+          role="region"
+          aria-label="آراء العملاء"
+          testID="my-reviews-list"
+        >
           <Surface
-            style={[styles.card, styles.summary, { backgroundColor: theme.colors.surface }]}
+            style={[styles.card, styles.summary, { backgroundColor: theme.roles.surface }]}
             elevation={1}
           >
-            <Text style={[styles.average, { color: theme.colors.onSurface }]} testID="my-reviews-average">
+            <Text style={[styles.average, { color: theme.roles.onSurface }]} testID="my-reviews-average">
               {average === null ? '0.0' : String(average)}
             </Text>
             <View style={styles.stars}>
@@ -133,7 +126,9 @@ function MyReviewsBody(props: { workerId: string }) {
                 emptyTestID="summary-star-outlined"
               />
             </View>
-            <Text style={[styles.small, { color: AppColors.grey600 }]}>{`بناءً على ${total} تقييم`}</Text>
+            <Text
+              style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}
+            >{`بناءً على ${total} تقييم`}</Text>
           </Surface>
           {list.map((review, index) => (
             <ReviewCard key={readText(review, 'id', String(index))} review={review} />
@@ -158,26 +153,29 @@ function ReviewCard(props: { review: JsonMap }) {
   const initial = rawName !== null && rawName !== '' ? Array.from(rawName)[0] : 'U';
   return (
     <Surface
-      style={[styles.card, { backgroundColor: theme.colors.surface }]}
+      style={[styles.card, { backgroundColor: theme.roles.surface }]}
       elevation={1}
       testID="my-review-card"
     >
       <View style={styles.row}>
-        <View style={[styles.initial, { backgroundColor: withOpacity(theme.colors.primary, 0.15) }]}>
-          <Text style={[styles.initialText, { color: theme.colors.primary }]}>{initial}</Text>
+        <View style={[styles.initial, { backgroundColor: withOpacity(theme.roles.primary, 0.15) }]}>
+          <Text style={[theme.fonts.titleMedium, { color: theme.roles.accent }]}>{initial}</Text>
         </View>
-        <Text style={[styles.reviewer, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text
+          style={[theme.fonts.titleSmall, styles.reviewer, { color: theme.roles.onSurface }]}
+          numberOfLines={1}
+        >
           {rawName ?? 'مستخدم'}
         </Text>
-        <MaterialIcons name="star" size={18} color={AppColors.amber} />
-        <Text style={[styles.small, { color: theme.colors.onSurface }]}>
+        <MaterialIcon name="star" size={18} color={theme.roles.rating} />
+        <Text style={[theme.fonts.bodySmall, { color: theme.roles.onSurface }]}>
           {readText(props.review, 'rating')}
         </Text>
       </View>
-      <Text style={[styles.body, styles.comment, { color: theme.colors.onSurface }]}>
+      <Text style={[theme.fonts.bodyMedium, styles.comment, { color: theme.roles.onSurface }]}>
         {readText(props.review, 'comment')}
       </Text>
-      <Text style={[styles.small, { color: AppColors.grey600 }]}>
+      <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>
         {_formatTimeAgo(props.review.createdAt)}
       </Text>
     </Surface>
@@ -188,8 +186,7 @@ function ReviewCard(props: { review: JsonMap }) {
 
 /** The price range of a services tab card, or null when the service has neither bound. */
 export function _homePriceText(service: JsonMap): string | null {
-  const bounds = servicePriceBounds(service);
-  return bounds.length > 0 ? bounds.join(' - ') + ' ج.م' : null;
+  return servicePriceLine(service, 'card');
 }
 
 export function MyServicesPage() {
@@ -218,13 +215,13 @@ function MyServicesBody(props: { workerId: string }) {
   };
 
   let body: ReactNode;
-  if (worker.isPending) body = <Spinner />;
+  if (worker.isPending) body = <PageSpinner />;
   else {
     const services = workerServices(worker.data);
     if (services.length === 0) {
       body = (
         <EmptyState
-          icon={<MaterialCommunityIcons name="briefcase-outline" size={80} color={AppColors.grey400} />}
+          icon="briefcase-outline"
           title="لم تقم بإضافة خدمات بعد"
           subtitle="اضغط على زر الإضافة بالأسفل لبدء عرض خدماتك"
         />
@@ -238,28 +235,29 @@ function MyServicesBody(props: { workerId: string }) {
             return (
               <Surface
                 key={readText(service, 'id', String(index))}
-                style={[styles.card, styles.row, { backgroundColor: theme.colors.surface }]}
+                style={[styles.card, styles.row, { backgroundColor: theme.roles.surface }]}
                 elevation={1}
                 testID="home-service-card"
               >
-                <View style={[styles.tool, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-                  <MaterialIcons name="build" size={24} color={theme.colors.primary} />
+                <View style={[styles.tool, { backgroundColor: withOpacity(theme.roles.primary, 0.1) }]}>
+                  <MaterialIcon name="build" size={24} color={theme.roles.accent} />
                 </View>
                 <View style={styles.fill}>
-                  <Text style={[styles.serviceTitle, { color: theme.colors.onSurface }]}>{title}</Text>
+                  <Text style={[theme.fonts.titleSmall, { color: theme.roles.onSurface }]}>{title}</Text>
                   <Text
                     style={[
-                      styles.small,
-                      { color: price !== null ? theme.colors.primary : AppColors.grey600 },
+                      theme.fonts.bodySmall,
+                      { color: price !== null ? theme.roles.accent : theme.roles.muted },
                     ]}
                   >
                     {price ?? 'السعر عند الطلب'}
                   </Text>
                 </View>
-                <IconButton
-                  icon={({ size }) => <MaterialIcons name="delete" size={size} color={AppColors.red600} />}
+                <AppIconButton
+                  icon="delete"
+                  label={'حذف ' + title}
+                  color={theme.roles.error}
                   onPress={() => void remove(service)}
-                  accessibilityLabel="حذف"
                   testID="home-service-delete"
                 />
               </Surface>
@@ -295,7 +293,7 @@ export function FavoritesPage() {
     return () => clearTimeout(timer);
   }, [container, notifier]);
 
-  const heart = <MaterialIcons name="favorite-border" size={80} color={AppColors.grey400} />;
+  const heart = 'heart-outline';
   let body: ReactNode;
   if (auth.user === null) {
     body = (
@@ -307,7 +305,7 @@ export function FavoritesPage() {
             mode="contained"
             onPress={() => void nav.push('/login')}
             style={styles.action}
-            labelStyle={styles.buttonLabel}
+            labelStyle={theme.fonts.labelLarge}
             testID="favorites-login"
           >
             تسجيل الدخول
@@ -316,7 +314,7 @@ export function FavoritesPage() {
       />
     );
   } else if (favorites.isLoading) {
-    body = <Spinner />;
+    body = <PageSpinner />;
   } else if (favorites.favorites.length === 0) {
     body = (
       <EmptyState
@@ -327,7 +325,7 @@ export function FavoritesPage() {
             mode="outlined"
             onPress={() => void nav.push('/search')}
             style={styles.action}
-            labelStyle={styles.buttonLabel}
+            labelStyle={theme.fonts.labelLarge}
             testID="favorites-search"
           >
             ابحث عن صنايعي
@@ -345,7 +343,7 @@ export function FavoritesPage() {
           <RefreshControl
             refreshing={false}
             onRefresh={() => void notifier.loadFavorites()}
-            colors={[theme.colors.primary]}
+            colors={[theme.roles.primary]}
           />
         }
         renderItem={({ item }) => (
@@ -374,7 +372,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   pageTitle: { paddingVertical: 12, alignItems: 'center' },
-  pageTitleText: { ...cairo('700'), fontSize: 18 },
+  pageTitleText: cairo('700'),
   list: { padding: 16, gap: 12 },
   fabRoom: { paddingBottom: 80 },
   card: { borderRadius: 12, padding: 16 },
@@ -383,15 +381,8 @@ const styles = StyleSheet.create({
   stars: { marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   initial: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  initialText: { ...cairo('700'), fontSize: 16 },
-  reviewer: { ...cairo('700'), fontSize: 15, flex: 1 },
+  reviewer: { flex: 1 },
   comment: { marginTop: 8, marginBottom: 4 },
-  body: { ...cairo('400'), fontSize: 14 },
-  small: { ...cairo('400'), fontSize: 12 },
-  emptyTitle: { ...cairo('600'), fontSize: 16, marginTop: 12, textAlign: 'center' },
-  emptySubtitle: { ...cairo('400'), fontSize: 13, marginTop: 4, textAlign: 'center' },
   tool: { width: 48, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  serviceTitle: { ...cairo('700'), fontSize: 15 },
   action: { marginTop: 16 },
-  buttonLabel: { ...cairo('600'), fontSize: 14 },
 });

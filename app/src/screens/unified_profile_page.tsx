@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation } from '../navigation';
 import { useContainer, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
@@ -13,6 +13,7 @@ import type { JsonMap } from '../records';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
+import { MaterialIcon } from '../ui/icon';
 import { appVersion, profileColors, useProfileActions } from '../widgets/profile_dialogs';
 import {
   AccountMenuItems,
@@ -84,12 +85,15 @@ function QuickStatCard(props: {
 }) {
   const theme = useTheme<AppThemeData>();
   return (
-    <View style={[styles.statCard, theme.components.card.style, { backgroundColor: theme.colors.surface }]}>
-      <MaterialIcons name={props.icon} size={24} color={props.color} />
-      <Text style={[styles.statValue, { color: theme.colors.onSurface }]} testID={props.testID}>
+    <View style={[styles.statCard, theme.components.card.style, { backgroundColor: theme.roles.surface }]}>
+      <MaterialIcon name={props.icon} size={24} color={props.color} />
+      <Text
+        style={[theme.fonts.titleLarge, styles.bold, { color: theme.roles.onSurface }]}
+        testID={props.testID}
+      >
         {props.value}
       </Text>
-      <Text style={[styles.statLabel, { color: theme.colors.onSurfaceVariant }]}>{props.label}</Text>
+      <Text style={[theme.fonts.labelSmall, { color: theme.roles.muted }]}>{props.label}</Text>
     </View>
   );
 }
@@ -99,12 +103,12 @@ function QuickActionButton(props: { icon: IconName; label: string; onPress: () =
   return (
     <Pressable
       onPress={props.onPress}
-      style={[styles.quickAction, theme.components.card.style, { backgroundColor: theme.colors.surface }]}
+      style={[styles.quickAction, theme.components.card.style, { backgroundColor: theme.roles.surface }]}
       accessibilityRole="button"
       testID={props.testID}
     >
-      <MaterialIcons name={props.icon} size={20} color={theme.colors.primary} />
-      <Text style={[styles.quickActionLabel, { color: theme.colors.onSurface }]}>{props.label}</Text>
+      <MaterialIcon name={props.icon} size={20} color={theme.roles.primary} />
+      <Text style={[theme.fonts.labelLarge, { color: theme.roles.onSurface }]}>{props.label}</Text>
     </Pressable>
   );
 }
@@ -112,8 +116,10 @@ function QuickActionButton(props: { icon: IconName; label: string; onPress: () =
 function _buildGuestView(theme: AppThemeData, openLogin: () => void) {
   return (
     <View style={styles.guest} testID="home-page-account">
-      <MaterialIcons name="person" size={80} color={AppColors.grey400} />
-      <Text style={[styles.guestText, { color: theme.colors.onSurface }]}>سجل دخولك للمتابعة</Text>
+      <MaterialIcon name="person" size={80} color={theme.roles.muted} />
+      <Text style={[theme.fonts.titleMedium, styles.guestText, { color: theme.roles.onSurface }]}>
+        سجل دخولك للمتابعة
+      </Text>
       <Button
         mode="contained"
         onPress={openLogin}
@@ -134,8 +140,8 @@ function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
       ? [profileColors.deepPurple, profileColors.deepPurpleLight]
       : role === 'worker'
         ? [profileColors.darkBlue, profileColors.lighterBlue]
-        : [theme.colors.primary, withOpacity(theme.colors.primary, 0.7)];
-  const letterColor = role === 'admin' ? profileColors.deepPurple : theme.colors.primary;
+        : [theme.roles.primary, withOpacity(theme.roles.primary, 0.7)];
+  const letterColor = role === 'admin' ? profileColors.deepPurple : theme.roles.primary;
   const name = typeof user.name === 'string' ? user.name : 'مستخدم';
   const chip =
     role === 'admin'
@@ -169,7 +175,7 @@ function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
             ]}
             testID="profile-role-badge"
           >
-            <MaterialIcons
+            <MaterialIcon
               name={role === 'admin' ? 'admin-panel-settings' : 'handyman'}
               size={16}
               color={AppColors.white}
@@ -177,13 +183,13 @@ function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
           </View>
         ) : null}
       </View>
-      <Text style={styles.headerName} testID="profile-name">
+      <Text style={[theme.fonts.headlineSmall, styles.headerName]} testID="profile-name">
         {name}
       </Text>
-      <Text style={styles.headerEmail}>{readText(user, 'email')}</Text>
+      <Text style={[theme.fonts.bodyMedium, styles.headerEmail]}>{readText(user, 'email')}</Text>
       <View style={styles.roleChip}>
-        <MaterialIcons name={chip.icon} size={16} color={AppColors.white} />
-        <Text style={styles.roleChipText} testID="profile-role-chip">
+        <MaterialIcon name={chip.icon} size={16} color={AppColors.white} />
+        <Text style={[theme.fonts.labelLarge, styles.roleChipText]} testID="profile-role-chip">
           {chip.text}
         </Text>
       </View>
@@ -217,16 +223,14 @@ export function UnifiedProfilePage() {
   const _buildAdminQuickActions = () => (
     <Pressable
       onPress={push('/admin')}
-      style={[styles.adminCard, theme.components.card.style, { backgroundColor: theme.colors.surface }]}
+      style={[styles.adminCard, theme.components.card.style, { backgroundColor: theme.roles.surface }]}
       accessibilityRole="button"
       testID="profile-admin-dashboard"
     >
-      <MaterialIcons name="dashboard" size={28} color={profileColors.deepPurple} />
+      <MaterialIcon name="dashboard" size={28} color={profileColors.deepPurple} />
       <View style={styles.menuTexts}>
-        <Text style={[styles.menuTitle, { color: theme.colors.onSurface }]}>لوحة التحكم</Text>
-        <Text style={[styles.menuSubtitle, { color: theme.colors.onSurfaceVariant }]}>
-          إدارة المستخدمين والتقارير
-        </Text>
+        <Text style={[theme.fonts.titleSmall, { color: theme.roles.onSurface }]}>لوحة التحكم</Text>
+        <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>إدارة المستخدمين والتقارير</Text>
       </View>
       <ForwardArrow />
     </Pressable>
@@ -361,7 +365,9 @@ export function UnifiedProfilePage() {
         >
           تسجيل الخروج
         </Button>
-        <Text style={styles.version}>{'الإصدار ' + appVersion}</Text>
+        <Text style={[theme.fonts.bodySmall, styles.version, { color: theme.roles.muted }]}>
+          {'الإصدار ' + appVersion}
+        </Text>
       </ScrollView>
       {actions.element}
     </View>
@@ -372,7 +378,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 24 },
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  guestText: { ...cairo('600'), fontSize: 18 },
+  guestText: cairo('600'),
   header: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   avatarBox: { width: 100, height: 100 },
   // The badge sits at the avatar's lower right corner whatever the text direction.
@@ -389,8 +395,8 @@ const styles = StyleSheet.create({
   },
   badgeStart: { start: 0 },
   badgeEnd: { end: 0 },
-  headerName: { ...cairo('700'), fontSize: 22, color: AppColors.white, marginTop: 12 },
-  headerEmail: { ...cairo('400'), fontSize: 14, color: withOpacity(AppColors.white, 0.9) },
+  headerName: { ...cairo('700'), color: AppColors.white, marginTop: 12 },
+  headerEmail: { color: withOpacity(AppColors.white, 0.9) },
   roleChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -401,12 +407,11 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  roleChipText: { ...cairo('600'), fontSize: 13, color: AppColors.white },
+  roleChipText: { color: AppColors.white },
   quick: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 12 },
   statCard: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 12 },
-  statValue: { ...cairo('700'), fontSize: 18 },
-  statLabel: { ...cairo('400'), fontSize: 11 },
+  bold: cairo('700'),
   quickAction: {
     flex: 1,
     flexDirection: 'row',
@@ -416,7 +421,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 12,
   },
-  quickActionLabel: { ...cairo('600'), fontSize: 14 },
   adminCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -426,9 +430,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   menuTexts: { flex: 1 },
-  menuTitle: { ...cairo('500'), fontSize: 15 },
-  menuSubtitle: { ...cairo('400'), fontSize: 12 },
   logout: { marginHorizontal: 16, marginTop: 24 },
   logoutLabel: cairo('700'),
-  version: { ...cairo('400'), fontSize: 12, color: AppColors.grey600, textAlign: 'center', marginTop: 12 },
+  version: { textAlign: 'center', marginTop: 12 },
 });

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { currentRoute, discoveryStub, flush, renderScreen, setSignedIn } from '../../jest/render_screen';
-import type { ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
-import { createContainer } from '../providers/container';
-import { aiChatProvider } from '../providers/ai_chat_provider';
-import { browsingLocationProvider } from '../providers/browsing_location_provider';
-import { homeTabIndexProvider } from '../providers/home_tab_provider';
-import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
-import { describeWithServer, serverUrl } from '../../jest/test_server';
-import { HomeScreen } from './home_screen';
-import { _getCategoryIcon, _getGreeting, mergeFeaturedCategories } from './home_tab';
+import { currentRoute, discoveryStub, flush, renderScreen, setSignedIn } from '../../../jest/render_screen';
+import type { ProxyAnswer, ProxyRequest } from '../../../jest/render_screen';
+import { createContainer } from '../../providers/container';
+import { aiChatProvider } from '../../providers/ai_chat_provider';
+import { browsingLocationProvider } from '../../providers/browsing_location_provider';
+import { homeTabIndexProvider } from '../../providers/home_tab_provider';
+import type { JsonMap } from '../../records';
+import { ApiService } from '../../services/api_service';
+import { describeWithServer, serverUrl } from '../../../jest/test_server';
+import { HomeScreen } from '../home_screen';
+import { _getCategoryIcon, _getGreeting, mergeFeaturedCategories } from './home_tab_values';
 
 describe('_getGreeting', () => {
   // Hours of a fixed UTC+2 clock, given as UTC instants.
