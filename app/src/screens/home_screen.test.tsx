@@ -13,9 +13,13 @@ import { HomeScreen, unreadBadgeText } from './home_screen';
 
 let unreadCount = 0;
 
+/** A request for a page of the notifications, whatever page and size it asks for. */
+const isNotificationsList = (r: ProxyRequest) => r.path.split('?')[0] === '/notifications';
+const asksNotifications = expect.stringMatching(/^\/notifications(\?|$)/);
+
 /** What the discovery requests of the home screen get while the tests run; sign-in goes to the real server. */
 function discovery(r: ProxyRequest): ProxyAnswer {
-  if (r.path === '/notifications') return { status: 200, body: { data: [], meta: { unreadCount } } };
+  if (isNotificationsList(r)) return { status: 200, body: { data: [], meta: { unreadCount } } };
   if (r.path.startsWith('/auth/')) return 'forward';
   if (r.path === '/settings/app') return { status: 200, body: { noticeEnabled: false } };
   return { status: 200, body: { data: [] } };
@@ -92,7 +96,7 @@ describe('HomeScreen', () => {
   it('a guest requests no notifications and the bell has no badge', async () => {
     unreadCount = 7;
     await openHome(null);
-    expect(stub.requests.some((r) => r.path === '/notifications')).toBe(false);
+    expect(stub.requests.some(isNotificationsList)).toBe(false);
     expect(screen.queryByTestId('home-bell-badge')).toBeNull();
     fireEvent.press(screen.getByTestId('home-bell'));
     expect(currentRoute().name).toBe('/notifications');
@@ -106,7 +110,7 @@ describe('HomeScreen', () => {
     unreadCount = count;
     const { container } = await openHome({ id: 'c1', name: 'منى', role: 'CUSTOMER' });
     // The bell loads once the stored sign-in is restored, a moment after the first drawing.
-    await waitFor(() => expect(stub.requests.filter((r) => r.path === '/notifications')).toHaveLength(1));
+    await waitFor(() => expect(stub.requests.filter(isNotificationsList)).toHaveLength(1));
     await waitFor(() => expect(container.read(notificationsProvider).state.isLoading).toBe(false));
     if (badge === null) expect(screen.queryByTestId('home-bell-badge')).toBeNull();
     else expect(screen.getByTestId('home-bell-badge')).toHaveTextContent(badge);
@@ -176,7 +180,7 @@ describeWithServer('HomeScreen with the server', () => {
 
     const get = jest.spyOn(ApiService.instance(), 'get');
     await renderScreen(HomeScreen, { container });
-    await waitFor(() => expect(get).toHaveBeenCalledWith('/notifications'));
+    await waitFor(() => expect(get).toHaveBeenCalledWith(asksNotifications));
     const badge = unreadBadgeText(count);
     if (badge === null) {
       await waitFor(() => expect(container.read(notificationsProvider).state.isLoading).toBe(false));
@@ -200,7 +204,7 @@ describeWithServer('HomeScreen with the server', () => {
     const auth = container.read(authProvider);
     expect(auth.state.isLoading).toBe(true);
     await renderScreen(HomeScreen, { container });
-    await waitFor(() => expect(get).toHaveBeenCalledWith('/notifications'));
+    await waitFor(() => expect(get).toHaveBeenCalledWith(asksNotifications));
     expect(auth.state.user).not.toBeNull();
     get.mockRestore();
   });

@@ -191,7 +191,7 @@ export function HomeScreen() {
           {_buildPage(tab?.page)}
           {layout === 'worker' && _currentTabIndex === 2 ? (
             <FAB
-              icon="plus"
+              icon={hiddenIcon('plus')}
               label="إضافة خدمة"
               color={theme.roles.onPrimary}
               style={[styles.fab, { backgroundColor: theme.roles.primary }]}

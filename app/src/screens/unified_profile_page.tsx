@@ -13,7 +13,7 @@ import type { JsonMap } from '../records';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
-import { MaterialIcon } from '../ui/icon';
+import { MaterialIcon, hiddenIcon } from '../ui/icon';
 import { appVersion, profileColors, useProfileActions } from '../widgets/profile_dialogs';
 import {
   AccountMenuItems,
@@ -356,7 +356,7 @@ export function UnifiedProfilePage() {
         {_buildAboutSection()}
         <Button
           mode="outlined"
-          icon="logout"
+          icon={hiddenIcon('logout')}
           onPress={() => void actions._handleLogout()}
           textColor={profileColors.red}
           style={[styles.logout, { borderColor: profileColors.red }]}
