@@ -41,7 +41,10 @@ export function AppIconButton(props: AppIconButtonProps) {
   // The browser's own tooltip; a finger has no hover, and a long press already belongs to TalkBack.
   const tooltip = useCallback(
     (node: unknown) => {
-      if (Platform.OS === 'web') (node as HTMLElement | null)?.setAttribute('title', props.label);
+      const element = node as Partial<HTMLElement> | null;
+      if (Platform.OS === 'web' && typeof element?.setAttribute === 'function') {
+        element.setAttribute('title', props.label);
+      }
     },
     [props.label],
   );
