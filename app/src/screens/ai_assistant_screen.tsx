@@ -11,10 +11,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { TextInput as NativeTextInput, ViewStyle } from 'react-native';
-import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
+import { MaterialIcon } from '../ui/icon';
+import { AppIconButton } from '../ui/icon_button';
+import { headingLevel } from '../ui/section_title';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useNotifier, useWatch } from '../providers/container';
 import { aiChatProvider } from '../providers/ai_chat_provider';
 import { authProvider } from '../providers/auth_provider';
@@ -23,7 +26,7 @@ import type { JsonMap } from '../records';
 import { useAppNavigation } from '../navigation';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
-import { useTextDirection } from '../theme/text_direction';
+import { rightToLeft, useTextDirection } from '../theme/text_direction';
 import type { TextDirection } from '../theme/text_direction';
 import { useToolkitTexts } from '../theme/toolkit_texts';
 import { useMountedRef } from '../widgets/mounted_ref';
@@ -211,7 +214,7 @@ export function AiAssistantScreen() {
       <View key={`m_${index}`} testID={isUser ? 'ai-user-message' : 'ai-assistant-message'}>
         {!isUser ? (
           <View style={[styles.assistantLabel, { alignSelf: side.alignLeft }]}>
-            <MaterialIcons name="auto-awesome" size={12} color={VIOLET} />
+            <MaterialIcon name="auto-awesome" size={12} color={VIOLET} />
             <Text style={styles.assistantLabelText}>المساعد الذكي</Text>
           </View>
         ) : null}
@@ -263,7 +266,7 @@ export function AiAssistantScreen() {
             style={[styles.chip, { borderColor: dark ? AppColors.grey700 : AppColors.purple100 }]}
             accessibilityRole="button"
           >
-            <MaterialIcons name={s.icon} size={16} color={VIOLET} />
+            <MaterialIcon name={s.icon} size={16} color={VIOLET} />
             <Text style={[styles.chipText, { color: theme.colors.onSurface }]}>{s.text}</Text>
           </Pressable>
         ))}
@@ -309,29 +312,31 @@ export function AiAssistantScreen() {
         style={[styles.header, pages.isPushed && { paddingTop: 12 + insets.top }]}
       >
         {pages.isPushed ? (
-          <IconButton
+          <AppIconButton
             icon="arrow-right"
-            iconColor={AppColors.white}
+            color={AppColors.white}
             onPress={() => pages.pop()}
             style={[styles.headerButton, direction === 'ltr' && styles.mirrored]}
-            accessibilityLabel={texts.back}
+            label={texts.back}
           />
         ) : null}
         <View style={styles.headerIcon}>
-          <MaterialIcons name="auto-awesome" size={24} color={AppColors.white} />
+          <MaterialIcon name="auto-awesome" size={24} color={AppColors.white} />
         </View>
         <View style={styles.fill}>
-          <Text style={styles.headerTitle}>المساعد الذكي</Text>
+          <Text role="heading" {...headingLevel(pages.isPushed ? 1 : 2)} style={styles.headerTitle}>
+            المساعد الذكي
+          </Text>
           <Text style={styles.headerSubtitle}>
             {state.isLoading ? 'جاري التفكير...' : 'وصّف مشكلتك وهنلاقيلك الصنايعي'}
           </Text>
         </View>
-        <IconButton
+        <AppIconButton
           icon="refresh"
-          iconColor={AppColors.white}
+          color={AppColors.white}
           onPress={() => chat.resetChat()}
           style={styles.headerButton}
-          accessibilityLabel="محادثة جديدة"
+          label="محادثة جديدة"
           testID="ai-reset"
         />
       </LinearGradient>
@@ -359,7 +364,8 @@ export function AiAssistantScreen() {
           mode="outlined"
           value={input}
           onChangeText={setInput}
-          placeholder="اكتب مشكلتك هنا..."
+          placeholder={rightToLeft('اكتب مشكلتك هنا...')}
+          accessibilityLabel="اكتب مشكلتك"
           multiline
           numberOfLines={1}
           returnKeyType="send"
@@ -374,16 +380,16 @@ export function AiAssistantScreen() {
           placeholderTextColor={theme.components.textField.placeholderTextColor}
           testID="ai-input"
         />
-        <IconButton
+        <AppIconButton
           icon="send"
           mode="contained"
           size={22}
           disabled={sendDisabled}
           containerColor={sendDisabled ? AppColors.grey300 : dark ? DARK_VIOLET : theme.colors.primary}
-          iconColor={sendDisabled ? AppColors.grey600 : AppColors.white}
+          color={sendDisabled ? AppColors.grey600 : AppColors.white}
           onPress={() => void _handleSend(input)}
           style={[styles.sendButton, direction === 'rtl' && styles.mirrored]}
-          accessibilityLabel="إرسال"
+          label="إرسال"
           testID="ai-send"
         />
       </View>
