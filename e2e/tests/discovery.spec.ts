@@ -1,3 +1,4 @@
+import { expectAccessible } from '../a11y.js';
 import type { Page, Response } from '@playwright/test';
 import { apiAnswer, dataOf, openHomeAs, openHomeAsGuest, tokenOf, tradesOf, type Json } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
@@ -45,6 +46,7 @@ async function openRecommendedWorker(page: Page, worker: Json, step: string): Pr
   const name = page.getByTestId('worker-detail-screen').getByText(String(worker.name), { exact: true });
   await expect(name).toBeVisible();
   await expectRtlCairo(name);
+  await expectAccessible(page, 'worker page');
   await snap(page, step);
   await page.goBack();
   await expect(page.getByTestId('home-screen')).toBeVisible();
