@@ -127,20 +127,35 @@ export async function useGoogleAccount(
   }, value);
 }
 
+/** How often a touch screen reports the fingers on it. */
+const TOUCH_SAMPLE_MS = 16;
+
 /**
  * Fingers on the screen through the browser's own touch input, as a touch screen sends them (the
  * context needs `hasTouch`): put down at the first step's points, moved through the others (one
- * point per finger in each), then lifted.
+ * point per finger in each), then lifted, one step per sample of the screen.
  */
 export async function touch(page: Page, steps: { x: number; y: number }[][]): Promise<void> {
   const points = (step: { x: number; y: number }[]) => step.map(({ x, y }, id) => ({ x, y, id }));
   const cdp = await page.context().newCDPSession(page);
+  // A touch screen stamps each report with the moment it sampled the fingers, and the browser
+  // takes a swipe's speed from those stamps. Stamped on arrival instead, the reports of a busy
+  // machine come in far apart and a flick reads as a finger that stopped before it was lifted.
+  const started = Date.now();
+  const report = async (
+    i: number,
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: ReturnType<typeof points>,
+  ) => {
+    const due = started + i * TOUCH_SAMPLE_MS;
+    // Never ahead of the clock, as a real screen's stamps never are.
+    if (Date.now() < due) await new Promise((resolve) => setTimeout(resolve, due - Date.now()));
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: due / 1000 });
+  };
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(steps[0]) });
-    for (const step of steps.slice(1)) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await report(0, 'touchStart', points(steps[0]));
+    for (const [i, step] of steps.entries()) if (i > 0) await report(i, 'touchMove', points(step));
+    await report(steps.length, 'touchEnd', []);
   } finally {
     await cdp.detach();
   }
