@@ -222,6 +222,7 @@ function RequestSheet(props: { onClose: () => void; onSent: () => void }) {
       <Pressable
         style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
         onPress={props.onClose}
+        accessibilityRole="button"
         accessibilityLabel={closeLabel}
         // Escape and Back close it; a Tab stop behind the sheet would only lead out of it.
         focusable={false}

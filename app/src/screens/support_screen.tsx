@@ -157,9 +157,8 @@ function Row(props: {
   return (
     <Pressable
       onPress={props.onPress}
+      // Named by its texts, so the name holds what is written (the address itself).
       role="button"
-      accessibilityLabel={props.title}
-      accessibilityHint={typeof props.subtitle === 'string' ? props.subtitle : undefined}
       style={styles.row}
       testID={props.testID}
     >
