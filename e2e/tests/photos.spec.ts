@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from '../a11y.js';
 import { apiAnswer, registerFresh, signInFresh, type FreshAccount, type Json } from '../flows.js';
 import { cameraPhoto, jpegSize } from '../photo.js';
 import { expect, snap, test } from '../helpers.js';
@@ -63,6 +64,7 @@ test.describe('camera photos are shrunk before they are uploaded', () => {
     );
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(512);
     await snap(page, 'photo-avatar');
+    await expectAccessible(page, 'edit profile with a new picture');
   });
 
   test('a 6 MB photo joins the worker gallery', async ({ page, request }) => {
@@ -85,5 +87,6 @@ test.describe('camera photos are shrunk before they are uploaded', () => {
     const shown = page.getByTestId('gallery-image').locator('img');
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1024);
     await snap(page, 'photo-gallery');
+    await expectAccessible(page, 'worker profile gallery with a picture');
   });
 });

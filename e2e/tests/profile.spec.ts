@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from '../a11y.js';
 import { apiAnswer, openHomeAs } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 import { repoRoot } from '../server.js';
@@ -44,6 +45,7 @@ test.describe('the account tab', () => {
     await expect(page).toHaveURL(/\/settings$/);
     await expect(page.getByTestId('settings-language')).toContainText('العربية');
     await snap(page, 'account-2-settings');
+    await expectAccessible(page, 'settings');
     await page.getByTestId('settings-language').click();
     await page.getByTestId('language-dialog-en').click();
     await expect(page.getByTestId('settings-language')).toContainText('English');
@@ -66,6 +68,7 @@ test.describe('the account tab', () => {
     // The field labels float up in an animation.
     await page.waitForTimeout(500);
     await snap(page, 'account-4-suggestion');
+    await expectAccessible(page, 'support suggestion dialog');
     const contact = apiAnswer(page, '/support/contact');
     await page.getByTestId('suggestion-dialog-send').click();
     expect((await contact).status()).toBe(201);
@@ -79,11 +82,13 @@ test.describe('the account tab', () => {
     await expect(page).toHaveURL(/\/features$/);
     await expect(page.getByTestId('features-available-count')).toHaveText('9');
     await snap(page, 'account-5-features');
+    await expectAccessible(page, 'features');
     await page.getByTestId('features-suggest').click();
     await page.getByTestId('feature-title').fill('  مقارنة الصنايعية ');
     await page.getByTestId('feature-description').fill('أن أضع صنايعيين جنباً إلى جنب');
     await page.waitForTimeout(500);
     await snap(page, 'account-6-feature-sheet');
+    await expectAccessible(page, 'feature proposal sheet');
     const proposal = apiAnswer(page, '/feedback/feature-request');
     await page.getByTestId('feature-send').click();
     const answer = await proposal;
@@ -91,6 +96,7 @@ test.describe('the account tab', () => {
     expect(answer.request().postDataJSON()).toMatchObject({ title: 'مقارنة الصنايعية', category: 'other' });
     await expect(page.getByText('شكراً لاقتراحك!')).toBeVisible();
     await snap(page, 'account-7-thanks');
+    await expectAccessible(page, 'feature thanks');
     await page.getByTestId('feature-thanks-ok').click();
     await back(page);
 

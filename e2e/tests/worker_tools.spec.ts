@@ -1,4 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
+import { expectAccessible } from '../a11y.js';
 import { apiAnswer, openHomeAs, tokenOf, type Json } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
 
@@ -85,6 +86,7 @@ test.describe("the worker's own tools", () => {
     const subtitle = (on: boolean) => (on ? 'العملاء يمكنهم التواصل معك' : 'لن يظهر ملفك في نتائج البحث');
     await expect(page.getByText(subtitle(was))).toBeVisible();
     await snap(page, '4-worker-profile');
+    await expectAccessible(page, 'worker profile information');
 
     const toggle = page.getByTestId('availability-switch').getByRole('switch');
     for (const next of [!was, was]) {
@@ -100,9 +102,11 @@ test.describe("the worker's own tools", () => {
 
     await page.getByTestId('worker-profile-tab-1').click();
     await expect(page.getByTestId('profile-add-service')).toBeVisible();
+    await expectAccessible(page, 'worker profile services');
     await page.getByTestId('worker-profile-tab-2').click();
     await expect(page.getByTestId('gallery-add')).toBeVisible();
     await snap(page, '6-worker-profile-gallery');
+    await expectAccessible(page, 'worker profile gallery');
   });
 
   test('a customer sees the favourite workers in the home screen tab', async ({ page, request }) => {
@@ -148,9 +152,11 @@ test.describe("the worker's own tools", () => {
     await expect(page.getByTestId('my-services-add')).toBeVisible();
     await expectRtlCairo(page.getByTestId('my-services-screen').getByText('خدماتي', { exact: true }));
     await snap(page, '8-my-services');
+    await expectAccessible(page, 'my services');
     await page.getByTestId('my-services-add').click();
     await expect(page.getByTestId('my-services-dialog')).toBeVisible();
     await snap(page, '9-my-services-dialog');
+    await expectAccessible(page, 'my services add dialog');
     await page.getByTestId('my-services-cancel').click();
     await page.goBack();
 
@@ -161,5 +167,6 @@ test.describe("the worker's own tools", () => {
     await expect(page.getByTestId('activity-row').first()).toBeVisible();
     await expectRtlCairo(page.getByTestId('activity-log-screen').getByText('سجل النشاط', { exact: true }));
     await snap(page, '10-activity-log');
+    await expectAccessible(page, 'activity log');
   });
 });
