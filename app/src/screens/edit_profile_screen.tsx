@@ -24,37 +24,29 @@ import { ImageSourceSheet } from '../widgets/image_source_sheet';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { governorateIdOf, governorates } from '../tables/governorates';
 
-export function EditProfileScreen() {
-  const theme = useTheme<AppThemeData>();
-  const nav = useAppNavigation();
-  const args = useRouteArgs();
-  const container = useContainer();
-  const auth = container.read(authProvider);
-  const snackBar = useSnackBar();
+/** The form's first values, from the signed-in user's record. */
+function initialProfile(user: JsonMap | null) {
+  return {
+    name: readText(user, 'name'),
+    phone: readText(user, 'phone'),
+    email: readText(user, 'email'),
+    governorate: governorateIdOf(governorates, user?.governorate),
+    city: readText(user, 'city'),
+    avatar: typeof user?.avatar === 'string' && user.avatar !== '' ? user.avatar : null,
+  };
+}
 
-  // Filled once from the user of the moment; later changes of the signed-in user are not followed.
-  const [initial] = useState(() => {
-    const user: JsonMap | null = auth.state.user;
-    return {
-      name: readText(user, 'name'),
-      phone: readText(user, 'phone'),
-      email: readText(user, 'email'),
-      governorate: governorateIdOf(governorates, user?.governorate),
-      city: readText(user, 'city'),
-      avatar: typeof user?.avatar === 'string' && user.avatar !== '' ? user.avatar : null,
-    };
-  });
-  const [name, setName] = useState(initial.name);
-  const [phone, setPhone] = useState(initial.phone);
-  const [_selectedGovernorate, setSelectedGovernorate] = useState<string | null>(initial.governorate);
-  const [city, setCity] = useState(initial.city);
-  const [_avatarUrl, setAvatarUrl] = useState<string | null>(initial.avatar);
-  const [_isSaving, setIsSaving] = useState(false);
+/**
+ * A new avatar: the source asked in a sheet, the picture picked, uploaded and stored in the profile
+ * at once, and kept for the next save either way.
+ */
+function useAvatarPick(initialAvatar: string | null) {
+  const auth = useContainer().read(authProvider);
+  const snackBar = useSnackBar();
+  const [_avatarUrl, setAvatarUrl] = useState<string | null>(initialAvatar);
   const [_isUploading, setIsUploading] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [errors, setErrors] = useState<{ name?: string; phone?: string; governorate?: string }>({});
   const shown = useMountedRef();
-  const saving = useRef(false);
   const sheetAnswer = useRef<((s: ImageSource | null) => void) | null>(null);
 
   const _askSource = () =>
@@ -90,6 +82,34 @@ export function EditProfileScreen() {
     else snackBar.showError(auth.state.error ?? 'فشل حفظ الصورة');
   };
 
+  const onSheetClose = (source: ImageSource | null) => {
+    setSheetOpen(false);
+    sheetAnswer.current?.(source);
+    sheetAnswer.current = null;
+  };
+
+  return { _avatarUrl, _isUploading, _pickImage, sheetOpen, onSheetClose };
+}
+
+export function EditProfileScreen() {
+  const nav = useAppNavigation();
+  const args = useRouteArgs();
+  const container = useContainer();
+  const auth = container.read(authProvider);
+  const snackBar = useSnackBar();
+
+  // Filled once from the user of the moment; later changes of the signed-in user are not followed.
+  const [initial] = useState(() => initialProfile(auth.state.user));
+  const [name, setName] = useState(initial.name);
+  const [phone, setPhone] = useState(initial.phone);
+  const [_selectedGovernorate, setSelectedGovernorate] = useState<string | null>(initial.governorate);
+  const [city, setCity] = useState(initial.city);
+  const [_isSaving, setIsSaving] = useState(false);
+  const [errors, setErrors] = useState<{ name?: string; phone?: string; governorate?: string }>({});
+  const shown = useMountedRef();
+  const saving = useRef(false);
+  const { _avatarUrl, _isUploading, _pickImage, sheetOpen, onSheetClose } = useAvatarPick(initial.avatar);
+
   const _saveProfile = async () => {
     if (saving.current) return;
     const found = {
@@ -116,8 +136,6 @@ export function EditProfileScreen() {
     }
   };
 
-  const labelColor = theme.components.textField.labelColor;
-
   return (
     <ScreenContainer>
       <ScreenAppBar title="تعديل الملف الشخصي">
@@ -133,59 +151,79 @@ export function EditProfileScreen() {
           onPick={() => void _pickImage()}
         />
 
-        <AppTextField
-          label="الاسم"
-          value={name}
-          onChangeText={setName}
-          startIcon={<TextInput.Icon icon="account-outline" color={labelColor} />}
-          errorText={errors.name}
-          testID="edit-name"
-        />
-        <AppTextField
-          label="رقم الهاتف"
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-          startIcon={<TextInput.Icon icon="phone-outline" color={labelColor} />}
-          errorText={errors.phone}
-          testID="edit-phone"
-        />
-        <AppTextField
-          label="البريد الإلكتروني"
-          value={initial.email}
-          editable={false}
-          disabled
-          startIcon={<TextInput.Icon icon="email-outline" color={labelColor} />}
-          testID="edit-email"
-        />
-        <DropdownField
-          label="المحافظة"
-          icon="map-marker-outline"
-          value={_selectedGovernorate}
-          items={governorates.map((g) => ({ value: g.id, label: g.name }))}
-          onChange={(v) => setSelectedGovernorate(v)}
-          errorText={errors.governorate}
-          testID="edit-governorate"
-        />
-        <AppTextField
-          label="المدينة"
-          value={city}
-          onChangeText={setCity}
-          startIcon={<TextInput.Icon icon="city-variant-outline" color={labelColor} />}
-          testID="edit-city"
+        <ProfileFields
+          values={{ name, phone, email: initial.email, governorate: _selectedGovernorate, city }}
+          on={{ name: setName, phone: setPhone, governorate: setSelectedGovernorate, city: setCity }}
+          errors={errors}
         />
       </ScrollView>
       <ImageSourceSheet
         visible={sheetOpen}
         galleryLabel="اختر من المعرض"
         cameraLabel="التقط صورة"
-        onClose={(source) => {
-          setSheetOpen(false);
-          sheetAnswer.current?.(source);
-          sheetAnswer.current = null;
-        }}
+        onClose={onSheetClose}
       />
     </ScreenContainer>
+  );
+}
+
+/** The profile's fields; the e-mail address is shown and cannot be changed. */
+function ProfileFields(props: {
+  values: { name: string; phone: string; email: string; governorate: string | null; city: string };
+  on: {
+    name: (text: string) => void;
+    phone: (text: string) => void;
+    governorate: (id: string | null) => void;
+    city: (text: string) => void;
+  };
+  errors: { name?: string; phone?: string; governorate?: string };
+}) {
+  const theme = useTheme<AppThemeData>();
+  const labelColor = theme.components.textField.labelColor;
+  return (
+    <>
+      <AppTextField
+        label="الاسم"
+        value={props.values.name}
+        onChangeText={props.on.name}
+        startIcon={<TextInput.Icon icon="account-outline" color={labelColor} />}
+        errorText={props.errors.name}
+        testID="edit-name"
+      />
+      <AppTextField
+        label="رقم الهاتف"
+        value={props.values.phone}
+        onChangeText={props.on.phone}
+        keyboardType="phone-pad"
+        startIcon={<TextInput.Icon icon="phone-outline" color={labelColor} />}
+        errorText={props.errors.phone}
+        testID="edit-phone"
+      />
+      <AppTextField
+        label="البريد الإلكتروني"
+        value={props.values.email}
+        editable={false}
+        disabled
+        startIcon={<TextInput.Icon icon="email-outline" color={labelColor} />}
+        testID="edit-email"
+      />
+      <DropdownField
+        label="المحافظة"
+        icon="map-marker-outline"
+        value={props.values.governorate}
+        items={governorates.map((g) => ({ value: g.id, label: g.name }))}
+        onChange={props.on.governorate}
+        errorText={props.errors.governorate}
+        testID="edit-governorate"
+      />
+      <AppTextField
+        label="المدينة"
+        value={props.values.city}
+        onChangeText={props.on.city}
+        startIcon={<TextInput.Icon icon="city-variant-outline" color={labelColor} />}
+        testID="edit-city"
+      />
+    </>
   );
 }
 
