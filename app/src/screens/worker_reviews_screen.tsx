@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Portal, Text, useTheme } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAppNavigation, useRouteArgs } from '../navigation';
 import { authProvider } from '../providers/auth_provider';
 import { invalidateCached } from '../providers/cached_provider';
@@ -10,10 +9,14 @@ import { useWorkerReviews, workerDetailProvider, workerReviewsProvider } from '.
 import { isJsonMap, readList, readMap, readNumber, readText } from '../records';
 import type { JsonMap } from '../records';
 import { errorText } from '../services/api_service';
-import { AppColors, cairo } from '../theme/app_theme';
+import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { AddReviewDialog } from '../widgets/add_review_dialog';
 import { breakdownCount, RatingSummary, StarRow } from '../widgets/review_widgets';
+import { EmptyState } from '../ui/empty_state';
+import { MaterialIcon } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { Spinner } from '../ui/spinner';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useSnackBar } from '../widgets/snack_bar_host';
 import { cairoDate } from '../services/cairo_time';
@@ -43,18 +46,26 @@ function ReviewCard(props: { review: JsonMap }) {
     <View style={[styles.card, theme.components.card.style]} testID="worker-review-card">
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
-          <Text style={[styles.badgeText, { color: theme.colors.onPrimaryContainer }]}>
+          <Text
+            style={[theme.fonts.titleMedium, styles.badgeText, { color: theme.colors.onPrimaryContainer }]}
+          >
             {name !== '' ? name.charAt(0) : '?'}
           </Text>
         </View>
         <View style={styles.flex}>
-          <Text style={[styles.name, { color: theme.colors.onSurface }]}>{name || 'مستخدم'}</Text>
-          <Text style={styles.date}>{_reviewDate(readText(props.review, 'createdAt'))}</Text>
+          <Text style={[theme.fonts.titleSmall, styles.name, { color: theme.roles.onSurface }]}>
+            {name || 'مستخدم'}
+          </Text>
+          <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>
+            {_reviewDate(readText(props.review, 'createdAt'))}
+          </Text>
         </View>
         <StarRow filled={Math.trunc(readNumber(props.review, 'rating'))} size={16} />
       </View>
       {comment !== '' ? (
-        <Text style={[styles.comment, { color: theme.colors.onSurface }]}>{comment}</Text>
+        <Text style={[theme.fonts.bodyMedium, styles.comment, { color: theme.roles.onSurface }]}>
+          {comment}
+        </Text>
       ) : null}
     </View>
   );
@@ -93,19 +104,21 @@ export function WorkerReviewsScreen() {
 
   let body;
   if (query.isPending) {
-    body = <ActivityIndicator style={styles.centre} testID="worker-reviews-loading" />;
+    body = <Spinner label="جارٍ تحميل التقييمات" testID="worker-reviews-loading" />;
   } else if (query.isError) {
-    body = <Text style={[styles.centreText, styles.centre]}>{'حدث خطأ: ' + errorText(query.error)}</Text>;
+    body = (
+      <Text
+        role="alert"
+        style={[theme.fonts.bodyLarge, styles.centreText, styles.centre, { color: theme.roles.muted }]}
+      >
+        {'حدث خطأ: ' + errorText(query.error)}
+      </Text>
+    );
   } else {
     const answer = query.data as JsonMap;
     const reviews = readList(answer, 'data').filter(isJsonMap);
     if (reviews.length === 0) {
-      body = (
-        <View style={styles.centre}>
-          <MaterialIcons name="star-border" size={80} color={AppColors.grey400} />
-          <Text style={styles.centreText}>لا توجد تقييمات بعد</Text>
-        </View>
-      );
+      body = <EmptyState icon="star-outline" title="لا توجد تقييمات بعد" />;
     } else {
       const stats = readMap(answer, 'stats');
       const average = readNumber(stats, 'average');
@@ -135,12 +148,12 @@ export function WorkerReviewsScreen() {
   }
 
   return (
-    <View style={[styles.flex, { backgroundColor: theme.screenBackground }]} testID="worker-reviews-screen">
+    <ScreenContainer testID="worker-reviews-screen">
       <ScreenAppBar title={'تقييمات ' + workerName} />
       {body}
       {readText(auth.user, 'role') !== 'WORKER' ? (
         <FAB
-          icon={({ size, color }) => <MaterialIcons name="rate-review" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcon name="rate-review" size={size} color={color} />}
           label="أضف تقييم"
           onPress={_showAddReviewDialog}
           style={styles.fab}
@@ -157,7 +170,7 @@ export function WorkerReviewsScreen() {
           />
         ) : null}
       </Portal>
-    </View>
+    </ScreenContainer>
   );
 }
 
@@ -165,7 +178,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { ...cairo('400'), fontSize: 16, color: AppColors.grey600, textAlign: 'center' },
+  centreText: { textAlign: 'center' },
   list: { padding: 16, paddingBottom: 96 },
   card: { padding: 16, marginBottom: 12, borderRadius: 12 },
   badge: {
@@ -176,9 +189,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginEnd: 12,
   },
-  badgeText: { ...cairo('700'), fontSize: 18 },
-  name: { ...cairo('700'), fontSize: 14 },
-  date: { ...cairo('400'), fontSize: 12, color: AppColors.grey600 },
-  comment: { ...cairo('400'), fontSize: 14, marginTop: 8 },
+  badgeText: { ...cairo('700') },
+  name: { ...cairo('700') },
+  comment: { marginTop: 8 },
   fab: { position: 'absolute', end: 16, bottom: 16 },
 });
