@@ -1,3 +1,4 @@
+import { expectAccessible } from '../a11y.js';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { giveGallery, registerFresh, signInFresh, tokenOf } from '../flows.js';
 import { expect, expectRtlCairo, snap, test } from '../helpers.js';
@@ -43,6 +44,7 @@ test('a customer reviews a worker, views the gallery, reports the worker and del
   await expect(page.getByText('أضف تقييمك', { exact: true })).toBeVisible();
   await page.getByTestId('worker-detail-review-star-4').click();
   await page.getByTestId('worker-detail-review-comment').fill('شغل نظيف وفي الميعاد');
+  await expectAccessible(page, 'review dialog');
   await snap(page, '1-review-dialog');
   await page.getByTestId('worker-detail-review-publish').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('تم إضافة تقييمك بنجاح');
@@ -52,6 +54,7 @@ test('a customer reviews a worker, views the gallery, reports the worker and del
   await expect(review).toContainText(customer.name);
   await expectRtlCairo(page.getByText('تقييمات العملاء', { exact: true }));
   await review.scrollIntoViewIfNeeded();
+  await expectAccessible(page, 'worker page with a review');
   await snap(page, '2-review-listed');
 
   // The gallery, full screen, at the tapped picture.
@@ -74,6 +77,7 @@ test('a customer reviews a worker, views the gallery, reports the worker and del
   await page.getByTestId('report-reason').click();
   await page.getByTestId('report-reason-fake').click();
   await page.getByTestId('report-description').fill('رقم لا يرد & اسم مختلف');
+  await expectAccessible(page, 'report dialog');
   await snap(page, '4-report-dialog');
   await page.getByTestId('report-send').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('تم توجيهك إلى البريد الإلكتروني لإرسال البلاغ');
