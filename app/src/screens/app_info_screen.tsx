@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { links } from '../platform/links';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
@@ -10,11 +9,16 @@ import { settingsApi } from '../services/settings_api';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
+import { MaterialIcon } from '../ui/icon';
+import type { MaterialIconName } from '../ui/icon';
+import { ScreenContainer } from '../ui/screen_container';
+import { headingLevel } from '../ui/section_title';
+import { Spinner } from '../ui/spinner';
 import { useMountedRef } from '../widgets/mounted_ref';
 import { usePushedPages } from '../widgets/pushed_pages';
 import { useSnackBar } from '../widgets/snack_bar_host';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = MaterialIconName;
 
 interface _UsageStep {
   icon: IconName;
@@ -63,7 +67,7 @@ function _buildNoticeCard(settings: JsonMap | null) {
     >
       <View style={styles.noticeHeading}>
         <View style={styles.noticeIcon}>
-          <MaterialIcons name="warning" size={24} color={AppColors.white} />
+          <MaterialIcon name="warning" size={24} color={AppColors.white} />
         </View>
         <Text style={styles.noticeTitle}>تنبيه هام</Text>
       </View>
@@ -80,7 +84,7 @@ function _buildTutorialCard(settings: JsonMap | null, theme: AppThemeData, onVid
     <View style={[styles.card, cardColors(theme)]}>
       <View style={styles.tutorialHeading}>
         <View style={styles.playCircle}>
-          <MaterialIcons name="play-circle-outline" size={28} color={AppColors.blue700} />
+          <MaterialIcon name="play-circle-outline" size={28} color={AppColors.blue700} />
         </View>
         <View style={styles.flex}>
           <Text style={[styles.tutorialTitle, titleColor(theme)]}>{title}</Text>
@@ -91,7 +95,7 @@ function _buildTutorialCard(settings: JsonMap | null, theme: AppThemeData, onVid
         <Pressable onPress={onVideo} accessibilityRole="button" testID="app-info-video">
           <LinearGradient colors={[AppColors.blue900, AppColors.primary]} style={styles.videoBox}>
             <View style={styles.videoButton}>
-              <MaterialIcons name="play-arrow" size={48} color={AppColors.white} />
+              <MaterialIcon name="play-arrow" size={48} color={AppColors.white} />
             </View>
             <Text style={styles.videoText}>اضغط لمشاهدة الفيديو</Text>
           </LinearGradient>
@@ -115,7 +119,7 @@ function _buildStepItem(step: _UsageStep, index: number, theme: AppThemeData) {
       </View>
       <View style={[styles.card, styles.stepCard, cardColors(theme)]}>
         <View style={[styles.stepIcon, { backgroundColor: withOpacity(step.color, 0.1) }]}>
-          <MaterialIcons name={step.icon} size={24} color={step.color} />
+          <MaterialIcon name={step.icon} size={24} color={step.color} />
         </View>
         <View style={styles.flex}>
           <Text style={[styles.stepTitle, titleColor(theme)]}>{step.title}</Text>
@@ -194,7 +198,7 @@ export function AppInfoScreen() {
 
   const bar = theme.components.appBar;
   return (
-    <View style={[styles.flex, { backgroundColor: theme.screenBackground }]} testID="app-info-screen">
+    <ScreenContainer testID="app-info-screen">
       <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
         {pages.isPushed ? (
           <Appbar.BackAction
@@ -203,13 +207,17 @@ export function AppInfoScreen() {
             accessibilityLabel={texts.back}
           />
         ) : null}
-        <Appbar.Content title="معلومات التطبيق" titleStyle={bar.titleStyle} />
+        <Appbar.Content
+          title={
+            <Text role="heading" {...headingLevel(1)} style={bar.titleStyle}>
+              معلومات التطبيق
+            </Text>
+          }
+        />
         {pages.isPushed ? <View style={styles.barBalance} /> : null}
       </Appbar.Header>
       {_isLoading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={theme.colors.primary} />
-        </View>
+        <Spinner size="large" />
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
@@ -221,13 +229,12 @@ export function AppInfoScreen() {
           {_buildUsageSteps(theme)}
         </ScrollView>
       )}
-    </View>
+    </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barBalance: { width: 48 },
   // Room below the line for the dots of Cairo's letters.
   content: { padding: 16, paddingBottom: 32, gap: 16, flexGrow: 1 },
