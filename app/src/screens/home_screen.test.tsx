@@ -9,7 +9,7 @@ import { notificationsProvider } from '../providers/notifications_provider';
 import { settingsProvider } from '../providers/settings_provider';
 import type { JsonMap } from '../records';
 import { ApiService } from '../services/api_service';
-import { HomeScreen, unreadBadgeText } from './home_screen';
+import { HomeScreen, bellLabel, unreadBadgeText } from './home_screen';
 
 let unreadCount = 0;
 
@@ -41,6 +41,14 @@ async function openHome(user: JsonMap | null, opts: { dark?: boolean } = {}) {
 
 const tabLabels = () => screen.getAllByTestId(/^home-tab-label-\d$/).map((t) => t.props.children as string);
 const title = () => screen.getByTestId('home-title-title-text');
+
+it.each([
+  [0, 'الإشعارات'],
+  [3, 'الإشعارات، 3 غير مقروءة'],
+  [120, 'الإشعارات، 99+ غير مقروءة'],
+])('with %p unread the bell is named %p', (count, label) => {
+  expect(bellLabel(unreadBadgeText(count))).toBe(label);
+});
 
 describe('HomeScreen', () => {
   it.each<[string, JsonMap | null, string[], string, number]>([
@@ -133,6 +141,11 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('home-tab-3'));
     expect(tab.index).toBe(3);
     expect(screen.getByTestId('home-page-favorites')).toBeOnTheScreen();
+    // The bar is a tab list whose tabs say which one is chosen.
+    expect(screen.getByTestId('home-tabs').props.role).toBe('tablist');
+    expect(screen.getByTestId('home-tab-3').props.role).toBe('tab');
+    expect(screen.getByTestId('home-tab-3')).toBeSelected();
+    expect(screen.getByTestId('home-tab-0')).not.toBeSelected();
     // An index outside the table shows the home tab.
     act(() => tab.setIndex(9));
     expect(screen.getByTestId('home-tab')).toBeOnTheScreen();

@@ -99,13 +99,94 @@ function NotificationBell(props: { color: string; onPress: () => void }) {
   );
 }
 
+/** The bar above every tab: the tab's title, the theme switch, the bell and, on the account tab, settings. */
+function HomeAppBar(props: { title: string; onAccountTab: boolean }) {
+  const theme = useTheme<AppThemeData>();
+  const nav = useAppNavigation();
+  const settings = useNotifier(settingsProvider);
+  const themeIcon = theme.dark ? 'light-mode' : 'dark-mode';
+  const bar = theme.components.appBar;
+  return (
+    <Appbar.Header
+      style={{ backgroundColor: bar.backgroundColor }}
+      elevated={false}
+      // The screen's banner landmark, beside its main part and its navigation.
+      role="banner"
+    >
+      <Appbar.Content title={props.title} titleStyle={[bar.titleStyle, styles.title]} testID="home-title" />
+      <Appbar.Action
+        icon={() => (
+          <View testID={`home-theme-${themeIcon}`}>
+            <MaterialIcon name={themeIcon} size={24} color={bar.foregroundColor} />
+          </View>
+        )}
+        onPress={() => void settings.toggleThemeMode()}
+        accessibilityLabel={theme.dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
+        testID="home-theme"
+      />
+      <NotificationBell color={bar.foregroundColor} onPress={() => void nav.push('/notifications')} />
+      {props.onAccountTab ? (
+        <Appbar.Action
+          icon={hiddenIcon('cog-outline')}
+          color={bar.foregroundColor}
+          onPress={() => void nav.push('/settings')}
+          accessibilityLabel="الإعدادات"
+          testID="home-settings"
+        />
+      ) : null}
+    </Appbar.Header>
+  );
+}
+
+/** The bottom bar: the layout's tabs as a tab list inside the screen's navigation landmark. */
+function HomeBottomBar(props: {
+  tabs: readonly HomeTab[];
+  selected: number;
+  onTap: (index: number) => void;
+}) {
+  const theme = useTheme<AppThemeData>();
+  return (
+    <View role="navigation" aria-label="التنقل بين الأقسام">
+      <TabList
+        accessibilityLabel="الأقسام"
+        style={[
+          styles.bottomBar,
+          { backgroundColor: theme.roles.surface, borderTopColor: theme.roles.divider },
+        ]}
+        testID="home-tabs"
+      >
+        {props.tabs.map((t, i) => {
+          const selected = i === props.selected;
+          const color = selected ? theme.roles.accent : theme.roles.muted;
+          return (
+            <Tab
+              key={t.page}
+              selected={selected}
+              onPress={() => props.onTap(i)}
+              style={styles.tabItem}
+              testID={`home-tab-${i}`}
+            >
+              <Icon name={selected ? t.selectedIcon : t.icon} size={24} color={color} />
+              <Text
+                style={[theme.fonts.labelMedium, styles.tabLabel, { color }]}
+                numberOfLines={1}
+                testID={`home-tab-label-${i}`}
+              >
+                {t.label}
+              </Text>
+            </Tab>
+          );
+        })}
+      </TabList>
+    </View>
+  );
+}
+
 /** The home screen every user reaches after sign-in: role-dependent tabs, the tab's page and the banner. */
 export function HomeScreen() {
   const theme = useTheme<AppThemeData>();
   const container = useContainer();
-  const nav = useAppNavigation();
   const auth = useWatch(authProvider);
-  const settings = useNotifier(settingsProvider);
   const homeTab = useNotifier(homeTabIndexProvider);
   const [_currentTabIndex, setCurrentTabIndex] = useState(0);
   const current = useRef(0);
@@ -118,15 +199,12 @@ export function HomeScreen() {
 
   useEffect(() => {
     // Read once after creation, when the stored sign-in is back (a page opened at its address
-    // starts here): only a signed-in user has notifications for the bell.
-    let live = true;
+    // starts here): only a signed-in user has notifications for the bell. The list is the app's,
+    // not this screen's, so it may arrive after the screen has gone.
     const auth = container.read(authProvider);
     void auth.restored.then(() => {
-      if (live && auth.state.user !== null) void container.read(notificationsProvider).loadNotifications();
+      if (auth.state.user !== null) void container.read(notificationsProvider).loadNotifications();
     });
-    return () => {
-      live = false;
-    };
   }, [container]);
 
   useEffect(
@@ -149,7 +227,6 @@ export function HomeScreen() {
         ? appTitle
         : 'أهلاً ' + readName(auth.user)
       : tab.title;
-  const onAccountTab = tab?.page === 'account';
 
   const _addService = async () => {
     const workers = container.read(workersProvider);
@@ -158,35 +235,11 @@ export function HomeScreen() {
     const user = container.read(authProvider).state.user;
     if (user !== null) void invalidateCached(container, workerDetailProvider, readText(user, 'id'));
   };
-  const themeIcon = theme.dark ? 'light-mode' : 'dark-mode';
-  const bar = theme.components.appBar;
 
   return (
     <PushedPagesHost>
       <View style={[styles.fill, { backgroundColor: theme.screenBackground }]} testID="home-screen">
-        <Appbar.Header style={{ backgroundColor: bar.backgroundColor }} elevated={false}>
-          <Appbar.Content title={title} titleStyle={[bar.titleStyle, styles.title]} testID="home-title" />
-          <Appbar.Action
-            icon={() => (
-              <View testID={`home-theme-${themeIcon}`}>
-                <MaterialIcon name={themeIcon} size={24} color={bar.foregroundColor} />
-              </View>
-            )}
-            onPress={() => void settings.toggleThemeMode()}
-            accessibilityLabel={theme.dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
-            testID="home-theme"
-          />
-          <NotificationBell color={bar.foregroundColor} onPress={() => void nav.push('/notifications')} />
-          {onAccountTab ? (
-            <Appbar.Action
-              icon={hiddenIcon('cog-outline')}
-              color={bar.foregroundColor}
-              onPress={() => void nav.push('/settings')}
-              accessibilityLabel="الإعدادات"
-              testID="home-settings"
-            />
-          ) : null}
-        </Appbar.Header>
+        <HomeAppBar title={title} onAccountTab={tab?.page === 'account'} />
         <ScreenContainer>
           {_buildPage(tab?.page)}
           {layout === 'worker' && _currentTabIndex === 2 ? (
@@ -201,40 +254,10 @@ export function HomeScreen() {
           ) : null}
         </ScreenContainer>
         {addServiceDialog.element}
-        <BottomBannerAd />
-        <View role="navigation" aria-label="التنقل بين الأقسام">
-          <TabList
-            accessibilityLabel="الأقسام"
-            style={[
-              styles.bottomBar,
-              { backgroundColor: theme.roles.surface, borderTopColor: theme.roles.divider },
-            ]}
-            testID="home-tabs"
-          >
-            {tabs.map((t, i) => {
-              const selected = i === _currentTabIndex;
-              const color = selected ? theme.roles.accent : theme.roles.muted;
-              return (
-                <Tab
-                  key={t.page}
-                  selected={selected}
-                  onPress={() => _onTabTapped(i)}
-                  style={styles.tabItem}
-                  testID={`home-tab-${i}`}
-                >
-                  <Icon name={selected ? t.selectedIcon : t.icon} size={24} color={color} />
-                  <Text
-                    style={[theme.fonts.labelMedium, styles.tabLabel, { color }]}
-                    numberOfLines={1}
-                    testID={`home-tab-label-${i}`}
-                  >
-                    {t.label}
-                  </Text>
-                </Tab>
-              );
-            })}
-          </TabList>
+        <View role="complementary" aria-label="إعلان">
+          <BottomBannerAd />
         </View>
+        <HomeBottomBar tabs={tabs} selected={_currentTabIndex} onTap={_onTabTapped} />
       </View>
     </PushedPagesHost>
   );

@@ -277,6 +277,31 @@ function MyServicesBody(props: { workerId: string }) {
 
 // ---- Favourites ---------------------------------------------------------------------------------
 
+/** The held favourites as cards; each opens the worker page and reloads the list on the way back. */
+function FavoritesList(props: { favorites: readonly JsonMap[]; onReload: () => void }) {
+  const theme = useTheme<AppThemeData>();
+  const nav = useAppNavigation();
+  return (
+    <FlatList
+      data={props.favorites}
+      keyExtractor={(w, i) => 'fav_worker_' + readText(w, 'id', String(i))}
+      contentContainerStyle={styles.list}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={props.onReload} colors={[theme.roles.primary]} />
+      }
+      renderItem={({ item }) => (
+        <WorkerCard
+          worker={item}
+          testID={'fav_worker_' + readText(item, 'id')}
+          onTap={() => {
+            void nav.push('/worker-detail', { workerId: readText(item, 'id') }).then(props.onReload);
+          }}
+        />
+      )}
+    />
+  );
+}
+
 export function FavoritesPage() {
   const theme = useTheme<AppThemeData>();
   const container = useContainer();
@@ -334,31 +359,7 @@ export function FavoritesPage() {
       />
     );
   } else {
-    body = (
-      <FlatList
-        data={favorites.favorites}
-        keyExtractor={(w, i) => 'fav_worker_' + readText(w, 'id', String(i))}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void notifier.loadFavorites()}
-            colors={[theme.roles.primary]}
-          />
-        }
-        renderItem={({ item }) => (
-          <WorkerCard
-            worker={item}
-            testID={'fav_worker_' + readText(item, 'id')}
-            onTap={() => {
-              void nav.push('/worker-detail', { workerId: readText(item, 'id') }).then(() => {
-                void notifier.loadFavorites();
-              });
-            }}
-          />
-        )}
-      />
-    );
+    body = <FavoritesList favorites={favorites.favorites} onReload={() => void notifier.loadFavorites()} />;
   }
   return (
     <View style={styles.fill} testID="home-page-favorites">

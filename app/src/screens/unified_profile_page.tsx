@@ -197,6 +197,160 @@ function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
   );
 }
 
+/** What the account tab's parts draw with. */
+interface ProfileContext {
+  theme: AppThemeData;
+  user: JsonMap;
+  actions: ReturnType<typeof useProfileActions>;
+  container: ReturnType<typeof useContainer>;
+  /** Opens a route; made for an `onPress`. */
+  push: (name: string) => () => void;
+}
+
+function _buildAdminQuickActions(ctx: ProfileContext) {
+  return (
+    <Pressable
+      onPress={ctx.push('/admin')}
+      style={[
+        styles.adminCard,
+        ctx.theme.components.card.style,
+        { backgroundColor: ctx.theme.roles.surface },
+      ]}
+      accessibilityRole="button"
+      testID="profile-admin-dashboard"
+    >
+      <MaterialIcon name="dashboard" size={28} color={profileColors.deepPurple} />
+      <View style={styles.menuTexts}>
+        <Text style={[ctx.theme.fonts.titleSmall, { color: ctx.theme.roles.onSurface }]}>لوحة التحكم</Text>
+        <Text style={[ctx.theme.fonts.bodySmall, { color: ctx.theme.roles.muted }]}>
+          إدارة المستخدمين والتقارير
+        </Text>
+      </View>
+      <ForwardArrow />
+    </Pressable>
+  );
+}
+
+function _buildWorkerQuickActions(ctx: ProfileContext) {
+  const profile = ctx.user.workerProfile;
+  return (
+    <View style={styles.quick}>
+      <View style={styles.row}>
+        {workerStats.map((stat) => (
+          <QuickStatCard
+            key={stat.key}
+            icon={stat.icon}
+            color={stat.color}
+            value={figureText(profile, stat.key)}
+            label={stat.label}
+            testID={stat.testID}
+          />
+        ))}
+      </View>
+      <View style={styles.row}>
+        <QuickActionButton
+          icon="work"
+          label="خدماتي"
+          onPress={ctx.push('/my-services')}
+          testID="profile-my-services"
+        />
+        <QuickActionButton
+          icon="person"
+          label="ملف العمل"
+          onPress={ctx.push('/worker-profile')}
+          testID="profile-worker-profile"
+        />
+      </View>
+    </View>
+  );
+}
+
+function _buildCustomerQuickActions(ctx: ProfileContext) {
+  return (
+    <View style={[styles.row, styles.quick]}>
+      <QuickActionButton
+        icon="favorite"
+        label="المفضلة"
+        onPress={() => ctx.container.read(homeTabIndexProvider).setIndex(3)}
+        testID="profile-favorites"
+      />
+      <QuickActionButton
+        icon="star-border"
+        label="تقييماتي"
+        onPress={ctx.push('/my-reviews')}
+        testID="profile-my-reviews"
+      />
+    </View>
+  );
+}
+
+function _buildAccountSection(ctx: ProfileContext) {
+  return (
+    <>
+      <SectionHeader title="الحساب" keepRight />
+      <AccountMenuItems
+        actions={ctx.actions}
+        editTestID="profile-edit"
+        passwordTestID="profile-change-password"
+      />
+      <MenuItem
+        icon="history"
+        title="سجل النشاط"
+        onPress={ctx.push('/activity-log')}
+        testID="profile-activity"
+      />
+    </>
+  );
+}
+
+function _buildPreferencesSection(ctx: ProfileContext, s: SettingsState) {
+  return (
+    <>
+      <SectionHeader title="التفضيلات" keepRight />
+      <NotificationsSwitchItem enabled={s.notificationsEnabled} testID="profile-notifications" />
+      <ThemeMenuItem mode={s.themeMode} actions={ctx.actions} testID="profile-theme" />
+      <LanguageMenuItem locale={s.locale} actions={ctx.actions} testID="profile-language" />
+    </>
+  );
+}
+
+function _buildSupportSection(ctx: ProfileContext) {
+  return (
+    <>
+      <SectionHeader title="الدعم" keepRight />
+      <MenuItem icon="help-outline" title="مركز المساعدة" onPress={ctx.push('/faq')} testID="profile-faq" />
+      <MenuItem
+        icon="chat-bubble-outline"
+        title="تواصل معنا"
+        onPress={ctx.push('/support')}
+        testID="profile-support"
+      />
+      <MenuItem
+        icon="privacy-tip"
+        title="سياسة الخصوصية"
+        onPress={ctx.push('/privacy-policy')}
+        testID="profile-privacy"
+      />
+    </>
+  );
+}
+
+function _buildAboutSection(ctx: ProfileContext) {
+  return (
+    <>
+      <SectionHeader title="حول التطبيق" keepRight />
+      <MenuItem
+        icon="rocket-launch"
+        title="مميزات التطبيق"
+        subtitle="تعرف على كل المميزات واقترح أفكار"
+        onPress={ctx.push('/features')}
+        testID="profile-features"
+      />
+      <AppMenuItems actions={ctx.actions} testIDPrefix="profile" />
+    </>
+  );
+}
+
 /** The home screen's account tab: the guest's way to sign in, or the user's header, actions and menus. */
 export function UnifiedProfilePage() {
   const theme = useTheme<AppThemeData>();
@@ -218,142 +372,27 @@ export function UnifiedProfilePage() {
   }
 
   const role = roleOf(user);
-  const push = (name: string) => () => void nav.push(name);
-
-  const _buildAdminQuickActions = () => (
-    <Pressable
-      onPress={push('/admin')}
-      style={[styles.adminCard, theme.components.card.style, { backgroundColor: theme.roles.surface }]}
-      accessibilityRole="button"
-      testID="profile-admin-dashboard"
-    >
-      <MaterialIcon name="dashboard" size={28} color={profileColors.deepPurple} />
-      <View style={styles.menuTexts}>
-        <Text style={[theme.fonts.titleSmall, { color: theme.roles.onSurface }]}>لوحة التحكم</Text>
-        <Text style={[theme.fonts.bodySmall, { color: theme.roles.muted }]}>إدارة المستخدمين والتقارير</Text>
-      </View>
-      <ForwardArrow />
-    </Pressable>
-  );
-
-  const _buildWorkerQuickActions = () => {
-    const profile = user.workerProfile;
-    return (
-      <View style={styles.quick}>
-        <View style={styles.row}>
-          {workerStats.map((stat) => (
-            <QuickStatCard
-              key={stat.key}
-              icon={stat.icon}
-              color={stat.color}
-              value={figureText(profile, stat.key)}
-              label={stat.label}
-              testID={stat.testID}
-            />
-          ))}
-        </View>
-        <View style={styles.row}>
-          <QuickActionButton
-            icon="work"
-            label="خدماتي"
-            onPress={push('/my-services')}
-            testID="profile-my-services"
-          />
-          <QuickActionButton
-            icon="person"
-            label="ملف العمل"
-            onPress={push('/worker-profile')}
-            testID="profile-worker-profile"
-          />
-        </View>
-      </View>
-    );
+  const ctx: ProfileContext = {
+    theme,
+    user,
+    actions,
+    container,
+    push: (name) => () => void nav.push(name),
   };
-
-  const _buildCustomerQuickActions = () => (
-    <View style={[styles.row, styles.quick]}>
-      <QuickActionButton
-        icon="favorite"
-        label="المفضلة"
-        onPress={() => container.read(homeTabIndexProvider).setIndex(3)}
-        testID="profile-favorites"
-      />
-      <QuickActionButton
-        icon="star-border"
-        label="تقييماتي"
-        onPress={push('/my-reviews')}
-        testID="profile-my-reviews"
-      />
-    </View>
-  );
-
-  const _buildAccountSection = () => (
-    <>
-      <SectionHeader title="الحساب" keepRight />
-      <AccountMenuItems
-        actions={actions}
-        editTestID="profile-edit"
-        passwordTestID="profile-change-password"
-      />
-      <MenuItem icon="history" title="سجل النشاط" onPress={push('/activity-log')} testID="profile-activity" />
-    </>
-  );
-
-  const _buildPreferencesSection = (s: SettingsState) => (
-    <>
-      <SectionHeader title="التفضيلات" keepRight />
-      <NotificationsSwitchItem enabled={s.notificationsEnabled} testID="profile-notifications" />
-      <ThemeMenuItem mode={s.themeMode} actions={actions} testID="profile-theme" />
-      <LanguageMenuItem locale={s.locale} actions={actions} testID="profile-language" />
-    </>
-  );
-
-  const _buildSupportSection = () => (
-    <>
-      <SectionHeader title="الدعم" keepRight />
-      <MenuItem icon="help-outline" title="مركز المساعدة" onPress={push('/faq')} testID="profile-faq" />
-      <MenuItem
-        icon="chat-bubble-outline"
-        title="تواصل معنا"
-        onPress={push('/support')}
-        testID="profile-support"
-      />
-      <MenuItem
-        icon="privacy-tip"
-        title="سياسة الخصوصية"
-        onPress={push('/privacy-policy')}
-        testID="profile-privacy"
-      />
-    </>
-  );
-
-  const _buildAboutSection = () => (
-    <>
-      <SectionHeader title="حول التطبيق" keepRight />
-      <MenuItem
-        icon="rocket-launch"
-        title="مميزات التطبيق"
-        subtitle="تعرف على كل المميزات واقترح أفكار"
-        onPress={push('/features')}
-        testID="profile-features"
-      />
-      <AppMenuItems actions={actions} testIDPrefix="profile" />
-    </>
-  );
 
   return (
     <View style={styles.fill} testID="home-page-account">
       <ScrollView contentContainerStyle={styles.content} testID="profile-scroll">
         {_buildProfileHeader(user, theme, rtl)}
         {role === 'admin'
-          ? _buildAdminQuickActions()
+          ? _buildAdminQuickActions(ctx)
           : role === 'worker'
-            ? _buildWorkerQuickActions()
-            : _buildCustomerQuickActions()}
-        {_buildAccountSection()}
-        {_buildPreferencesSection(settings)}
-        {_buildSupportSection()}
-        {_buildAboutSection()}
+            ? _buildWorkerQuickActions(ctx)
+            : _buildCustomerQuickActions(ctx)}
+        {_buildAccountSection(ctx)}
+        {_buildPreferencesSection(ctx, settings)}
+        {_buildSupportSection(ctx)}
+        {_buildAboutSection(ctx)}
         <Button
           mode="outlined"
           icon={hiddenIcon('logout')}

@@ -5,6 +5,7 @@ import { Text, TextInput, useTheme } from 'react-native-paper';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { AppColors, withOpacity } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
+import { rightToLeft } from '../../theme/bidi';
 import { useTextDirection } from '../../theme/text_direction';
 import { MaterialIcon } from '../../ui/icon';
 import { AppIconButton } from '../../ui/icon_button';
@@ -56,7 +57,7 @@ export function AssistantCard(props: { onSend: (text: string) => void }) {
           onChangeText={setPrompt}
           // The card's line says what to type; the hint below is an example, not a name.
           accessibilityLabel={ASSISTANT_LINE}
-          placeholder="مثلاً: الحنفية بتنقط في المطبخ..."
+          placeholder={rightToLeft('مثلاً: الحنفية بتنقط في المطبخ...')}
           returnKeyType="send"
           onSubmitEditing={(e) => send(e.nativeEvent.text)}
           style={[

@@ -9,7 +9,13 @@ import type { JsonMap } from '../../records';
 import { ApiService } from '../../services/api_service';
 import { describeWithServer, serverUrl } from '../../../jest/test_server';
 import { HomeScreen } from '../home_screen';
-import { _getCategoryIcon, _getGreeting, mergeFeaturedCategories } from './home_tab_values';
+import {
+  _getCategoryIcon,
+  _getGreeting,
+  categoryCardLabel,
+  mergeFeaturedCategories,
+  workerCountOf,
+} from './home_tab_values';
 
 describe('_getGreeting', () => {
   // Hours of a fixed UTC+2 clock, given as UTC instants.
@@ -49,6 +55,15 @@ describe('featured trades', () => {
     ]);
     expect(merged[3]).toMatchObject({ id: 'p1', _count: { workers: 4 } });
     expect(merged[2]).toMatchObject({ name: 'masonry', id: null, _count: null });
+  });
+
+  it.each<[JsonMap, string]>([
+    [{ name: 'plumbing', nameAr: 'سباكة', _count: { workers: 7 } }, 'سباكة، 7 صنايعي'],
+    // Before the backend answers, or for a trade it lacks, the card says its name alone.
+    [{ name: 'masonry', nameAr: 'بناء', _count: null }, 'بناء'],
+    [{ name: 'ac', nameAr: 'تكييف', _count: { workers: 0 } }, 'تكييف'],
+  ])('a card is read as its name and count: %j', (category, label) => {
+    expect(categoryCardLabel(String(category.nameAr), workerCountOf(category))).toBe(label);
   });
 
   it.each([
