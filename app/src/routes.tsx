@@ -21,7 +21,7 @@ import { SettingsScreen } from './screens/settings_screen';
 import { SupportScreen } from './screens/support_screen';
 import { FaqScreen } from './screens/faq_screen';
 import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
-import { FeaturesScreen } from './screens/features_screen';
+import { FeaturesScreen } from './screens/features/features_screen';
 import { LoginScreen } from './screens/login_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
 import { RoleSelectionScreen } from './screens/role_selection_screen';

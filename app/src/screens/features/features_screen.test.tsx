@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { discoveryStub, flush, renderScreen } from '../../jest/render_screen';
-import type { ProxyAnswer, ProxyRequest } from '../../jest/render_screen';
-import { describeWithServer, serverUrl } from '../../jest/test_server';
+import { discoveryStub, flush, renderScreen } from '../../../jest/render_screen';
+import type { ProxyAnswer, ProxyRequest } from '../../../jest/render_screen';
+import { describeWithServer, serverUrl } from '../../../jest/test_server';
 import { FeaturesScreen, _features } from './features_screen';
 
 let override: ((r: ProxyRequest) => ProxyAnswer | Promise<ProxyAnswer>) | null = null;
