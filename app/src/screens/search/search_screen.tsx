@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { NativeScrollEvent, NativeSyntheticEvent, TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
+import type { RefObject } from 'react';
 import { Appbar, useTheme } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContainer, useNotifier, useWatch } from '../../providers/container';
@@ -32,21 +33,20 @@ import type { SearchFilters } from './search_values';
 export type { SortValue } from './search_values';
 export { nearEnd as _nearEnd, placeLabel as _placeLabel } from './search_values';
 
-/** Finds workers by text, trade, minimum rating and sort order, page by page. */
-export function SearchScreen() {
-  const nav = useAppNavigation();
+/**
+ * The filters and the searches they make: the opening arguments' trade and place searched at
+ * once, and the field focused when the screen opens to type in.
+ */
+function useSearchFilters(field: RefObject<TextInput | null>, hideSuggestions: () => void) {
   const args = useRouteArgs();
   const container = useContainer();
   const workers = useNotifier(workersProvider);
-  const state = useWatch(workersProvider);
-
   const [filters, setFiltersState] = useState<SearchFilters>(defaultFilters);
-  const [showFilters, setShowFilters] = useState(false);
-  const [showSuggestions, setShowSuggestions] = useState(false);
   // Actions that change a filter and search at once read the values from here, not from a render.
   const current = useRef<SearchFilters>(defaultFilters);
-  const field = useRef<TextInput>(null);
   const openingArgs = useRef(args);
+  const hide = useRef(hideSuggestions);
+  hide.current = hideSuggestions;
 
   const setFilters = (changes: Partial<SearchFilters>) => {
     current.current = { ...current.current, ...changes };
@@ -55,9 +55,9 @@ export function SearchScreen() {
 
   const search = useCallback(() => {
     field.current?.blur();
-    setShowSuggestions(false);
+    hide.current();
     void workers.search(searchOptionsOf(current.current));
-  }, [workers]);
+  }, [workers, field]);
 
   useEffect(() => {
     const categoryId = categoryArgument(openingArgs.current);
@@ -71,11 +71,28 @@ export function SearchScreen() {
     search();
     // Opened to type in (the home tab's search bar): the field takes the focus, and a phone its keyboard.
     if (opensForTyping(openingArgs.current)) field.current?.focus();
-  }, [container, search]);
+  }, [container, search, field]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (nearEnd(e.nativeEvent)) void workers.loadMore();
+  /** Sets a filter and searches with it. */
+  const searchWith = (changes: Partial<SearchFilters>) => {
+    setFilters(changes);
+    search();
   };
+  return { filters, setFilters, search, searchWith };
+}
+
+/** Finds workers by text, trade, minimum rating and sort order, page by page. */
+export function SearchScreen() {
+  const nav = useAppNavigation();
+  const container = useContainer();
+  const workers = useNotifier(workersProvider);
+  const state = useWatch(workersProvider);
+  const [showFilters, setShowFilters] = useState(false);
+  const [showSuggestions, setShowSuggestions] = useState(false);
+  const field = useRef<TextInput>(null);
+  const { filters, setFilters, search, searchWith } = useSearchFilters(field, () =>
+    setShowSuggestions(false),
+  );
 
   const onChangeText = (text: string) => {
     setFilters({ text });
@@ -88,12 +105,6 @@ export function SearchScreen() {
     const id = readText(worker, 'id');
     void workers.trackInteraction(id !== '' ? id : null, position);
     void nav.push('/worker-detail', { workerId: id });
-  };
-
-  /** Sets a filter and searches with it. */
-  const searchWith = (changes: Partial<SearchFilters>) => {
-    setFilters(changes);
-    search();
   };
 
   return (
@@ -136,20 +147,26 @@ export function SearchScreen() {
             state={state}
             smartOrder={filters.sortBy === 'smart'}
             onRetry={search}
-            onScroll={onScroll}
+            onScroll={(e) => {
+              if (nearEnd(e.nativeEvent)) void workers.loadMore();
+            }}
             onWorkerTap={onWorkerTap}
           />
         </View>
         {showSuggestions ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <SearchSuggestionsOverlay
-              query={filters.text}
-              onSuggestionSelected={(text) => searchWith({ text })}
-            />
-          </View>
+          <Suggestions query={filters.text} onSelected={(text) => searchWith({ text })} />
         ) : null}
       </View>
     </ScreenContainer>
+  );
+}
+
+/** Past searches and trades for the typed text, over the results. */
+function Suggestions(props: { query: string; onSelected: (text: string) => void }) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <SearchSuggestionsOverlay query={props.query} onSuggestionSelected={props.onSelected} />
+    </View>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -162,23 +163,11 @@ export function WorkerPageContent(props: { worker: JsonMap; workerId: string; au
           <Text style={[theme.fonts.bodyMedium, styles.bio, { color: theme.roles.onSurface }]}>{v.bio}</Text>
         </View>
         {v.galleryUrls.length > 0 ? (
-          <View style={cardStyle} testID="worker-detail-gallery">
-            <CardTitle
-              icon="photo-library"
-              title="معرض الأعمال"
-              end={
-                <View style={[styles.countPill, { backgroundColor: theme.colors.primaryContainer }]}>
-                  <Text
-                    style={[theme.fonts.labelMedium, cairo('600'), { color: theme.roles.accent }]}
-                  >{`${v.galleryUrls.length} صورة`}</Text>
-                </View>
-              }
-            />
-            <GalleryStrip
-              urls={v.galleryUrls}
-              onOpen={(i) => pages.push(<GalleryViewer gallery={v.gallery} initialIndex={i} />)}
-            />
-          </View>
+          <GalleryCard
+            v={v}
+            style={cardStyle}
+            onOpen={(i) => pages.push(<GalleryViewer gallery={v.gallery} initialIndex={i} />)}
+          />
         ) : null}
         <View style={cardStyle}>
           <CardTitle icon="handyman" title="الخدمات والأسعار" />
@@ -194,6 +183,32 @@ export function WorkerPageContent(props: { worker: JsonMap; workerId: string; au
       />
       {actions.dialogs}
     </ScreenContainer>
+  );
+}
+
+/** The pictures of past work with their count. */
+function GalleryCard(props: {
+  v: WorkerPageValues;
+  style: StyleProp<ViewStyle>;
+  onOpen: (index: number) => void;
+}) {
+  const theme = useTheme<AppThemeData>();
+  const count = props.v.galleryUrls.length;
+  return (
+    <View style={props.style} testID="worker-detail-gallery">
+      <CardTitle
+        icon="photo-library"
+        title="معرض الأعمال"
+        end={
+          <View style={[styles.countPill, { backgroundColor: theme.colors.primaryContainer }]}>
+            <Text
+              style={[theme.fonts.labelMedium, cairo('600'), { color: theme.roles.accent }]}
+            >{`${count} صورة`}</Text>
+          </View>
+        }
+      />
+      <GalleryStrip urls={props.v.galleryUrls} onOpen={props.onOpen} />
+    </View>
   );
 }
 

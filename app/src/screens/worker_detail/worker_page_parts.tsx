@@ -19,46 +19,9 @@ export function PageHeader(props: { v: WorkerPageValues }) {
   const { v } = props;
   const theme = useTheme<AppThemeData>();
   const r = theme.roles;
-  const ring = v.verified
-    ? { borderWidth: 3.5, borderColor: r.accent }
-    : { borderWidth: 3, borderColor: theme.components.divider.color };
   return (
     <View style={styles.header}>
-      <View style={styles.avatarBox}>
-        <View style={[styles.ring, ring]}>
-          <View style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}>
-            {v.avatarUrl !== null ? (
-              <Image
-                source={{ uri: v.avatarUrl }}
-                style={styles.fillImage}
-                onError={(e) => log('Image load failed: ' + String(e.nativeEvent.error))}
-                alt=""
-                testID="worker-detail-avatar"
-              />
-            ) : (
-              <MaterialIcon name="person" size={64} color={r.muted} testID="worker-detail-no-avatar" />
-            )}
-          </View>
-        </View>
-        {v.verified ? (
-          <View
-            style={[styles.badge, styles.badgeEnd, { backgroundColor: r.surface }]}
-            testID="worker-detail-verified-badge"
-          >
-            <MaterialIcon name="verified" size={26} color={r.accent} />
-          </View>
-        ) : null}
-        {v.isAvailable ? (
-          <View
-            style={[styles.availablePill, styles.badgeStart, { backgroundColor: r.successContainer }]}
-            testID="worker-detail-available"
-          >
-            <Text style={[theme.fonts.labelMedium, cairo('700'), { color: r.onSuccessContainer }]}>
-              متاح ✓
-            </Text>
-          </View>
-        ) : null}
-      </View>
+      <AvatarWithBadges v={v} />
       <View style={styles.nameRow}>
         <Text
           role="heading"
@@ -94,6 +57,51 @@ export function PageHeader(props: { v: WorkerPageValues }) {
               <Text style={[theme.fonts.labelLarge, cairo('600'), { color: r.accent }]}>{c}</Text>
             </View>
           ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The avatar in its ring, the verified badge and the availability pill on its upper corners. */
+function AvatarWithBadges(props: { v: WorkerPageValues }) {
+  const { v } = props;
+  const theme = useTheme<AppThemeData>();
+  const r = theme.roles;
+  const ring = v.verified
+    ? { borderWidth: 3.5, borderColor: r.accent }
+    : { borderWidth: 3, borderColor: theme.components.divider.color };
+  return (
+    <View style={styles.avatarBox}>
+      <View style={[styles.ring, ring]}>
+        <View style={[styles.avatar, { backgroundColor: theme.colors.surfaceVariant }]}>
+          {v.avatarUrl !== null ? (
+            <Image
+              source={{ uri: v.avatarUrl }}
+              style={styles.fillImage}
+              onError={(e) => log('Image load failed: ' + String(e.nativeEvent.error))}
+              alt=""
+              testID="worker-detail-avatar"
+            />
+          ) : (
+            <MaterialIcon name="person" size={64} color={r.muted} testID="worker-detail-no-avatar" />
+          )}
+        </View>
+      </View>
+      {v.verified ? (
+        <View
+          style={[styles.badge, styles.badgeEnd, { backgroundColor: r.surface }]}
+          testID="worker-detail-verified-badge"
+        >
+          <MaterialIcon name="verified" size={26} color={r.accent} />
+        </View>
+      ) : null}
+      {v.isAvailable ? (
+        <View
+          style={[styles.availablePill, styles.badgeStart, { backgroundColor: r.successContainer }]}
+          testID="worker-detail-available"
+        >
+          <Text style={[theme.fonts.labelMedium, cairo('700'), { color: r.onSuccessContainer }]}>متاح ✓</Text>
         </View>
       ) : null}
     </View>
