@@ -6,6 +6,7 @@ import { useContainer, useWatch } from '../providers/container';
 import { authProvider } from '../providers/auth_provider';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
+import type { User } from '../providers/auth_provider';
 import { AppColors, cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
@@ -109,52 +110,12 @@ function HeaderCard(props: {
   );
 }
 
-/** The account screen at "/customer-profile": the user's header and a short menu. */
-export function CustomerProfileScreen() {
-  const theme = useTheme<AppThemeData>();
-  const container = useContainer();
+/** The administrator's header and menu: the control panel and the settings. */
+function AdminProfile(props: { user: User; logoutItem: ReactNode }) {
   const nav = useAppNavigation();
-  const snack = useSnackBar();
-  const auth = useWatch(authProvider);
   const rtl = useTextDirection() === 'rtl';
-  const shown = useMountedRef();
-  const user = auth.user;
-
-  if (user === null) {
-    return (
-      <ScreenContainer style={styles.center} testID="customer-profile">
-        <Text
-          role="heading"
-          {...headingLevel(1)}
-          style={[theme.fonts.titleMedium, styles.signedOut, { color: theme.roles.onSurface }]}
-        >
-          يرجى تسجيل الدخول
-        </Text>
-      </ScreenContainer>
-    );
-  }
-
-  const logout = async () => {
-    await container.read(authProvider).logout();
-    if (shown.current) nav.replace('/login');
-  };
-  const isAdmin = readText(user, 'role') === 'ADMIN';
-  // Both menus end with the same sign-out row, set apart from the rest.
-  const logoutItem = (
-    <>
-      <View style={styles.gap} />
-      <ProfileMenuItem
-        icon="logout"
-        title="تسجيل الخروج"
-        iconColor={profileColors.red}
-        textColor={profileColors.red}
-        onPress={() => void logout()}
-        testID="customer-profile-logout"
-      />
-    </>
-  );
-
-  const _buildAdminProfile = () => (
+  const { user } = props;
+  return (
     <>
       <HeaderCard
         user={user}
@@ -195,11 +156,18 @@ export function CustomerProfileScreen() {
         onPress={() => void nav.push('/settings')}
         testID="customer-profile-app-settings"
       />
-      {logoutItem}
+      {props.logoutItem}
     </>
   );
+}
 
-  const _buildCustomerProfile = () => (
+/** A customer's or worker's header with the points, and the own pages. */
+function CustomerMenu(props: { user: User; logoutItem: ReactNode }) {
+  const theme = useTheme<AppThemeData>();
+  const nav = useAppNavigation();
+  const snack = useSnackBar();
+  const { user } = props;
+  return (
     <>
       <HeaderCard
         user={user}
@@ -249,7 +217,50 @@ export function CustomerProfileScreen() {
         onPress={() => void nav.push('/support')}
         testID="customer-profile-support"
       />
-      {logoutItem}
+      {props.logoutItem}
+    </>
+  );
+}
+/** The account screen at "/customer-profile": the user's header and a short menu. */
+export function CustomerProfileScreen() {
+  const theme = useTheme<AppThemeData>();
+  const container = useContainer();
+  const nav = useAppNavigation();
+  const auth = useWatch(authProvider);
+  const shown = useMountedRef();
+  const user = auth.user;
+
+  if (user === null) {
+    return (
+      <ScreenContainer style={styles.center} testID="customer-profile">
+        <Text
+          role="heading"
+          {...headingLevel(1)}
+          style={[theme.fonts.titleMedium, styles.signedOut, { color: theme.roles.onSurface }]}
+        >
+          يرجى تسجيل الدخول
+        </Text>
+      </ScreenContainer>
+    );
+  }
+
+  const logout = async () => {
+    await container.read(authProvider).logout();
+    if (shown.current) nav.replace('/login');
+  };
+  const isAdmin = readText(user, 'role') === 'ADMIN';
+  // Both menus end with the same sign-out row, set apart from the rest.
+  const logoutItem = (
+    <>
+      <View style={styles.gap} />
+      <ProfileMenuItem
+        icon="logout"
+        title="تسجيل الخروج"
+        iconColor={profileColors.red}
+        textColor={profileColors.red}
+        onPress={() => void logout()}
+        testID="customer-profile-logout"
+      />
     </>
   );
 
@@ -265,7 +276,11 @@ export function CustomerProfileScreen() {
         />
       </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content}>
-        {isAdmin ? _buildAdminProfile() : _buildCustomerProfile()}
+        {isAdmin ? (
+          <AdminProfile user={user} logoutItem={logoutItem} />
+        ) : (
+          <CustomerMenu user={user} logoutItem={logoutItem} />
+        )}
       </ScrollView>
     </ScreenContainer>
   );
