@@ -4,6 +4,8 @@ import { Button, FAB, Surface, Text, useTheme } from 'react-native-paper';
 import { useContainer, useWatchValue } from '../providers/container';
 import { authProvider, currentUserProvider, isWorkerProvider } from '../providers/auth_provider';
 import { workersProvider } from '../providers/workers_provider';
+import type { RecordMap } from '../api/read';
+import type { ServiceRecord } from '../api/workers';
 import { readText } from '../records';
 import { servicePriceLine, workerServices } from '../services/worker_record';
 import { errorText } from '../services/api_service';
@@ -110,44 +112,13 @@ export function MyServicesScreen() {
         />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          {services.map((service, index) => {
-            const id = typeof service.id === 'string' ? service.id : null;
-            return (
-              <Surface
-                key={id ?? String(index)}
-                style={[styles.card, { backgroundColor: theme.roles.surface }]}
-                elevation={1}
-                testID="my-service-card"
-              >
-                <View style={styles.fill}>
-                  <Text style={[theme.fonts.titleMedium, cairo('700'), { color: theme.roles.onSurface }]}>
-                    {readText(service, 'name')}
-                  </Text>
-                  {'description' in service ? (
-                    <Text
-                      style={[theme.fonts.bodyMedium, { color: theme.roles.muted }]}
-                      numberOfLines={2}
-                      ellipsizeMode="tail"
-                    >
-                      {readText(service, 'description')}
-                    </Text>
-                  ) : null}
-                  <Text style={[theme.fonts.bodyMedium, styles.price, { color: theme.roles.accent }]}>
-                    {servicePriceLine(service, 'list')}
-                  </Text>
-                </View>
-                <AppIconButton
-                  icon="delete"
-                  label={`حذف ${readText(service, 'name')}`}
-                  color={theme.roles.error}
-                  onPress={() => {
-                    if (id !== null) void _confirmDelete(id);
-                  }}
-                  testID="my-service-delete"
-                />
-              </Surface>
-            );
-          })}
+          {services.map((service, index) => (
+            <MyServiceCard
+              key={typeof service.id === 'string' ? service.id : String(index)}
+              service={service}
+              onDelete={(id) => void _confirmDelete(id)}
+            />
+          ))}
         </ScrollView>
       )}
       <FAB
@@ -160,6 +131,47 @@ export function MyServicesScreen() {
       />
       {dialogs.element}
     </ScreenContainer>
+  );
+}
+
+/** One service with its price line and its delete button. */
+function MyServiceCard(props: { service: RecordMap<ServiceRecord>; onDelete(id: string): void }) {
+  const theme = useTheme<AppThemeData>();
+  const { service } = props;
+  const id = typeof service.id === 'string' ? service.id : null;
+  return (
+    <Surface
+      style={[styles.card, { backgroundColor: theme.roles.surface }]}
+      elevation={1}
+      testID="my-service-card"
+    >
+      <View style={styles.fill}>
+        <Text style={[theme.fonts.titleMedium, cairo('700'), { color: theme.roles.onSurface }]}>
+          {readText(service, 'name')}
+        </Text>
+        {'description' in service ? (
+          <Text
+            style={[theme.fonts.bodyMedium, { color: theme.roles.muted }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {readText(service, 'description')}
+          </Text>
+        ) : null}
+        <Text style={[theme.fonts.bodyMedium, styles.price, { color: theme.roles.accent }]}>
+          {servicePriceLine(service, 'list')}
+        </Text>
+      </View>
+      <AppIconButton
+        icon="delete"
+        label={`حذف ${readText(service, 'name')}`}
+        color={theme.roles.error}
+        onPress={() => {
+          if (id !== null) props.onDelete(id);
+        }}
+        testID="my-service-delete"
+      />
+    </Surface>
   );
 }
 
