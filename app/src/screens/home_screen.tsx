@@ -26,7 +26,7 @@ import { BrowseScreen } from './browse_screen';
 import { HomePage } from './home_tab/home_tab';
 import { FavoritesPage, MyReviewsPage, MyServicesPage } from './home_tab_pages';
 import { homeLayoutOf, homeTabs } from './home_tabs';
-import { UnifiedProfilePage } from './unified_profile_page';
+import { UnifiedProfilePage } from './unified_profile_page/unified_profile_page';
 import type { HomeTabPage, HomeTab } from './home_tabs';
 
 /** The bell's badge text: the count, "99+" from 100 on, nothing at 0. */

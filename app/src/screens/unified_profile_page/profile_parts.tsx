@@ -1,20 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useAppNavigation } from '../navigation';
-import { useContainer, useWatch } from '../providers/container';
-import { authProvider } from '../providers/auth_provider';
-import { homeTabIndexProvider } from '../providers/home_tab_provider';
-import { settingsProvider } from '../providers/settings_provider';
-import type { SettingsState } from '../providers/settings_provider';
-import { isJsonMap, readText } from '../records';
-import type { JsonMap } from '../records';
-import { AppColors, cairo, withOpacity } from '../theme/app_theme';
-import type { AppThemeData } from '../theme/app_theme';
-import { useTextDirection } from '../theme/text_direction';
-import { MaterialIcon, hiddenIcon } from '../ui/icon';
-import { appVersion, profileColors, useProfileActions } from '../widgets/profile_dialogs';
+import { useContainer } from '../../providers/container';
+import { homeTabIndexProvider } from '../../providers/home_tab_provider';
+import type { SettingsState } from '../../providers/settings_provider';
+import { readText } from '../../records';
+import type { JsonMap } from '../../records';
+import { AppColors, cairo, withOpacity } from '../../theme/app_theme';
+import type { AppThemeData } from '../../theme/app_theme';
+import { MaterialIcon } from '../../ui/icon';
+import { profileColors, useProfileActions } from '../../widgets/profile_dialogs';
 import {
   AccountMenuItems,
   AppMenuItems,
@@ -26,25 +22,11 @@ import {
   SectionHeader,
   pointsText,
   ThemeMenuItem,
-} from '../widgets/profile_menu';
+} from '../../widgets/profile_menu';
+
+import { figureText, roleOf } from './profile_values';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
-type Role = 'admin' | 'worker' | 'customer';
-
-export function roleOf(user: JsonMap): Role {
-  const role = readText(user, 'role');
-  if (role === 'ADMIN') return 'admin';
-  if (role === 'WORKER') return 'worker';
-  return 'customer';
-}
-
-/** A figure as the backend sent it; "0" when it is missing. */
-export function figureText(profile: unknown, key: string): string {
-  if (!isJsonMap(profile)) return '0';
-  const v = profile[key];
-  if (typeof v === 'number' || (typeof v === 'string' && v !== '')) return String(v);
-  return '0';
-}
 
 const workerStats: readonly {
   key: string;
@@ -113,7 +95,7 @@ function QuickActionButton(props: { icon: IconName; label: string; onPress: () =
   );
 }
 
-function _buildGuestView(theme: AppThemeData, openLogin: () => void) {
+export function _buildGuestView(theme: AppThemeData, openLogin: () => void) {
   return (
     <View style={styles.guest} testID="home-page-account">
       <MaterialIcon name="person" size={80} color={theme.roles.muted} />
@@ -133,7 +115,7 @@ function _buildGuestView(theme: AppThemeData, openLogin: () => void) {
   );
 }
 
-function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
+export function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
   const role = roleOf(user);
   const colors: [string, string] =
     role === 'admin'
@@ -198,7 +180,7 @@ function _buildProfileHeader(user: JsonMap, theme: AppThemeData, rtl: boolean) {
 }
 
 /** What the account tab's parts draw with. */
-interface ProfileContext {
+export interface ProfileContext {
   theme: AppThemeData;
   user: JsonMap;
   actions: ReturnType<typeof useProfileActions>;
@@ -207,7 +189,7 @@ interface ProfileContext {
   push: (name: string) => () => void;
 }
 
-function _buildAdminQuickActions(ctx: ProfileContext) {
+export function _buildAdminQuickActions(ctx: ProfileContext) {
   return (
     <Pressable
       onPress={ctx.push('/admin')}
@@ -231,7 +213,7 @@ function _buildAdminQuickActions(ctx: ProfileContext) {
   );
 }
 
-function _buildWorkerQuickActions(ctx: ProfileContext) {
+export function _buildWorkerQuickActions(ctx: ProfileContext) {
   const profile = ctx.user.workerProfile;
   return (
     <View style={styles.quick}>
@@ -265,7 +247,7 @@ function _buildWorkerQuickActions(ctx: ProfileContext) {
   );
 }
 
-function _buildCustomerQuickActions(ctx: ProfileContext) {
+export function _buildCustomerQuickActions(ctx: ProfileContext) {
   return (
     <View style={[styles.row, styles.quick]}>
       <QuickActionButton
@@ -284,7 +266,7 @@ function _buildCustomerQuickActions(ctx: ProfileContext) {
   );
 }
 
-function _buildAccountSection(ctx: ProfileContext) {
+export function _buildAccountSection(ctx: ProfileContext) {
   return (
     <>
       <SectionHeader title="الحساب" keepRight />
@@ -303,7 +285,7 @@ function _buildAccountSection(ctx: ProfileContext) {
   );
 }
 
-function _buildPreferencesSection(ctx: ProfileContext, s: SettingsState) {
+export function _buildPreferencesSection(ctx: ProfileContext, s: SettingsState) {
   return (
     <>
       <SectionHeader title="التفضيلات" keepRight />
@@ -314,7 +296,7 @@ function _buildPreferencesSection(ctx: ProfileContext, s: SettingsState) {
   );
 }
 
-function _buildSupportSection(ctx: ProfileContext) {
+export function _buildSupportSection(ctx: ProfileContext) {
   return (
     <>
       <SectionHeader title="الدعم" keepRight />
@@ -335,7 +317,7 @@ function _buildSupportSection(ctx: ProfileContext) {
   );
 }
 
-function _buildAboutSection(ctx: ProfileContext) {
+export function _buildAboutSection(ctx: ProfileContext) {
   return (
     <>
       <SectionHeader title="حول التطبيق" keepRight />
@@ -351,71 +333,7 @@ function _buildAboutSection(ctx: ProfileContext) {
   );
 }
 
-/** The home screen's account tab: the guest's way to sign in, or the user's header, actions and menus. */
-export function UnifiedProfilePage() {
-  const theme = useTheme<AppThemeData>();
-  const container = useContainer();
-  const nav = useAppNavigation();
-  const auth = useWatch(authProvider);
-  const settings = useWatch(settingsProvider);
-  const actions = useProfileActions();
-  const rtl = useTextDirection() === 'rtl';
-  const user = auth.user;
-
-  if (user === null) {
-    return (
-      <>
-        {_buildGuestView(theme, () => void nav.push('/login'))}
-        {actions.element}
-      </>
-    );
-  }
-
-  const role = roleOf(user);
-  const ctx: ProfileContext = {
-    theme,
-    user,
-    actions,
-    container,
-    push: (name) => () => void nav.push(name),
-  };
-
-  return (
-    <View style={styles.fill} testID="home-page-account">
-      <ScrollView contentContainerStyle={styles.content} testID="profile-scroll">
-        {_buildProfileHeader(user, theme, rtl)}
-        {role === 'admin'
-          ? _buildAdminQuickActions(ctx)
-          : role === 'worker'
-            ? _buildWorkerQuickActions(ctx)
-            : _buildCustomerQuickActions(ctx)}
-        {_buildAccountSection(ctx)}
-        {_buildPreferencesSection(ctx, settings)}
-        {_buildSupportSection(ctx)}
-        {_buildAboutSection(ctx)}
-        <Button
-          mode="outlined"
-          icon={hiddenIcon('logout')}
-          onPress={() => void actions._handleLogout()}
-          textColor={profileColors.red}
-          style={[styles.logout, { borderColor: profileColors.red }]}
-          labelStyle={styles.logoutLabel}
-          testID="profile-logout"
-        >
-          تسجيل الخروج
-        </Button>
-        <Text style={[theme.fonts.bodySmall, styles.version, { color: theme.roles.muted }]}>
-          {'الإصدار ' + appVersion}
-        </Text>
-      </ScrollView>
-      {actions.element}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingBottom: 24 },
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   guestText: cairo('600'),
   header: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
@@ -469,7 +387,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   menuTexts: { flex: 1 },
-  logout: { marginHorizontal: 16, marginTop: 24 },
-  logoutLabel: cairo('700'),
-  version: { textAlign: 'center', marginTop: 12 },
 });

@@ -9,22 +9,22 @@ import {
   renderScreen,
   screenNavigationRef,
   setSignedIn,
-} from '../../jest/render_screen';
-import { describeWithServer, serverUrl } from '../../jest/test_server';
-import { registerFresh } from '../../jest/testing_accounts';
-import type { FreshAccount } from '../../jest/testing_accounts';
-import { config } from '../config';
-import { links } from '../platform/links';
-import { shareSheet } from '../platform/share';
-import { createContainer } from '../providers/container';
-import type { AppContainer } from '../providers/container';
-import { AuthState, authProvider } from '../providers/auth_provider';
-import { homeTabIndexProvider } from '../providers/home_tab_provider';
-import { settingsProvider } from '../providers/settings_provider';
-import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
-import { licensesLoadError } from '../widgets/licenses_page';
-import { snackBarColors } from '../widgets/snack_bar_host';
+} from '../../../jest/render_screen';
+import { describeWithServer, serverUrl } from '../../../jest/test_server';
+import { registerFresh } from '../../../jest/testing_accounts';
+import type { FreshAccount } from '../../../jest/testing_accounts';
+import { config } from '../../config';
+import { links } from '../../platform/links';
+import { shareSheet } from '../../platform/share';
+import { createContainer } from '../../providers/container';
+import type { AppContainer } from '../../providers/container';
+import { AuthState, authProvider } from '../../providers/auth_provider';
+import { homeTabIndexProvider } from '../../providers/home_tab_provider';
+import { settingsProvider } from '../../providers/settings_provider';
+import type { JsonMap } from '../../records';
+import { ApiService } from '../../services/api_service';
+import { licensesLoadError } from '../../widgets/licenses_page';
+import { snackBarColors } from '../../widgets/snack_bar_host';
 import { UnifiedProfilePage } from './unified_profile_page';
 
 async function openPage(user: JsonMap | null, container: AppContainer = createContainer()) {
@@ -251,7 +251,7 @@ describe('UnifiedProfilePage actions', () => {
       fireEvent.press(screen.getByTestId('about-licenses'));
     }
 
-    afterEach(() => jest.dontMock('../generated/licenses.json'));
+    afterEach(() => jest.dontMock('../../generated/licenses.json'));
 
     it('lists the installed packages, shows a licence text when tapped, and goes back step by step', async () => {
       const installed = path.dirname(require.resolve('react-native/package.json'));
@@ -294,7 +294,7 @@ describe('UnifiedProfilePage actions', () => {
     });
 
     it('says so in Arabic when the list cannot be loaded', async () => {
-      jest.doMock('../generated/licenses.json', () => {
+      jest.doMock('../../generated/licenses.json', () => {
         throw new Error('missing');
       });
       await openLicenses();
