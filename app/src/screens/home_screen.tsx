@@ -14,7 +14,7 @@ import { readText } from '../records';
 import { cairo } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useTextDirection } from '../theme/text_direction';
-import { Icon, MaterialIcon, hiddenIcon } from '../ui/icon';
+import { Icon, MaterialIcon } from '../ui/icon';
 import { ScreenContainer } from '../ui/screen_container';
 import { Tab, TabList } from '../ui/tab_list';
 import { BottomBannerAd } from '../widgets/banner_ad';
@@ -78,7 +78,7 @@ function NotificationBell(props: { color: string; onPress: () => void }) {
   return (
     <View>
       <Appbar.Action
-        icon={hiddenIcon('bell-outline')}
+        icon="bell-outline"
         color={props.color}
         onPress={props.onPress}
         accessibilityLabel={bellLabel(badge)}
@@ -99,12 +99,24 @@ function NotificationBell(props: { color: string; onPress: () => void }) {
   );
 }
 
+// Made once: Paper fades between icons whenever the icon it is given is a new one.
+function themeModeIcon(name: 'light-mode' | 'dark-mode') {
+  return function ThemeModeIcon(p: { size: number; color: string }) {
+    return (
+      <View testID={`home-theme-${name}`}>
+        <MaterialIcon name={name} size={p.size} color={p.color} />
+      </View>
+    );
+  };
+}
+const lightModeIcon = themeModeIcon('light-mode');
+const darkModeIcon = themeModeIcon('dark-mode');
+
 /** The bar above every tab: the tab's title, the theme switch, the bell and, on the account tab, settings. */
 function HomeAppBar(props: { title: string; onAccountTab: boolean }) {
   const theme = useTheme<AppThemeData>();
   const nav = useAppNavigation();
   const settings = useNotifier(settingsProvider);
-  const themeIcon = theme.dark ? 'light-mode' : 'dark-mode';
   const bar = theme.components.appBar;
   return (
     <Appbar.Header
@@ -115,11 +127,8 @@ function HomeAppBar(props: { title: string; onAccountTab: boolean }) {
     >
       <Appbar.Content title={props.title} titleStyle={[bar.titleStyle, styles.title]} testID="home-title" />
       <Appbar.Action
-        icon={() => (
-          <View testID={`home-theme-${themeIcon}`}>
-            <MaterialIcon name={themeIcon} size={24} color={bar.foregroundColor} />
-          </View>
-        )}
+        icon={theme.dark ? lightModeIcon : darkModeIcon}
+        color={bar.foregroundColor}
         onPress={() => void settings.toggleThemeMode()}
         accessibilityLabel={theme.dark ? 'الوضع الفاتح' : 'الوضع الداكن'}
         testID="home-theme"
@@ -127,7 +136,7 @@ function HomeAppBar(props: { title: string; onAccountTab: boolean }) {
       <NotificationBell color={bar.foregroundColor} onPress={() => void nav.push('/notifications')} />
       {props.onAccountTab ? (
         <Appbar.Action
-          icon={hiddenIcon('cog-outline')}
+          icon="cog-outline"
           color={bar.foregroundColor}
           onPress={() => void nav.push('/settings')}
           accessibilityLabel="الإعدادات"
@@ -244,7 +253,7 @@ export function HomeScreen() {
           {_buildPage(tab?.page)}
           {layout === 'worker' && _currentTabIndex === 2 ? (
             <FAB
-              icon={hiddenIcon('plus')}
+              icon="plus"
               label="إضافة خدمة"
               color={theme.roles.onPrimary}
               style={[styles.fab, { backgroundColor: theme.roles.primary }]}

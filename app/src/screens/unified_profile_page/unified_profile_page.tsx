@@ -7,7 +7,6 @@ import { settingsProvider } from '../../providers/settings_provider';
 import { cairo } from '../../theme/app_theme';
 import type { AppThemeData } from '../../theme/app_theme';
 import { useTextDirection } from '../../theme/text_direction';
-import { hiddenIcon } from '../../ui/icon';
 import { appVersion, profileColors, useProfileActions } from '../../widgets/profile_dialogs';
 
 import {
@@ -70,7 +69,7 @@ export function UnifiedProfilePage() {
         {_buildAboutSection(ctx)}
         <Button
           mode="outlined"
-          icon={hiddenIcon('logout')}
+          icon="logout"
           onPress={() => void actions._handleLogout()}
           textColor={profileColors.red}
           style={[styles.logout, { borderColor: profileColors.red }]}
