@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { ComponentProps, ComponentType } from 'react';
+import type { ColorValue, StyleProp, TextProps, TextStyle } from 'react-native';
 
 export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -10,48 +10,49 @@ export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 // be read besides the control's own name.
 const hidden = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
+type IconProps<Name> = {
+  name: Name;
+  size?: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+// What both glyph sets take of a glyph (their own props, read back, must fit it).
+type GlyphProps<Name> = {
+  name: Name;
+  size?: number;
+  color?: ColorValue;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  'aria-hidden'?: boolean;
+  importantForAccessibility?: TextProps['importantForAccessibility'];
+};
+
+/** A hidden, 24-point-by-default icon component drawn from one glyph set. */
+function hiddenIconOf<Name extends string>(Glyphs: ComponentType<GlyphProps<Name>>) {
+  return function SetIcon(props: IconProps<Name>) {
+    return (
+      <Glyphs
+        name={props.name}
+        size={props.size ?? 24}
+        color={props.color}
+        style={props.style}
+        testID={props.testID}
+        {...hidden}
+      />
+    );
+  };
+}
+
 /**
  * A decorative or in-control icon from Material Community Icons. An icon that means something on
  * its own belongs in a labelled control (`AppIconButton`) or next to a text.
  */
-export function Icon(props: {
-  name: CommunityIconName;
-  size?: number;
-  color: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}) {
-  return (
-    <MaterialCommunityIcons
-      name={props.name}
-      size={props.size ?? 24}
-      color={props.color}
-      style={props.style}
-      testID={props.testID}
-      {...hidden}
-    />
-  );
-}
+export const Icon = hiddenIconOf<CommunityIconName>(MaterialCommunityIcons);
 
 /** The same for the Material Icons set. */
-export function MaterialIcon(props: {
-  name: MaterialIconName;
-  size?: number;
-  color: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}) {
-  return (
-    <MaterialIcons
-      name={props.name}
-      size={props.size ?? 24}
-      color={props.color}
-      style={props.style}
-      testID={props.testID}
-      {...hidden}
-    />
-  );
-}
+export const MaterialIcon = hiddenIconOf<MaterialIconName>(MaterialIcons);
 
 /** A Paper icon source (`icon=` of Paper's buttons) that draws a hidden community icon. */
 export function hiddenIcon(name: CommunityIconName) {
