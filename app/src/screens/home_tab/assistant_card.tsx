@@ -9,6 +9,7 @@ import { rightToLeft } from '../../theme/bidi';
 import { useTextDirection } from '../../theme/text_direction';
 import { MaterialIcon } from '../../ui/icon';
 import { AppIconButton } from '../../ui/icon_button';
+import { homeCard } from './home_card';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -38,9 +39,9 @@ export function AssistantCard(props: { onSend: (text: string) => void }) {
   };
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.roles.surface }]} testID="home-assistant-card">
+    <View style={[homeCard.card, { backgroundColor: theme.roles.surface }]} testID="home-assistant-card">
       <View style={styles.row}>
-        <View style={[styles.iconCircle, { backgroundColor: withOpacity(AppColors.purple700, 0.12) }]}>
+        <View style={[homeCard.iconCircle, { backgroundColor: withOpacity(AppColors.purple700, 0.12) }]}>
           <MaterialIcon name="auto-awesome" size={22} color={AppColors.purple700} />
         </View>
         <View style={styles.flex}>
@@ -104,21 +105,6 @@ export function AssistantCard(props: { onSend: (text: string) => void }) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 16,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)',
-  },
-  iconCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginEnd: 12,
-  },
   promptRow: { marginTop: 12 },
   promptField: { flex: 1, height: 44 },
   promptOutline: { borderRadius: 22 },

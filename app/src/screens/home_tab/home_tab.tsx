@@ -17,6 +17,7 @@ import { AppInfoScreen } from '../app_info_screen';
 import { homeLayoutOf, selectHomeTab } from '../home_tabs';
 import { AssistantCard } from './assistant_card';
 import { CategoryBand } from './category_band';
+import { homeCard } from './home_card';
 import { HomeHeader } from './home_header';
 import { nearbyPlaceName, ownTradeId } from './home_tab_values';
 import { HomeSectionTitle, NearbySection, OwnTradeSection, TopRatedSection } from './worker_sections';
@@ -35,12 +36,12 @@ function HowToUseSection(props: { onTap: () => void }) {
   return (
     <Pressable
       onPress={props.onTap}
-      style={[styles.card, { backgroundColor: theme.roles.surface }]}
+      style={[homeCard.card, { backgroundColor: theme.roles.surface }]}
       accessibilityRole="button"
       testID="home-how-to-use"
     >
       <View style={styles.row}>
-        <View style={[styles.iconCircle, { backgroundColor: withOpacity(AppColors.blue, 0.12) }]}>
+        <View style={[homeCard.iconCircle, { backgroundColor: withOpacity(AppColors.blue, 0.12) }]}>
           <MaterialIcon name="help-outline" size={24} color={theme.roles.accent} />
         </View>
         <View style={styles.flex}>
@@ -116,21 +117,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   content: { paddingBottom: 0 },
-  card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 16,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.06)',
-  },
-  iconCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginEnd: 12,
-  },
   bottomSpace: { height: 16 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
