@@ -19,6 +19,7 @@ import { MaterialIcon, hiddenIcon } from '../ui/icon';
 import { AppIconButton } from '../ui/icon_button';
 import { ScreenContainer } from '../ui/screen_container';
 import { Spinner } from '../ui/spinner';
+import { DeleteDialogActions } from '../widgets/delete_dialog_actions';
 import { useMountedRef } from '../widgets/mounted_ref';
 import { StarRow } from '../widgets/review_widgets';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -143,21 +144,11 @@ function DeleteReviewDialog(props: { onClose: CloseDialog<boolean> }) {
           هل أنت متأكد من حذف هذا التقييم؟
         </Text>
       </AppDialog.Content>
-      <AppDialog.Actions>
-        <Button onPress={() => props.onClose(false)} labelStyle={styles.bold}>
-          إلغاء
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={theme.roles.errorContainer}
-          textColor={theme.roles.onErrorContainer}
-          onPress={() => props.onClose(true)}
-          labelStyle={styles.bold}
-          testID="my-review-confirm-delete"
-        >
-          حذف
-        </Button>
-      </AppDialog.Actions>
+      <DeleteDialogActions
+        onClose={props.onClose}
+        labelStyle={styles.bold}
+        confirmTestID="my-review-confirm-delete"
+      />
     </AppDialog>
   );
 }

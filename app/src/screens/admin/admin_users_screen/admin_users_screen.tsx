@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 import { readText } from '../../../records';
 import type { JsonMap } from '../../../records';
 import { cairo } from '../../../theme/app_theme';
@@ -10,6 +10,7 @@ import { AppDialog } from '../../../ui/app_dialog';
 import { ScreenContainer } from '../../../ui/screen_container';
 import { Spinner } from '../../../ui/spinner';
 import { AppTextField } from '../../../ui/text_field';
+import { DeleteDialogActions } from '../../../widgets/delete_dialog_actions';
 import { ScreenAppBar } from '../../../widgets/screen_app_bar';
 import { useSnackBar } from '../../../widgets/snack_bar_host';
 import { useDialogSlot } from '../admin_dialogs';
@@ -137,21 +138,11 @@ function DeleteUserDialog(props: { name: string; onClose: (confirmed?: boolean) 
           {'هل أنت متأكد من حذف المستخدم "' + props.name + '"؟\nهذا الإجراء لا يمكن التراجع عنه.'}
         </Text>
       </AppDialog.Content>
-      <AppDialog.Actions>
-        <Button onPress={() => props.onClose(false)} labelStyle={styles.buttonLabel}>
-          إلغاء
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={theme.roles.errorContainer}
-          textColor={theme.roles.onErrorContainer}
-          onPress={() => props.onClose(true)}
-          labelStyle={styles.buttonLabel}
-          testID="confirm-delete"
-        >
-          حذف
-        </Button>
-      </AppDialog.Actions>
+      <DeleteDialogActions
+        onClose={props.onClose}
+        labelStyle={styles.buttonLabel}
+        confirmTestID="confirm-delete"
+      />
     </AppDialog>
   );
 }
