@@ -81,6 +81,10 @@ export function ActivityLogScreen() {
         keyExtractor={(_, i) => String(i)}
         ItemSeparatorComponent={Divider}
         renderItem={({ item }) => <ActivityRow entry={item} />}
+        // No row takes the focus: the list itself does, so a keyboard can scroll a long log.
+        focusable
+        role="region"
+        aria-label="سجل النشاط"
         testID="activity-list"
       />
     );
