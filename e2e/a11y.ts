@@ -125,8 +125,34 @@ async function namelessControls(page: Page, scope: AuditScope): Promise<string[]
   }
 }
 
+/**
+ * Waits until the screen stops moving: a dialog or a message still fading in has a colour on its way,
+ * which axe would read as a contrast of neither the start nor the end. The animated values are the
+ * inline styles the app's animations write; one that never stops (a progress bar) waits no longer
+ * than the bound.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __drawnStyles?: string };
+        let drawn = '';
+        for (const el of document.querySelectorAll<HTMLElement>('[style]')) {
+          drawn += `${el.style.opacity}|${el.style.color}|${el.style.backgroundColor};`;
+        }
+        const still = w.__drawnStyles === drawn;
+        w.__drawnStyles = drawn;
+        return still;
+      },
+      undefined,
+      { polling: 150, timeout: 5000 },
+    )
+    .catch(() => undefined);
+}
+
 /** What axe-core and the accessibility tree find on the screen shown now; asserts nothing. */
 export async function auditScreen(page: Page, screen: string, scope: AuditScope = {}): Promise<ScreenAudit> {
+  await settled(page);
   return { screen, violations: await runAxe(page, scope), nameless: await namelessControls(page, scope) };
 }
 
