@@ -3,10 +3,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { io as connectSocket, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customerBody, TINY_PNG, workerBody } from './helpers.js';
+import { createScratchDatabase, dropScratchDatabase } from './scratch_database.js';
 import { startServer, stopServer, type ServerProcess } from './server_process.js';
 
 // Stops, freezes and starts again the PostgreSQL and Redis servers that `.ci/run` started for
@@ -134,14 +134,8 @@ describe.skipIf(!ready)('outages of PostgreSQL and Redis under two server proces
   }
 
   beforeAll(async () => {
-    const admin = new pg.Client({ connectionString: databaseServer });
-    await admin.connect();
-    await admin.query(`create database ${dbName}`);
-    await admin.end();
-    const url = new URL(databaseServer!);
-    url.pathname = `/${dbName}`;
     const env = {
-      DATABASE_URL: url.toString(),
+      DATABASE_URL: await createScratchDatabase(databaseServer!, dbName),
       REDIS_URL: redisUrl!,
       DATA_DIR: path.join(dir, 'data'),
       TRUST_PROXY: 'loopback',
@@ -167,10 +161,7 @@ describe.skipIf(!ready)('outages of PostgreSQL and Redis under two server proces
       startRedis();
     }
     await Promise.all([stopServer(a), stopServer(b)]);
-    const admin = new pg.Client({ connectionString: databaseServer });
-    await admin.connect();
-    await admin.query(`drop database if exists ${dbName} with (force)`);
-    await admin.end();
+    await dropScratchDatabase(databaseServer!, dbName);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
