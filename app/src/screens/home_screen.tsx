@@ -21,7 +21,7 @@ import { BottomBannerAd } from '../widgets/banner_ad';
 import { PushedPagesHost } from '../widgets/pushed_pages';
 import { useAddServiceDialog } from '../widgets/add_service_dialog';
 import { AdminLiveStatsPage } from './admin/admin_live_stats_page';
-import { AiAssistantScreen } from './ai_assistant_screen';
+import { AiAssistantScreen } from './ai_assistant/ai_assistant_screen';
 import { BrowseScreen } from './browse_screen';
 import { HomePage } from './home_tab/home_tab';
 import { FavoritesPage, MyReviewsPage, MyServicesPage } from './home_tab_pages';

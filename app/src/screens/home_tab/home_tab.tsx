@@ -12,7 +12,7 @@ import { useTextDirection } from '../../theme/text_direction';
 import { MaterialIcon } from '../../ui/icon';
 import { DisclaimerBanner } from '../../widgets/disclaimer_widget';
 import { usePushedPages } from '../../widgets/pushed_pages';
-import { AiAssistantScreen } from '../ai_assistant_screen';
+import { AiAssistantScreen } from '../ai_assistant/ai_assistant_screen';
 import { AppInfoScreen } from '../app_info_screen';
 import { homeLayoutOf, selectHomeTab } from '../home_tabs';
 import { AssistantCard } from './assistant_card';

@@ -7,16 +7,16 @@ import {
   renderScreen,
   screenNavigationRef,
   setSignedIn,
-} from '../../jest/render_screen';
-import type { ProxyAnswer } from '../../jest/render_screen';
-import { createContainer } from '../providers/container';
-import type { AppContainer } from '../providers/container';
-import { homeTabIndexProvider } from '../providers/home_tab_provider';
-import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
-import { describeWithServer, serverUrl } from '../../jest/test_server';
+} from '../../../jest/render_screen';
+import type { ProxyAnswer } from '../../../jest/render_screen';
+import { createContainer } from '../../providers/container';
+import type { AppContainer } from '../../providers/container';
+import { homeTabIndexProvider } from '../../providers/home_tab_provider';
+import type { JsonMap } from '../../records';
+import { ApiService } from '../../services/api_service';
+import { describeWithServer, serverUrl } from '../../../jest/test_server';
 import { AiAssistantScreen } from './ai_assistant_screen';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from '../home_screen';
 
 const plumber: JsonMap = {
   id: 'p-7',
