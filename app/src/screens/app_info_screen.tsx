@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { links } from '../platform/links';
 import { readText } from '../records';
 import type { JsonMap } from '../records';
-import { settingsApi } from '../services/settings_api';
+import { useAppSettings } from '../api/settings';
 import { AppColors, cairo, withOpacity } from '../theme/app_theme';
 import type { AppThemeData } from '../theme/app_theme';
 import { useToolkitTexts } from '../theme/toolkit_texts';
@@ -153,24 +153,11 @@ export function AppInfoScreen() {
   const texts = useToolkitTexts();
   const pages = usePushedPages();
   const snackBar = useSnackBar();
-  const [settings, setSettings] = useState<JsonMap | null>(null);
-  const [_isLoading, setIsLoading] = useState(true);
+  // A failed load leaves the defaults shown, and a pull-down tries again.
+  const query = useAppSettings();
+  const settings = query.data ?? null;
   const [refreshing, setRefreshing] = useState(false);
   const shown = useMountedRef();
-
-  const _loadSettings = useCallback(async () => {
-    try {
-      const answer = await settingsApi.appSettings();
-      if (shown.current) setSettings(answer);
-    } catch {
-      // Silent: the defaults stay, and a pull-down tries again.
-    }
-    if (shown.current) setIsLoading(false);
-  }, [shown]);
-
-  useEffect(() => {
-    void _loadSettings();
-  }, [_loadSettings]);
 
   const _openVideo = async () => {
     const address = readText(settings, 'tutorialVideoUrl');
@@ -192,7 +179,7 @@ export function AppInfoScreen() {
 
   const onRefresh = async () => {
     setRefreshing(true);
-    await _loadSettings();
+    await query.refetch();
     if (shown.current) setRefreshing(false);
   };
 
@@ -216,7 +203,7 @@ export function AppInfoScreen() {
         />
         {pages.isPushed ? <View style={styles.barBalance} /> : null}
       </Appbar.Header>
-      {_isLoading ? (
+      {query.isPending ? (
         <Spinner size="large" />
       ) : (
         <ScrollView
