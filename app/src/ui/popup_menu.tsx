@@ -9,7 +9,7 @@ import { useToolkitTexts } from '../theme/toolkit_texts';
 import { AppIconButton } from './icon_button';
 import type { AppIconButtonProps } from './icon_button';
 import { useModalLayer } from './use_modal_layer';
-import { moveFocusAmong, webKeyDown } from './web_keys';
+import { focusKeysAmong } from './web_keys';
 
 const MENU_WIDTH = 220;
 const EDGE = 8;
@@ -73,20 +73,10 @@ function MenuLayer(props: {
   const { width } = useWindowDimensions();
   const menu = useRef<View>(null);
   useModalLayer(menu, props.onDismiss);
-  const keys = webKeyDown((e) => {
-    const move =
-      e.key === 'ArrowDown'
-        ? 1
-        : e.key === 'ArrowUp'
-          ? -1
-          : e.key === 'Home'
-            ? 'first'
-            : e.key === 'End'
-              ? 'last'
-              : null;
-    if (move === null) return;
-    e.preventDefault();
-    moveFocusAmong(menu.current, 'menuitem', move);
+  const keys = focusKeysAmong(() => menu.current, 'menuitem', {
+    next: ['ArrowDown'],
+    previous: ['ArrowUp'],
+    ends: true,
   });
 
   const { place } = props;

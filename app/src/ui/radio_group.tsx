@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 import { useTextDirection } from '../theme/text_direction';
-import { moveFocusAmong, webKeyDown } from './web_keys';
+import { focusKeysAmong, rowKeys } from './web_keys';
 
 /** A set of choices of which one is chosen (the search's sort order); arrows move between them. */
 export function RadioGroup(props: {
@@ -15,14 +15,10 @@ export function RadioGroup(props: {
 }) {
   const group = useRef<View>(null);
   const rtl = useTextDirection() === 'rtl';
-  const keys = webKeyDown((e) => {
-    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
-    const back = rtl ? 'ArrowRight' : 'ArrowLeft';
-    const move =
-      e.key === 'ArrowDown' || e.key === forward ? 1 : e.key === 'ArrowUp' || e.key === back ? -1 : null;
-    if (move === null) return;
-    e.preventDefault();
-    moveFocusAmong(group.current, 'radio', move);
+  const row = rowKeys(rtl);
+  const keys = focusKeysAmong(() => group.current, 'radio', {
+    next: ['ArrowDown', row.next],
+    previous: ['ArrowUp', row.previous],
   });
   return (
     <View

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 import { useTextDirection } from '../theme/text_direction';
-import { moveFocusAmong, webKeyDown } from './web_keys';
+import { focusKeysAmong, rowKeys } from './web_keys';
 
 /**
  * A row of tabs (the bottom bar, the tabs under an app bar). In the browser the arrow keys move
@@ -19,22 +19,11 @@ export function TabList(props: {
 }) {
   const row = useRef<View>(null);
   const rtl = useTextDirection() === 'rtl';
-  const keys = webKeyDown((e) => {
-    const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
-    const back = rtl ? 'ArrowRight' : 'ArrowLeft';
-    const move =
-      e.key === forward
-        ? 1
-        : e.key === back
-          ? -1
-          : e.key === 'Home'
-            ? 'first'
-            : e.key === 'End'
-              ? 'last'
-              : null;
-    if (move === null) return;
-    e.preventDefault();
-    moveFocusAmong(row.current, 'tab', move);
+  const arrows = rowKeys(rtl);
+  const keys = focusKeysAmong(() => row.current, 'tab', {
+    next: [arrows.next],
+    previous: [arrows.previous],
+    ends: true,
   });
   return (
     <View

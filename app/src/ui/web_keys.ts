@@ -23,3 +23,37 @@ export function moveFocusAmong(container: unknown, role: string, delta: number |
   else next = (Math.max(0, at) + delta + items.length) % items.length;
   items[next]!.focus();
 }
+
+/** Which keys step the focus through a group's items: one way, the other, and to its two ends. */
+export interface FocusKeys {
+  next: readonly string[];
+  previous: readonly string[];
+  /** Home and End jump to the first and the last item. */
+  ends?: boolean;
+}
+
+/** The arrows along a row, in reading order: the forward arrow is the left one in right-to-left. */
+export function rowKeys(rtl: boolean): { next: string; previous: string } {
+  return rtl ? { next: 'ArrowLeft', previous: 'ArrowRight' } : { next: 'ArrowRight', previous: 'ArrowLeft' };
+}
+
+/**
+ * The keydown handler of a group whose items of `role` take the focus in turn by keys (roving focus);
+ * `container` is read at each key, so a ref's current view can be given through a function.
+ */
+export function focusKeysAmong(container: () => unknown, role: string, keys: FocusKeys): object {
+  return webKeyDown((e) => {
+    const move = keys.next.includes(e.key)
+      ? 1
+      : keys.previous.includes(e.key)
+        ? -1
+        : keys.ends && e.key === 'Home'
+          ? 'first'
+          : keys.ends && e.key === 'End'
+            ? 'last'
+            : null;
+    if (move === null) return;
+    e.preventDefault();
+    moveFocusAmong(container(), role, move);
+  });
+}
