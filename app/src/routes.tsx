@@ -30,7 +30,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { ChangePasswordScreen } from './screens/change_password_screen';
 import { EditProfileScreen } from './screens/edit_profile_screen';
 import { ForgotPasswordScreen } from './screens/forgot_password_screen';
-import { RegisterScreen } from './screens/register_screen';
+import { RegisterScreen } from './screens/register/register_screen';
 import { WorkerRegistrationScreen } from './screens/worker_registration/worker_registration_screen';
 import { WorkerDetailScreen } from './screens/worker_detail/worker_detail_screen';
 import { ActivityLogScreen } from './screens/activity_log_screen';

@@ -1,15 +1,15 @@
 // Under jest the android file part ({uri, name, type}) means nothing to Node's FormData.
-jest.mock('../platform/local_file', () => ({
+jest.mock('../../platform/local_file', () => ({
   appendFilePart: async (form: FormData, field: string, file: { uri: string }, name: string) => {
     const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
     form.append(field, new Blob([nodeFs.readFileSync(file.uri)], { type: 'application/octet-stream' }), name);
   },
 }));
-jest.mock('../platform/image_picker', () => ({
-  ...jest.requireActual('../platform/image_picker'),
+jest.mock('../../platform/image_picker', () => ({
+  ...jest.requireActual('../../platform/image_picker'),
   imagePicker: { pickImage: jest.fn(), pickMultipleImages: jest.fn() },
 }));
-jest.mock('../platform/device_position', () => ({
+jest.mock('../../platform/device_position', () => ({
   devicePosition: {
     isServiceEnabled: jest.fn(),
     checkPermission: jest.fn(),
@@ -25,16 +25,16 @@ import path from 'node:path';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { bigPhoto, realPickerAnswering, servedSize } from '../../jest/big_photo';
-import { flush, renderApp } from '../../jest/render_app';
-import { apiStub, describeWithServer, json, serverUrl } from '../../jest/test_server';
-import { navigationRef, rootNavigator } from '../navigation';
-import { devicePosition } from '../platform/device_position';
-import { imagePicker } from '../platform/image_picker';
-import { isJsonMap, payloadOf, readList, readText } from '../records';
-import type { JsonMap } from '../records';
-import { ApiService } from '../services/api_service';
-import { snackBarColors } from '../widgets/snack_bar_host';
+import { bigPhoto, realPickerAnswering, servedSize } from '../../../jest/big_photo';
+import { flush, renderApp } from '../../../jest/render_app';
+import { apiStub, describeWithServer, json, serverUrl } from '../../../jest/test_server';
+import { navigationRef, rootNavigator } from '../../navigation';
+import { devicePosition } from '../../platform/device_position';
+import { imagePicker } from '../../platform/image_picker';
+import { isJsonMap, payloadOf, readList, readText } from '../../records';
+import type { JsonMap } from '../../records';
+import { ApiService } from '../../services/api_service';
+import { snackBarColors } from '../../widgets/snack_bar_host';
 import { _groupedCategoryItems, _wholeNumber } from './register_screen';
 
 const picker = imagePicker as unknown as { pickImage: jest.Mock; pickMultipleImages: jest.Mock };
