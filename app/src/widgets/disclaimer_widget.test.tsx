@@ -136,7 +136,8 @@ describe('DisclaimerBanner', () => {
     for (let i = 0; i < 5; i++) await flush();
     expect(screen.getByText('معلومات التطبيق')).toBeOnTheScreen();
     // The information screen shows the notice only when it is switched on explicitly.
-    expect(screen.getByText('تنبيه هام')).toBeOnTheScreen();
+    // The page's settings arrive through the query client, which tells its watchers on a later turn.
+    expect(await screen.findByText('تنبيه هام')).toBeOnTheScreen();
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.queryByText('معلومات التطبيق')).toBeNull();
     fireEvent.press(screen.getByTestId('disclaimer-banner-close'));
